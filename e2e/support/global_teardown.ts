@@ -1,0 +1,3 @@
+export default async function globalTeardown() {
+  await (globalThis as { __velWebHost?: { close(): Promise<void> } }).__velWebHost?.close();
+}

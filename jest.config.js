@@ -1,0 +1,29 @@
+/** Unit tests: logic in Node (`*.test.ts`), views with the component test library (`*.test.tsx`). */
+const common = {
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,server,test}/**/*.test.ts'],
+      // Platform facilities resolve to their web build files, which need no native module.
+      moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+      moduleNameMapper: { ...common.moduleNameMapper, '^expo-constants$': '<rootDir>/test/support/expo_constants.ts' },
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/test/support/quiet_console.ts'],
+    },
+    {
+      ...common,
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@material/.*|jotai|date-fns))',
+      ],
+    },
+  ],
+};

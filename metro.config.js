@@ -1,0 +1,8 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// expo-sqlite's web build runs SQLite as WebAssembly.
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;

@@ -1,0 +1,18 @@
+// Adds up the Jest result files and prints the closing line "N passed, N failed".
+const fs = require('node:fs');
+
+const [failedSteps, ...files] = process.argv.slice(2).reverse();
+let passed = 0;
+let failed = 0;
+for (const file of files.reverse()) {
+  if (!fs.existsSync(file)) {
+    failed += 1;
+    continue;
+  }
+  const result = JSON.parse(fs.readFileSync(file, 'utf8'));
+  passed += result.numPassedTests;
+  failed += result.numFailedTests + (result.numRuntimeErrorTestSuites ?? 0);
+}
+if (passed + failed === 0) failed = 1;
+console.log(`${passed} passed, ${failed} failed`);
+if (Number(failedSteps) > 0 && failed === 0) console.log(`(${failedSteps} check step(s) failed)`);

@@ -1,0 +1,41 @@
+/**
+ * Faults a test can ask of the stand-in, per operation (or "*" for every operation):
+ * slow replies, HTTP errors, malformed bodies, silence, or a dropped connection.
+ */
+export type Fault =
+  | { readonly kind: 'slow'; readonly delayMs: number }
+  | { readonly kind: 'http'; readonly status: number; readonly body?: string; readonly contentType?: string }
+  | { readonly kind: 'body'; readonly body: string; readonly contentType?: string }
+  | { readonly kind: 'silent' }
+  | { readonly kind: 'drop' };
+
+export interface FaultRule {
+  readonly fault: Fault;
+  /** How many requests it applies to; absent means until cleared. */
+  remaining?: number;
+}
+
+export class FaultBook {
+  private readonly rules = new Map<string, FaultRule>();
+
+  set(operation: string, fault: Fault, times?: number): void {
+    this.rules.set(operation, { fault, remaining: times });
+  }
+
+  clear(operation?: string): void {
+    if (operation === undefined) this.rules.clear();
+    else this.rules.delete(operation);
+  }
+
+  /** The fault for this request, if any; counts down limited rules. */
+  take(operation: string): Fault | undefined {
+    const key = this.rules.has(operation) ? operation : this.rules.has('*') ? '*' : undefined;
+    if (key === undefined) return undefined;
+    const rule = this.rules.get(key)!;
+    if (rule.remaining !== undefined) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) this.rules.delete(key);
+    }
+    return rule.fault;
+  }
+}

@@ -1,0 +1,233 @@
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { AddressInfo, Socket } from 'node:net';
+
+import { Fault, FaultBook } from './faults';
+import { FormEntries, parseMultipart, parseUrlEncoded, readBody } from './http_kit';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { StandInState, createStandInState } from './state';
+
+/**
+ * A stand-in for the operator's work-order and asset-management servers, speaking their API
+ * with sample data. Tests and the demo drive it; it records every request it received.
+ */
+
+export interface ReceivedRequest {
+  readonly operation: string;
+  readonly method: string;
+  /** The path below "/api/" (or "/assets/"), decoded segment by segment. */
+  readonly segments: readonly string[];
+  readonly rawPath: string;
+  readonly form: FormEntries;
+  readonly at: number;
+}
+
+export interface Reply {
+  readonly status?: number;
+  /** Serialised as JSON unless `raw` is given. */
+  readonly body?: unknown;
+  readonly raw?: string;
+  readonly contentType?: string;
+}
+
+export interface RouteContext {
+  readonly segments: readonly string[];
+  readonly form: FormEntries;
+  readonly state: StandInState;
+}
+
+export type RouteHandler = (ctx: RouteContext) => Reply | Promise<Reply>;
+
+export class Router {
+  private readonly routes = new Map<string, RouteHandler>();
+
+  /** `operation` is the first path segment, e.g. "get_task"; the method is part of the key. */
+  on(method: 'GET' | 'POST', operation: string, handler: RouteHandler): void {
+    this.routes.set(`${method} ${operation}`, handler);
+  }
+
+  find(method: string, operation: string): RouteHandler | undefined {
+    return this.routes.get(`${method} ${operation}`);
+  }
+}
+
+/** The envelope every operation answers with. */
+export function envelope(data: unknown, message = 'Success', code = 200): Reply {
+  return { body: { status: code === 200, message, code, data } };
+}
+
+export function failure(message: string, code = 400): Reply {
+  return { body: { status: false, message, code, data: null } };
+}
+
+export interface StandInServer {
+  readonly port: number;
+  readonly origin: string;
+  readonly apiBaseUrl: string;
+  readonly assetBaseUrl: string;
+  readonly faults: FaultBook;
+  readonly received: ReceivedRequest[];
+  state: StandInState;
+  /** Forgets received requests and faults and restores the sample data. */
+  reset(): void;
+  /** Requests received for one operation, oldest first. */
+  requestsFor(operation: string): ReceivedRequest[];
+  close(): Promise<void>;
+}
+
+export interface StandInOptions {
+  readonly port?: number;
+  readonly host?: string;
+  /** Clock used for sample dates; tests pin it. */
+  readonly now?: () => Date;
+}
+
+export type RouteRegistrar = (router: Router) => void;
+
+const registrars: RouteRegistrar[] = [registerAuthRoutes];
+
+/** Later route modules add themselves here. */
+export function addRouteRegistrar(registrar: RouteRegistrar): void {
+  if (!registrars.includes(registrar)) registrars.push(registrar);
+}
+
+export async function startStandInServer(options: StandInOptions = {}): Promise<StandInServer> {
+  const router = new Router();
+  for (const register of registrars) register(router);
+  const now = options.now ?? (() => new Date());
+  const faults = new FaultBook();
+  const received: ReceivedRequest[] = [];
+  const sockets = new Set<Socket>();
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    if (url.pathname.startsWith('/__control/')) return control(url.pathname.slice('/__control/'.length), req, res);
+
+    const prefix = url.pathname.startsWith('/api/') ? '/api/' : url.pathname.startsWith('/assets/') ? '/assets/' : null;
+    if (!prefix)
+      return send(res, { status: 404, raw: '<html><body>Not Found</body></html>', contentType: 'text/html' });
+    const rawPath = url.pathname.slice(prefix.length);
+    const segments = rawPath
+      .split('/')
+      .filter((s) => s !== '')
+      .map((s) => decodeURIComponent(s));
+    const operation = (prefix === '/assets/' ? 'assets/' : '') + (segments[0] ?? '');
+    const body = await readBody(req);
+    const contentType = String(req.headers['content-type'] ?? '');
+    const form = contentType.startsWith('multipart/form-data')
+      ? parseMultipart(body, contentType)
+      : parseUrlEncoded(body.toString('utf8'));
+    received.push({
+      operation,
+      method: req.method ?? 'GET',
+      segments: segments.slice(1),
+      rawPath,
+      form,
+      at: Date.now(),
+    });
+
+    const fault = faults.take(operation);
+    if (fault && (await applyFault(fault, req, res))) return;
+    const handler = router.find(req.method ?? 'GET', operation);
+    if (!handler)
+      return send(res, { status: 404, raw: '<html><body>Not Found</body></html>', contentType: 'text/html' });
+    try {
+      send(res, await handler({ segments: segments.slice(1), form, state: server.state }));
+    } catch (error) {
+      send(res, { status: 500, raw: `<html><body>${String(error)}</body></html>`, contentType: 'text/html' });
+    }
+  };
+
+  const control = async (command: string, req: IncomingMessage, res: ServerResponse) => {
+    const text = (await readBody(req)).toString('utf8');
+    const input = text ? (JSON.parse(text) as { operation?: string; fault?: Fault; times?: number }) : {};
+    switch (command) {
+      case 'fault':
+        if (input.fault) faults.set(input.operation ?? '*', input.fault, input.times);
+        else faults.clear(input.operation);
+        return send(res, { body: { ok: true } });
+      case 'reset':
+        server.reset();
+        return send(res, { body: { ok: true } });
+      case 'received':
+        return send(res, { body: received });
+      case 'state':
+        return send(res, { body: server.state.snapshot() });
+      default:
+        return send(res, { status: 404, body: { ok: false } });
+    }
+  };
+
+  const http: Server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (!res.headersSent) send(res, { status: 500, raw: String(error), contentType: 'text/plain' });
+    });
+  });
+  http.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (http.address() as AddressInfo).port;
+  const origin = `http://127.0.0.1:${port}`;
+
+  const server: StandInServer = {
+    port,
+    origin,
+    apiBaseUrl: `${origin}/api/`,
+    assetBaseUrl: `${origin}/assets/`,
+    faults,
+    received,
+    state: createStandInState(now),
+    reset() {
+      received.length = 0;
+      faults.clear();
+      server.state = createStandInState(now);
+    },
+    requestsFor: (operation) => received.filter((r) => r.operation === operation),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        http.close(() => resolve());
+      }),
+  };
+  return server;
+}
+
+async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  switch (fault.kind) {
+    case 'slow':
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      return false;
+    case 'http':
+      send(res, {
+        status: fault.status,
+        raw: fault.body ?? `<html><body>Error ${fault.status}</body></html>`,
+        contentType: fault.contentType ?? 'text/html',
+      });
+      return true;
+    case 'body':
+      send(res, { raw: fault.body, contentType: fault.contentType ?? 'application/json' });
+      return true;
+    case 'silent':
+      // Accept the request and never answer; the socket is destroyed when the server closes.
+      return true;
+    case 'drop':
+      req.socket.destroy();
+      return true;
+  }
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const raw = reply.raw ?? JSON.stringify(reply.body ?? null);
+  res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
+  res.end(raw);
+}

@@ -1,0 +1,51 @@
+import { AuthRepository, AuthRepositoryImpl } from '../../data/repositories/auth_repository';
+import { USER_DATA_KEY, UserDto } from '../../data/models/user_dto';
+import { AppDatabase } from '../db/app_database';
+import { asJsonObject } from '../json/json_readers';
+import { DioClient } from '../network/dio_client';
+import { platformPushMessaging } from '../platform/push_messaging';
+import { PushMessaging } from '../platform/push_messaging_types';
+import { PreferencesStore } from '../preferences/preferences_store';
+import { OfflineSyncManager } from '../services/offline_sync_manager';
+import { overrideOnlyProvider, provider } from './provider_container';
+
+/**
+ * The shared services of the app. Start-up and the background job each build a container with
+ * ready values for the preferences store and the database; everything else is built here.
+ */
+
+export const sharedPreferencesProvider = overrideOnlyProvider<PreferencesStore>('sharedPreferencesProvider');
+
+export const appDatabaseProvider = overrideOnlyProvider<AppDatabase>('appDatabaseProvider');
+
+export const dioClientProvider = provider('dioClientProvider', function dioClient() {
+  return new DioClient();
+});
+
+/** The platform's push messaging; tests replace it with a stand-in. */
+export const pushMessagingProvider = provider<PushMessaging>('pushMessagingProvider', function pushMessaging() {
+  return platformPushMessaging;
+});
+
+/** The signed-in user, or null when none is stored or the stored text cannot be read. */
+export const currentUserProvider = provider('currentUserProvider', function currentUser(ref): UserDto | null {
+  const stored = ref.watch(sharedPreferencesProvider).getString(USER_DATA_KEY);
+  if (stored === null) return null;
+  try {
+    return UserDto.fromJson(asJsonObject(JSON.parse(stored), USER_DATA_KEY));
+  } catch {
+    return null;
+  }
+});
+
+export const authRepositoryProvider = provider('authRepositoryProvider', function authRepository(ref): AuthRepository {
+  return new AuthRepositoryImpl(
+    ref.watch(dioClientProvider),
+    ref.watch(sharedPreferencesProvider),
+    ref.read(pushMessagingProvider),
+  );
+});
+
+export const offlineSyncManagerProvider = provider('offlineSyncManagerProvider', function offlineSyncManager(ref) {
+  return new OfflineSyncManager(ref.watch(appDatabaseProvider));
+});

@@ -1,0 +1,110 @@
+import { createTestContainer } from '../../../test/support/test_container';
+import { USER_DATA_KEY } from '../../data/models/user_dto';
+import { createMemoryPreferences } from '../preferences/preferences_store';
+import {
+  appDatabaseProvider,
+  authRepositoryProvider,
+  currentUserProvider,
+  offlineSyncManagerProvider,
+  sharedPreferencesProvider,
+} from './injection';
+import { provider, Provider, ProviderContainer } from './provider_container';
+
+const afterTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('the provider container', () => {
+  it('fails with "not implemented" for the two services it was not given', () => {
+    const container = new ProviderContainer();
+    const dependent: Provider<unknown>[] = [
+      sharedPreferencesProvider,
+      appDatabaseProvider,
+      currentUserProvider,
+      authRepositoryProvider,
+      offlineSyncManagerProvider,
+    ];
+    for (const target of dependent) {
+      expect(() => container.read(target)).toThrow(/not implemented/);
+    }
+  });
+
+  it('gives the overridden values', () => {
+    const { container, preferences, database } = createTestContainer();
+    expect(container.read(sharedPreferencesProvider)).toBe(preferences);
+    expect(container.read(appDatabaseProvider)).toBe(database);
+  });
+
+  it('disposes an auto-disposed value once nothing listens, and builds a new one on the next read', async () => {
+    let built = 0;
+    let disposed = 0;
+    const counter = provider('counter', (ref) => {
+      built += 1;
+      ref.onDispose(() => (disposed += 1));
+      return { id: built };
+    });
+    const container = new ProviderContainer();
+    const first = container.read(counter);
+    expect(container.read(counter)).toBe(first); // same task: same value
+    await afterTask();
+    expect(disposed).toBe(1);
+    expect(container.read(counter)).not.toBe(first);
+
+    const stop = container.listen(counter);
+    const held = container.read(counter);
+    await afterTask();
+    expect(container.read(counter)).toBe(held);
+    stop();
+    await afterTask();
+    expect(container.exists(counter)).toBe(false);
+  });
+
+  it('keeps a kept-alive value for the life of the container', async () => {
+    const kept = provider('kept', () => ({}), { keepAlive: true });
+    const container = new ProviderContainer();
+    const value = container.read(kept);
+    await afterTask();
+    expect(container.read(kept)).toBe(value);
+  });
+
+  it('rebuilds watchers when a watched provider is invalidated', async () => {
+    let source = 1;
+    const base = provider('base', () => source);
+    const doubled = provider('doubled', (ref) => ref.watch(base) * 2);
+    const container = new ProviderContainer();
+    const seen: number[] = [];
+    container.listen(doubled, (v) => seen.push(v));
+    expect(container.read(doubled)).toBe(2);
+    source = 5;
+    container.invalidate(base);
+    expect(container.read(doubled)).toBe(10);
+    expect(seen).toEqual([10]);
+  });
+});
+
+describe('currentUserProvider', () => {
+  it.each([
+    ['missing', undefined, null],
+    ['an empty object', '{}', {}],
+    ['an array', '[]', null],
+    ['null', 'null', null],
+    ['text that is not JSON', 'not json', null],
+    ['a numeric user id', '{"user_id": 5}', null],
+    ['a user', '{"user_id": "7", "real_name": "Mira"}', { userId: '7', realName: 'Mira' }],
+  ])('with "user_data" %s', async (_case, stored, expected) => {
+    const preferences = createMemoryPreferences();
+    if (stored !== undefined) await preferences.setString(USER_DATA_KEY, stored);
+    const { container } = createTestContainer({ preferences });
+    expect(container.read(currentUserProvider)).toEqual(expected);
+  });
+
+  it('keeps the old user for watchers until it is invalidated', async () => {
+    const { container, preferences } = createTestContainer();
+    await preferences.setString(USER_DATA_KEY, '{"user_id":"1"}');
+    const seen: unknown[] = [];
+    container.listen(currentUserProvider, (u) => seen.push(u));
+    await preferences.setString(USER_DATA_KEY, '{"user_id":"2"}');
+    expect(container.read(currentUserProvider)).toEqual({ userId: '1' });
+    container.invalidate(currentUserProvider);
+    expect(container.read(currentUserProvider)).toEqual({ userId: '2' });
+    expect(seen).toEqual([{ userId: '2' }]);
+  });
+});

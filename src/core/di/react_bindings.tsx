@@ -1,0 +1,35 @@
+import { createContext, ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+
+import { Provider, ProviderContainer } from './provider_container';
+import { StateController } from './state_controller';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+export function ProviderScope({ container, children }: { container: ProviderContainer; children: ReactNode }) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): ProviderContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer must be used inside a ProviderScope');
+  return container;
+}
+
+/** Watches a provider: keeps it alive while the view is shown and re-renders on a new value. */
+export function useWatch<T>(target: Provider<T>): T {
+  const container = useContainer();
+  const subscribe = useCallback((onChange: () => void) => container.listen(target, onChange), [container, target]);
+  const read = useCallback(() => container.read(target), [container, target]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Watches a controller provider and its state; returns both. */
+export function useController<S, C extends StateController<S>>(target: Provider<C>): [C, S] {
+  const controller = useWatch(target);
+  const state = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.state,
+    () => controller.state,
+  );
+  return [controller, state];
+}

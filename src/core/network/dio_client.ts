@@ -1,0 +1,129 @@
+import { AxiosError, AxiosInstance, AxiosResponse, create as createAxios } from 'axios';
+
+import { appConfig } from '../config/app_config';
+import { HttpFailure, HttpFailureKind, HttpReply } from './http_failure';
+import { encodeFormBody, resolveRequestUrl } from './url_paths';
+
+export type FormFields = readonly (readonly [string, string | number | boolean | null | undefined])[];
+
+export interface DioClientOptions {
+  readonly baseUrl: string;
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+}
+
+/** The two requests the repositories make. Both resolve with the reply or reject with HttpFailure. */
+export interface HttpTransport {
+  get(path: string): Promise<HttpReply>;
+  postForm(path: string, fields: FormFields): Promise<HttpReply>;
+}
+
+const JSON_MEDIA_TYPE = /^application\/(?:[\w.+-]+\+)?json\b|^text\/json\b/i;
+
+/**
+ * The one HTTP client of the app: the work-order server's base URL, the time-outs, and reply
+ * decoding. No headers, authentication, interceptors or retries of its own.
+ */
+export class DioClient {
+  readonly http: HttpTransport;
+  readonly options: DioClientOptions;
+  private readonly axios: AxiosInstance;
+
+  constructor(options?: Partial<DioClientOptions>) {
+    this.options = {
+      baseUrl: options?.baseUrl ?? appConfig.apiBaseUrl,
+      connectTimeoutMs: options?.connectTimeoutMs ?? appConfig.connectTimeoutMs,
+      receiveTimeoutMs: options?.receiveTimeoutMs ?? appConfig.receiveTimeoutMs,
+    };
+    this.axios = createAxios({
+      // The receive time-out also bounds the connect phase: axios has one idle timer per request.
+      timeout: Math.max(this.options.connectTimeoutMs, this.options.receiveTimeoutMs),
+      maxRedirects: 5,
+      responseType: 'text',
+      transformResponse: [(body: unknown) => body],
+      validateStatus: () => true,
+    });
+    this.http = {
+      get: (path) => this.send(() => this.axios.get(this.url(path))),
+      postForm: (path, fields) =>
+        this.send(() =>
+          this.axios.post(this.url(path), encodeFormBody(fields), {
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          }),
+        ),
+    };
+  }
+
+  /** Sign-in's multipart POST to "login/". Failures reach the caller as HttpFailure. */
+  post(form: FormData): Promise<HttpReply> {
+    return this.send(() => this.axios.post(this.url('login/'), form));
+  }
+
+  private url(path: string): string {
+    return resolveRequestUrl(this.options.baseUrl, path);
+  }
+
+  private async send(request: () => Promise<AxiosResponse>): Promise<HttpReply> {
+    let response: AxiosResponse;
+    try {
+      response = await request();
+    } catch (failure) {
+      throw toHttpFailure(failure, this.options.receiveTimeoutMs);
+    }
+    const reply = decodeReply(response);
+    if (reply.status < 200 || reply.status > 299) {
+      throw new HttpFailure('bad response', `The request returned an invalid status code of ${reply.status}.`, reply);
+    }
+    return reply;
+  }
+}
+
+function decodeReply(response: AxiosResponse): HttpReply {
+  const contentType = String(response.headers?.['content-type'] ?? '');
+  const body = typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
+  if (!JSON_MEDIA_TYPE.test(contentType)) return { status: response.status, data: body, contentType };
+  if (body.trim() === '') return { status: response.status, data: null, contentType };
+  try {
+    return { status: response.status, data: JSON.parse(body), contentType };
+  } catch (failure) {
+    // A bad JSON body of a failed status is still a bad response; of a good one, a decode failure.
+    if (response.status < 200 || response.status > 299) return { status: response.status, data: body, contentType };
+    throw failure;
+  }
+}
+
+const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
+
+function toHttpFailure(failure: unknown, receiveTimeoutMs: number): HttpFailure {
+  if (!(failure instanceof AxiosError))
+    return new HttpFailure('unknown', 'An unexpected failure occurred.', undefined, failure);
+  const code = failure.code ?? '';
+  const cause = (failure.cause ?? undefined) as
+    (Error & { code?: string; syscall?: string; hostname?: string }) | undefined;
+  const osCode = cause?.code ?? code;
+  let kind: HttpFailureKind;
+  let description: string;
+  if (code === AxiosError.ERR_CANCELED) {
+    kind = 'request cancelled';
+    description = 'The request was cancelled.';
+  } else if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT || /timeout/i.test(failure.message)) {
+    const duringConnect = cause?.syscall === 'connect';
+    kind = duringConnect ? 'connection timeout' : 'receive timeout';
+    description = duringConnect
+      ? 'The request connection took longer than the connect time-out.'
+      : `The reply did not arrive within ${receiveTimeoutMs} ms.`;
+  } else if (CERTIFICATE_CODES.test(osCode)) {
+    kind = 'bad certificate';
+    description = `The server's certificate was not accepted (${osCode}).`;
+  } else if (osCode === 'ENOTFOUND' || osCode === 'EAI_AGAIN') {
+    kind = 'connection error';
+    description = `The connection errored: Failed host lookup: '${cause?.hostname ?? ''}' (${osCode})`;
+  } else if (code === AxiosError.ERR_NETWORK || /^E[A-Z]+/.test(osCode)) {
+    kind = 'connection error';
+    description = `The connection errored: ${cause?.message || failure.message || 'Network Error'}`;
+  } else {
+    kind = 'unknown';
+    description = failure.message || 'An unexpected failure occurred.';
+  }
+  return new HttpFailure(kind, description, undefined, undefined);
+}

@@ -1,0 +1,7 @@
+import { PushMessaging } from './push_messaging_types';
+
+/** The web build has no push messaging: no token, so sign-in sends the fallback token. */
+export const platformPushMessaging: PushMessaging = {
+  requestPermission: async () => 'unavailable',
+  getToken: async () => null,
+};
