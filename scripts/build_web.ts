@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 /** Builds the web export against a stand-in on 127.0.0.1:<apiPort>. Settings are baked in. */
 export function buildWeb(outDir: string, apiPort: number): void {
   const origin = `http://127.0.0.1:${apiPort}`;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,

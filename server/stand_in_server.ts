@@ -3,7 +3,7 @@ import { AddressInfo, Socket } from 'node:net';
 
 import { Fault, FaultBook } from './faults';
 import { FormEntries, parseMultipart, parseUrlEncoded, readBody } from './http_kit';
-import { registerAuthRoutes } from './routes/auth_routes';
+import { routeRegistrars } from './routes';
 import { StandInState, createStandInState } from './state';
 
 /**
@@ -83,16 +83,9 @@ export interface StandInOptions {
 
 export type RouteRegistrar = (router: Router) => void;
 
-const registrars: RouteRegistrar[] = [registerAuthRoutes];
-
-/** Later route modules add themselves here. */
-export function addRouteRegistrar(registrar: RouteRegistrar): void {
-  if (!registrars.includes(registrar)) registrars.push(registrar);
-}
-
 export async function startStandInServer(options: StandInOptions = {}): Promise<StandInServer> {
   const router = new Router();
-  for (const register of registrars) register(router);
+  for (const register of routeRegistrars) register(router);
   const now = options.now ?? (() => new Date());
   const faults = new FaultBook();
   const received: ReceivedRequest[] = [];
