@@ -74,3 +74,16 @@ export const strictListReplies: [string, ScriptedBody, string | RegExp][] = [
   ['an HTML page', { text: '<html>oops</html>' }, /^error SyntaxError/],
   ['HTTP 502 with a good envelope', { status: 502 }, /^error HttpFailure \[bad response\].*502/],
 ];
+
+/** One list operation in a table of requests and replies. */
+export interface ListOperationCase {
+  readonly name: string;
+  /** The stand-in's name for it, under which replies are scripted. */
+  readonly operation: string;
+  readonly call: () => Promise<ApiResult<readonly unknown[]>>;
+  /** The path below "/api/", or below "/assets/" for the asset-management server. */
+  readonly rawPath: string;
+  readonly fallback: string;
+  readonly method?: 'GET' | 'POST';
+  readonly form?: [string, string | null][];
+}

@@ -1,6 +1,7 @@
 import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
 import {
   expectOutcome,
+  ListOperationCase,
   onlyRequest,
   outcome,
   scriptReply,
@@ -9,7 +10,6 @@ import {
 } from '../../../test/support/stand_in_replies';
 import { createTestContainer } from '../../../test/support/test_container';
 import { activityRepositoryProvider, historyRepositoryProvider } from '../../core/di/injection';
-import { ApiResult } from '../../core/network/api_result';
 import { ActivityRepository } from './activity_repository';
 import { HistoryRepository } from './history_repository';
 
@@ -33,15 +33,7 @@ function loggedLines(): string[] {
   return jest.mocked(console.log).mock.calls.map((args) => args.join(' '));
 }
 
-interface Operation {
-  readonly name: string;
-  readonly operation: string;
-  readonly call: () => Promise<ApiResult<readonly unknown[]>>;
-  readonly rawPath: string;
-  readonly fallback: string;
-}
-
-const scheduleOperations: Operation[] = [
+const scheduleOperations: ListOperationCase[] = [
   {
     name: 'getSchedule',
     operation: 'get_schedule',
@@ -58,7 +50,7 @@ const scheduleOperations: Operation[] = [
   },
 ];
 
-const historyOperations: Operation[] = [
+const historyOperations: ListOperationCase[] = [
   {
     name: 'getMyHistory',
     operation: 'get_history',

@@ -1,6 +1,7 @@
 import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
 import {
   expectOutcome,
+  ListOperationCase,
   onlyRequest,
   outcome,
   scriptReply,
@@ -9,7 +10,6 @@ import {
 } from '../../../test/support/stand_in_replies';
 import { createTestContainer } from '../../../test/support/test_container';
 import { equipmentRepositoryProvider } from '../../core/di/injection';
-import { ApiResult } from '../../core/network/api_result';
 import { DioClient } from '../../core/network/dio_client';
 import { EquipmentRepository } from './equipment_repository';
 import { TicketLookups } from './ticket_lookups';
@@ -28,18 +28,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-interface ListOperation {
-  readonly name: string;
-  readonly operation: string;
-  readonly call: () => Promise<ApiResult<readonly unknown[]>>;
-  readonly method: 'GET' | 'POST';
-  /** The path below "/api/", or below "/assets/" for the asset-management server. */
-  readonly rawPath: string;
-  readonly form?: [string, string | null][];
-  readonly fallback: string;
-}
-
-const listOperations: ListOperation[] = [
+const listOperations: ListOperationCase[] = [
   {
     name: 'getSubType',
     operation: 'get_sub_type',
@@ -56,7 +45,6 @@ const listOperations: ListOperation[] = [
     name: 'getListOfPJT',
     operation: 'find_technician',
     call: () => lookups.getListOfPJT(101),
-    method: 'GET',
     rawPath: 'find_technician/PJT/101',
     fallback: 'Failed to get PJT list',
   },
@@ -64,7 +52,6 @@ const listOperations: ListOperation[] = [
     name: 'getListOfPIC',
     operation: 'find_approval_pjt_mgr',
     call: () => lookups.getListOfPIC(101),
-    method: 'GET',
     rawPath: 'find_approval_pjt_mgr/101',
     fallback: 'Failed to get PIC list',
   },
@@ -72,7 +59,6 @@ const listOperations: ListOperation[] = [
     name: 'getSystemByLocation',
     operation: 'assets/velFindLocation',
     call: () => lookups.getSystemByLocation(1),
-    method: 'GET',
     rawPath: 'velFindLocation/1',
     fallback: 'Failed to get system location',
   },
@@ -80,7 +66,6 @@ const listOperations: ListOperation[] = [
     name: 'getOtherSystem',
     operation: 'assets/velFindSystem',
     call: () => lookups.getOtherSystem(),
-    method: 'GET',
     rawPath: 'velFindSystem/KRVOTH00',
     fallback: 'Failed to get other system',
   },
@@ -88,7 +73,6 @@ const listOperations: ListOperation[] = [
     name: 'getSubCategory',
     operation: 'get_sub_category',
     call: () => equipment.getSubCategory(2),
-    method: 'GET',
     rawPath: 'get_sub_category/2',
     fallback: 'Failed to get subcategories',
   },
@@ -98,7 +82,7 @@ describe.each(listOperations)('$name', (op) => {
   it('sends exactly its request and reads the sample rows', async () => {
     const result = await op.call();
     const request = onlyRequest(server);
-    expect([request.method, request.rawPath]).toEqual([op.method, op.rawPath]);
+    expect([request.method, request.rawPath]).toEqual([op.method ?? 'GET', op.rawPath]);
     expect(request.form).toEqual(op.form ?? []);
     expect(result.isSuccess() && result.data.length).toBeGreaterThan(0);
   });

@@ -3,6 +3,7 @@ import { startStandInServer, StandInServer } from '../../../server/stand_in_serv
 import { area } from '../../../server/state';
 import {
   expectOutcome,
+  ListOperationCase,
   onlyRequest,
   outcome,
   scriptReply,
@@ -12,7 +13,6 @@ import {
 } from '../../../test/support/stand_in_replies';
 import { createTestContainer } from '../../../test/support/test_container';
 import { sapTicketRepositoryProvider } from '../../core/di/injection';
-import { ApiResult } from '../../core/network/api_result';
 import { EMPTY_RESPONSE, SapForm, SapTicketRepository } from './sap_ticket_repository';
 
 let server: StandInServer;
@@ -25,13 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const lookups: {
-  name: string;
-  operation: string;
-  call: () => Promise<ApiResult<readonly unknown[]>>;
-  rawPath: string;
-  fallback: string;
-}[] = [
+const lookups: ListOperationCase[] = [
   {
     name: 'getFindEquipmentSAP',
     operation: 'sap_find_equipment',
