@@ -1,5 +1,17 @@
 import { RouteRegistrar } from '../stand_in_server';
+import { registerAssetRoutes } from './asset_routes';
 import { registerAuthRoutes } from './auth_routes';
+import { registerHistoryRoutes } from './history_routes';
+import { registerLookupRoutes } from './lookup_routes';
+import { registerSapRoutes } from './sap_routes';
+import { registerScheduleRoutes } from './schedule_routes';
 
 /** Every area of the stand-in's API. Each area module registers its own operations. */
-export const routeRegistrars: readonly RouteRegistrar[] = [registerAuthRoutes];
+export const routeRegistrars: readonly RouteRegistrar[] = [
+  registerAuthRoutes,
+  registerScheduleRoutes,
+  registerHistoryRoutes,
+  registerLookupRoutes,
+  registerAssetRoutes,
+  registerSapRoutes,
+];
