@@ -3,6 +3,7 @@ import { AuthRepository, AuthRepositoryImpl } from '../../data/repositories/auth
 import { EquipmentRepository } from '../../data/repositories/equipment_repository';
 import { HistoryRepository } from '../../data/repositories/history_repository';
 import { SapTicketRepository } from '../../data/repositories/sap_ticket_repository';
+import { TicketRepository } from '../../data/repositories/ticket_repository';
 import { USER_DATA_KEY, UserDto } from '../../data/models/user_dto';
 import { AppDatabase } from '../db/app_database';
 import { asJsonObject } from '../json/json_readers';
@@ -69,6 +70,11 @@ export const equipmentRepositoryProvider = provider('equipmentRepositoryProvider
 
 export const sapTicketRepositoryProvider = provider('sapTicketRepositoryProvider', function sapTicketRepository(ref) {
   return new SapTicketRepository(ref.read(dioClientProvider));
+});
+
+/** Work orders and the creation lookups. Reads the client, so a lone read gets a client of its own. */
+export const ticketRepositoryProvider = provider('ticketRepositoryProvider', function ticketRepository(ref) {
+  return new TicketRepository(ref.read(dioClientProvider));
 });
 
 export const offlineSyncManagerProvider = provider('offlineSyncManagerProvider', function offlineSyncManager(ref) {
