@@ -8,9 +8,14 @@ import { USER_DATA_KEY, UserDto } from '../../data/models/user_dto';
 import { AppDatabase } from '../db/app_database';
 import { asJsonObject } from '../json/json_readers';
 import { DioClient } from '../network/dio_client';
+import { platformJpegCompressor } from '../platform/jpeg_compressor';
+import { JpegCompressor } from '../platform/jpeg_compressor_types';
+import { platformLocalNotifications } from '../platform/local_notifications';
+import { LocalNotifications } from '../platform/local_notifications_types';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { PushMessaging } from '../platform/push_messaging_types';
 import { PreferencesStore } from '../preferences/preferences_store';
+import { NotificationService } from '../services/notification_service';
 import { OfflineSyncManager } from '../services/offline_sync_manager';
 import { overrideOnlyProvider, provider } from './provider_container';
 
@@ -74,4 +79,21 @@ export const ticketRepositoryProvider = provider('ticketRepositoryProvider', fun
 
 export const offlineSyncManagerProvider = provider('offlineSyncManagerProvider', function offlineSyncManager(ref) {
   return new OfflineSyncManager(ref.watch(appDatabaseProvider));
+});
+
+/** The platform's local notifications; Node tests replace it with a recording stand-in. */
+export const localNotificationsProvider = provider<LocalNotifications>(
+  'localNotificationsProvider',
+  function localNotifications() {
+    return platformLocalNotifications;
+  },
+);
+
+export const notificationServiceProvider = provider('notificationServiceProvider', function notificationService(ref) {
+  return new NotificationService(ref.read(localNotificationsProvider));
+});
+
+/** The platform's JPEG compressor, handed to `ImageCompressor.compressToBase64`; tests replace it. */
+export const jpegCompressorProvider = provider<JpegCompressor>('jpegCompressorProvider', function jpegCompressor() {
+  return platformJpegCompressor;
 });

@@ -1,0 +1,238 @@
+import { TICKET_AREA } from '../../../server/routes/ticket_routes';
+import { RawTicket, TicketArea } from '../../../server/data/tickets';
+import { sampleUsers } from '../../../server/data/users';
+import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
+import { area } from '../../../server/state';
+import { recordingLocalNotifications } from '../../../test/support/recording_notifications';
+import { standInClient } from '../../../test/support/stand_in_replies';
+import { openTestDatabase } from '../../../test/support/test_container';
+import { TaskItemDto } from '../../data/models/task_item_dto';
+import { USER_DATA_KEY } from '../../data/models/user_dto';
+import { dioClientProvider, localNotificationsProvider } from '../di/injection';
+import { overrideWithValue } from '../di/provider_container';
+import { createMemoryPreferences, PreferencesStore } from '../preferences/preferences_store';
+import {
+  AUTO_SYNC_NOTIFICATION_ID,
+  callbackDispatcher,
+  runBackgroundSync,
+  SyncJobEnvironment,
+} from './background_sync_worker';
+import { OfflineSyncManager } from './offline_sync_manager';
+
+// Tickets of sample user 101 on the stand-in: taken plain ones, taken SAP ones, completed ones.
+const PLAIN_A = '5010';
+const PLAIN_B = '5014';
+const SAP_ORDER_AND_NOTIFICATION = '5002'; // AUFNR and QMNUM
+const SAP_ORDER = '5006'; // AUFNR only
+const COMPLETED_3 = '5011';
+const COMPLETED_4 = '5012';
+
+const task = (name: string, status = 'GOOD') =>
+  TaskItemDto.create({ taskName: name, status, date: '2026-12-21 09:00:00', vornr: '0010' });
+
+describe('the background upload job against the stand-in server', () => {
+  let server: StandInServer;
+  let dir: string;
+  let appStore: OfflineSyncManager;
+  let closeApp: () => Promise<void>;
+  let notifications: ReturnType<typeof recordingLocalNotifications>;
+  let preferences: PreferencesStore;
+  let opened: number;
+
+  beforeAll(async () => {
+    server = await startStandInServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    server.reset();
+    const app = openTestDatabase();
+    dir = app.dir;
+    appStore = new OfflineSyncManager(app.database);
+    closeApp = () => app.database.close();
+    notifications = recordingLocalNotifications();
+    preferences = createMemoryPreferences();
+    await preferences.setString(USER_DATA_KEY, JSON.stringify(sampleUsers[0].user));
+    opened = 0;
+  });
+  afterEach(() => closeApp());
+
+  const tickets = () => area<TicketArea>(server.state, TICKET_AREA);
+  const ticket = (id: string) => tickets().tickets.find((t) => String(t.task_id) === id) as RawTicket;
+  const uploaded = (id: string) => tickets().uploads[id]?.taskList;
+
+  /** The job's own preferences, connection to the same database file and HTTP client. */
+  function environment(overrides: Partial<SyncJobEnvironment> = {}): SyncJobEnvironment {
+    return {
+      openPreferences: async () => preferences,
+      openDatabase: async () => {
+        opened += 1;
+        return openTestDatabase(dir).database;
+      },
+      overrides: [
+        overrideWithValue(localNotificationsProvider, notifications),
+        overrideWithValue(dioClientProvider, standInClient(server, 300)),
+      ],
+      ...overrides,
+    };
+  }
+  const run = (overrides?: Partial<SyncJobEnvironment>) => runBackgroundSync('syncTasksTask', environment(overrides));
+
+  it('ignores any other task name and touches nothing', async () => {
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    expect(await runBackgroundSync('someOtherTask', environment())).toBe(true);
+    expect(opened).toBe(0);
+    expect(server.received).toEqual([]);
+  });
+
+  it.each([
+    ['no stored user', null],
+    ['a stored user without an id', JSON.stringify({ real_name: 'Someone' })],
+    ['a stored user that cannot be read', '{not json'],
+  ])('with %s, succeeds and keeps every row', async (_case, stored) => {
+    preferences = createMemoryPreferences();
+    if (stored !== null) await preferences.setString(USER_DATA_KEY, stored);
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    expect(await run()).toBe(true);
+    expect(server.received).toEqual([]);
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([PLAIN_A]);
+  });
+
+  it('uploads one ticket after another, keeps a failed one and announces the count once', async () => {
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one'), task('two', 'NOT GOOD')]);
+    await appStore.saveOfflineTasks(PLAIN_B, [task('three')]);
+    await appStore.saveOfflineTasks(SAP_ORDER, [task('four')]);
+    server.faults.set('update_task', { kind: 'http', status: 500 }, 1);
+
+    expect(await run()).toBe(true);
+
+    // Each ticket is read, then uploaded, before the next one is touched.
+    const order = server.received.map((r) => `${r.operation} ${r.form.find(([k]) => k === 'task_id')?.[1]}`);
+    expect(order).toEqual([
+      `get_task_detail ${PLAIN_A}`,
+      `update_task ${PLAIN_A}`,
+      `get_task_detail ${PLAIN_B}`,
+      `update_task ${PLAIN_B}`,
+      `get_task_detail ${SAP_ORDER}`,
+      `update_task ${SAP_ORDER}`,
+    ]);
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([PLAIN_A]);
+    expect(uploaded(PLAIN_B)).toEqual([
+      {
+        task_name: 'three',
+        status: 'GOOD',
+        date: '2026-12-21 09:00:00',
+        type: 'TL01',
+        note_tl: 'TL01',
+        notes: '',
+        photo: '',
+        encode_photo: false,
+      },
+    ]);
+    expect(server.requestsFor('update_task')[1].form.find(([k]) => k === 'user_id')).toEqual(['user_id', '101']);
+    expect(notifications.posted).toEqual([
+      expect.objectContaining({
+        id: AUTO_SYNC_NOTIFICATION_ID,
+        title: 'Auto-Sync Completed',
+        body: '2 work orders successfully synced in the background!',
+        channel: expect.objectContaining({ id: 'high_importance_channel' }),
+      }),
+    ]);
+  });
+
+  it('posts nothing and still succeeds when every upload fails', async () => {
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    await appStore.saveOfflineTasks(PLAIN_B, [task('two')]);
+    server.faults.set('update_task', { kind: 'body', body: '{"status": tru' });
+    expect(await run()).toBe(true);
+    expect(notifications.posted).toEqual([]);
+    expect((await appStore.getPendingSyncTaskIds()).sort()).toEqual([PLAIN_A, PLAIN_B]);
+  });
+
+  it.each([
+    ['an SAP order with a notification', SAP_ORDER_AND_NOTIFICATION, () => {}, 'sap'],
+    ['an SAP order', SAP_ORDER, () => {}, 'sap'],
+    ['an SAP notification alone', PLAIN_A, () => Object.assign(ticket(PLAIN_A), { QMNUM: '10009999' }), 'sap'],
+    ['task type "2" without SAP numbers', PLAIN_A, () => Object.assign(ticket(PLAIN_A), { task_type: '2' }), 'sap'],
+    ['empty SAP numbers', PLAIN_A, () => Object.assign(ticket(PLAIN_A), { AUFNR: '', QMNUM: '' }), 'plain'],
+    ['a plain ticket', PLAIN_A, () => {}, 'plain'],
+  ])('chooses the upload shape from the ticket on the server: %s', async (_case, id, arrange, shape) => {
+    arrange();
+    await appStore.saveOfflineTasks(id, [task('one')]);
+    expect(await run()).toBe(true);
+    const [record] = (uploaded(id) ?? []) as Record<string, unknown>[];
+    expect(Object.keys(record)).toEqual(
+      shape === 'sap'
+        ? ['VORNR', 'task_name', 'status', 'date', 'type', 'FLAG', 'STEUS', 'LTXA1', 'notes', 'photo', 'encode_photo']
+        : ['task_name', 'status', 'date', 'type', 'note_tl', 'notes', 'photo', 'encode_photo'],
+    );
+  });
+
+  it.each([
+    ['the detail read fails', SAP_ORDER, () => server.faults.set('get_task_detail', { kind: 'http', status: 500 }, 1)],
+    ['the detail times out', SAP_ORDER, () => server.faults.set('get_task_detail', { kind: 'silent' }, 1)],
+    ['the server does not know the ticket', 'UNKNOWN-1', () => {}],
+    ['the ticket is completed ("3")', COMPLETED_3, () => {}],
+    ['the ticket is completed ("4")', COMPLETED_4, () => {}],
+  ])('keeps the row and uploads nothing for it when %s', async (_case, id, arrange) => {
+    arrange();
+    await appStore.saveOfflineTasks(id, [task('kept')]);
+    await appStore.saveOfflineTasks(PLAIN_B, [task('sent')]);
+    expect(await run()).toBe(true);
+    expect(server.requestsFor('update_task').map((r) => r.form.find(([k]) => k === 'task_id')?.[1])).toEqual([PLAIN_B]);
+    expect(await appStore.getOfflineTasks(id)).toEqual([task('kept')]);
+    expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
+  });
+
+  it('skips rows whose checklist is empty or unreadable, run after run', async () => {
+    await appStore.saveOfflineTasks(PLAIN_A, []);
+    const database = openTestDatabase(dir).database;
+    await database.upsertOfflineCache({ id: PLAIN_B, type: 'TICKET', status: 'PENDING', payload: '{"oops"' });
+    await database.close();
+    for (let n = 0; n < 2; n += 1) expect(await run()).toBe(true);
+    expect(server.received).toEqual([]);
+    expect((await appStore.getPendingSyncTaskIds()).sort()).toEqual([PLAIN_A, PLAIN_B]);
+    expect(notifications.posted).toEqual([]);
+  });
+
+  it('keeps an edit that the app saved while the upload was on its way', async () => {
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    server.faults.set('update_task', { kind: 'slow', delayMs: 100 }, 1);
+    const job = run();
+    while (server.requestsFor('update_task').length === 0) await new Promise((r) => setTimeout(r, 5));
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one', 'NOT GOOD')]);
+    expect(await job).toBe(true);
+    expect(uploaded(PLAIN_A)?.[0]).toMatchObject({ status: 'GOOD' });
+    expect(await appStore.getOfflineTasks(PLAIN_A)).toEqual([task('one', 'NOT GOOD')]);
+    // The next run sends the newer edit and clears the row.
+    expect(await run()).toBe(true);
+    expect(uploaded(PLAIN_A)?.[0]).toMatchObject({ status: 'NOT GOOD' });
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
+  });
+
+  it.each([
+    ['the preferences cannot be opened', { openPreferences: () => Promise.reject(new Error('disk full')) }],
+    ['the database cannot be opened', { openDatabase: () => Promise.reject(new Error('locked')) }],
+  ])('reports failure when %s', async (_case, broken) => {
+    expect(await run(broken)).toBe(false);
+  });
+
+  it('reports failure when the notification cannot be posted, keeping the uploads done', async () => {
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    notifications = recordingLocalNotifications(new Error('notifications disabled'));
+    expect(await run()).toBe(false);
+    expect(uploaded(PLAIN_A)).toHaveLength(1);
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
+  });
+
+  it('is installed by the entry point and run by the scheduler with the task name', async () => {
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    let installed: ((name: string, input: null) => Promise<boolean>) | undefined;
+    callbackDispatcher(
+      { executeTask: (handler) => void (installed = handler), registerPeriodicTask: async () => {} },
+      environment(),
+    );
+    expect(await installed?.('syncTasksTask', null)).toBe(true);
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
+  });
+});

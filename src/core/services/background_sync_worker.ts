@@ -1,0 +1,155 @@
+import { buildTaskPayload } from '../../data/models/task_payload';
+import { TicketDto } from '../../data/models/ticket_dto';
+import { READ_TICKET, TicketRepository } from '../../data/repositories/ticket_repository';
+import type { AppDatabase } from '../db/app_database';
+import {
+  appDatabaseProvider,
+  currentUserProvider,
+  notificationServiceProvider,
+  offlineSyncManagerProvider,
+  sharedPreferencesProvider,
+  ticketRepositoryProvider,
+} from '../di/injection';
+import { Override, overrideWithValue, ProviderContainer } from '../di/provider_container';
+import { debugLog } from '../logging/debug_log';
+import { platformPeriodicWork } from '../platform/periodic_work';
+import { PeriodicTaskHandler, PeriodicWorkScheduler } from '../platform/periodic_work_types';
+import type { PreferencesStore } from '../preferences/preferences_store';
+import { OfflineSyncManager } from './offline_sync_manager';
+import { withTicketUploadLock } from './ticket_upload_lock';
+
+export const SYNC_TASK_NAME = 'syncTasksTask';
+export const AUTO_SYNC_NOTIFICATION_ID = 9999;
+export const AUTO_SYNC_TITLE = 'Auto-Sync Completed';
+
+export function autoSyncBody(count: number): string {
+  return `${count} work orders successfully synced in the background!`;
+}
+
+/** Ticket status codes of a completed work order: nothing may be uploaded over it. */
+const COMPLETED_STATUSES: readonly string[] = ['3', '4'];
+
+/** Where a run gets its stores. Each run opens its own, as a context the system starts must. */
+export interface SyncJobEnvironment {
+  openPreferences(): Promise<PreferencesStore>;
+  openDatabase(): Promise<AppDatabase>;
+  /** Further providers replaced in the run's container (tests point the HTTP client elsewhere). */
+  readonly overrides?: readonly Override[];
+}
+
+/** An SAP-linked ticket is uploaded in the SAP shape. */
+function isSapTicket(ticket: TicketDto): boolean {
+  return Boolean(ticket.aufnr) || Boolean(ticket.qmnum) || ticket.taskType === '2';
+}
+
+/**
+ * Uploads one ticket's stored checklist; tells whether the server accepted it. The row is read
+ * here, under the ticket's upload lock, so it is the newest list when the upload starts.
+ */
+async function uploadStoredChecklist(
+  taskId: string,
+  userId: string,
+  store: OfflineSyncManager,
+  tickets: TicketRepository,
+): Promise<boolean> {
+  const tasks = await store.getOfflineTasks(taskId);
+  if (!tasks || tasks.length === 0) return false;
+
+  // The detail decides the upload shape and tells whether the ticket is already closed.
+  // Without it the shape would be a guess, so the checklist waits for the next run.
+  const detail = await tickets.getTaskDetail(taskId, READ_TICKET, userId);
+  if (!detail.isSuccess()) {
+    debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
+    return false;
+  }
+  if (COMPLETED_STATUSES.includes(detail.data.status ?? '')) {
+    debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server, kept locally`);
+    return false;
+  }
+  const sapShape = isSapTicket(detail.data);
+  const result = await tickets.updateTask(
+    taskId,
+    tasks.map((task) => buildTaskPayload(task, sapShape)),
+    userId,
+  );
+  if (!result.isSuccess()) {
+    debugLog('❌', 'backgroundSync', `${taskId}: upload failed, kept for the next run`);
+    return false;
+  }
+  // An edit saved while the upload was on its way is newer than what the server got: keep it.
+  const cleared = await store.clearOfflineTasksIfUnchanged(taskId, tasks);
+  debugLog('✅', 'backgroundSync', `${taskId}: uploaded${cleared ? '' : ', a newer edit stays pending'}`);
+  return true;
+}
+
+/**
+ * One run of the background upload: every pending checklist, one ticket after another. Tells
+ * the scheduler whether the run succeeded; a ticket that could not be uploaded is not a failure
+ * of the run, it simply stays pending for the next one.
+ */
+export async function runBackgroundSync(taskName: string, environment: SyncJobEnvironment): Promise<boolean> {
+  if (taskName !== SYNC_TASK_NAME) return true;
+  let database: AppDatabase | null = null;
+  let container: ProviderContainer | null = null;
+  try {
+    const preferences = await environment.openPreferences();
+    database = await environment.openDatabase();
+    container = new ProviderContainer([
+      overrideWithValue(sharedPreferencesProvider, preferences),
+      overrideWithValue(appDatabaseProvider, database),
+      ...(environment.overrides ?? []),
+    ]);
+    const userId = container.read(currentUserProvider)?.userId;
+    if (!userId) return true;
+
+    const store = container.read(offlineSyncManagerProvider);
+    const tickets = container.read(ticketRepositoryProvider);
+    const pendingIds = await store.getPendingSyncTaskIds();
+    let uploaded = 0;
+    for (const taskId of pendingIds) {
+      if (await withTicketUploadLock(taskId, () => uploadStoredChecklist(taskId, userId, store, tickets))) {
+        uploaded += 1;
+      }
+    }
+
+    if (uploaded > 0) {
+      await container
+        .read(notificationServiceProvider)
+        .showNotification(AUTO_SYNC_NOTIFICATION_ID, AUTO_SYNC_TITLE, autoSyncBody(uploaded));
+    }
+    return true;
+  } catch (error) {
+    debugLog('❌', 'backgroundSync', `run failed: ${String(error)}`);
+    return false;
+  } finally {
+    // A run may happen inside the app's own long-lived context; its connection must not linger.
+    container?.dispose();
+    await database?.close().catch(() => undefined);
+  }
+}
+
+/** The app's own stores, loaded only when a run starts (they need the platform's SQLite). */
+export const appSyncJobEnvironment: SyncJobEnvironment = {
+  async openPreferences() {
+    return (await import('../preferences/open_preferences')).openPreferences();
+  },
+  async openDatabase() {
+    return (await import('../db/open_app_database')).openAppDatabase();
+  },
+};
+
+export function syncTasksHandler(environment: SyncJobEnvironment = appSyncJobEnvironment): PeriodicTaskHandler {
+  return (taskName) => runBackgroundSync(taskName, environment);
+}
+
+/**
+ * The background entry point: installs the job's handler with the scheduler. The app's entry
+ * module calls it every time the code is loaded, so that a context the system starts without
+ * any screen can run the job.
+ */
+export function callbackDispatcher(
+  scheduler: PeriodicWorkScheduler = platformPeriodicWork,
+  environment: SyncJobEnvironment = appSyncJobEnvironment,
+): void {
+  scheduler.executeTask(syncTasksHandler(environment));
+}
