@@ -13,7 +13,8 @@ import { debugLog } from '../../../core/logging/debug_log';
 import { ApiResult } from '../../../core/network/api_result';
 import { notificationServiceProvider } from '../../../core/services/notification_service';
 import { ScheduleUserDto } from '../../../data/models/schedule_dto';
-import { TicketDto, TicketDtoX } from '../../../data/models/ticket_dto';
+import { TicketDto } from '../../../data/models/ticket_dto';
+import { TicketDtoX } from '../../../data/models/ticket_dto_x';
 import { HomeState, HomeStateFields } from './home_state';
 import { dutyStatusFor, formatScheduleDate, formatHistoryMonth, notificationIdFor } from './home_rules';
 

@@ -3,14 +3,13 @@ import { provider, ProviderRef } from '../../../../core/di/provider_container';
 import { controllerProvider, StateController } from '../../../../core/di/state_controller';
 import { Exception } from '../../../../core/errors/exception';
 import { TicketDto } from '../../../../data/models/ticket_dto';
+import { CONFIRM_FEEDBACK, OPEN_DISCUSSION } from '../../../../data/repositories/ticket_repository';
 
 /** The list type of the tickets that wait for the signed-in user's feedback. */
 export const FEEDBACK_LIST_TYPE = 'TSWFD';
 
 export const CONFIRM_NOTES = 'Complete Confirm';
-export const CONFIRM_PROGRESS = 'TS04';
 export const DISCUSS_NOTES = 'Open Discuss';
-export const DISCUSS_PROGRESS = 'TS37';
 
 /** The tickets awaiting the user's feedback, in the server's order; invalidate to load again. */
 export const feedbackTicketsProvider = provider(
@@ -82,11 +81,11 @@ export class FeedbackActionNotifier extends StateController<FeedbackActionState>
   }
 
   confirmFeedback(taskId: string): Promise<boolean> {
-    return this.answer(CONFIRM_NOTES, CONFIRM_PROGRESS, taskId);
+    return this.answer(CONFIRM_NOTES, CONFIRM_FEEDBACK, taskId);
   }
 
   openDiscussion(reason: string, taskId: string): Promise<boolean> {
-    return this.answer(reason.trim() || DISCUSS_NOTES, DISCUSS_PROGRESS, taskId);
+    return this.answer(reason.trim() || DISCUSS_NOTES, OPEN_DISCUSSION, taskId);
   }
 
   private async answer(notes: string, progressCode: string, taskId: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { calendarDaysBetween, localCalendarDate, parseIsoDateTime } from '../../../../core/time/iso_date_time';
-import { TicketDto, TicketDtoX } from '../../../../data/models/ticket_dto';
+import { TicketDto } from '../../../../data/models/ticket_dto';
+import { TicketDtoX } from '../../../../data/models/ticket_dto_x';
 
 /**
  * What a ticket card shows, as plain functions of the ticket (and the clock), so the card view
@@ -230,6 +231,6 @@ export const ACTION_STYLES: Readonly<Record<TicketAction, ActionStyle>> = {
 };
 
 /** Whether the ticket counts as newly assigned (status "1", assigned within five days). */
-export function isNewTicket(ticket: TicketDto): boolean {
-  return TicketDtoX.isRecentlyAssigned(ticket);
+export function isNewTicket(ticket: TicketDto, now: Date = new Date()): boolean {
+  return TicketDtoX.isRecentlyAssigned(ticket, now);
 }

@@ -1,4 +1,5 @@
-import { TicketDto, TicketDtoX } from '../../../../data/models/ticket_dto';
+import { TicketDto } from '../../../../data/models/ticket_dto';
+import { TicketDtoX } from '../../../../data/models/ticket_dto_x';
 import { expiryDays } from '../../shared/controllers/ticket_card_rules';
 
 export enum TicketFilterType {
@@ -47,7 +48,7 @@ export function matchesFilter(ticket: TicketDto, filter: TicketFilterType, now: 
     case TicketFilterType.all:
       return true;
     case TicketFilterType.newTickets:
-      return TicketDtoX.isRecentlyAssigned(ticket);
+      return TicketDtoX.isRecentlyAssigned(ticket, now);
     case TicketFilterType.dueSoon: {
       const d = expiryDays(ticket, now);
       return d !== null && d >= 0 && d <= 2;
