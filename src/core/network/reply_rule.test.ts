@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { refusedPortUrl, ScriptedServer, startScriptedServer } from '../../../test/support/scripted_server';
+import { sharedTestData } from '../../../test/support/shared_test_data';
 import { readRecordArray, readText } from '../json/json_readers';
 import { ApiResult } from './api_result';
 import { DioClient } from './dio_client';
@@ -176,7 +177,7 @@ function listOpAt(path: string | (() => string)) {
 }
 
 describe('malformed bodies from the public JSON suite', () => {
-  const dir = join(__dirname, '../../../../shared/testdata/json-suite/test_parsing');
+  const dir = sharedTestData('json-suite/test_parsing');
   const files = readdirSync(dir).filter((f) => f.startsWith('n_') || f.startsWith('y_'));
 
   it('turns every invalid body into an error and reads every valid one without a crash', async () => {
