@@ -24,7 +24,7 @@ export function useWatch<T>(target: Provider<T>): T {
 }
 
 /** Watches a controller provider and its state; returns both. */
-export function useController<S, C extends StateController<S>>(target: Provider<C>): [C, S] {
+export function useController<C extends StateController<any>>(target: Provider<C>): [C, C['state']] {
   const controller = useWatch(target);
   const state = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
