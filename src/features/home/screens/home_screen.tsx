@@ -1,14 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useContainer, useController } from '../../../core/di/react_bindings';
+import { currentUserProvider } from '../../../core/di/injection';
+import { useContainer, useController, useWatch } from '../../../core/di/react_bindings';
 import { useFuture } from '../../../core/di/use_future';
 import { AppNavigation } from '../../../core/navigation/app_navigation';
 import { ROUTES } from '../../../core/navigation/route_arguments';
-import { useAppColors } from '../../../core/theme/use_app_theme';
+import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
+import { loginControllerProvider } from '../../auth/controllers/login_controller';
 import { feedbackCountProvider, feedbackTicketsProvider } from '../../ticket/feedback/controllers/feedback_controller';
 import { useFeedbackApprovalSheet } from '../../ticket/feedback/views/feedback_approval_sheet';
 import { homeControllerProvider } from '../controllers/home_controller';
@@ -42,6 +44,21 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
   const [, feedbackCount] = useController(feedbackCountProvider);
   const sheet = useFeedbackApprovalSheet();
   const opened = useRef(false);
+  const user = useWatch(currentUserProvider);
+  const [login, loginState] = useController(loginControllerProvider);
+  const theme = useAppTheme();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const signOut = async () => {
+    await login.logout();
+    if (shown.current) AppNavigation.go(ROUTES.login);
+  };
 
   useEffect(() => {
     void home.fetchDashboardTickets();
@@ -64,7 +81,19 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
-        <Text style={[styles.title, { color: colors.textPrimary }]}>Dashboard</Text>
+        <View style={styles.headerRow}>
+          <Text style={[styles.title, { color: colors.textPrimary }]}>{`Hello, ${user?.realName || 'User'}`}</Text>
+          <Button
+            mode="contained"
+            icon="logout"
+            loading={loginState.isLoading}
+            disabled={loginState.isLoading}
+            buttonColor={theme.raisedButton.background}
+            onPress={() => void signOut()}
+          >
+            Sign Out
+          </Button>
+        </View>
         {state.isLoading ? (
           <View style={styles.loading} testID="dashboard-loading">
             <ActivityIndicator />
@@ -115,7 +144,8 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, gap: 10 },
-  title: { fontSize: 24, fontWeight: '800', marginBottom: 4 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 4 },
+  title: { flex: 1, fontSize: 22, fontWeight: '800' },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 14 },
   rowTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
