@@ -134,6 +134,11 @@ async function openDetail(options?: Parameters<typeof open>[0]): Promise<Opened>
   return detail;
 }
 afterEach(async () => {
+  // Work started without waiting (dashboard refreshes, queued uploads) ends before the next test.
+  for (let seen = -1, quiet = 0; quiet < 3; quiet = seen === server.received.length ? quiet + 1 : 0) {
+    seen = server.received.length;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
   for (const detail of opened.splice(0)) {
     detail.release();
     detail.container.dispose();
@@ -275,6 +280,8 @@ describe('taking a work order', () => {
     expect(controller.state.ticket).toMatchObject({ taskId: id, status: '2' });
     expect(controller.state.ticket?.photo).toMatch(/^uploads\/start\//);
     expect(controller.state).toMatchObject({ isTakingTicket: false, isLoading: false, errorMessage: undefined });
+    // The dashboard reloads its four feeds silently, so it shows the ticket as taken.
+    await until(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
   });
 
   it('shows status "2" and the taken photo when the re-read still says "1" without a photo', async () => {
@@ -319,6 +326,8 @@ describe('taking a work order', () => {
     await controller.takeTicket(PHOTO, idOf(sampleTicket('1')), userId);
     expect(controller.state).toMatchObject({ isTakingTicket: false, ticket: undefined, errorMessage: HTTP_500_TEXT });
     expect(server.requestsFor('get_task_detail')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requestsFor('get_task')).toHaveLength(0);
   });
 });
 
@@ -662,6 +671,7 @@ describe('submitting a work order', () => {
     });
     expect(posted[0].id).toBe(notificationIdFromClock(Date.now()));
     expect(await store.getOfflineTasks(id)).toEqual([task('Still pending')]);
+    await until(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
   });
 
   it('sends nothing for an empty checklist', async () => {

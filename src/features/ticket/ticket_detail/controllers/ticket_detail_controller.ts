@@ -22,7 +22,7 @@ import {
   TAKE_TICKET,
   TicketRepository,
 } from '../../../../data/repositories/ticket_repository';
-import { requestSilentDashboardRefresh } from './dashboard_refresh';
+import { homeControllerProvider } from '../../../home/controllers/home_controller';
 import { PHOTO_PROCESSING } from '../../shared/controllers/task_sheet_rules';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';
 import { identityCodeProblem } from './identity_code';
@@ -134,7 +134,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   async initDetail(taskId: string, cacheId: string): Promise<void> {
     const user = this.services.currentUser();
     const userId = user?.userId;
-    if (!user || userId === undefined) return this.failEarly(TicketDetailMessages.notAuthenticated);
+    if (!user || !userId) return this.failEarly(TicketDetailMessages.notAuthenticated);
     this.update({ isMaintenanceUser: isDepartmentMaintenance(user) });
 
     let stored: TaskItemDto[] | null = null;
@@ -201,7 +201,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
       this.fail(TicketDetailMessages.localSaveFailed + failureText(failure), {});
     }
     const userId = this.services.currentUser()?.userId;
-    if (userId !== undefined) void this.syncLocalProgress(list, taskId, userId);
+    if (userId) void this.syncLocalProgress(list, taskId, userId);
   }
 
   async syncLocalProgress(tasks: readonly TaskItemDto[], taskId: string, userId: string): Promise<void> {
@@ -210,7 +210,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
 
   async triggerSyncNow(taskId: string): Promise<void> {
     const userId = this.services.currentUser()?.userId;
-    if (userId === undefined) return;
+    if (!userId) return;
     const generation = this.editCount(taskId);
     const accepted = await this.requestUpload(this.state.localTaskList, taskId, userId);
     if (accepted && this.state.errorMessage === undefined && this.editCount(taskId) === generation) {
@@ -279,15 +279,21 @@ export class TicketDetailController extends StateController<TicketDetailState> {
 
   private async runLane(taskId: string, first: UploadRequest): Promise<void> {
     let request: UploadRequest | null = first;
-    while (request) {
-      const accepted = await this.uploadOnce(taskId, request);
-      for (const resolve of request.waiters) resolve(accepted);
-      if (accepted) await this.afterAcceptedUpload(taskId, request);
+    try {
+      while (request) {
+        const accepted = await this.uploadOnce(taskId, request);
+        for (const resolve of request.waiters.splice(0)) resolve(accepted);
+        if (accepted) await this.afterAcceptedUpload(taskId, request);
+        const lane = this.lanes.get(taskId);
+        request = lane?.next ?? null;
+        if (lane) lane.next = null;
+      }
+    } finally {
+      // Nobody waits for ever, whatever went wrong.
       const lane = this.lanes.get(taskId);
-      request = lane?.next ?? null;
-      if (lane) lane.next = null;
+      for (const waiting of [request, lane?.next]) for (const resolve of waiting?.waiters ?? []) resolve(false);
+      this.lanes.delete(taskId);
     }
-    this.lanes.delete(taskId);
   }
 
   /** The conflict check and the upload; true when the server accepted the list. */
@@ -328,9 +334,10 @@ export class TicketDetailController extends StateController<TicketDetailState> {
       }
       if (!newerEdit()) this.storedLists.delete(taskId);
     } catch (failure) {
+      // The server has the list; a row left behind is only sent once more.
       this.fail(TicketDetailMessages.localClearFailed + failureText(failure), {
         isLoading: false,
-        hasUnsyncedChanges: newerEdit() ? this.state.hasUnsyncedChanges : false,
+        hasUnsyncedChanges: newerEdit(),
       });
       return;
     }
@@ -345,13 +352,11 @@ export class TicketDetailController extends StateController<TicketDetailState> {
           errorMessage: undefined,
         });
       } else {
-        this.fail(reread.message, {
-          isLoading: false,
-          hasUnsyncedChanges: newerEdit() ? this.state.hasUnsyncedChanges : false,
-        });
+        // The upload itself went through: only the read failed.
+        this.fail(reread.message, { isLoading: false, hasUnsyncedChanges: newerEdit() });
       }
     } catch (failure) {
-      this.fail(failureText(failure), { isLoading: false });
+      this.fail(failureText(failure), { isLoading: false, hasUnsyncedChanges: newerEdit() });
     }
   }
 
@@ -418,7 +423,15 @@ export function ticketDetailServices(ref: ProviderRef): TicketDetailServices {
     currentUser: () => ref.read(currentUserProvider),
     compressor: () => ref.read(imageCompressorProvider),
     notifications: () => ref.read(notificationServiceProvider),
-    refreshDashboard: () => requestSilentDashboardRefresh(ref),
+    refreshDashboard: () => {
+      // Read, not watched: the dashboard shows the new status when the user returns to it.
+      ref
+        .read(homeControllerProvider)
+        .fetchDashboardTickets({ silent: true })
+        .catch((failure: unknown) =>
+          debugLog('⚠️', 'TicketDetailController', `Dashboard refresh failed: ${failureText(failure)}`),
+        );
+    },
     now: () => Date.now(),
   };
 }
