@@ -1,12 +1,12 @@
 import { performance } from 'node:perf_hooks';
 
 import { overrideWithValue } from '../src/core/di/provider_container';
-import { ticketRepositoryProvider } from '../src/core/di/injection';
-import { localNotificationsProvider } from '../src/core/services/notification_service';
+import { localNotificationsProvider, ticketRepositoryProvider } from '../src/core/di/injection';
 import { createMemoryPreferences } from '../src/core/preferences/preferences_store';
 import { homeControllerProvider } from '../src/features/home/controllers/home_controller';
 import { startStandInServer } from '../server/stand_in_server';
-import { sampleUserJson, recordingNotifications } from '../test/support/signed_in_kit';
+import { recordingLocalNotifications } from '../test/support/recording_notifications';
+import { sampleUserJson } from '../test/support/signed_in_kit';
 import { createTestContainer } from '../test/support/test_container';
 
 /**
@@ -32,7 +32,7 @@ async function main() {
     apiBaseUrl: server.apiBaseUrl,
     preferences,
     receiveTimeoutMs: 10_000,
-    overrides: [overrideWithValue(localNotificationsProvider, recordingNotifications())],
+    overrides: [overrideWithValue(localNotificationsProvider, recordingLocalNotifications())],
   });
 
   const single: number[] = [];

@@ -11,11 +11,12 @@ const nodeHttpAdapter: AxiosAdapter = (config) =>
   new Promise<AxiosResponse>((resolve, reject) => {
     const url = new URL(config.url ?? '', config.baseURL);
     const headers: Record<string, string> = {};
-    for (const [key, value] of Object.entries(config.headers?.toJSON?.() ?? {})) {
+    const given: Record<string, unknown> = config.headers?.toJSON?.() ?? {};
+    for (const [key, value] of Object.entries(given)) {
       if (value !== undefined && value !== null && value !== false) headers[key] = String(value);
     }
     const body = typeof config.data === 'string' ? config.data : undefined;
-    const req = request(url, { method: (config.method ?? 'get').toUpperCase(), headers }, (res) => {
+    const req = request(url.href, { method: (config.method ?? 'get').toUpperCase(), headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
