@@ -38,7 +38,7 @@ function setUp(clock = { now: 1_000_000 }) {
 const feedRequests = () => kit.server.requestsFor('get_task').map((r) => r.rawPath);
 const ids = (tickets: readonly TicketDto[]) => tickets.map((t) => t.taskId);
 
-/** Three more corrective tickets on the server, so its feed has 7 where the dashboard had fewer. */
+/** More corrective tickets on the server, so its feed is longer than what the dashboard holds. */
 function addCorrectiveTickets(count: number) {
   const source = standInTicket(kit.server, (t) => t.task_id === 5004);
   for (let i = 0; i < count; i += 1) {
@@ -55,17 +55,18 @@ describe('cache first', () => {
   it('shows the dashboard list at once, then the fresh one with the count of new tickets', async () => {
     kit = await startSignedIn('maint');
     const { list, home } = setUp();
-    addCorrectiveTickets(3);
-    const seven = await serverList('CRV01');
+    addCorrectiveTickets(2);
+    const fresh = await serverList('CRV01');
+    const held = fresh.slice(0, fresh.length - 2);
     kit.server.received.length = 0;
-    home.updateTicketsLocally('CRV01', seven.slice(0, 5).reverse());
+    home.updateTicketsLocally('CRV01', [...held].reverse());
 
     void list.fetchTickets('CRV01', false);
     // Shown before any reply, sorted by expiry.
     expect(list.state.isLoading).toBe(false);
-    expect(ids(list.state.tickets)).toEqual(ids(list.sortTickets(seven.slice(0, 5))));
+    expect(ids(list.state.tickets)).toEqual(ids(list.sortTickets(held)));
 
-    await waitFor(() => list.state.tickets.length === 7);
+    await waitFor(() => list.state.tickets.length === fresh.length);
     expect(list.state.newTicketsCount).toBe(2);
     expect(feedRequests()).toEqual(['get_task/101/CRV01']);
     expect(ids(home.state.correctiveTickets)).toEqual(ids(list.state.tickets));
@@ -78,16 +79,16 @@ describe('cache first', () => {
     kit = await startSignedIn('maint');
     const { list, home, clock } = setUp();
     addCorrectiveTickets(2);
-    const six = await serverList('CRV01');
-    home.updateTicketsLocally('CRV01', six.slice(0, 4));
+    const fresh = await serverList('CRV01');
+    home.updateTicketsLocally('CRV01', fresh.slice(0, fresh.length - 2));
     void list.fetchTickets('CRV01', false);
-    await waitFor(() => list.state.tickets.length === 6);
+    await waitFor(() => list.state.tickets.length === fresh.length);
     expect(list.state.newTicketsCount).toBe(2);
 
     standInTickets(kit.server).tickets.splice(-2);
     clock.now += 30_000;
     void list.fetchTickets('CRV01', false);
-    await waitFor(() => list.state.tickets.length === 4);
+    await waitFor(() => list.state.tickets.length === fresh.length - 2);
     expect(list.state.newTicketsCount).toBe(2);
   });
 
@@ -117,30 +118,41 @@ describe('cache first', () => {
     kit = await startSignedIn('maint');
     const { list, home, states } = setUp();
     addCorrectiveTickets(2);
-    const six = await serverList('CRV01');
-    home.updateTicketsLocally('CRV01', six.slice(0, 4));
+    const fresh = await serverList('CRV01');
+    home.updateTicketsLocally('CRV01', fresh.slice(0, fresh.length - 2));
     void list.fetchTickets('CRV01', false);
-    await waitFor(() => list.state.newTicketsCount === 2);
+    await waitFor(() => list.state.newTicketsCount === 2 && !list['inFlightTypes'].has('CRV01'));
     states.length = 0;
 
     await list.fetchTickets('CRV01', true);
-    expect(states[0]).toMatchObject({ isLoading: true, errorMessage: undefined });
+    expect(states[0].isLoading).toBe(true);
+    expect(states[0].errorMessage).toBeUndefined();
     expect(list.state).toMatchObject({ isLoading: false, newTicketsCount: 0 });
-    expect(list.state.tickets).toHaveLength(6);
+    expect(list.state.tickets).toHaveLength(fresh.length);
   });
 
-  it.each(['ALL', 'EXP', 'ASG', '', 'TSWFD'])('the code %j is always fetched visibly and never written back', async (code) => {
+  it.each(['ALL', 'EXP', 'ASG', 'TSWFD'])('the code %s is always fetched visibly and never written back', async (code) => {
     kit = await startSignedIn('maint');
     const { list, home, states } = setUp();
     await home.fetchDashboardTickets();
     const dashboard = home.state;
+    const expected = await serverList(code);
     kit.server.received.length = 0;
 
     await list.fetchTickets(code, false);
     expect(states[0].isLoading).toBe(true);
-    expect(kit.server.received.map((r) => r.operation)).toEqual(['get_task']);
+    expect(feedRequests()).toEqual([`get_task/101/${code}`]);
     expect(home.state).toBe(dashboard);
-    if (code === 'ALL') expect(list.state.tickets).toHaveLength(16);
+    expect(ids(list.state.tickets)).toEqual(ids(list.sortTickets(expected)));
+  });
+
+  it('an empty type from the route is refused before anything is sent', async () => {
+    kit = await startSignedIn('maint');
+    const { list } = setUp();
+    await list.fetchTickets('', false);
+    expect(kit.server.received).toEqual([]);
+    expect(list.state.isLoading).toBe(false);
+    expect(list.state.errorMessage).toEqual(expect.any(String));
   });
 });
 
@@ -173,7 +185,9 @@ describe('failures', () => {
 
     await list.fetchTickets('PRV01', false);
     expect(list.state.errorMessage).toBe(error);
-    expect(list.state.tickets).toHaveLength(4);
+    expect(ids(list.state.tickets)).toEqual(ids(list.sortTickets(home.state.preventiveTickets)));
+    // A retry while the background refresh of the same type runs is dropped; after it, it runs.
+    await waitFor(() => !list['inFlightTypes'].has('PRV01'));
     await list.fetchTickets('PRV01', true);
     expect(list.state.errorMessage).toBeUndefined();
   });
@@ -202,7 +216,7 @@ describe('failures', () => {
     await home.fetchDashboardTickets();
     await list.fetchTickets('CRV01', false);
     expect(list.state.errorMessage).toBeUndefined();
-    expect(list.state.tickets).toHaveLength(4);
+    expect(ids(list.state.tickets)).toEqual(ids(list.sortTickets(home.state.correctiveTickets)));
   });
 });
 
