@@ -1,0 +1,33 @@
+import { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+export interface SapSheetProps {
+  readonly visible: boolean;
+  /** Tapping outside the sheet closes it without a result. */
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A modal sheet at the bottom of the screen, over a transparent background: the content draws
+ * its own surface. It scrolls and rises above the on-screen keyboard.
+ */
+export function SapSheet({ visible, onDismiss, children }: SapSheetProps) {
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+  content: { maxHeight: '94%', width: '100%', alignSelf: 'center', maxWidth: 640 },
+});
