@@ -40,13 +40,20 @@ export type RouteHandler = (ctx: RouteContext) => Reply | Promise<Reply>;
 export class Router {
   private readonly routes = new Map<string, RouteHandler>();
 
-  /** `operation` is the first path segment, e.g. "get_task"; the method is part of the key. */
+  /**
+   * `operation` is the first path segment, e.g. "get_task"; the method is part of the key. It
+   * may also name its second segment ("create_task/SD002"), so that areas can share an endpoint
+   * whose variants they answer separately; such a route wins over the plain operation.
+   */
   on(method: 'GET' | 'POST', operation: string, handler: RouteHandler): void {
     this.routes.set(`${method} ${operation}`, handler);
   }
 
-  find(method: string, operation: string): RouteHandler | undefined {
-    return this.routes.get(`${method} ${operation}`);
+  find(method: string, operation: string, variant?: string): RouteHandler | undefined {
+    return (
+      (variant === undefined ? undefined : this.routes.get(`${method} ${operation}/${variant}`)) ??
+      this.routes.get(`${method} ${operation}`)
+    );
   }
 }
 
@@ -126,7 +133,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
     const fault = faults.take(operation);
     if (fault && (await applyFault(fault, req, res))) return;
-    const handler = router.find(req.method ?? 'GET', operation);
+    const handler = router.find(req.method ?? 'GET', operation, segments[1]);
     if (!handler)
       return send(res, { status: 404, raw: '<html><body>Not Found</body></html>', contentType: 'text/html' });
     try {

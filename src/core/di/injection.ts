@@ -1,4 +1,5 @@
 import { AuthRepository, AuthRepositoryImpl } from '../../data/repositories/auth_repository';
+import { TicketRepository } from '../../data/repositories/ticket_repository';
 import { USER_DATA_KEY, UserDto } from '../../data/models/user_dto';
 import { AppDatabase } from '../db/app_database';
 import { asJsonObject } from '../json/json_readers';
@@ -44,6 +45,11 @@ export const authRepositoryProvider = provider('authRepositoryProvider', functio
     ref.watch(sharedPreferencesProvider),
     ref.read(pushMessagingProvider),
   );
+});
+
+/** Work orders and the creation lookups. Reads the client, so a lone read gets a client of its own. */
+export const ticketRepositoryProvider = provider('ticketRepositoryProvider', function ticketRepository(ref) {
+  return new TicketRepository(ref.read(dioClientProvider));
 });
 
 export const offlineSyncManagerProvider = provider('offlineSyncManagerProvider', function offlineSyncManager(ref) {

@@ -41,11 +41,48 @@ export function listOf<R>(schema: RecordSchema<R>): FieldKind<readonly R[]> {
     read(json, key) {
       const value = json[key];
       if (value === undefined || value === null) return undefined;
-      if (!Array.isArray(value)) throw new JsonTypeError(`expected an array at "${key}", got ${jsonKind(value)}`);
-      return Object.freeze(value.map((item, i) => schema.fromJson(asJsonObject(item, `"${key}"[${i}]`))));
+      return readRecords(schema, value, key);
     },
     write: (v) => (v === undefined ? null : v.map((item) => schema.toJson(item))),
   };
+}
+
+/**
+ * The value of a list that the server sometimes sends as JSON text inside a string: a non-blank
+ * text is decoded (and kept as is when it is not JSON); the result is kept only when it is an
+ * array, anything else becomes null.
+ */
+export function arrayOrNull(value: unknown): unknown[] | null {
+  let decoded = value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    try {
+      decoded = JSON.parse(value);
+    } catch {
+      decoded = value;
+    }
+  }
+  return Array.isArray(decoded) ? decoded : null;
+}
+
+/**
+ * Like listOf, for a list that may arrive as JSON text: whatever does not hold an array reads as
+ * absent (see arrayOrNull); the elements are still read strictly.
+ */
+export function lenientListOf<R>(schema: RecordSchema<R>): FieldKind<readonly R[]> {
+  return {
+    read(json, key) {
+      const value = json[key];
+      if (value === undefined || value === null) return undefined;
+      const array = Array.isArray(value) ? value : arrayOrNull(value);
+      return array === null ? undefined : readRecords(schema, array, key);
+    },
+    write: (v) => (v === undefined ? null : v.map((item) => schema.toJson(item))),
+  };
+}
+
+function readRecords<R>(schema: RecordSchema<R>, value: unknown, key: string): readonly R[] {
+  if (!Array.isArray(value)) throw new JsonTypeError(`expected an array at "${key}", got ${jsonKind(value)}`);
+  return Object.freeze(value.map((item, i) => schema.fromJson(asJsonObject(item, `"${key}"[${i}]`))));
 }
 
 type FieldTable = Record<string, readonly [jsonKey: string, kind: FieldKind<any>]>;

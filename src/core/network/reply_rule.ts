@@ -16,6 +16,11 @@ export function decodeBody(reply: HttpReply): unknown {
   return typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
 }
 
+/** The reply arrived as text that is empty or only white space. */
+export function isBlankText(reply: HttpReply): boolean {
+  return typeof reply.data === 'string' && reply.data.trim() === '';
+}
+
 export function readEnvelope<T>(body: unknown, form: EnvelopeForm, convert: (data: unknown) => T): BaseResponse<T> {
   const json: JsonObject = form === 'strict' ? asJsonObject(body, 'the reply') : isJsonObject(body) ? body : {};
   return readBaseResponse(json, convert);
@@ -37,12 +42,16 @@ interface ReplyOptions<T> {
   readonly convert: (data: unknown) => T;
   /** What success gives when "data" is absent; without it, absent data is a failure. */
   readonly whenDataAbsent?: () => T;
+  /** The result of a reply that is blank text; without it, such a reply fails to decode. */
+  readonly whenBlank?: () => ApiResult<T>;
 }
 
 /** An operation that returns a record or a list. */
 export function requestData<T>(send: () => Promise<HttpReply>, options: ReplyOptions<T>): Promise<ApiResult<T>> {
   return guarded(async () => {
-    const envelope = readEnvelope(decodeBody(await send()), options.form, options.convert);
+    const reply = await send();
+    if (options.whenBlank && isBlankText(reply)) return options.whenBlank();
+    const envelope = readEnvelope(decodeBody(reply), options.form, options.convert);
     if (isSuccessfulReply(envelope)) {
       if (envelope.data !== undefined) return ApiResult.success(envelope.data);
       if (options.whenDataAbsent) return ApiResult.success(options.whenDataAbsent());
@@ -67,10 +76,17 @@ export function requestVoid(
 /** An operation that returns the server's "message", or its own success text when absent. */
 export function requestMessage(
   send: () => Promise<HttpReply>,
-  options: { readonly form: EnvelopeForm; readonly fallback: string; readonly successText: string },
+  options: {
+    readonly form: EnvelopeForm;
+    readonly fallback: string;
+    readonly successText: string;
+    readonly whenBlank?: () => ApiResult<string>;
+  },
 ): Promise<ApiResult<string>> {
   return guarded(async () => {
-    const envelope = readEnvelope(decodeBody(await send()), options.form, (data) => data);
+    const reply = await send();
+    if (options.whenBlank && isBlankText(reply)) return options.whenBlank();
+    const envelope = readEnvelope(decodeBody(reply), options.form, (data) => data);
     return isSuccessfulReply(envelope)
       ? ApiResult.success(envelope.message ?? options.successText)
       : ApiResult.error<string>(envelope.message ?? options.fallback);

@@ -1,0 +1,102 @@
+import { TaskItemDto } from './task_item_dto';
+
+/**
+ * The flat record in which a checklist task travels to the server, in update_task's "task_list"
+ * and process_task's "data". It is not the task's full JSON: the planning and purchasing fields
+ * stay on the phone (only the offline store keeps them). Keys are inserted in the order the
+ * server expects; every value is present.
+ */
+export interface PlainTaskPayload {
+  readonly task_name: string;
+  readonly status: string;
+  readonly date: string;
+  readonly type: string;
+  readonly note_tl: string;
+  readonly notes: string;
+  readonly photo: string;
+  readonly encode_photo: boolean;
+}
+
+export interface SapTaskPayload {
+  readonly VORNR: string;
+  readonly task_name: string;
+  readonly status: string;
+  readonly date: string;
+  readonly type: string;
+  readonly FLAG: string;
+  readonly STEUS: string;
+  readonly LTXA1: string;
+  readonly notes: string;
+  readonly photo: string;
+  readonly encode_photo: boolean;
+}
+
+export type TaskPayload = PlainTaskPayload | SapTaskPayload;
+
+const DEFAULT_TASK_TYPE = 'TL01';
+const DEFAULT_STATUS = 'GOOD';
+const DEFAULT_CONTROL_KEY = 'ZM03';
+
+/**
+ * Maps one task to its upload record: the SAP shape when `sapShape` is true, else the plain one.
+ * Only an absent field takes its default; an empty text is sent as it is. Reads the clock (`now`)
+ * only when the task has no date.
+ */
+export function buildTaskPayload(
+  task: TaskItemDto,
+  sapShape: boolean,
+  now: () => Date = () => new Date(),
+): TaskPayload {
+  const date = task.date ?? formatLocalTimestamp(now());
+  const type = task.type ?? task.flag ?? DEFAULT_TASK_TYPE;
+  const photo = normalisePhoto(task.photo);
+  const encodePhoto = isPhotoChanged(task.encodePhoto);
+  if (sapShape) {
+    return {
+      VORNR: task.vornr ?? '',
+      task_name: task.taskName ?? '',
+      status: task.status ?? DEFAULT_STATUS,
+      date,
+      type,
+      FLAG: task.flag ?? DEFAULT_TASK_TYPE,
+      STEUS: task.steus ?? DEFAULT_CONTROL_KEY,
+      LTXA1: task.ltxa1 ?? '',
+      notes: task.notes ?? '',
+      photo,
+      encode_photo: encodePhoto,
+    };
+  }
+  return {
+    task_name: task.taskName ?? '',
+    status: task.status ?? DEFAULT_STATUS,
+    date,
+    type,
+    note_tl: task.noteTl ?? type,
+    notes: task.notes ?? '',
+    photo,
+    encode_photo: encodePhoto,
+  };
+}
+
+/** A data URL loses its header (the bare Base64 after the last ","); anything else is sent as is. */
+function normalisePhoto(photo: string | undefined): string {
+  if (photo === undefined) return '';
+  if (!photo.startsWith('data:image')) return photo;
+  const comma = photo.lastIndexOf(',');
+  return comma < 0 ? photo : photo.slice(comma + 1);
+}
+
+/** The editors mark a changed photo with true; the server also sends 1 or "1". */
+function isPhotoChanged(flag: unknown): boolean {
+  return flag === true || flag === 1 || flag === '1';
+}
+
+/** Local time as "2025-03-05 08:04:09.123" (microseconds are never known here, so never shown). */
+export function formatLocalTimestamp(moment: Date): string {
+  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+  return (
+    `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())} ` +
+    `${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}.` +
+    pad(moment.getMilliseconds(), 3)
+  );
+}
