@@ -2,7 +2,6 @@ import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import {
   buildSapSubtask,
   canSaveSapTask,
-  cutCode,
   editorTitle,
   initialSapStatus,
   initialSapTaskDraft,
@@ -330,10 +329,11 @@ describe('saving a ZM03 subtask', () => {
   it.each([
     ['a code and a name', 'P100 - Central Purchasing', 'P100'],
     ['a plain code', 'P100', 'P100'],
-    ['a code that holds a hyphen', 'AB-12 - Central', 'AB'],
+    ['a code that holds a hyphen keeps it', 'EL-001 - Electronic components', 'EL-001'],
+    ['a plain code with a hyphen', 'EL-001', 'EL-001'],
+    ['a name that holds " - " cuts at the first one', 'P100 - Central - North', 'P100'],
     ['blanks around the code', '  P100  ', 'P100'],
     ['empty', '', ''],
-    ['only a hyphen', '-', ''],
   ])('purchasing organisation from %s', (_, purOrg, ekorg) => {
     const saved = buildSapSubtask(draft({ selectedType: 'ZM03', purOrg }), { editedTask: undefined, timestamp: STAMP });
     expect(saved.ekorg).toBe(ekorg);
@@ -344,7 +344,7 @@ describe('saving a ZM03 subtask', () => {
       draft({
         selectedType: 'ZM03',
         purGroup: 'G10 - Facilities',
-        matGroup: 'M01 - Spare parts',
+        matGroup: 'SV-001 - Maintenance services',
         costElement: '5100 - Repairs',
         qty: ' 3 ',
         unit: 'EA',
@@ -352,7 +352,7 @@ describe('saving a ZM03 subtask', () => {
       }),
       { editedTask: undefined, timestamp: STAMP },
     );
-    expect(saved).toMatchObject({ ekgrp: 'G10', matkl: 'M01', sakto: '5100', menge: ' 3 ', meins: 'EA', tbtwr: '1.500,00' });
+    expect(saved).toMatchObject({ ekgrp: 'G10', matkl: 'SV-001', sakto: '5100', menge: ' 3 ', meins: 'EA', tbtwr: '1.500,00' });
   });
 });
 
@@ -387,15 +387,6 @@ describe('the photo on saving', () => {
 });
 
 describe('codes and the purchasing summary', () => {
-  it.each([
-    ['P100 - Central', 'P100'],
-    ['P100-Central', 'P100'],
-    ['  P100 ', 'P100'],
-    ['', ''],
-  ])('cutCode(%j) = %j', (text, code) => {
-    expect(cutCode(text)).toBe(code);
-  });
-
   it.each([
     ['nothing entered', {}, false],
     ['an organisation', { purOrg: 'P100' }, true],

@@ -135,16 +135,18 @@ export function editorTitle(index: number | undefined): string {
   return index === undefined ? 'Add SAP Subtask' : 'Edit SAP Subtask';
 }
 
-/** A stored code from a drop-down text: up to the first hyphen, trimmed. */
-export function cutCode(text: string): string {
-  const hyphen = text.indexOf('-');
-  return (hyphen < 0 ? text : text.slice(0, hyphen)).trim();
-}
-
 /** The code part of an option text "code - name" (the whole text when it has no " - "). */
 export function optionCode(text: string): string {
   const separator = text.indexOf(' - ');
   return separator < 0 ? text : text.slice(0, separator);
+}
+
+/**
+ * The code a purchasing field saves: its text before the option separator " - ", trimmed. SAP
+ * codes may hold hyphens themselves ("EL-001"), so a bare hyphen does not end the code.
+ */
+export function cutCode(text: string): string {
+  return optionCode(text).trim();
 }
 
 /** The summary card shows once an organisation or a group has been entered. */
