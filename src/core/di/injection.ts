@@ -8,8 +8,12 @@ import { USER_DATA_KEY, UserDto } from '../../data/models/user_dto';
 import { AppDatabase } from '../db/app_database';
 import { asJsonObject } from '../json/json_readers';
 import { DioClient } from '../network/dio_client';
+import { platformImagePicker } from '../platform/image_picker';
+import { ImagePicker } from '../platform/image_picker_types';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { PushMessaging } from '../platform/push_messaging_types';
+import { platformQrScanner } from '../platform/qr_scanner';
+import { QrScanner } from '../platform/qr_scanner_types';
 import { PreferencesStore } from '../preferences/preferences_store';
 import { OfflineSyncManager } from '../services/offline_sync_manager';
 import { overrideOnlyProvider, provider } from './provider_container';
@@ -30,6 +34,16 @@ export const dioClientProvider = provider('dioClientProvider', function dioClien
 /** The platform's push messaging; tests replace it with a stand-in. */
 export const pushMessagingProvider = provider<PushMessaging>('pushMessagingProvider', function pushMessaging() {
   return platformPushMessaging;
+});
+
+/** The platform's camera and gallery picker; tests replace it with a stand-in. */
+export const imagePickerProvider = provider<ImagePicker>('imagePickerProvider', function imagePicker() {
+  return platformImagePicker;
+});
+
+/** The platform's QR code scanner view; tests replace it with a stand-in. */
+export const qrScannerProvider = provider<QrScanner>('qrScannerProvider', function qrScanner() {
+  return platformQrScanner;
 });
 
 /** The signed-in user, or null when none is stored or the stored text cannot be read. */
