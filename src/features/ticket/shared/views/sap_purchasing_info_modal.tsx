@@ -4,8 +4,8 @@ import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-pa
 
 import { useContainer, useController } from '../../../../core/di/react_bindings';
 import { SapMasterData, sapMasterDataProvider, SapMasterDataState } from '../controllers/sap_master_data';
-import { alignedPurchasingFields, purchasingOptions } from '../rules/sap_purchasing_rules';
-import { SapPurchasingFields } from '../rules/sap_task_rules';
+import { alignedPurchasingFields, purchasingOptions } from '../controllers/sap_purchasing_rules';
+import { SapPurchasingFields } from '../controllers/sap_task_rules';
 import { MenuSelect, Row, SapTaskInputField, SheetTitle } from './sap_task_fields';
 
 export interface SapPurchasingInfoModalProps {

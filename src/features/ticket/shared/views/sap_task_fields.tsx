@@ -9,7 +9,7 @@ import {
   SapPurchasingFields,
   SapSummaryCell,
   SapTaskType,
-} from '../rules/sap_task_rules';
+} from '../controllers/sap_task_rules';
 
 /** Fixed light colours: the SAP sheets look the same in either theme. */
 export const sapColors = {

@@ -17,11 +17,11 @@ import {
   SAP_TYPE_EXTERNAL,
   SapTaskDraft,
   shownDurationUnit,
-  shownPresetStatus,
   showsPurchasingSummary,
   ZM03_LOCKED_MESSAGE,
   ZM03_LOCKED_NOTICE_MS,
-} from '../rules/sap_task_rules';
+} from '../controllers/sap_task_rules';
+import { shownPresetStatus } from '../controllers/task_sheet_rules';
 import { SapPurchasingInfoModal } from './sap_purchasing_info_modal';
 import { SapSheet } from './sap_sheet';
 import {

@@ -7,13 +7,12 @@ import {
   initialSapTaskDraft,
   initialSapType,
   isTypeLocked,
-  PHOTO_PROCESSING,
   purchasingSummaryRows,
   SapTaskDraft,
   shownDurationUnit,
-  shownPresetStatus,
   showsPurchasingSummary,
 } from './sap_task_rules';
+import { PHOTO_PROCESSING } from './task_sheet_rules';
 
 const STAMP = '2024-03-05 07:09:00.123';
 
@@ -87,7 +86,7 @@ describe('status when the editor opens', () => {
     ['  Pending Parts ', 'GOOD', true, 'Pending Parts'],
     ['2', 'GOOD', true, '2'],
   ])('%j opens as preset %s, custom %s, text %s', (status, currentStatus, enableText, statusText) => {
-    expect(initialSapStatus(status)).toEqual({ currentStatus, enableText, statusText });
+    expect(initialSapStatus(TaskItemDto.create({ status }))).toEqual({ currentStatus, enableText, statusText });
   });
 });
 
@@ -157,13 +156,6 @@ describe('fields when the editor opens', () => {
     ['min', 'H'],
   ])('duration unit %j shows %s', (unit, shown) => {
     expect(shownDurationUnit(unit)).toBe(shown);
-  });
-
-  it.each([
-    ['NOT AVAILABLE', 'NOT AVAILABLE'],
-    ['Pending', 'GOOD'],
-  ])('preset status %j shows %s', (status, shown) => {
-    expect(shownPresetStatus(status)).toBe(shown);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { editTaskDraft, newTaskDraft, PHOTO_PROCESSING, PRESET_STATUSES } from './task_sheet_rules';
 
 /**
  * The rules of the SAP subtask editor: how an opened subtask becomes the editor's working fields,
@@ -15,7 +16,8 @@ export const SAP_TASK_TYPES: readonly { readonly code: SapTaskType; readonly lab
   { code: SAP_TYPE_EXTERNAL, label: 'External (ZM03)' },
 ];
 
-export const SAP_PRESET_STATUSES = ['GOOD', 'NOT GOOD', 'NOT AVAILABLE'] as const;
+/** The status drop-down offers the same presets as the plain task sheets. */
+export const SAP_PRESET_STATUSES = PRESET_STATUSES;
 export const SAP_DURATION_UNITS = ['H', 'MIN', 'D'] as const;
 
 export const SAP_DEFAULT_QUANTITY = '1';
@@ -26,9 +28,6 @@ export const SAP_CURRENCY = 'IDR';
 /** Task flag of a subtask added in the editor, and of one edited there. */
 export const SAP_FLAG_ADDED = 'TL02';
 export const SAP_FLAG_EDITED = 'TL70';
-
-/** The photo control's marker while a picked photo is being compressed; never a photo. */
-export const PHOTO_PROCESSING = 'PROCESSING';
 
 export const ZM03_LOCKED_MESSAGE = 'ZM03 subtasks are locked for this ticket.';
 export const ZM03_LOCKED_NOTICE_MS = 2000;
@@ -88,15 +87,13 @@ export interface SapStatusFields {
   readonly statusText: string;
 }
 
-/** A preset status opens in the drop-down (in upper case); any other non-empty one as custom text. */
-export function initialSapStatus(status: string | undefined): SapStatusFields {
-  const trimmed = (status ?? '').trim();
-  if (trimmed === '') return { currentStatus: 'GOOD', enableText: false, statusText: 'GOOD' };
-  const upper = trimmed.toUpperCase();
-  if ((SAP_PRESET_STATUSES as readonly string[]).includes(upper)) {
-    return { currentStatus: upper, enableText: false, statusText: upper };
-  }
-  return { currentStatus: 'GOOD', enableText: true, statusText: trimmed };
+/**
+ * The status block opens as the plain edit sheet's does: a preset status in the drop-down (in upper
+ * case), any other non-empty one as custom text in its own case.
+ */
+export function initialSapStatus(task: TaskItemDto | undefined): SapStatusFields {
+  const { presetStatus, useCustomStatus, customStatus } = task ? editTaskDraft(task) : newTaskDraft();
+  return { currentStatus: presetStatus, enableText: useCustomStatus, statusText: customStatus };
 }
 
 /** The editor's fields as it opens, for adding (no task) or editing. */
@@ -104,7 +101,7 @@ export function initialSapTaskDraft(task: TaskItemDto | undefined, flagApr: numb
   const editing = task !== undefined;
   return {
     selectedType: initialSapType(task, flagApr),
-    ...initialSapStatus(task?.status),
+    ...initialSapStatus(task),
     photo: task?.photo,
     photoChanged: false,
     detail: task?.taskName ?? '',
@@ -125,10 +122,6 @@ export function initialSapTaskDraft(task: TaskItemDto | undefined, flagApr: numb
 /** The drop-down shows a known unit; any other stored unit shows as "H" but is kept until changed. */
 export function shownDurationUnit(unit: string): string {
   return (SAP_DURATION_UNITS as readonly string[]).includes(unit) ? unit : SAP_DEFAULT_DURATION_UNIT;
-}
-
-export function shownPresetStatus(status: string): string {
-  return (SAP_PRESET_STATUSES as readonly string[]).includes(status) ? status : 'GOOD';
 }
 
 export function editorTitle(index: number | undefined): string {
