@@ -1,4 +1,9 @@
-import { alignedPurchasingFields, matchingOption, purchasingOptions, purchasingOptionText } from './sap_purchasing_rules';
+import {
+  alignedPurchasingFields,
+  matchingOption,
+  purchasingOptions,
+  purchasingOptionText,
+} from './sap_purchasing_rules';
 
 describe('option texts', () => {
   it.each([
@@ -13,7 +18,10 @@ describe('option texts', () => {
   it('reads each list by its own code and name fields, in the server order', () => {
     expect(
       purchasingOptions({
-        purchaseOrgs: [{ ekorg: 'P200', ekotx: 'Regional' }, { ekorg: 'P100', ekotx: 'Central' }],
+        purchaseOrgs: [
+          { ekorg: 'P200', ekotx: 'Regional' },
+          { ekorg: 'P100', ekotx: 'Central' },
+        ],
         purchaseGroups: [{ ekgrp: 'G10', eknam: 'Facilities' }],
         materialGroups: [{ matkl: 'M01' }],
         costElements: [{ saknr: '5100', txt50: 'Repairs' }],
@@ -48,7 +56,15 @@ describe('a stored value meets the options', () => {
   });
 
   it('writes only the fields whose text changes', () => {
-    const fields = { purOrg: 'P200', purGroup: '', matGroup: 'M01 - Spare parts', costElement: '9999', qty: '1', unit: '', price: '' };
+    const fields = {
+      purOrg: 'P200',
+      purGroup: '',
+      matGroup: 'M01 - Spare parts',
+      costElement: '9999',
+      qty: '1',
+      unit: '',
+      price: '',
+    };
     expect(
       alignedPurchasingFields(fields, {
         purOrg: options,

@@ -217,7 +217,11 @@ describe('saving a ZM01 subtask', () => {
   });
 
   it.each([
-    ['custom off takes the preset', { enableText: false, currentStatus: 'NOT AVAILABLE', statusText: 'x' }, 'NOT AVAILABLE'],
+    [
+      'custom off takes the preset',
+      { enableText: false, currentStatus: 'NOT AVAILABLE', statusText: 'x' },
+      'NOT AVAILABLE',
+    ],
     ['custom on takes the trimmed text', { enableText: true, statusText: '  Waiting parts ' }, 'Waiting parts'],
     ['custom on and empty gives GOOD', { enableText: true, statusText: '' }, 'GOOD'],
     ['custom on and blank gives GOOD', { enableText: true, statusText: '   ' }, 'GOOD'],
@@ -344,7 +348,14 @@ describe('saving a ZM03 subtask', () => {
       }),
       { editedTask: undefined, timestamp: STAMP },
     );
-    expect(saved).toMatchObject({ ekgrp: 'G10', matkl: 'SV-001', sakto: '5100', menge: ' 3 ', meins: 'EA', tbtwr: '1.500,00' });
+    expect(saved).toMatchObject({
+      ekgrp: 'G10',
+      matkl: 'SV-001',
+      sakto: '5100',
+      menge: ' 3 ',
+      meins: 'EA',
+      tbtwr: '1.500,00',
+    });
   });
 });
 
@@ -354,7 +365,13 @@ describe('the photo on saving', () => {
   it.each([
     ['not touched', {}, zm03Task, 'uploads/tasks/77.jpg', 0],
     ['cleared', { photo: undefined, photoChanged: true }, zm03Task, undefined, 1],
-    ['replaced', { photo: 'data:image/jpeg;base64,QUJD', photoChanged: true }, zm03Task, 'data:image/jpeg;base64,QUJD', 1],
+    [
+      'replaced',
+      { photo: 'data:image/jpeg;base64,QUJD', photoChanged: true },
+      zm03Task,
+      'data:image/jpeg;base64,QUJD',
+      1,
+    ],
     ['not touched, new photo still waiting (1)', {}, withPhoto(1), 'uploads/tasks/77.jpg', 1],
     ['not touched, new photo still waiting (true)', {}, withPhoto(true), 'uploads/tasks/77.jpg', 1],
     ['not touched, new photo still waiting ("1")', {}, withPhoto('1'), 'uploads/tasks/77.jpg', 1],
@@ -370,10 +387,13 @@ describe('the photo on saving', () => {
     expect(canSaveSapTask(opened)).toBe(false);
     const saved = buildSapSubtask(opened, { editedTask: zm03Task, timestamp: STAMP });
     expect([saved.photo, saved.encodePhoto]).toEqual(['uploads/tasks/77.jpg', 0]);
-    const added = buildSapSubtask({ ...draft(), photo: PHOTO_PROCESSING, photoChanged: true }, {
-      editedTask: undefined,
-      timestamp: STAMP,
-    });
+    const added = buildSapSubtask(
+      { ...draft(), photo: PHOTO_PROCESSING, photoChanged: true },
+      {
+        editedTask: undefined,
+        timestamp: STAMP,
+      },
+    );
     expect([added.photo, added.encodePhoto]).toEqual([undefined, 0]);
   });
 });

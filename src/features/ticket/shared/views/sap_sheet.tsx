@@ -2,6 +2,8 @@ import { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { ProviderScope, useContainer } from '../../../../core/di/react_bindings';
+
 export interface SapSheetProps {
   readonly visible: boolean;
   /** Tapping outside the sheet closes it without a result. */
@@ -14,15 +16,19 @@ export interface SapSheetProps {
  * its own surface. It scrolls and rises above the on-screen keyboard.
  */
 export function SapSheet({ visible, onDismiss, children }: SapSheetProps) {
+  // The portal mounts its content at the app's root, outside the caller's providers.
+  const container = useContainer();
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-            {children}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </Modal>
+      <ProviderScope container={container}>
+        <Modal visible={visible} onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
+          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+              {children}
+            </ScrollView>
+          </KeyboardAvoidingView>
+        </Modal>
+      </ProviderScope>
     </Portal>
   );
 }

@@ -35,7 +35,15 @@ export interface SapTaskInputFieldProps {
 }
 
 /** A label over a filled text field; more than one line gives the multi-line keyboard. */
-export function SapTaskInputField({ label, value, onChangeText, icon, keyboardType, hint, lines = 1 }: SapTaskInputFieldProps) {
+export function SapTaskInputField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  keyboardType,
+  hint,
+  lines = 1,
+}: SapTaskInputFieldProps) {
   const multiline = lines > 1;
   return (
     <View style={styles.field}>
@@ -216,7 +224,17 @@ export function SapTaskSummaryGrid({ fields }: { readonly fields: SapPurchasingF
 }
 
 /** A heading with an icon and a close button, under a drag handle. */
-export function SheetTitle({ icon, title, onClose, color }: { icon?: string; title: string; onClose: () => void; color?: string }) {
+export function SheetTitle({
+  icon,
+  title,
+  onClose,
+  color,
+}: {
+  icon?: string;
+  title: string;
+  onClose: () => void;
+  color?: string;
+}) {
   return (
     <View>
       <View style={styles.handle} />
@@ -241,7 +259,13 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   label: { fontSize: 12, fontWeight: '600', color: sapColors.label, marginBottom: 6 },
   input: { backgroundColor: sapColors.field, borderRadius: 10, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  box: { backgroundColor: sapColors.field, borderRadius: 10, paddingHorizontal: 12, minHeight: 48, justifyContent: 'center' },
+  box: {
+    backgroundColor: sapColors.field,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   boxRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   boxText: { flex: 1, color: sapColors.text },
   menu: { backgroundColor: sapColors.sheet, maxWidth: 320 },
@@ -262,7 +286,14 @@ const styles = StyleSheet.create({
   summaryItem: { minWidth: 0 },
   summaryLabel: { fontSize: 11, color: sapColors.muted },
   summaryValue: { fontSize: 14, fontWeight: '600', color: sapColors.text },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: sapColors.border, marginBottom: 12 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: sapColors.border,
+    marginBottom: 12,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   title: { flex: 1, fontWeight: '700', color: sapColors.text },
   row: { flexDirection: 'row', gap: 12 },
