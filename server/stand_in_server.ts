@@ -41,19 +41,17 @@ export class Router {
   private readonly routes = new Map<string, RouteHandler>();
 
   /**
-   * `operation` is the first path segment, e.g. "get_task"; the method is part of the key. It
-   * may also name its second segment ("create_task/SD002"), so that areas can share an endpoint
-   * whose variants they answer separately; such a route wins over the plain operation.
+   * `operation` is the first path segment, e.g. "get_task"; the method is part of the key. An
+   * operation whose variants belong to different areas ("create_task/SD004") may be registered
+   * with its second segment too; such a route wins over the plain one.
    */
   on(method: 'GET' | 'POST', operation: string, handler: RouteHandler): void {
     this.routes.set(`${method} ${operation}`, handler);
   }
 
-  find(method: string, operation: string, variant?: string): RouteHandler | undefined {
-    return (
-      (variant === undefined ? undefined : this.routes.get(`${method} ${operation}/${variant}`)) ??
-      this.routes.get(`${method} ${operation}`)
-    );
+  find(method: string, operation: string, segments: readonly string[] = []): RouteHandler | undefined {
+    const variant = segments.length > 0 ? this.routes.get(`${method} ${operation}/${segments[0]}`) : undefined;
+    return variant ?? this.routes.get(`${method} ${operation}`);
   }
 }
 
@@ -133,7 +131,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
     const fault = faults.take(operation);
     if (fault && (await applyFault(fault, req, res))) return;
-    const handler = router.find(req.method ?? 'GET', operation, segments[1]);
+    const handler = router.find(req.method ?? 'GET', operation, segments.slice(1));
     if (!handler)
       return send(res, { status: 404, raw: '<html><body>Not Found</body></html>', contentType: 'text/html' });
     try {

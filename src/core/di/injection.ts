@@ -1,4 +1,8 @@
+import { ActivityRepository } from '../../data/repositories/activity_repository';
 import { AuthRepository, AuthRepositoryImpl } from '../../data/repositories/auth_repository';
+import { EquipmentRepository } from '../../data/repositories/equipment_repository';
+import { HistoryRepository } from '../../data/repositories/history_repository';
+import { SapTicketRepository } from '../../data/repositories/sap_ticket_repository';
 import { TicketRepository } from '../../data/repositories/ticket_repository';
 import { USER_DATA_KEY, UserDto } from '../../data/models/user_dto';
 import { AppDatabase } from '../db/app_database';
@@ -64,6 +68,22 @@ export const authRepositoryProvider = provider('authRepositoryProvider', functio
 /** Work orders and the creation lookups. Reads the client, so a lone read gets a client of its own. */
 export const ticketRepositoryProvider = provider('ticketRepositoryProvider', function ticketRepository(ref) {
   return new TicketRepository(ref.read(dioClientProvider));
+});
+
+export const activityRepositoryProvider = provider('activityRepositoryProvider', function activityRepository(ref) {
+  return new ActivityRepository(ref.read(dioClientProvider));
+});
+
+export const historyRepositoryProvider = provider('historyRepositoryProvider', function historyRepository(ref) {
+  return new HistoryRepository(ref.read(dioClientProvider));
+});
+
+export const equipmentRepositoryProvider = provider('equipmentRepositoryProvider', function equipmentRepository(ref) {
+  return new EquipmentRepository(ref.read(dioClientProvider));
+});
+
+export const sapTicketRepositoryProvider = provider('sapTicketRepositoryProvider', function sapTicketRepository(ref) {
+  return new SapTicketRepository(ref.read(dioClientProvider));
 });
 
 export const offlineSyncManagerProvider = provider('offlineSyncManagerProvider', function offlineSyncManager(ref) {

@@ -5,6 +5,7 @@ import {
   jsonKind,
   JsonTypeError,
   readAnyAsText,
+  readInt,
   readLenientInt,
   readText,
 } from './json_readers';
@@ -149,4 +150,30 @@ function show(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** A JSON number truncated toward zero, or absent/null; text or any other kind fails the record. */
+export const wholeNumber: FieldKind<number> = { read: readInt, write: (v) => v ?? null };
+
+/** As `wholeNumber`, but the key must hold a number: missing or null fails the record too. */
+export const requiredWholeNumber: FieldKind<number> = {
+  read(json, key) {
+    const value = readInt(json, key);
+    if (value === undefined)
+      throw new JsonTypeError(`expected integer at "${key}", got ${jsonKind(json[key] ?? null)}`);
+    return value;
+  },
+  write: (v) => v ?? null,
+};
+
+/**
+ * Text under `key`, or under `fallbackKey` when `key` is missing or null; whichever value is taken
+ * must be text. Written back under `key` only.
+ */
+export function textOr(fallbackKey: string): FieldKind<string> {
+  return {
+    read: (json, key) =>
+      json[key] === undefined || json[key] === null ? readText(json, fallbackKey) : readText(json, key),
+    write: (v) => v ?? null,
+  };
 }
