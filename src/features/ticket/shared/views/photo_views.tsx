@@ -143,8 +143,8 @@ export function FullPhotoDialog({ photo, cached, onClose }: FullPhotoDialogProps
           style={styles.dialogWrapper}
           contentContainerStyle={[styles.dialog, { width, height }]}
         >
-          <GestureHandlerRootView style={styles.fill}>
-            {photo !== null ? (
+          {photo !== null ? (
+            <GestureHandlerRootView style={styles.fill}>
               <ZoomablePhoto>
                 <PhotoImage
                   photo={photo}
@@ -155,16 +155,16 @@ export function FullPhotoDialog({ photo, cached, onClose }: FullPhotoDialogProps
                   fallback={<View style={[styles.center, { width, height }]}>{broken}</View>}
                 />
               </ZoomablePhoto>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close photo"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Icon source="close" size={26} color="#FFFFFF" />
-            </Pressable>
-          </GestureHandlerRootView>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close photo"
+                onPress={onClose}
+                style={styles.close}
+              >
+                <Icon source="close" size={26} color="#FFFFFF" />
+              </Pressable>
+            </GestureHandlerRootView>
+          ) : null}
         </Modal>
       </ProviderScope>
     </Portal>

@@ -32,7 +32,7 @@ export function SnackBarHost({ children, bottomInset = 0 }: { children: ReactNod
   const shown = queue[0];
   const dismiss = useCallback(() => setQueue((current) => current.slice(1)), []);
 
-  // Paper's own timer restarts on every render; one timer per message keeps the durations exact.
+  // The host times each message itself, from the moment it is shown; the bar has no timer.
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(dismiss, shown.durationMs ?? 4000);
@@ -43,7 +43,7 @@ export function SnackBarHost({ children, bottomInset = 0 }: { children: ReactNod
     <SnackContext.Provider value={show}>
       {children}
       <View pointerEvents="box-none" style={[styles.layer, { bottom: bottomInset }]}>
-        <Snackbar key={shown?.id} visible={shown !== undefined} onDismiss={dismiss} duration={Number.MAX_SAFE_INTEGER}>
+        <Snackbar key={shown?.id} visible={shown !== undefined} onDismiss={dismiss} duration={Number.POSITIVE_INFINITY}>
           {shown ? (
             <View style={styles.row}>
               {shown.icon ? <Icon source={shown.icon} size={18} color="#FFFFFF" /> : null}
