@@ -34,6 +34,10 @@ function watchDashboard(container: ProviderContainer, target = homeControllerPro
 
 const ticketOf = (server: StandInServer, taskId: number) => standInTicket(server, (t) => t.task_id === taskId);
 
+/** How many tickets of a type the stand-in assigns to the sample user "maint" (101). */
+const feedSize = (server: StandInServer, type: string) =>
+  standInTickets(server).tickets.filter((t) => String(t.task_user_id) === '101' && t.task_type === type).length;
+
 describe('dashboard load', () => {
   it('sends the six requests at once and reports each reply as it arrives', async () => {
     kit = await startSignedIn('maint');
@@ -44,10 +48,16 @@ describe('dashboard load', () => {
     await controller.fetchDashboardTickets();
 
     const sent = kit.server.received.filter((r) => ['get_task', 'get_schedule', 'get_schedule_v2'].includes(r.operation));
+    const today = new Date();
     expect(sent.map((r) => r.rawPath).sort()).toEqual(
-      ['get_task/101/CRV01', 'get_task/101/PRV01', 'get_task/101/OPR01', 'get_task/101/PRJ01', 'get_schedule/101']
-        .concat([expect.stringMatching(/^get_schedule_v2\/1\/3\/\d{4}-\d{1,2}-\d{1,2}$/)])
-        .sort(),
+      [
+        'get_task/101/CRV01',
+        'get_task/101/PRV01',
+        'get_task/101/OPR01',
+        'get_task/101/PRJ01',
+        'get_schedule/101',
+        `get_schedule_v2/1/3/${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`,
+      ].sort(),
     );
     // All six left before the slow one answered.
     expect(Math.max(...sent.map((r) => r.at)) - Math.min(...sent.map((r) => r.at))).toBeLessThan(200);
@@ -59,11 +69,12 @@ describe('dashboard load', () => {
     const final = controller.state;
     expect(final).toMatchObject({ isLoading: false, loadingProgress: 0, loadingStatus: '', errorMessage: undefined });
     expect(states).toHaveLength(8);
-    expect(final.correctiveTickets.map((t) => t.taskId)).toEqual(['5001', '5002', '5003', '5004']);
-    expect(final.projectTickets).toHaveLength(4);
+    expect(final.correctiveTickets.map((t) => t.taskId).slice(0, 4)).toEqual(['5001', '5002', '5003', '5004']);
+    expect(final.correctiveTickets).toHaveLength(feedSize(kit.server, 'CRV01'));
+    expect(final.projectTickets).toHaveLength(feedSize(kit.server, 'PRJ01'));
     expect(final.schedules).toHaveLength(2);
     expect(final.teamSchedules.length).toBeGreaterThan(0);
-    expect(final.totalTickets).toBe(16);
+    expect(final.totalTickets).toBe(['CRV01', 'PRV01', 'OPR01', 'PRJ01'].reduce((n, t) => n + feedSize(kit.server, t), 0));
   });
 
   it.each([
@@ -112,7 +123,7 @@ describe('dashboard load', () => {
     const { controller } = watchDashboard(kit.container);
     await controller.fetchDashboardTickets();
     expect(controller.state.preventiveTickets).toEqual([]);
-    expect(controller.state.correctiveTickets).toHaveLength(4);
+    expect(controller.state.correctiveTickets).toHaveLength(feedSize(kit.server, 'CRV01'));
     expect(controller.state.errorMessage).toMatch(/^Some data could not be loaded: Preventive Tickets: /);
   });
 
@@ -156,7 +167,7 @@ describe('dashboard load', () => {
     const { controller } = watchDashboard(kit.container);
     await controller.fetchDashboardTickets();
     const corrective = controller.state.correctiveTickets;
-    expect(corrective).toHaveLength(4);
+    expect(corrective).toHaveLength(feedSize(kit.server, 'CRV01'));
     broken = true;
 
     await controller.fetchDashboardTickets({ silent });
@@ -231,7 +242,7 @@ describe('new-ticket announcements', () => {
     };
     const { controller } = watchDashboard(kit.container);
     await controller.fetchDashboardTickets();
-    expect(controller.state.correctiveTickets).toHaveLength(4);
+    expect(controller.state.correctiveTickets).toHaveLength(feedSize(kit.server, 'CRV01'));
     expect(controller.state.isLoading).toBe(false);
     expect(kit.preferences.getStringList(NOTIFIED_TICKET_IDS_KEY)).toBeNull();
   });

@@ -98,7 +98,8 @@ export class HomeState implements HomeStateFields {
     const self = this as unknown as Record<string, unknown>;
     for (const name of FIELD_ORDER) {
       const value = fields[name];
-      self[name] = LIST_FIELDS.has(name) ? Object.freeze([...(value as readonly unknown[])]) : value;
+      // Lists are shared between states: a frozen list is taken as it is, any other is copied once.
+      self[name] = LIST_FIELDS.has(name) && !Object.isFrozen(value) ? Object.freeze([...(value as unknown[])]) : value;
     }
     Object.freeze(this);
   }

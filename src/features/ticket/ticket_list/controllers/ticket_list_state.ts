@@ -19,7 +19,8 @@ export class TicketListState implements TicketListStateFields {
   readonly newTicketsCount: number;
 
   constructor(fields: Partial<TicketListStateFields> = {}) {
-    this.tickets = Object.freeze([...(fields.tickets ?? [])]);
+    const tickets = fields.tickets ?? [];
+    this.tickets = Object.isFrozen(tickets) ? tickets : Object.freeze([...tickets]);
     this.isLoading = fields.isLoading ?? false;
     if (fields.errorMessage !== undefined) this.errorMessage = fields.errorMessage;
     this.newTicketsCount = fields.newTicketsCount ?? 0;
