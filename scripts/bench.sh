@@ -7,5 +7,5 @@ shopt -s nullglob
 for file in bench/*.bench.ts; do
   echo "=== $file"
   node --import tsx "$file"
-  node --jitless --import tsx "$file"
+  node --jitless --no-expose-wasm --import tsx "$file"
 done

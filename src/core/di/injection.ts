@@ -1,9 +1,9 @@
 import { ActivityRepository } from '../../data/repositories/activity_repository';
 import { AuthRepository, AuthRepositoryImpl } from '../../data/repositories/auth_repository';
-import { TicketRepository } from '../../data/repositories/ticket_repository';
 import { EquipmentRepository } from '../../data/repositories/equipment_repository';
 import { HistoryRepository } from '../../data/repositories/history_repository';
 import { SapTicketRepository } from '../../data/repositories/sap_ticket_repository';
+import { TicketRepository } from '../../data/repositories/ticket_repository';
 import { USER_DATA_KEY, UserDto } from '../../data/models/user_dto';
 import { AppDatabase } from '../db/app_database';
 import { asJsonObject } from '../json/json_readers';

@@ -33,25 +33,18 @@ const notesFields = {
 export const NotesDto = defineRecord('NotesDto', notesFields);
 export type NotesDto = RecordOf<typeof notesFields>;
 
-/** A measurement point's objective. */
-const pointObjectiveFields = {
+/** A measurement point: its objective on a work order, or the value recorded for it. */
+const pointFields = {
   kraId: ['kra_id', anyAsText],
   name: ['name', anyAsText],
   point: ['point', anyAsText],
 } as const;
 
-export const TaskPointObjectiveDto = defineRecord('TaskPointObjectiveDto', pointObjectiveFields);
-export type TaskPointObjectiveDto = RecordOf<typeof pointObjectiveFields>;
+export const TaskPointObjectiveDto = defineRecord('TaskPointObjectiveDto', pointFields);
+export type TaskPointObjectiveDto = RecordOf<typeof pointFields>;
 
-/** A measurement point's recorded value (same shape as the objective). */
-const pointValueFields = {
-  kraId: ['kra_id', anyAsText],
-  name: ['name', anyAsText],
-  point: ['point', anyAsText],
-} as const;
-
-export const TaskPointValueDto = defineRecord('TaskPointValueDto', pointValueFields);
-export type TaskPointValueDto = RecordOf<typeof pointValueFields>;
+export const TaskPointValueDto = defineRecord('TaskPointValueDto', pointFields);
+export type TaskPointValueDto = RecordOf<typeof pointFields>;
 
 /**
  * The work order as the server sends it in the feeds, the detail and the take reply. The server

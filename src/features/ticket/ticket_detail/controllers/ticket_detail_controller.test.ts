@@ -6,15 +6,16 @@ import { TICKET_AREA } from '../../../../../server/routes/ticket_routes';
 import { findUser } from '../../../../../server/data/users';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { Fault } from '../../../../../server/faults';
+import { recordingLocalNotifications } from '../../../../../test/support/recording_notifications';
 import { createTestContainer, openTestDatabase } from '../../../../../test/support/test_container';
 import { AppDatabase, DATABASE_FILE_NAME } from '../../../../core/db/app_database';
 import { openBetterSqliteDriver } from '../../../../core/db/better_sqlite_driver';
 import { SqlDriver } from '../../../../core/db/sql_driver';
+import { jpegCompressorProvider, localNotificationsProvider } from '../../../../core/di/injection';
 import { overrideWithValue } from '../../../../core/di/provider_container';
 import { PickedImage } from '../../../../core/platform/image_picker_types';
+import { JpegCompressor } from '../../../../core/platform/jpeg_compressor_types';
 import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
-import { imageCompressorProvider } from '../../../../core/services/image_compressor';
-import { notificationServiceProvider } from '../../../../core/services/notification_service';
 import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { USER_DATA_KEY } from '../../../../data/models/user_dto';
@@ -31,7 +32,9 @@ const TECHNICIAN = findUser('broadcast', 'vel123')!.user;
 const MAINTENANCE = findUser('maint', 'vel123')!.user;
 const COLLEAGUE_ID = String(MAINTENANCE.user_id);
 const PHOTO: PickedImage = { uri: 'file:///photos/start.jpg' };
-const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';
+/** What the stand-in compressor makes of every photo: 30 KB, inside the size aimed at. */
+const JPEG_BYTES = new Uint8Array(30 * 1024).map((_, i) => (i * 7) % 251);
+const JPEG_BASE64 = Buffer.from(JPEG_BYTES).toString('base64');
 const PENDING_PHOTO = 'data:image/jpeg;base64,/9j/TASKPHOTO';
 
 let server: StandInServer;
@@ -82,29 +85,30 @@ function faultyDatabase(): { database: AppDatabase; failing: { pattern: RegExp |
   return { database, failing };
 }
 
-interface Posted {
-  id: number;
-  title: string;
-  body: string;
+interface OpenOptions {
+  readonly user?: Record<string, unknown> | null;
+  readonly database?: AppDatabase;
+  readonly notificationsFail?: Error;
 }
 
-async function open(options: { user?: Record<string, unknown> | null; database?: AppDatabase } = {}) {
+async function open(options: OpenOptions = {}) {
   const preferences = createMemoryPreferences();
   const user = options.user === undefined ? TECHNICIAN : options.user;
   if (user) await preferences.setString(USER_DATA_KEY, JSON.stringify(user));
-  const posted: Posted[] = [];
-  const compressed: PickedImage[] = [];
-  const compressor = {
+  const notifications = recordingLocalNotifications(options.notificationsFail);
+  const compressed: string[] = [];
+  const compressor: JpegCompressor & { fail: boolean } = {
     fail: false,
-    async compressToBase64(photo: PickedImage): Promise<string> {
-      compressed.push(photo);
+    async compressFile(path) {
+      compressed.push(path);
       if (compressor.fail) throw new Error('ENOENT: no such file');
-      return JPEG;
+      return JPEG_BYTES;
     },
-  };
-  const notifications = {
-    async showNotification(id: number, title: string, body: string): Promise<void> {
-      posted.push({ id, title, body });
+    async compressBytes() {
+      return JPEG_BYTES;
+    },
+    async readFile() {
+      throw new Error('ENOENT: no such file');
     },
   };
   const { container, database } = createTestContainer({
@@ -112,8 +116,8 @@ async function open(options: { user?: Record<string, unknown> | null; database?:
     preferences,
     database: options.database,
     overrides: [
-      overrideWithValue(imageCompressorProvider, compressor as never),
-      overrideWithValue(notificationServiceProvider, notifications as never),
+      overrideWithValue(jpegCompressorProvider, compressor),
+      overrideWithValue(localNotificationsProvider, notifications),
     ],
   });
   const release = container.listen(ticketDetailControllerProvider);
@@ -122,7 +126,18 @@ async function open(options: { user?: Record<string, unknown> | null; database?:
   controller.subscribe((state) => states.push(state));
   const store = new OfflineSyncManager(database);
   const userId = user ? String(user.user_id) : '';
-  return { container, controller, states, store, database, posted, compressed, compressor, release, userId };
+  return {
+    container,
+    controller,
+    states,
+    store,
+    database,
+    posted: notifications.posted,
+    compressed,
+    compressor,
+    release,
+    userId,
+  };
 }
 
 type Opened = Awaited<ReturnType<typeof open>>;
@@ -224,15 +239,19 @@ describe('reading a work order', () => {
 });
 
 describe('opening the detail (initDetail)', () => {
-  it('without a signed-in user says so and reads nothing', async () => {
-    const { controller } = await openDetail({ user: null });
+  it.each([
+    ['no stored user', null],
+    ['a user without an id', {}],
+  ])('with %s says so once and reads nothing', async (_, user) => {
+    const { controller } = await openDetail({ user });
     await controller.initDetail('5042', '5042');
-    expect(controller.state.errorMessage).toBe('User not authenticated');
+    await controller.initDetail('5042', '5042');
+    expect(controller.state).toMatchObject({ errorMessage: 'User not authenticated', errorSequence: 1 });
     expect(server.received).toHaveLength(0);
   });
 
   it('without a stored checklist reads the ticket; an empty stored list counts as none', async () => {
-    const { controller, store, userId } = await openDetail({ user: MAINTENANCE });
+    const { controller, store } = await openDetail({ user: MAINTENANCE });
     const id = idOf(sampleTicket('2', String(MAINTENANCE.user_id)));
     await store.saveOfflineTasks(id, []);
     await controller.initDetail(id, id);
@@ -268,13 +287,13 @@ describe('taking a work order', () => {
     await controller.takeTicket(PHOTO, id, userId);
 
     expect(states[0]).toMatchObject({ isTakingTicket: true, errorMessage: undefined });
-    expect(compressed).toEqual([PHOTO]);
+    expect(compressed).toEqual([PHOTO.uri]);
     const [take, reread] = server.requestsFor('get_task_detail');
     expect(take.form).toEqual([
       ['task_id', id],
       ['user_id', userId],
       ['type', 'SD0P2'],
-      ['photo', '/9j/4AAQSkZJRgABAQ'],
+      ['photo', JPEG_BASE64],
     ]);
     expect(Object.fromEntries(reread.form).type).toBe('GD011');
     expect(controller.state.ticket).toMatchObject({ taskId: id, status: '2' });
@@ -672,6 +691,13 @@ describe('submitting a work order', () => {
     expect(posted[0].id).toBe(notificationIdFromClock(Date.now()));
     expect(await store.getOfflineTasks(id)).toEqual([task('Still pending')]);
     await until(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
+  });
+
+  it('counts as done when the notification cannot be posted', async () => {
+    const { controller, userId } = await openDetail({ notificationsFail: new Error('Notifications are off') });
+    await controller.submitTask([task('A')], '', idOf(sampleTicket('2')), userId);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(controller.state).toMatchObject({ isTakingTicket: false, errorMessage: undefined });
   });
 
   it('sends nothing for an empty checklist', async () => {

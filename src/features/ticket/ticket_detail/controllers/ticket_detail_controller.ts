@@ -1,5 +1,7 @@
 import {
   currentUserProvider,
+  jpegCompressorProvider,
+  notificationServiceProvider,
   offlineSyncManagerProvider,
   ticketRepositoryProvider,
 } from '../../../../core/di/injection';
@@ -9,8 +11,9 @@ import { deepEqual } from '../../../../core/json/deep_equal';
 import { debugLog } from '../../../../core/logging/debug_log';
 import { failureText } from '../../../../core/network/http_failure';
 import { PickedImage } from '../../../../core/platform/image_picker_types';
-import { ImageCompressor, imageCompressorProvider } from '../../../../core/services/image_compressor';
-import { NotificationService, notificationServiceProvider } from '../../../../core/services/notification_service';
+import { JpegCompressor } from '../../../../core/platform/jpeg_compressor_types';
+import { ImageCompressor } from '../../../../core/services/image_compressor';
+import { NotificationService } from '../../../../core/services/notification_service';
 import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { buildTaskPayload } from '../../../../data/models/task_payload';
@@ -78,7 +81,8 @@ export interface TicketDetailServices {
   repository(): TicketRepository;
   offlineStore(): OfflineSyncManager;
   currentUser(): UserDto | null;
-  compressor(): ImageCompressor;
+  /** The platform's JPEG compressor that `ImageCompressor` steers. */
+  jpegCompressor(): JpegCompressor;
   notifications(): NotificationService;
   /** Asks the dashboard for a silent refresh; not awaited. */
   refreshDashboard(): void;
@@ -158,7 +162,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     try {
       let dataUrl: string;
       try {
-        dataUrl = await this.services.compressor().compressToBase64(photo);
+        dataUrl = await ImageCompressor.compressToBase64(photo.uri, this.services.jpegCompressor());
       } catch (failure) {
         debugLog('❌', 'TicketDetailController', `Photo compression failed: ${failureText(failure)}`);
         return this.fail(TicketDetailMessages.compressionFailed, { isTakingTicket: false });
@@ -421,7 +425,7 @@ export function ticketDetailServices(ref: ProviderRef): TicketDetailServices {
     repository: () => ref.read(ticketRepositoryProvider),
     offlineStore: () => ref.read(offlineSyncManagerProvider),
     currentUser: () => ref.read(currentUserProvider),
-    compressor: () => ref.read(imageCompressorProvider),
+    jpegCompressor: () => ref.read(jpegCompressorProvider),
     notifications: () => ref.read(notificationServiceProvider),
     refreshDashboard: () => {
       // Read, not watched: the dashboard shows the new status when the user returns to it.
