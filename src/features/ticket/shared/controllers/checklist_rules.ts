@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '../../../../core/time/iso_date_time';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 
 /** The parts of a work order that decide what its checklist offers. */
@@ -151,8 +152,6 @@ export function taskNoteText(task: TaskItemDto): string {
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
@@ -161,29 +160,11 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * characters.
  */
 export function formatTaskDate(text: string): string {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  const fields = match ? dateFields(match) : null;
-  if (!fields) return text.length > 16 ? text.slice(0, 16) : text;
-  const { year, month, day, hour, minute } = fields;
-  return `${pad2(day)} ${MONTHS[month - 1]} ${year} ${pad2(hour)}:${pad2(minute)}`;
-}
-
-function dateFields(match: RegExpExecArray) {
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  const zone = match[7];
-  if (!zone) return { year, month, day, hour, minute };
-  let offset = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    offset = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * (zone[0] === '-' ? -1 : 1);
-  }
-  const moment = new Date(Date.UTC(year, month - 1, day, hour, minute) - offset * 60_000);
-  return {
-    year: moment.getUTCFullYear(),
-    month: moment.getUTCMonth() + 1,
-    day: moment.getUTCDate(),
-    hour: moment.getUTCHours(),
-    minute: moment.getUTCMinutes(),
-  };
+  const parsed = parseIsoDateTime(text);
+  if (!parsed) return text.length > 16 ? text.slice(0, 16) : text;
+  const { moment, isUtc } = parsed;
+  const [year, month, day, hour, minute] = isUtc
+    ? [moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate(), moment.getUTCHours(), moment.getUTCMinutes()]
+    : [moment.getFullYear(), moment.getMonth(), moment.getDate(), moment.getHours(), moment.getMinutes()];
+  return `${pad2(day)} ${MONTHS[month]} ${year} ${pad2(hour)}:${pad2(minute)}`;
 }

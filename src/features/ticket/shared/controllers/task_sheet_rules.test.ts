@@ -4,7 +4,6 @@ import {
   buildNewTask,
   canSaveDraft,
   editTaskDraft,
-  localTimestamp,
   newTaskDraft,
   PHOTO_PROCESSING,
   shownPresetStatus,
@@ -121,8 +120,4 @@ it.each([
   ['Pending', 'GOOD'],
 ])('the drop-down shows %p as %p', (value, shown) => {
   expect(shownPresetStatus(value)).toBe(shown);
-});
-
-it('writes local timestamps with padded fields', () => {
-  expect(localTimestamp(new Date(987, 0, 2, 3, 4, 5, 6))).toBe('0987-01-02 03:04:05.006');
 });

@@ -1,3 +1,4 @@
+import { formatLocalTimestamp } from '../../../../data/models/task_payload';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 
 /** The three statuses offered in the drop-down; anything else is a custom status. */
@@ -80,22 +81,13 @@ function assertSavable(draft: TaskDraft): void {
   if (!canSaveDraft(draft)) throw new PhotoStillProcessingError();
 }
 
-/** "2024-03-05 07:09:00.123" in local time; the clock gives no microseconds, so none are written. */
-export function localTimestamp(now: Date): string {
-  const p = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${p(now.getFullYear(), 4)}-${p(now.getMonth() + 1)}-${p(now.getDate())} ` +
-    `${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}.${p(now.getMilliseconds(), 3)}`
-  );
-}
-
 /** The plain task that "ADD NEW TASK" saves. Throws while the photo is still processing. */
 export function buildNewTask(draft: TaskDraft, now: Date): TaskItemDto {
   assertSavable(draft);
   return TaskItemDto.create({
     taskName: draft.name === '' ? 'New Task' : draft.name,
     status: draftStatus(draft),
-    date: localTimestamp(now),
+    date: formatLocalTimestamp(now),
     notes: draft.notes,
     type: 'TL01',
     flag: 'TL01',
