@@ -14,6 +14,8 @@ module.exports = {
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
       moduleNameMapper: { ...common.moduleNameMapper, '^expo-constants$': '<rootDir>/test/support/expo_constants.ts' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The colour utilities ship as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!@material/)'],
       setupFilesAfterEnv: ['<rootDir>/test/support/quiet_console.ts'],
     },
     {

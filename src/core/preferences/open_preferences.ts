@@ -1,5 +1,6 @@
 import { Storage } from 'expo-sqlite/kv-store';
 
+import { USER_DATA_KEY } from '../../data/models/user_dto';
 import { TaggedPreferencesStore, TextKeyValueBackend } from './preferences_store';
 
 /** The phone's (and web build's) preferences: the key-value table of expo-sqlite. */
@@ -15,6 +16,12 @@ class KvStoreBackend implements TextKeyValueBackend {
   }
 }
 
+/**
+ * Opens the store before anything reads it. The first read opens the key-value database; done
+ * asynchronously here, the synchronous reads that follow find it open. (In the web build a
+ * synchronous first open can outlast the worker's wait for it and fail.)
+ */
 export async function openPreferences(): Promise<TaggedPreferencesStore> {
+  await Storage.getItemAsync(USER_DATA_KEY);
   return new TaggedPreferencesStore(new KvStoreBackend());
 }
