@@ -3,7 +3,7 @@ import { KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useContainer, useController } from '../../../../core/di/react_bindings';
-import { SapMasterData, sapMasterDataProvider, SapMasterDataState } from '../controllers/sap_master_data';
+import { sapMasterDataProvider, SapMasterDataState } from '../controllers/sap_master_data';
 import { alignedPurchasingFields, purchasingOptions } from '../controllers/sap_purchasing_rules';
 import { SapPurchasingFields } from '../controllers/sap_task_rules';
 import { MenuSelect, Row, SapTaskInputField, SheetTitle } from './sap_task_fields';
@@ -19,7 +19,7 @@ export interface SapPurchasingInfoModalProps {
 /** The purchasing data of an external subtask, chosen from the SAP master-data lists. */
 export function SapPurchasingInfoModal({ fields, onChange, onClose }: SapPurchasingInfoModalProps) {
   const container = useContainer();
-  const [masterData, state] = useController<SapMasterDataState, SapMasterData>(sapMasterDataProvider);
+  const [masterData, state] = useController(sapMasterDataProvider);
   const theme = useTheme();
 
   useEffect(() => {
