@@ -10,11 +10,16 @@ import { asJsonObject } from '../json/json_readers';
 import { DioClient } from '../network/dio_client';
 import { platformImagePicker } from '../platform/image_picker';
 import { ImagePicker } from '../platform/image_picker_types';
+import { platformJpegCompressor } from '../platform/jpeg_compressor';
+import { JpegCompressor } from '../platform/jpeg_compressor_types';
+import { platformLocalNotifications } from '../platform/local_notifications';
+import { LocalNotifications } from '../platform/local_notifications_types';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { PushMessaging } from '../platform/push_messaging_types';
 import { platformQrScanner } from '../platform/qr_scanner';
 import { QrScanner } from '../platform/qr_scanner_types';
 import { PreferencesStore } from '../preferences/preferences_store';
+import { NotificationService } from '../services/notification_service';
 import { OfflineSyncManager } from '../services/offline_sync_manager';
 import { overrideOnlyProvider, provider } from './provider_container';
 
@@ -88,4 +93,21 @@ export const sapTicketRepositoryProvider = provider('sapTicketRepositoryProvider
 
 export const offlineSyncManagerProvider = provider('offlineSyncManagerProvider', function offlineSyncManager(ref) {
   return new OfflineSyncManager(ref.watch(appDatabaseProvider));
+});
+
+/** The platform's local notifications; Node tests replace it with a recording stand-in. */
+export const localNotificationsProvider = provider<LocalNotifications>(
+  'localNotificationsProvider',
+  function localNotifications() {
+    return platformLocalNotifications;
+  },
+);
+
+export const notificationServiceProvider = provider('notificationServiceProvider', function notificationService(ref) {
+  return new NotificationService(ref.read(localNotificationsProvider));
+});
+
+/** The platform's JPEG compressor, handed to `ImageCompressor.compressToBase64`; tests replace it. */
+export const jpegCompressorProvider = provider<JpegCompressor>('jpegCompressorProvider', function jpegCompressor() {
+  return platformJpegCompressor;
 });

@@ -1,7 +1,8 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { refusedPortUrl, ScriptedServer, startScriptedServer } from '../../../test/support/scripted_server';
+import { sharedTestData } from '../../../test/support/shared_test_data';
 import { readRecordArray, readText } from '../json/json_readers';
 import { ApiResult } from './api_result';
 import { DioClient } from './dio_client';
@@ -175,17 +176,8 @@ function listOpAt(path: string | (() => string)) {
   });
 }
 
-/** The suite sits in a "shared" folder beside the checkout, however deep the checkout lies. */
-function findJsonSuite(from: string): string {
-  for (let dir = from; dir !== dirname(dir); dir = dirname(dir)) {
-    const candidate = join(dir, 'shared/testdata/json-suite/test_parsing');
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error(`No shared/testdata/json-suite above ${from}`);
-}
-
 describe('malformed bodies from the public JSON suite', () => {
-  const dir = findJsonSuite(__dirname);
+  const dir = sharedTestData('json-suite/test_parsing');
   const files = readdirSync(dir).filter((f) => f.startsWith('n_') || f.startsWith('y_'));
 
   it('turns every invalid body into an error and reads every valid one without a crash', async () => {

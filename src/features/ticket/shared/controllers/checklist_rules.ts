@@ -77,7 +77,7 @@ export function taskSyncState(input: {
   readonly serverTasks: readonly TaskItemDto[] | undefined;
   readonly isTaken: boolean;
   readonly hasUnsyncedChanges: boolean;
-  readonly errorMessage: string | null | undefined;
+  readonly errorMessage?: string | null;
 }): TaskSyncState {
   if (!input.isTaken) return 'hidden';
   if (!input.hasUnsyncedChanges) return 'synced';
@@ -114,7 +114,7 @@ export function shortenMessage(message: string): string {
 /** The offline banner, or null when nothing waits for upload. */
 export function offlineBannerState(input: {
   readonly hasUnsyncedChanges: boolean;
-  readonly errorMessage: string | null | undefined;
+  readonly errorMessage?: string | null;
   readonly isSyncing: boolean;
 }): OfflineBannerState | null {
   if (!input.hasUnsyncedChanges) return null;

@@ -1,0 +1,7 @@
+// The bundle's entry point. The system may load the app's code without any screen, only to run
+// the periodic upload, so the job's handler is installed every time the code is loaded.
+import 'expo-router/entry';
+
+import { callbackDispatcher } from './src/core/services/background_sync_worker';
+
+callbackDispatcher();

@@ -1,0 +1,78 @@
+import { Storage } from 'expo-sqlite/kv-store';
+import BackgroundFetch from 'react-native-background-fetch';
+
+import { debugLog } from '../logging/debug_log';
+import { PeriodicTaskHandler, PeriodicWorkScheduler } from './periodic_work_types';
+
+/**
+ * On the phone: react-native-background-fetch, which can require a connected network and a
+ * battery that is not low, and which starts the JS code without any screen (a headless task)
+ * after the app was closed or the phone restarted.
+ *
+ * The library schedules one periodic job under its own id. The task name of the registration
+ * is kept on disk, because a run after the app was closed starts from nothing but the code.
+ */
+const REGISTERED_TASK_KEY = 'vel.periodic_work.registered';
+
+let handler: PeriodicTaskHandler | null = null;
+let headlessInstalled = false;
+
+function registeredTaskName(libraryTaskId: string): string {
+  try {
+    const stored = Storage.getItemSync(REGISTERED_TASK_KEY);
+    if (stored) return (JSON.parse(stored) as { taskName: string }).taskName;
+  } catch {
+    // fall through: an unreadable record names no task
+  }
+  return libraryTaskId;
+}
+
+async function run(libraryTaskId: string): Promise<void> {
+  const taskName = registeredTaskName(libraryTaskId);
+  try {
+    if (!handler) {
+      debugLog('⚠️', 'periodicWork', `no handler installed for ${taskName}`);
+      return;
+    }
+    const ok = await handler(taskName, null);
+    debugLog(ok ? '✅' : '⚠️', 'periodicWork', `${taskName} finished: ${ok ? 'success' : 'failure'}`);
+  } catch (error) {
+    debugLog('❌', 'periodicWork', `${taskName} threw: ${String(error)}`);
+  } finally {
+    // The library keeps the run open (and the phone awake) until it is told the run is over.
+    BackgroundFetch.finish(libraryTaskId);
+  }
+}
+
+export const platformPeriodicWork: PeriodicWorkScheduler = {
+  executeTask(next) {
+    handler = next;
+    if (headlessInstalled) return;
+    headlessInstalled = true;
+    BackgroundFetch.registerHeadlessTask(async ({ taskId, timeout }) => {
+      if (timeout) return BackgroundFetch.finish(taskId);
+      await run(taskId);
+    });
+  },
+  async registerPeriodicTask(request) {
+    await Storage.setItem(
+      REGISTERED_TASK_KEY,
+      JSON.stringify({ uniqueName: request.uniqueName, taskName: request.taskName }),
+    );
+    await BackgroundFetch.configure(
+      {
+        minimumFetchInterval: Math.max(15, Math.ceil(request.frequencySeconds / 60)),
+        requiredNetworkType: request.requiresNetwork
+          ? BackgroundFetch.NETWORK_TYPE_ANY
+          : BackgroundFetch.NETWORK_TYPE_NONE,
+        requiresBatteryNotLow: request.requiresBatteryNotLow,
+        stopOnTerminate: false,
+        startOnBoot: true,
+        enableHeadless: true,
+      },
+      (taskId) => void run(taskId),
+      // The system is ending the run's time: let go at once; what was not uploaded stays stored.
+      (taskId) => BackgroundFetch.finish(taskId),
+    );
+  },
+};

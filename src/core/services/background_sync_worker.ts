@@ -1,0 +1,155 @@
+import type { TaskItemDto } from '../../data/models/task_item_dto';
+import type { AppDatabase } from '../db/app_database';
+import {
+  appDatabaseProvider,
+  currentUserProvider,
+  notificationServiceProvider,
+  offlineSyncManagerProvider,
+  sharedPreferencesProvider,
+} from '../di/injection';
+import { Override, overrideWithValue, ProviderContainer } from '../di/provider_container';
+import { debugLog } from '../logging/debug_log';
+import type { ApiResult } from '../network/api_result';
+import { platformPeriodicWork } from '../platform/periodic_work';
+import { PeriodicTaskHandler, PeriodicWorkScheduler } from '../platform/periodic_work_types';
+import type { PreferencesStore } from '../preferences/preferences_store';
+
+export const SYNC_TASK_NAME = 'syncTasksTask';
+export const AUTO_SYNC_NOTIFICATION_ID = 9999;
+export const AUTO_SYNC_TITLE = 'Auto-Sync Completed';
+
+export function autoSyncBody(count: number): string {
+  return `${count} work orders successfully synced in the background!`;
+}
+
+/** Ticket status codes of a completed work order: nothing may be uploaded over it. */
+const COMPLETED_STATUSES: readonly string[] = ['3', '4'];
+
+/** What the job reads of a ticket's detail. */
+export interface SyncTicket {
+  readonly status?: string;
+  readonly aufnr?: string;
+  readonly qmnum?: string;
+  readonly taskType?: string;
+}
+
+/** The two work-order operations the job needs. */
+export interface TicketSyncOperations {
+  getTaskDetail(taskId: string, type: string, userId: string): Promise<ApiResult<SyncTicket>>;
+  updateTask(taskId: string, taskList: readonly Record<string, unknown>[], userId: string): Promise<ApiResult<void>>;
+}
+
+/** Where a run gets its stores and its server access. Each run opens its own. */
+export interface SyncJobEnvironment {
+  openPreferences(): Promise<PreferencesStore>;
+  openDatabase(): Promise<AppDatabase>;
+  tickets(container: ProviderContainer): TicketSyncOperations;
+  buildTaskPayload(task: TaskItemDto, sapShape: boolean): Record<string, unknown>;
+  /** Further providers replaced in the run's container (tests point the HTTP client elsewhere). */
+  readonly overrides?: readonly Override[];
+}
+
+/** An SAP-linked ticket is uploaded in the SAP shape. */
+function isSapTicket(ticket: SyncTicket): boolean {
+  return Boolean(ticket.aufnr) || Boolean(ticket.qmnum) || ticket.taskType === '2';
+}
+
+/**
+ * One run of the background upload: every pending checklist, one ticket after another. Tells
+ * the scheduler whether the run succeeded; a ticket that could not be uploaded is not a failure
+ * of the run, it simply stays pending for the next one.
+ */
+export async function runBackgroundSync(taskName: string, environment: SyncJobEnvironment): Promise<boolean> {
+  if (taskName !== SYNC_TASK_NAME) return true;
+  let database: AppDatabase | null = null;
+  let container: ProviderContainer | null = null;
+  try {
+    const preferences = await environment.openPreferences();
+    database = await environment.openDatabase();
+    container = new ProviderContainer([
+      overrideWithValue(sharedPreferencesProvider, preferences),
+      overrideWithValue(appDatabaseProvider, database),
+      ...(environment.overrides ?? []),
+    ]);
+    const userId = container.read(currentUserProvider)?.userId;
+    if (!userId) return true;
+
+    const store = container.read(offlineSyncManagerProvider);
+    const tickets = environment.tickets(container);
+    const pendingIds = await store.getPendingSyncTaskIds();
+    let uploaded = 0;
+    for (const taskId of pendingIds) {
+      const tasks = await store.getOfflineTasks(taskId);
+      if (!tasks || tasks.length === 0) continue;
+
+      // The detail decides the upload shape and tells whether the ticket is already closed.
+      // Without it the shape would be a guess, so the checklist waits for the next run.
+      const detail = await tickets.getTaskDetail(taskId, 'GD011', userId);
+      if (!detail.isSuccess()) {
+        debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
+        continue;
+      }
+      if (COMPLETED_STATUSES.includes(detail.data.status ?? '')) {
+        debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server, kept locally`);
+        continue;
+      }
+      const sapShape = isSapTicket(detail.data);
+      const records = tasks.map((task) => environment.buildTaskPayload(task, sapShape));
+      const result = await tickets.updateTask(taskId, records, userId);
+      if (!result.isSuccess()) {
+        debugLog('❌', 'backgroundSync', `${taskId}: upload failed, kept for the next run`);
+        continue;
+      }
+      uploaded += 1;
+      // An edit saved while the upload was on its way is newer than what the server got: keep it.
+      const cleared = await store.clearOfflineTasksIfUnchanged(taskId, tasks);
+      debugLog('✅', 'backgroundSync', `${taskId}: uploaded${cleared ? '' : ', a newer edit stays pending'}`);
+    }
+
+    if (uploaded > 0) {
+      await container
+        .read(notificationServiceProvider)
+        .showNotification(AUTO_SYNC_NOTIFICATION_ID, AUTO_SYNC_TITLE, autoSyncBody(uploaded));
+    }
+    return true;
+  } catch (error) {
+    debugLog('❌', 'backgroundSync', `run failed: ${String(error)}`);
+    return false;
+  } finally {
+    // A run may happen inside the app's own long-lived context; its connection must not linger.
+    container?.dispose();
+    await database?.close().catch(() => undefined);
+  }
+}
+
+/** The app's own stores, loaded only when a run starts (they need the platform's SQLite). */
+export const appSyncJobEnvironment: SyncJobEnvironment = {
+  async openPreferences() {
+    return (await import('../preferences/open_preferences')).openPreferences();
+  },
+  async openDatabase() {
+    return (await import('../db/open_app_database')).openAppDatabase();
+  },
+  tickets() {
+    throw new Error('not wired yet');
+  },
+  buildTaskPayload() {
+    throw new Error('not wired yet');
+  },
+};
+
+export function syncTasksHandler(environment: SyncJobEnvironment = appSyncJobEnvironment): PeriodicTaskHandler {
+  return (taskName) => runBackgroundSync(taskName, environment);
+}
+
+/**
+ * The background entry point: installs the job's handler with the scheduler. The app's entry
+ * module calls it every time the code is loaded, so that a context the system starts without
+ * any screen can run the job.
+ */
+export function callbackDispatcher(
+  scheduler: PeriodicWorkScheduler = platformPeriodicWork,
+  environment: SyncJobEnvironment = appSyncJobEnvironment,
+): void {
+  scheduler.executeTask(syncTasksHandler(environment));
+}
