@@ -1,5 +1,4 @@
-import { localNotificationsProvider } from '../../src/core/services/notification_service';
-import { LocalNotification, LocalNotifications } from '../../src/core/platform/local_notifications_types';
+import { localNotificationsProvider } from '../../src/core/di/injection';
 import { overrideWithValue, Override } from '../../src/core/di/provider_container';
 import { createMemoryPreferences, PreferencesStore } from '../../src/core/preferences/preferences_store';
 import { USER_DATA_KEY } from '../../src/data/models/user_dto';
@@ -8,19 +7,8 @@ import { startStandInServer, StandInServer } from '../../server/stand_in_server'
 import { area } from '../../server/state';
 import { TICKET_AREA } from '../../server/routes/ticket_routes';
 import { RawTicket, TicketArea } from '../../server/data/tickets';
+import { recordingLocalNotifications } from './recording_notifications';
 import { createTestContainer } from './test_container';
-
-/** Local notifications that only remember what was posted. */
-export function recordingNotifications(): LocalNotifications & { posted: LocalNotification[] } {
-  const posted: LocalNotification[] = [];
-  return {
-    posted,
-    async initialize() {},
-    async post(notification) {
-      posted.push(notification);
-    },
-  };
-}
 
 /** The stored user of a sample account ("maint", "broadcast", ...), with optional changes. */
 export function sampleUserJson(username: string, changes: Record<string, string | null> = {}): string {
@@ -53,7 +41,7 @@ export async function startSignedIn(username: string | null = 'maint', overrides
   const server = await startStandInServer();
   const preferences = createMemoryPreferences();
   if (username) await signIn(preferences, username);
-  const notifications = recordingNotifications();
+  const notifications = recordingLocalNotifications();
   const { container } = createTestContainer({
     apiBaseUrl: server.apiBaseUrl,
     preferences,

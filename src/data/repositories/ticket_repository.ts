@@ -42,7 +42,7 @@ export class TicketRepository extends TicketLookups {
     return requestData(() => this.client.http.get(apiPath('get_task/', ['user id', userId], ['type code', type])), {
       form: 'strict',
       fallback: 'Failed to get tickets',
-      convert: (data) => readTicketRows(data, withTakenDateAsAssignDate),
+      convert: readTicketFeed,
     });
   }
 
@@ -183,32 +183,41 @@ export class TicketRepository extends TicketLookups {
   }
 }
 
-/** Every row must be an object; one unreadable row fails the whole list. */
-function readTicketRows(data: unknown, prepare: (row: JsonObject) => JsonObject): readonly TicketDto[] {
+/** The "data" of a feed reply: its tickets, each taken ticket dated by when it was taken. */
+export function readTicketFeed(data: unknown): readonly TicketDto[] {
+  return readTicketRows(data, withTakenDateAsAssignDate);
+}
+
+/**
+ * Every row must be an object; one unreadable row fails the whole list. `replacing` gives the
+ * values that take the place of the row's own, so rows are read without being copied.
+ */
+function readTicketRows(data: unknown, replacing: (row: JsonObject) => JsonObject | undefined): readonly TicketDto[] {
   const rows = asJsonArray(data, 'data');
   const tickets = new Array<TicketDto>(rows.length);
   for (let i = 0; i < rows.length; i++) {
-    tickets[i] = TicketDto.fromJson(prepare(asJsonObject(rows[i], `data[${i}]`)));
+    const row = asJsonObject(rows[i], `data[${i}]`);
+    tickets[i] = TicketDto.fromJson(row, replacing(row));
   }
   return Object.freeze(tickets);
 }
 
 /** A taken ticket's assign date is the date it was taken. */
-function withTakenDateAsAssignDate(row: JsonObject): JsonObject {
+function withTakenDateAsAssignDate(row: JsonObject): JsonObject | undefined {
   const taken = row.taken_date;
-  if (taken === undefined || taken === null || taken === '') return row;
-  return { ...row, assign_date: taken };
+  if (taken === undefined || taken === null || taken === '') return undefined;
+  return { assign_date: taken };
 }
 
 /** Request tickets name their fields differently; fill in only keys the row lacks entirely. */
-function withOpenTicketFillIns(row: JsonObject): JsonObject {
-  let copy: JsonObject | undefined;
+function withOpenTicketFillIns(row: JsonObject): JsonObject | undefined {
+  let filled: JsonObject | undefined;
   for (const [target, source] of OPEN_TICKET_FILL_INS) {
     if (!(source in row) || target in row) continue;
-    copy ??= { ...row };
-    copy[target] = row[source];
+    filled ??= {};
+    filled[target] = row[source];
   }
-  return copy ?? row;
+  return filled;
 }
 
 const OPEN_TICKET_FILL_INS = [

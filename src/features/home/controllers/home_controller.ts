@@ -3,6 +3,7 @@ import {
   authRepositoryProvider,
   currentUserProvider,
   historyRepositoryProvider,
+  notificationServiceProvider,
   sharedPreferencesProvider,
   ticketRepositoryProvider,
 } from '../../../core/di/injection';
@@ -11,7 +12,6 @@ import { controllerProvider, StateController } from '../../../core/di/state_cont
 import { Exception } from '../../../core/errors/exception';
 import { debugLog } from '../../../core/logging/debug_log';
 import { ApiResult } from '../../../core/network/api_result';
-import { notificationServiceProvider } from '../../../core/services/notification_service';
 import { ScheduleUserDto } from '../../../data/models/schedule_dto';
 import { TicketDto } from '../../../data/models/ticket_dto';
 import { TicketDtoX } from '../../../data/models/ticket_dto_x';

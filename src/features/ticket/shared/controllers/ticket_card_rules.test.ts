@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
+import { evaluateInTimeZone } from '../../../../../test/support/time_zone';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import {
@@ -58,12 +56,13 @@ describe('urgency by calendar days to expiry', () => {
   });
 
   it('counts calendar days across a daylight-saving change', () => {
-    // Jest cannot change the zone of its own process, so the count runs in a child in Berlin.
-    const script = `
+    // Clocks go forward on 29 March 2026 (a 23-hour night), back on 25 October (25 hours).
+    const result = evaluateInTimeZone<{ offsets: number[]; days: number[] }>(
+      'Europe/Berlin',
+      `
       import { expiryDays } from './src/features/ticket/shared/controllers/ticket_card_rules';
       import { TicketDto } from './src/data/models/ticket_dto';
       const cases = [
-        // Clocks go forward on 29 March 2026 (a 23-hour night), back on 25 October (25 hours).
         [[2026, 2, 28, 12, 0], '2026-03-30'],
         [[2026, 2, 29, 0, 30], '2026-03-30'],
         [[2026, 9, 24, 23, 30], '2026-10-26'],
@@ -73,13 +72,9 @@ describe('urgency by calendar days to expiry', () => {
       const days = cases.map(([[y, m, d, h, min], expiredDate]) =>
         expiryDays(TicketDto.create({ expiredDate }), new Date(y, m, d, h, min)));
       console.log(JSON.stringify({ offsets, days }));
-    `;
-    const output = execFileSync(join(process.cwd(), 'node_modules/.bin/tsx'), ['--eval', script], {
-      cwd: process.cwd(),
-      env: { ...process.env, TZ: 'Europe/Berlin' },
-      encoding: 'utf8',
-    });
-    expect(JSON.parse(output)).toEqual({ offsets: [-60, -120], days: [2, 1, 2, -2] });
+    `,
+    );
+    expect(result).toEqual({ offsets: [-60, -120], days: [2, 1, 2, -2] });
   });
 });
 
