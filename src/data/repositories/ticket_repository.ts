@@ -1,6 +1,5 @@
 import { asJsonArray, asJsonObject, isJsonObject, JsonObject } from '../../core/json/json_readers';
 import { ApiResult } from '../../core/network/api_result';
-import { DioClient } from '../../core/network/dio_client';
 import { decodeBody, guarded, requestData, requestMessage, requestVoid } from '../../core/network/reply_rule';
 import { apiPath } from '../../core/network/url_paths';
 import { TaskPayload } from '../models/task_payload';
@@ -33,10 +32,6 @@ const TASK_DETAIL_FALLBACK = 'Failed to get task detail';
  * lookups come with the base class. Nothing is cached between calls; nothing throws.
  */
 export class TicketRepository extends TicketLookups {
-  constructor(client: DioClient) {
-    super(client);
-  }
-
   /** A feed: the four activity types, "TSWFD" (awaiting feedback), or a summary code. */
   getTickets(userId: string, type: string): Promise<ApiResult<readonly TicketDto[]>> {
     return requestData(() => this.client.http.get(apiPath('get_task/', ['user id', userId], ['type code', type])), {
@@ -49,7 +44,8 @@ export class TicketRepository extends TicketLookups {
   /** The request tickets of a department that wait for someone to take them. */
   getOpenTickets(userId: string, departmentId: string): Promise<ApiResult<readonly TicketDto[]>> {
     return requestData(
-      () => this.client.http.get(apiPath('get_task_request_eus/', ['user id', userId], ['department id', departmentId])),
+      () =>
+        this.client.http.get(apiPath('get_task_request_eus/', ['user id', userId], ['department id', departmentId])),
       {
         form: 'tolerant',
         fallback: 'Failed to get open tickets',
@@ -108,12 +104,7 @@ export class TicketRepository extends TicketLookups {
 
   /** Takes over an open request ticket as a new one ("create_task/SD003"). */
   createOpenTicket(form: CreationForm): Promise<ApiResult<string>> {
-    return this.create(
-      'create_task/SD003',
-      form,
-      'Open ticket created successfully',
-      'Failed to create open ticket',
-    );
+    return this.create('create_task/SD003', form, 'Open ticket created successfully', 'Failed to create open ticket');
   }
 
   /**
