@@ -1,27 +1,46 @@
 import { Storage } from 'expo-sqlite/kv-store';
 
-import { USER_DATA_KEY } from '../../data/models/user_dto';
 import { TaggedPreferencesStore, TextKeyValueBackend } from './preferences_store';
 
-/** The phone's (and web build's) preferences: the key-value table of expo-sqlite. */
-class KvStoreBackend implements TextKeyValueBackend {
+/**
+ * The phone's (and web build's) preferences: the key-value table of expo-sqlite, read once into
+ * memory when the store opens. Reads are then served from memory and writes go to memory at once
+ * and to the table in order. A synchronous read of the table while one of its own writes is still
+ * under way fails in the web build (its worker answers the read with nothing), and the dashboard
+ * reads and writes preferences in the same moments, so the table is never read synchronously.
+ */
+class CachedKvStoreBackend implements TextKeyValueBackend {
+  private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly values: Map<string, string>) {}
+
   get(key: string): string | null {
-    return Storage.getItemSync(key);
+    return this.values.get(key) ?? null;
   }
-  async set(key: string, value: string): Promise<void> {
-    await Storage.setItem(key, value);
+
+  set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.enqueue(() => Storage.setItemAsync(key, value));
   }
-  async remove(key: string): Promise<void> {
-    await Storage.removeItem(key);
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.enqueue(() => Storage.removeItemAsync(key));
+  }
+
+  private enqueue(write: () => Promise<unknown>): Promise<void> {
+    const done = this.pending.then(write, write);
+    this.pending = done.catch(() => undefined);
+    return done.then(() => undefined);
   }
 }
 
-/**
- * Opens the store before anything reads it. The first read opens the key-value database; done
- * asynchronously here, the synchronous reads that follow find it open. (In the web build a
- * synchronous first open can outlast the worker's wait for it and fail.)
- */
+/** Opens the store and reads every entry before anything reads it. */
 export async function openPreferences(): Promise<TaggedPreferencesStore> {
-  await Storage.getItemAsync(USER_DATA_KEY);
-  return new TaggedPreferencesStore(new KvStoreBackend());
+  const values = new Map<string, string>();
+  for (const key of await Storage.getAllKeysAsync()) {
+    const value = await Storage.getItemAsync(key);
+    if (value !== null) values.set(key, value);
+  }
+  return new TaggedPreferencesStore(new CachedKvStoreBackend(values));
 }
