@@ -24,11 +24,10 @@ export function evaluateInTimeZone<T>(timeZone: string, code: string): T {
  * rules are tried under other zones this way.
  */
 export function runInTimeZone<T>(zone: string, modulePath: string, exportName: string): T {
-  const root = resolve(__dirname, '../..');
   const child = spawnSync(
     process.execPath,
     ['--import', 'tsx', join(__dirname, 'time_zone_child.ts'), resolve(modulePath), exportName],
-    { cwd: root, env: { ...process.env, TZ: zone }, encoding: 'utf8', timeout: 60_000 },
+    { cwd: ROOT, env: { ...process.env, TZ: zone }, encoding: 'utf8', timeout: 60_000 },
   );
   if (child.status !== 0) {
     throw new Error(`${exportName} failed under TZ=${zone}:\n${child.stderr || child.error?.message}`);

@@ -8,3 +8,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// Gesture handling (the photo zoom) without its native module.
+require('react-native-gesture-handler/jestSetup');

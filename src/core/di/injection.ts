@@ -8,12 +8,16 @@ import { USER_DATA_KEY, UserDto } from '../../data/models/user_dto';
 import { AppDatabase } from '../db/app_database';
 import { asJsonObject } from '../json/json_readers';
 import { DioClient } from '../network/dio_client';
+import { platformImagePicker } from '../platform/image_picker';
+import { ImagePicker } from '../platform/image_picker_types';
 import { platformJpegCompressor } from '../platform/jpeg_compressor';
 import { JpegCompressor } from '../platform/jpeg_compressor_types';
 import { platformLocalNotifications } from '../platform/local_notifications';
 import { LocalNotifications } from '../platform/local_notifications_types';
 import { platformPushMessaging } from '../platform/push_messaging';
 import { PushMessaging } from '../platform/push_messaging_types';
+import { platformQrScanner } from '../platform/qr_scanner';
+import { QrScanner } from '../platform/qr_scanner_types';
 import { PreferencesStore } from '../preferences/preferences_store';
 import { NotificationService } from '../services/notification_service';
 import { OfflineSyncManager } from '../services/offline_sync_manager';
@@ -37,6 +41,16 @@ export const pushMessagingProvider = provider<PushMessaging>('pushMessagingProvi
   return platformPushMessaging;
 });
 
+/** The platform's camera and gallery picker; tests replace it with a stand-in. */
+export const imagePickerProvider = provider<ImagePicker>('imagePickerProvider', function imagePicker() {
+  return platformImagePicker;
+});
+
+/** The platform's QR code scanner view; tests replace it with a stand-in. */
+export const qrScannerProvider = provider<QrScanner>('qrScannerProvider', function qrScanner() {
+  return platformQrScanner;
+});
+
 /** The signed-in user, or null when none is stored or the stored text cannot be read. */
 export const currentUserProvider = provider('currentUserProvider', function currentUser(ref): UserDto | null {
   const stored = ref.watch(sharedPreferencesProvider).getString(USER_DATA_KEY);
@@ -56,6 +70,11 @@ export const authRepositoryProvider = provider('authRepositoryProvider', functio
   );
 });
 
+/** Work orders and the creation lookups. Reads the client, so a lone read gets a client of its own. */
+export const ticketRepositoryProvider = provider('ticketRepositoryProvider', function ticketRepository(ref) {
+  return new TicketRepository(ref.read(dioClientProvider));
+});
+
 export const activityRepositoryProvider = provider('activityRepositoryProvider', function activityRepository(ref) {
   return new ActivityRepository(ref.read(dioClientProvider));
 });
@@ -70,11 +89,6 @@ export const equipmentRepositoryProvider = provider('equipmentRepositoryProvider
 
 export const sapTicketRepositoryProvider = provider('sapTicketRepositoryProvider', function sapTicketRepository(ref) {
   return new SapTicketRepository(ref.read(dioClientProvider));
-});
-
-/** Work orders and the creation lookups. Reads the client, so a lone read gets a client of its own. */
-export const ticketRepositoryProvider = provider('ticketRepositoryProvider', function ticketRepository(ref) {
-  return new TicketRepository(ref.read(dioClientProvider));
 });
 
 export const offlineSyncManagerProvider = provider('offlineSyncManagerProvider', function offlineSyncManager(ref) {

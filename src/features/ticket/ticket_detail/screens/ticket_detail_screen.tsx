@@ -1,11 +1,166 @@
-import type { RouteTicket } from '../../../../core/navigation/route_arguments';
-import { TitledPlaceholder } from '../../../../core/widgets/titled_placeholder';
+import { BlurView } from 'expo-blur';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController } from '../../../../core/di/react_bindings';
+import { AppNavigation } from '../../../../core/navigation/app_navigation';
+import { ROUTES, RouteTicket } from '../../../../core/navigation/route_arguments';
+import { useAppColors } from '../../../../core/theme/use_app_theme';
+import { CustomLoadingDialog } from '../../../../core/widgets/custom_loading_dialog';
+import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { TicketDto } from '../../../../data/models/ticket_dto';
+import { isTicketCompleted, isTicketTaken } from '../../shared/controllers/work_order_access';
+import { TicketInfoSection } from '../../shared/views/ticket_info_section';
+import { TicketNotesSection } from '../../shared/views/ticket_notes_section';
+import { TicketStatusBanner } from '../../shared/views/ticket_status_banner';
+import { TicketTaskChecklist } from '../../shared/views/ticket_task_checklist';
+import { ticketDetailControllerProvider } from '../controllers/ticket_detail_controller';
+import { SnackBarHost, useSnackBar } from '../views/detail_snack_bar';
+import { TicketDetailFooter } from '../views/ticket_detail_footer';
+import { TicketDetailHeader } from '../views/ticket_detail_header';
+import { TicketDetailNotesInput } from '../views/ticket_detail_notes_input';
 
 export interface TicketDetailScreenProps {
+  /** The work order the screen was opened with; one opened by id alone carries only its `taskId`. */
   readonly ticket: RouteTicket;
+  /** Leaves the screen (back, a successful share, a submission); the router's pop unless given. */
+  readonly onLeave?: () => void;
 }
 
-/** The routes "/ticket/detail" and "/preview-ticket": one work order. */
-export function TicketDetailScreen({ ticket }: TicketDetailScreenProps) {
-  return <TitledPlaceholder title="Work Order" lines={ticket.taskId ? [`Task ${ticket.taskId}`] : []} />;
+/** Back to the screen below; a page opened directly (a reload on the web) has none, so home. */
+function leaveDetail(): void {
+  if (router.canGoBack()) AppNavigation.pop();
+  else AppNavigation.go(ROUTES.home);
 }
+
+/** The offline store's key of a work order. */
+export function cacheIdOf(ticket: TicketDto): string | undefined {
+  return ticket.taskId ?? ticket.taskKey ?? ticket.aufnr ?? ticket.qmnum;
+}
+
+/** Clock-derived texts (the execution banner above all) move on every 10 s rebuild. */
+function useClock(periodMs: number): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), periodMs);
+    return () => clearInterval(timer);
+  }, [periodMs]);
+  return now;
+}
+
+const entering = (step: number) => FadeInDown.duration(400).delay(100 * step);
+
+function DetailBody({ ticket, onLeave = leaveDetail }: TicketDetailScreenProps) {
+  const opened = ticket as TicketDto;
+  const colors = useAppColors();
+  const [controller, state] = useController(ticketDetailControllerProvider);
+  const showSnack = useSnackBar();
+  const now = useClock(10_000);
+  const [notes, setNotes] = useState('');
+  const taskId = opened.taskId;
+  const cacheId = cacheIdOf(opened);
+
+  useEffect(() => {
+    if (taskId !== undefined && cacheId !== undefined) void controller.initDetail(taskId, cacheId);
+  }, [controller, taskId, cacheId]);
+
+  // Every error the controller raises is shown, also one that repeats the last text: the
+  // controller counts them, and the listener sees each state, however React batches renders.
+  useEffect(() => {
+    let seen = controller.state.errorSequence;
+    return controller.subscribe((next) => {
+      if (next.errorSequence !== seen && next.errorMessage) showSnack({ text: `Error: ${next.errorMessage}` });
+      seen = next.errorSequence;
+    });
+  }, [controller, showSnack]);
+
+  const shown = state.ticket ?? opened;
+  const isTaken = isTicketTaken(shown);
+  const readOnly = isTicketCompleted(shown);
+  const onTasksChanged = (tasks: readonly TaskItemDto[]) => {
+    if (taskId !== undefined && cacheId !== undefined) void controller.saveLocalState(cacheId, tasks, taskId);
+  };
+  const onSyncNow = () => {
+    if (taskId !== undefined) void controller.triggerSyncNow(taskId);
+  };
+  const onTaken = () => {
+    if (taskId !== undefined && cacheId !== undefined) void controller.initDetail(taskId, cacheId);
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+        <TicketDetailHeader ticket={shown} controller={controller} onLeave={onLeave} />
+        {state.isLoading ? <ProgressBar indeterminate color={colors.primary} style={styles.progress} /> : null}
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <TicketStatusBanner ticket={shown} now={now} />
+          <Animated.View entering={entering(1)}>
+            <TicketInfoSection ticket={shown} now={now} />
+          </Animated.View>
+          {(shown.notes ?? []).length > 0 ? (
+            <Animated.View entering={entering(2)}>
+              <TicketNotesSection ticket={shown} />
+            </Animated.View>
+          ) : null}
+          <Animated.View entering={entering(3)}>
+            <TicketTaskChecklist
+              ticket={shown}
+              tasks={state.localTaskList}
+              isTaken={isTaken}
+              isMaintenanceUser={state.isMaintenanceUser}
+              hasUnsyncedChanges={state.hasUnsyncedChanges}
+              errorMessage={state.errorMessage}
+              isLoading={state.isLoading}
+              onTasksChanged={onTasksChanged}
+              onSyncNow={onSyncNow}
+            />
+          </Animated.View>
+          {isTaken && !readOnly ? (
+            <Animated.View entering={entering(4)}>
+              <TicketDetailNotesInput value={notes} onChangeText={setNotes} />
+            </Animated.View>
+          ) : null}
+        </ScrollView>
+        <Animated.View entering={entering(5)}>
+          <TicketDetailFooter
+            ticket={shown}
+            isTaken={isTaken}
+            tasks={state.localTaskList}
+            notes={notes}
+            controller={controller}
+            onTaken={onTaken}
+            onLeave={onLeave}
+          />
+        </Animated.View>
+      </SafeAreaView>
+      {state.isTakingTicket ? (
+        <View style={StyleSheet.absoluteFill} accessibilityLabel="Syncing with server">
+          <BlurView intensity={12} tint="light" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.veil]}>
+            <CustomLoadingDialog message="Syncing with Server..." icon="hourglass-empty" />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The page on which a technician works one work order. */
+export function TicketDetailScreen(props: TicketDetailScreenProps) {
+  return (
+    <SnackBarHost bottomInset={84}>
+      <DetailBody {...props} />
+    </SnackBarHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  progress: { height: 2 },
+  scroll: { padding: 20, paddingBottom: 32 },
+  veil: { backgroundColor: 'rgba(248,250,252,0.55)', alignItems: 'center', justifyContent: 'center', padding: 32 },
+});

@@ -1,11 +1,149 @@
-import { TitledPlaceholder } from '../../../../core/widgets/titled_placeholder';
+import { useNavigation } from 'expo-router';
+import { RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Snackbar, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController } from '../../../../core/di/react_bindings';
+import { AppNavigation } from '../../../../core/navigation/app_navigation';
+import { ROUTES } from '../../../../core/navigation/route_arguments';
+import { useAppColors } from '../../../../core/theme/use_app_theme';
+import { TicketDto } from '../../../../data/models/ticket_dto';
+import { TicketCardHost, TicketCardHostContext } from '../../shared/views/ticket_card_host';
+import { ticketListControllerProvider, USER_NOT_AUTHENTICATED } from '../controllers/ticket_list_controller';
+import { filterTickets, TicketFilterType } from '../controllers/ticket_list_rules';
+import { NewTicketsPill, TicketListContent, TicketListFilterBar, TicketListHeader } from '../views/ticket_list_views';
 
 export interface TicketListScreenProps {
+  /** The list type code, handed unchanged to the controller and the server. */
   readonly type: string;
   readonly title: string;
+  /** The host sheet's list handle: present when the list is shown in the dashboard's sheet. */
+  readonly scrollController?: RefObject<FlatList<TicketDto> | null>;
 }
 
-/** The route "/ticket-list": one type's work orders. */
-export function TicketListScreen({ type, title }: TicketListScreenProps) {
-  return <TitledPlaceholder title={title} lines={type ? [`Type: ${type}`] : []} />;
+interface Listenable {
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
 }
+
+/**
+ * Opens the ticket detail and resolves when the screen hosting the list is shown again, which is
+ * when the detail has been closed.
+ */
+function detailOpener(navigation: Listenable): (ticket: TicketDto) => Promise<void> {
+  return (ticket) =>
+    new Promise((resolve) => {
+      let left = false;
+      const offBlur = navigation.addListener('blur', () => {
+        left = true;
+      });
+      const offFocus = navigation.addListener('focus', () => {
+        if (!left) return;
+        offBlur();
+        offFocus();
+        resolve();
+      });
+      AppNavigation.push(ROUTES.ticketDetail, undefined, ticket);
+    });
+}
+
+/** The work orders of one type code, cache first, with filters and the new-tickets pill. */
+export function TicketListScreen({ type, title, scrollController }: TicketListScreenProps) {
+  const colors = useAppColors();
+  const theme = useTheme();
+  const navigation = useNavigation() as unknown as Listenable;
+  const [controller, state] = useController(ticketListControllerProvider);
+  const [selectedFilter, setSelectedFilter] = useState(TicketFilterType.all);
+  const [message, setMessage] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const isSheet = scrollController !== undefined;
+
+  const loadTickets = useCallback(
+    ({ force = false }: { force?: boolean } = {}) => controller.fetchTickets(type, force),
+    [controller, type],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    // A signed-out session sends the user to sign in.
+    const stop = controller.subscribe((next) => {
+      if (next.errorMessage === USER_NOT_AUTHENTICATED && mounted.current) AppNavigation.go(ROUTES.login);
+    });
+    void loadTickets();
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [controller, loadTickets]);
+
+  const host = useMemo<TicketCardHost>(
+    () => ({
+      openDetail: detailOpener(navigation),
+      goToLogin: () => AppNavigation.go(ROUTES.login),
+      showMessage: (text) => setMessage(text),
+      onTaken: (ticket) => controller.markTicketTaken(ticket),
+    }),
+    [controller, navigation],
+  );
+
+  const shown = filterTickets(state.tickets, selectedFilter, new Date());
+  const filterBar =
+    !state.isLoading && state.tickets.length > 0 ? (
+      <TicketListFilterBar selectedFilter={selectedFilter} onFilterChanged={setSelectedFilter} tickets={state.tickets} />
+    ) : null;
+  const content = (
+    <TicketListContent
+      isLoading={state.isLoading}
+      errorMessage={state.errorMessage}
+      tickets={shown}
+      onRetry={() => void loadTickets({ force: true })}
+      onReload={(force) => void loadTickets({ force })}
+      scrollController={scrollController}
+    />
+  );
+  const snackbar = (
+    <Snackbar visible={message !== null} onDismiss={() => setMessage(null)} duration={4000}>
+      {message ?? ''}
+    </Snackbar>
+  );
+
+  return (
+    <TicketCardHostContext.Provider value={host}>
+      {isSheet ? (
+        <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
+          <View style={[styles.handle, { backgroundColor: colors.textTertiary }]} />
+          <TicketListHeader title={title} isSheet />
+          {filterBar}
+          <View style={styles.fill}>{content}</View>
+          {state.newTicketsCount >= 1 && !state.isLoading ? (
+            <NewTicketsPill
+              count={state.newTicketsCount}
+              onPress={() => {
+                scrollController?.current?.scrollToOffset({ offset: 0, animated: true });
+                controller.markNewTicketsAsSeen();
+              }}
+            />
+          ) : null}
+          {snackbar}
+        </View>
+      ) : (
+        <View style={[styles.fill, { backgroundColor: colors.background }]}>
+          <View style={[styles.circle, { backgroundColor: colors.primary }]} />
+          <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+            <TicketListHeader title={title} isSheet={false} />
+            {filterBar}
+            <View style={styles.fill}>{content}</View>
+          </SafeAreaView>
+          {snackbar}
+        </View>
+      )}
+    </TicketCardHostContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheet: { flex: 1, borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10, opacity: 0.5 },
+  circle: { position: 'absolute', top: -120, right: -100, width: 280, height: 280, borderRadius: 140, opacity: 0.06 },
+});

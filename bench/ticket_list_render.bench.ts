@@ -1,0 +1,110 @@
+import { join } from 'node:path';
+import { Page } from 'playwright-core';
+
+import { launchBrowser, newPage } from '../e2e/support/browser';
+import { buildWeb } from '../scripts/build_web';
+import { RawTicket, TicketArea } from '../server/data/tickets';
+import { TICKET_AREA } from '../server/routes/ticket_routes';
+import { startStandInServer, StandInServer } from '../server/stand_in_server';
+import { area } from '../server/state';
+import { startWebHost } from '../server/web_host';
+
+/**
+ * The ticket list in the web build, in real Chromium: the time from the tap on the corrective
+ * list until its first card is drawn, with 2,000 tickets against 50. The cards are built
+ * lazily, so the long list should cost little more than the short one.
+ *
+ * Once per run of scripts/bench.sh (the browser is the same either way); set VEL_BENCH_SKIP_BUILD=1
+ * to reuse an earlier export of dist-bench.
+ */
+
+const API_PORT = Number(process.env.VEL_E2E_API_PORT ?? 18790) + 1;
+const SIZES = [50, 2000] as const;
+const RUNS = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Gives the sample user "maint" exactly `count` corrective tickets. */
+function shapeCorrectiveList(server: StandInServer, count: number) {
+  const data = area<TicketArea>(server.state, TICKET_AREA);
+  const own = (t: RawTicket) => String(t.task_user_id) === '101' && t.task_type === 'CRV01';
+  const samples = data.tickets.filter(own);
+  const others = data.tickets.filter((t) => !own(t));
+  data.tickets.length = 0;
+  data.tickets.push(...others);
+  for (let i = 0; i < count; i += 1) data.tickets.push({ ...samples[i % samples.length], task_id: 200_000 + i });
+}
+
+async function firstCardAfterTap(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __firstCard?: Promise<number> };
+    w.__firstCard = new Promise((resolve) => {
+      const start = performance.now();
+      const seen = () => document.querySelector('[data-testid^="ticket-card-"]');
+      const observer = new MutationObserver(() => {
+        if (!seen()) return;
+        observer.disconnect();
+        // The frame in which the card is painted.
+        requestAnimationFrame(() => resolve(performance.now() - start));
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+  });
+  await page.getByRole('button', { name: 'Corrective Tickets' }).click();
+  return page.evaluate(() => (window as unknown as { __firstCard: Promise<number> }).__firstCard);
+}
+
+async function main() {
+  const dir = join(__dirname, '..', 'dist-bench');
+  if (process.env.VEL_BENCH_SKIP_BUILD !== '1') buildWeb(dir, API_PORT);
+  const [server, host, browser] = await Promise.all([
+    startStandInServer({ port: API_PORT }),
+    startWebHost(dir),
+    launchBrowser(),
+  ]);
+  const results = new Map<number, number>();
+  try {
+    for (const size of SIZES) {
+      server.reset();
+      shapeCorrectiveList(server, size);
+      const { context, page } = await newPage(browser);
+      await page.goto(`${host.url}/`);
+      await page.getByTestId('login-screen').waitFor({ timeout: 60_000 });
+      await page.getByLabel('Username').fill('maint');
+      await page.getByLabel('Password', { exact: true }).fill('vel123');
+      await page.getByTestId('sign-in-button').click();
+      // The dashboard holds the whole list before the tap, as on the phone.
+      await page.getByRole('button', { name: 'Corrective Tickets' }).getByText(String(size), { exact: true }).waitFor({
+        timeout: 60_000,
+      });
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        times.push(await firstCardAfterTap(page));
+        await page.goBack();
+        await page.getByText('Waiting for your feedback', { exact: false }).waitFor();
+      }
+      results.set(size, median(times));
+      console.log(
+        `ticket list with ${size} tickets: first card after ${median(times).toFixed(1)} ms (median of ${RUNS})`,
+      );
+      await context.close();
+    }
+    const ratio = results.get(2000)! / results.get(50)!;
+    console.log(`ticket list first render, 2,000 tickets against 50: ratio ${ratio.toFixed(2)}`);
+  } finally {
+    await Promise.all([browser.close(), host.close(), server.close()]);
+  }
+}
+
+// One measurement per bench run: the browser does not change with node's --jitless.
+if (process.execArgv.includes('--jitless')) {
+  console.log('ticket list render: measured in the browser, once per run (skipped under --jitless)');
+} else {
+  void main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,115 @@
+import { Browser, Page } from 'playwright-core';
+
+import { TicketArea } from '../server/data/tickets';
+import { TICKET_AREA } from '../server/routes/ticket_routes';
+import { StandInServer } from '../server/stand_in_server';
+import { area } from '../server/state';
+import { launchBrowser, newPage, startE2eStandIn, webUrl } from './support/browser';
+import { makeCameraPhoto } from './support/camera_photos';
+
+let browser: Browser;
+let standIn: StandInServer;
+
+beforeAll(async () => {
+  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), standIn?.close()]);
+});
+
+const tickets = () => area<TicketArea>(standIn.state, TICKET_AREA);
+
+async function signIn(page: Page, username: string, name: string) {
+  await page.goto(webUrl('/'));
+  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill('vel123');
+  await page.getByTestId('sign-in-button').click();
+  await page.getByText(`Hello, ${name}`).waitFor({ timeout: 20000 });
+}
+
+const card = (page: Page, taskId: string) => page.getByTestId(`ticket-card-${taskId}`);
+
+it('a technician sees the urgency of the corrective list, filters it, and takes a ticket with a photo', async () => {
+  const { context, page } = await newPage(browser);
+  await signIn(page, 'maint', 'Mira Santoso');
+
+  await page.getByRole('button', { name: 'Corrective Tickets' }).click();
+  await page.getByText('Active tickets feed').waitFor();
+  // The sample corrective tickets of "maint": overdue, due today, due tomorrow, due in two days.
+  for (const [taskId, urgency, mark] of [
+    ['5001', 'critical', 'OVERDUE'],
+    ['5002', 'critical', 'DUE TODAY'],
+    ['5003', 'warning', 'DUE IN 1D'],
+    ['5004', 'warning', 'DUE IN 2D'],
+  ]) {
+    await card(page, taskId).waitFor();
+    expect(await card(page, taskId).getAttribute('aria-label')).toBe(`urgency ${urgency}`);
+    expect(await card(page, taskId).getByText(mark, { exact: true }).isVisible()).toBe(true);
+  }
+  expect(await card(page, '5001').getByText('3d overdue').isVisible()).toBe(true);
+  expect(await card(page, '5002').getByText('Due Today', { exact: true }).isVisible()).toBe(true);
+
+  await page.getByRole('button', { name: /^Overdue \d+$/ }).click();
+  await card(page, '5002').waitFor({ state: 'detached' });
+  expect(await card(page, '5001').isVisible()).toBe(true);
+  await page.getByRole('button', { name: /^Due Soon \d+$/ }).click();
+  await card(page, '5003').waitFor();
+  expect(await card(page, '5001').count()).toBe(0);
+  await page.getByRole('button', { name: /^All \d+$/ }).click();
+  await card(page, '5001').waitFor();
+
+  // Take the new ticket: the camera hands over a photo, the card reads "Accepted", the detail opens.
+  const photo = makeCameraPhoto('start-of-work', 640, 480, { seed: 7, detail: 0.5 });
+  const chooser = page.waitForEvent('filechooser');
+  await card(page, '5001').getByRole('button', { name: 'Take Ticket' }).click();
+  await (await chooser).setFiles({ name: 'start.jpg', mimeType: 'image/jpeg', buffer: photo.jpeg });
+  await card(page, '5001').getByRole('button', { name: 'Accepted' }).waitFor({ timeout: 20000 });
+  await page.getByText('Task 5001').waitFor({ timeout: 10000 });
+
+  const take = tickets().takes.find((t) => t.taskId === '5001');
+  expect(take).toMatchObject({ userId: '101' });
+  expect(take!.photo.length).toBeGreaterThan(1000);
+
+  // Back in the list, the ticket is in progress.
+  await page.goBack();
+  await card(page, '5001').getByRole('button', { name: 'Resume' }).waitFor({ timeout: 10000 });
+  await context.close();
+});
+
+it('the reviewing colleague confirms one finished ticket and sends another back with a reason', async () => {
+  const { context, page } = await newPage(browser);
+  await signIn(page, 'maint2', 'Bayu Pratama');
+  const waiting = tickets()
+    .tickets.filter((t) => String(t.created_by) === '102' && tickets().awaitingFeedback.includes(String(t.task_id)))
+    .map((t) => ({ id: String(t.task_id), title: String(t.title) }));
+  expect(waiting).toHaveLength(2);
+  await page.getByText('Waiting for your feedback (2)').waitFor({ timeout: 20000 });
+
+  await page
+    .getByRole('button', { name: `Review ${waiting[0].title}` })
+    .first()
+    .click();
+  await page.getByTestId('feedback-sheet').waitFor();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText('Feedback confirmed successfully!').waitFor();
+  await page.getByText('Waiting for your feedback (1)').waitFor({ timeout: 10000 });
+
+  await page
+    .getByRole('button', { name: `Review ${waiting[1].title}` })
+    .first()
+    .click();
+  await page.getByTestId('feedback-sheet').waitFor();
+  await page.getByRole('button', { name: 'Open Discuss' }).click();
+  await page.getByLabel('Discussion notes').fill('Please re-check the cabinet temperature reading');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Discussion opened successfully!').waitFor();
+  await page.getByText('Waiting for your feedback (0)').waitFor({ timeout: 10000 });
+
+  const answers = tickets().processed.map((p) => [p.taskId, p.userId, p.statusProgress, p.notes]);
+  expect(answers).toEqual([
+    [waiting[0].id, '102', 'TS04', 'Complete Confirm'],
+    [waiting[1].id, '102', 'TS37', 'Please re-check the cabinet temperature reading'],
+  ]);
+  await context.close();
+});

@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+
+import { Provider } from './provider_container';
+import { useWatch } from './react_bindings';
+
+export type FutureValue<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly data: T }
+  | { readonly status: 'error'; readonly error: unknown };
+
+/**
+ * Watches a provider whose value is a promise and gives its outcome; an invalidated provider
+ * starts over from loading. The provider stays alive while the view is shown.
+ */
+export function useFuture<T>(target: Provider<Promise<T>>): FutureValue<T> {
+  const promise = useWatch(target);
+  const [settled, setSettled] = useState<{ promise: Promise<T>; value: FutureValue<T> } | null>(null);
+  useEffect(() => {
+    let current = true;
+    promise.then(
+      (data) => current && setSettled({ promise, value: { status: 'data', data } }),
+      (error: unknown) => current && setSettled({ promise, value: { status: 'error', error } }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [promise]);
+  return settled?.promise === promise ? settled.value : { status: 'loading' };
+}

@@ -1,0 +1,100 @@
+import { BlurView } from 'expo-blur';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+import Animated, {
+  Easing,
+  FadeInUp,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { offlineBannerState, OfflineBannerState } from '../controllers/checklist_rules';
+import { withOpacity } from './color_utils';
+
+export interface OfflineBannerProps {
+  readonly hasUnsyncedChanges: boolean;
+  readonly errorMessage?: string | null;
+  readonly isSyncing: boolean;
+  readonly onSyncNow: () => void;
+}
+
+const ICONS: Readonly<Record<OfflineBannerState['kind'], string>> = {
+  syncing: 'sync',
+  error: 'cloud-off-outline',
+  queued: 'clock-outline',
+};
+
+/** The sync arrows turn once a second while an upload runs. */
+function TurningIcon({ color }: { color: string }) {
+  const turn = useSharedValue(0);
+  useEffect(() => {
+    turn.value = withRepeat(withTiming(360, { duration: 1000, easing: Easing.linear }), -1);
+  }, [turn]);
+  const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  return (
+    <Animated.View style={style}>
+      <Icon source={ICONS.syncing} size={20} color="#FFFFFF" />
+    </Animated.View>
+  );
+}
+
+/** Whether checklist edits still wait for upload, with an upload on demand. */
+export function OfflineBanner({ hasUnsyncedChanges, errorMessage, isSyncing, onSyncNow }: OfflineBannerProps) {
+  const banner = offlineBannerState({ hasUnsyncedChanges, errorMessage, isSyncing });
+  if (!banner) return null;
+  const { color } = banner;
+  return (
+    <Animated.View
+      entering={FadeInUp.duration(400)}
+      style={[styles.banner, { borderColor: withOpacity(color, 0.3), backgroundColor: withOpacity(color, 0.08) }]}
+      accessibilityLabel={banner.heading}
+    >
+      <BlurView intensity={8} style={StyleSheet.absoluteFill} />
+      <View style={[styles.badge, { backgroundColor: color }]}>
+        {banner.kind === 'syncing' ? (
+          <TurningIcon color={color} />
+        ) : (
+          <Icon source={ICONS[banner.kind]} size={20} color="#FFFFFF" />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.heading, { color }]}>{banner.heading}</Text>
+        <Text style={styles.line}>{banner.line}</Text>
+      </View>
+      {banner.button ? (
+        <Button
+          mode="contained"
+          buttonColor={color}
+          textColor="#FFFFFF"
+          compact
+          onPress={onSyncNow}
+          style={styles.button}
+          labelStyle={styles.buttonLabel}
+        >
+          {banner.button}
+        </Button>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 12,
+    marginBottom: 14,
+    overflow: 'hidden',
+  },
+  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: 10 },
+  heading: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
+  line: { fontSize: 12, color: '#1E293B', marginTop: 2 },
+  button: { borderRadius: 10 },
+  buttonLabel: { fontSize: 12, fontWeight: '700', marginHorizontal: 10 },
+});

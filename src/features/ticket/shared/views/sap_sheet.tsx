@@ -1,0 +1,39 @@
+import { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { ProviderScope, useContainer } from '../../../../core/di/react_bindings';
+
+export interface SapSheetProps {
+  readonly visible: boolean;
+  /** Tapping outside the sheet closes it without a result. */
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A modal sheet at the bottom of the screen, over a transparent background: the content draws
+ * its own surface. It scrolls and rises above the on-screen keyboard.
+ */
+export function SapSheet({ visible, onDismiss, children }: SapSheetProps) {
+  // The portal mounts its content at the app's root, outside the caller's providers.
+  const container = useContainer();
+  return (
+    <Portal>
+      <ProviderScope container={container}>
+        <Modal visible={visible} onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
+          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+              {children}
+            </ScrollView>
+          </KeyboardAvoidingView>
+        </Modal>
+      </ProviderScope>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
+  content: { maxHeight: '94%', width: '100%', alignSelf: 'center', maxWidth: 640 },
+});

@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { PhotoImage } from './photo_views';
+
+/** A task photo, 60 by 60 and cropped; server photos come through the disk cache. */
+export function TaskPhotoThumbnail({ photo }: { photo: string }) {
+  return (
+    <PhotoImage
+      photo={photo}
+      style={thumbStyles.box}
+      fit="cover"
+      cached
+      loading={<View style={[thumbStyles.box, thumbStyles.placeholder]} />}
+      fallback={
+        <View style={[thumbStyles.box, thumbStyles.center]} accessibilityLabel="Photo unavailable">
+          <Icon source="image-broken-variant" size={24} color="#94A3B8" />
+        </View>
+      }
+    />
+  );
+}
+
+const thumbStyles = StyleSheet.create({
+  box: { width: 60, height: 60 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: '#F1F5F9' },
+});

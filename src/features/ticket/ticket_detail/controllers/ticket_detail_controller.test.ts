@@ -1,0 +1,783 @@
+import { join } from 'node:path';
+
+import { RawTicket } from '../../../../../server/data/tickets';
+import { findUser } from '../../../../../server/data/users';
+import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
+import { Fault } from '../../../../../server/faults';
+import { recordingLocalNotifications } from '../../../../../test/support/recording_notifications';
+import { standInTicket, standInTickets } from '../../../../../test/support/signed_in_kit';
+import { createTestContainer, openTestDatabase } from '../../../../../test/support/test_container';
+import { AppDatabase, DATABASE_FILE_NAME } from '../../../../core/db/app_database';
+import { openBetterSqliteDriver } from '../../../../core/db/better_sqlite_driver';
+import { SqlDriver } from '../../../../core/db/sql_driver';
+import { jpegCompressorProvider, localNotificationsProvider } from '../../../../core/di/injection';
+import { overrideWithValue } from '../../../../core/di/provider_container';
+import { PickedImage } from '../../../../core/platform/image_picker_types';
+import { JpegCompressor } from '../../../../core/platform/jpeg_compressor_types';
+import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
+import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
+import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { USER_DATA_KEY } from '../../../../data/models/user_dto';
+import {
+  notificationIdFromClock,
+  TicketDetailController,
+  ticketDetailControllerProvider,
+  TicketDetailMessages,
+} from './ticket_detail_controller';
+import { TicketDetailState } from './ticket_detail_state';
+
+/** The broadcast technician (department 2): plain checklist, plain upload shape. */
+const TECHNICIAN = findUser('broadcast', 'vel123')!.user;
+const MAINTENANCE = findUser('maint', 'vel123')!.user;
+const COLLEAGUE_ID = String(MAINTENANCE.user_id);
+const PHOTO: PickedImage = { uri: 'file:///photos/start.jpg' };
+/** What the stand-in compressor makes of every photo: 30 KB, inside the size aimed at. */
+const JPEG_BYTES = new Uint8Array(30 * 1024).map((_, i) => (i * 7) % 251);
+const JPEG_BASE64 = Buffer.from(JPEG_BYTES).toString('base64');
+const PENDING_PHOTO = 'data:image/jpeg;base64,/9j/TASKPHOTO';
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+// ---- fixtures ----
+
+/** A plain work order of the technician in the given status. */
+function sampleTicket(status: '1' | '2' | '3' | '4', userId = String(TECHNICIAN.user_id)): RawTicket {
+  return standInTicket(
+    server,
+    (t) => String(t.task_user_id) === userId && t.task_type === 'OPR01' && String(t.status) === status,
+  );
+}
+
+const idOf = (ticket: RawTicket) => String(ticket.task_id);
+
+const task = (name: string, changes: TaskItemDto = {}) =>
+  TaskItemDto.create({ taskName: name, status: 'GOOD', date: '2026-01-05 08:00:00', type: 'TL01', ...changes });
+
+/** A database whose statements fail while `failing` matches them. */
+function faultyDatabase(): { database: AppDatabase; failing: { pattern: RegExp | null } } {
+  const { dir } = openTestDatabase();
+  const failing = { pattern: null as RegExp | null };
+  const database = new AppDatabase(async () => {
+    const real = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
+    const guard = (sql: string) => {
+      if (failing.pattern?.test(sql)) throw new Error('SQLITE_FULL: database or disk is full');
+    };
+    const driver: SqlDriver = {
+      run: async (sql, params) => (guard(sql), real.run(sql, params)),
+      all: async (sql, params) => (guard(sql), real.all(sql, params)),
+      exec: (sql) => real.exec(sql),
+      close: () => real.close(),
+    };
+    return driver;
+  });
+  return { database, failing };
+}
+
+interface OpenOptions {
+  readonly user?: Record<string, unknown> | null;
+  readonly database?: AppDatabase;
+  readonly notificationsFail?: Error;
+}
+
+async function open(options: OpenOptions = {}) {
+  const preferences = createMemoryPreferences();
+  const user = options.user === undefined ? TECHNICIAN : options.user;
+  if (user) await preferences.setString(USER_DATA_KEY, JSON.stringify(user));
+  const notifications = recordingLocalNotifications(options.notificationsFail);
+  const compressed: string[] = [];
+  const compressor: JpegCompressor & { fail: boolean } = {
+    fail: false,
+    async compressFile(path) {
+      compressed.push(path);
+      if (compressor.fail) throw new Error('ENOENT: no such file');
+      return JPEG_BYTES;
+    },
+    async compressBytes() {
+      return JPEG_BYTES;
+    },
+    async readFile() {
+      throw new Error('ENOENT: no such file');
+    },
+  };
+  const { container, database } = createTestContainer({
+    apiBaseUrl: server.apiBaseUrl,
+    preferences,
+    database: options.database,
+    overrides: [
+      overrideWithValue(jpegCompressorProvider, compressor),
+      overrideWithValue(localNotificationsProvider, notifications),
+    ],
+  });
+  const release = container.listen(ticketDetailControllerProvider);
+  const controller = container.read(ticketDetailControllerProvider);
+  const states: TicketDetailState[] = [];
+  controller.subscribe((state) => states.push(state));
+  const store = new OfflineSyncManager(database);
+  const userId = user ? String(user.user_id) : '';
+  return {
+    container,
+    controller,
+    states,
+    store,
+    database,
+    posted: notifications.posted,
+    compressed,
+    compressor,
+    release,
+    userId,
+  };
+}
+
+type Opened = Awaited<ReturnType<typeof open>>;
+
+const opened: Opened[] = [];
+async function openDetail(options?: Parameters<typeof open>[0]): Promise<Opened> {
+  const detail = await open(options);
+  opened.push(detail);
+  return detail;
+}
+afterEach(async () => {
+  // Work started without waiting (dashboard refreshes, queued uploads) ends before the next test.
+  for (let seen = -1, quiet = 0; quiet < 3; quiet = seen === server.received.length ? quiet + 1 : 0) {
+    seen = server.received.length;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  for (const detail of opened.splice(0)) {
+    detail.release();
+    detail.container.dispose();
+    await detail.database.close();
+  }
+});
+
+async function until(test: () => boolean, what = 'the condition', timeoutMs = 4000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Waits until the controller has no read or upload running and the state stops moving. */
+async function settled(controller: TicketDetailController): Promise<void> {
+  for (let quiet = 0; quiet < 3;) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    quiet = controller.state.isLoading || controller.state.isTakingTicket ? 0 : quiet + 1;
+  }
+}
+
+/** Sets `fault` for one request of `operation` once `seen` requests of it have arrived. */
+async function faultAfter(operation: string, seen: number, fault: Fault): Promise<void> {
+  await until(() => server.requestsFor(operation).length >= seen, `${seen} × ${operation}`);
+  server.faults.set(operation, fault, 1);
+}
+
+const uploadedLists = (taskId: string) =>
+  server.requestsFor('update_task').map((r) => {
+    const form = Object.fromEntries(r.form);
+    expect(form.task_id).toBe(taskId);
+    return JSON.parse(form.task_list ?? '[]') as Record<string, unknown>[];
+  });
+
+const SERVER_500: Fault = { kind: 'http', status: 500 };
+const HTTP_500_TEXT = 'HttpFailure [bad response]: The request returned an invalid status code of 500.';
+
+// ---- tests ----
+
+describe('reading a work order', () => {
+  it('shows the ticket and a fresh copy of its checklist', async () => {
+    const { controller, states, userId } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    await controller.fetchDetail(id, userId);
+    expect(states[0]).toMatchObject({ isLoading: true, errorMessage: undefined });
+    const { ticket, localTaskList } = controller.state;
+    expect(ticket?.taskId).toBe(id);
+    expect(localTaskList).toEqual(ticket?.taskList);
+    expect(localTaskList).not.toBe(ticket?.taskList);
+    expect(controller.state).toMatchObject({ isLoading: false, hasUnsyncedChanges: false, errorMessage: undefined });
+    expect(server.requestsFor('get_task_detail')[0].form).toEqual([
+      ['task_id', id],
+      ['user_id', userId],
+      ['type', 'GD011'],
+    ]);
+  });
+
+  it.each<[string, Fault, string]>([
+    ['an HTTP 500', SERVER_500, HTTP_500_TEXT],
+    ['a refusal', { kind: 'body', body: '{"status":0,"message":"Task not found"}' }, 'Task not found'],
+    ['a reply without a message', { kind: 'body', body: '{"status":false}' }, 'Failed to get task detail'],
+  ])('keeps the ticket it had on %s and shows the message', async (_, fault, message) => {
+    const { controller, userId } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    await controller.fetchDetail(id, userId);
+    const before = controller.state.ticket;
+    server.faults.set('get_task_detail', fault, 1);
+    await controller.fetchDetail(id, userId);
+    expect(controller.state).toMatchObject({ ticket: before, isLoading: false, errorMessage: message });
+  });
+
+  it('drops a reply that arrives after the screen has closed', async () => {
+    const { controller, release, userId } = await openDetail();
+    server.faults.set('get_task_detail', { kind: 'slow', delayMs: 100 }, 1);
+    const reading = controller.fetchDetail(idOf(sampleTicket('2')), userId);
+    release();
+    await until(() => !controller.mounted, 'disposal');
+    await expect(reading).resolves.toBeUndefined();
+    expect(controller.state.ticket).toBeUndefined();
+  });
+});
+
+describe('opening the detail (initDetail)', () => {
+  it.each([
+    ['no stored user', null],
+    ['a user without an id', {}],
+  ])('with %s says so once and reads nothing', async (_, user) => {
+    const { controller } = await openDetail({ user });
+    await controller.initDetail('5042', '5042');
+    await controller.initDetail('5042', '5042');
+    expect(controller.state).toMatchObject({ errorMessage: 'User not authenticated', errorSequence: 1 });
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('without a stored checklist reads the ticket; an empty stored list counts as none', async () => {
+    const { controller, store } = await openDetail({ user: MAINTENANCE });
+    const id = idOf(sampleTicket('2', String(MAINTENANCE.user_id)));
+    await store.saveOfflineTasks(id, []);
+    await controller.initDetail(id, id);
+    expect(controller.state).toMatchObject({ isMaintenanceUser: true, hasUnsyncedChanges: false });
+    expect(controller.state.ticket?.taskId).toBe(id);
+    expect(server.requestsFor('update_task')).toHaveLength(0);
+  });
+
+  it('with a stored checklist shows it at once, uploads it, then shows the server copy', async () => {
+    const { controller, store } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    const stored = [task('Stored offline', { notes: 'from yesterday' })];
+    await store.saveOfflineTasks(id, stored);
+
+    await controller.initDetail(id, id);
+    expect(controller.state).toMatchObject({ localTaskList: stored, hasUnsyncedChanges: true, ticket: undefined });
+
+    await settled(controller);
+    expect(uploadedLists(id)).toEqual([
+      [expect.objectContaining({ task_name: 'Stored offline', notes: 'from yesterday' })],
+    ]);
+    expect(await store.getOfflineTasks(id)).toBeNull();
+    expect(controller.state.ticket?.taskId).toBe(id);
+    expect(controller.state.localTaskList.map((t) => t.taskName)).toEqual(['Stored offline']);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, errorMessage: undefined });
+  });
+});
+
+describe('taking a work order', () => {
+  it('sends the bare Base64 photo and shows the re-read ticket as taken', async () => {
+    const { controller, states, compressed, userId } = await openDetail();
+    const id = idOf(sampleTicket('1'));
+    await controller.takeTicket(PHOTO, id, userId);
+
+    expect(states[0]).toMatchObject({ isTakingTicket: true, errorMessage: undefined });
+    expect(compressed).toEqual([PHOTO.uri]);
+    const [take, reread] = server.requestsFor('get_task_detail');
+    expect(take.form).toEqual([
+      ['task_id', id],
+      ['user_id', userId],
+      ['type', 'SD0P2'],
+      ['photo', JPEG_BASE64],
+    ]);
+    expect(Object.fromEntries(reread.form).type).toBe('GD011');
+    expect(controller.state.ticket).toMatchObject({ taskId: id, status: '2' });
+    expect(controller.state.ticket?.photo).toMatch(/^uploads\/start\//);
+    expect(controller.state).toMatchObject({ isTakingTicket: false, isLoading: false, errorMessage: undefined });
+    // The dashboard reloads its four feeds silently, so it shows the ticket as taken.
+    await until(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
+  });
+
+  it('shows status "2" and the taken photo when the re-read still says "1" without a photo', async () => {
+    const { controller, userId } = await openDetail();
+    const id = idOf(sampleTicket('1'));
+    server.faults.set('get_task_detail', { kind: 'slow', delayMs: 50 }, 1);
+    const taking = controller.takeTicket(PHOTO, id, userId);
+    await faultAfter('get_task_detail', 1, {
+      kind: 'body',
+      body: JSON.stringify({ status: 1, data: { task_id: id, status: 1, task_list: [{ task_name: 'A' }] } }),
+    });
+    await taking;
+    expect(controller.state.ticket).toMatchObject({ taskId: id, status: '2' });
+    expect(controller.state.ticket?.photo).toMatch(/^uploads\/start\//);
+    expect(controller.state.localTaskList).toEqual([TaskItemDto.create({ taskName: 'A' })]);
+  });
+
+  it('shows the taken ticket with status "2", the old checklist and no error when the re-read fails', async () => {
+    const { controller, userId } = await openDetail();
+    const id = idOf(sampleTicket('1'));
+    server.faults.set('get_task_detail', { kind: 'slow', delayMs: 50 }, 1);
+    const taking = controller.takeTicket(PHOTO, id, userId);
+    await faultAfter('get_task_detail', 1, SERVER_500);
+    await taking;
+    expect(controller.state.ticket).toEqual(
+      expect.objectContaining({ taskId: id, status: '2', photo: expect.stringMatching(/^uploads\/start\//) }),
+    );
+    expect(controller.state).toMatchObject({ localTaskList: [], isTakingTicket: false, errorMessage: undefined });
+  });
+
+  it('stops with "Image compression failed" and sends nothing when the photo cannot be read', async () => {
+    const { controller, compressor, userId } = await openDetail();
+    compressor.fail = true;
+    await controller.takeTicket(PHOTO, idOf(sampleTicket('1')), userId);
+    expect(controller.state).toMatchObject({ isTakingTicket: false, errorMessage: 'Image compression failed' });
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('shows the server refusal of a take', async () => {
+    const { controller, userId } = await openDetail();
+    server.faults.set('get_task_detail', SERVER_500, 1);
+    await controller.takeTicket(PHOTO, idOf(sampleTicket('1')), userId);
+    expect(controller.state).toMatchObject({ isTakingTicket: false, ticket: undefined, errorMessage: HTTP_500_TEXT });
+    expect(server.requestsFor('get_task_detail')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requestsFor('get_task')).toHaveLength(0);
+  });
+});
+
+describe('saving and uploading checklist edits', () => {
+  it('stores the list, uploads it in the plain shape, clears the row and shows the server copy', async () => {
+    const { controller, store, states } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    const list = [task('Check power supply'), task('New check', { notes: 'ok', type: undefined })];
+
+    await controller.saveLocalState(id, list, id);
+    expect(states[0]).toMatchObject({ localTaskList: list, hasUnsyncedChanges: true });
+    await settled(controller);
+
+    const [uploaded] = uploadedLists(id);
+    expect(uploaded).toHaveLength(2);
+    expect(uploaded[0]).toHaveProperty('note_tl');
+    expect(uploaded[0]).not.toHaveProperty('VORNR');
+    expect(uploaded[1]).toMatchObject({ task_name: 'New check', type: 'TL01', notes: 'ok', encode_photo: false });
+    expect(await store.getOfflineTasks(id)).toBeNull();
+    expect(controller.state.localTaskList.map((t) => t.taskName)).toEqual(['Check power supply', 'New check']);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, isLoading: false, errorMessage: undefined });
+  });
+
+  it('uploads the SAP shape for a maintenance user', async () => {
+    const { controller, userId } = await openDetail({ user: MAINTENANCE });
+    const id = idOf(sampleTicket('2', userId));
+    await controller.initDetail(id, id);
+    await controller.saveLocalState(id, [task('Op', { vornr: '0010', steus: 'ZM01' })], id);
+    await settled(controller);
+    const [record] = uploadedLists(id)[0];
+    expect(record).toMatchObject({ VORNR: '0010', STEUS: 'ZM01' });
+    expect(record).not.toHaveProperty('note_tl');
+  });
+
+  it('keeps the row, the working copy and the flag when the upload fails, and shows the message', async () => {
+    const { controller, store } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    const list = [task('Edited offline')];
+    server.faults.set('update_task', SERVER_500, 1);
+    await controller.saveLocalState(id, list, id);
+    await settled(controller);
+    expect(await store.getOfflineTasks(id)).toEqual(list);
+    expect(controller.state).toMatchObject({
+      localTaskList: list,
+      hasUnsyncedChanges: true,
+      isLoading: false,
+      errorMessage: HTTP_500_TEXT,
+    });
+  });
+
+  it('sends nothing over a ticket completed on the server ("4"), keeps the row and turns read-only', async () => {
+    const { controller, store, userId } = await openDetail();
+    const raw = sampleTicket('2');
+    const id = idOf(raw);
+    await controller.fetchDetail(id, userId);
+    raw.status = '4'; // completed meanwhile by another technician
+    const list = [task('Late edit')];
+    await controller.saveLocalState(id, list, id);
+    await settled(controller);
+
+    expect(server.requestsFor('update_task')).toHaveLength(0);
+    expect(await store.getOfflineTasks(id)).toEqual(list);
+    expect(controller.state).toMatchObject({
+      localTaskList: list,
+      hasUnsyncedChanges: true,
+      isLoading: false,
+      errorMessage:
+        'Conflict detected: Ticket has already been completed on the server by another technician. ' +
+        'Offline progress preserved locally but not synced.',
+    });
+    expect(controller.state.ticket?.status).toBe('4');
+    const sequence = controller.state.errorSequence;
+    await controller.saveLocalState(id, [task('Another')], id);
+    expect(controller.state.errorMessage).toBe(TicketDetailMessages.readOnly);
+    expect(controller.state.errorSequence).toBe(sequence + 1);
+    expect(await store.getOfflineTasks(id)).toEqual(list);
+  });
+
+  it('still uploads when the conflict check cannot read the ticket', async () => {
+    const { controller, store } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('get_task_detail', { kind: 'drop' }, 1);
+    await controller.saveLocalState(id, [task('Upload anyway')], id);
+    await settled(controller);
+    expect(uploadedLists(id)).toHaveLength(1);
+    expect(await store.getOfflineTasks(id)).toBeNull();
+    expect(controller.state.errorMessage).toBeUndefined();
+  });
+
+  it('without a signed-in user only stores the edit, for the background job', async () => {
+    const { controller, store } = await openDetail({ user: null });
+    await controller.saveLocalState('5042', [task('Later')], '5042');
+    await settled(controller);
+    expect(await store.getOfflineTasks('5042')).toEqual([task('Later')]);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('refuses a list that still holds the "PROCESSING" photo marker, storing nothing', async () => {
+    const { controller, store } = await openDetail();
+    await controller.saveLocalState('5042', [task('Photo on its way', { photo: 'PROCESSING' })], '5042');
+    expect(controller.state).toMatchObject({ errorMessage: TicketDetailMessages.photoProcessing, localTaskList: [] });
+    expect(await store.getOfflineTasks('5042')).toBeNull();
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('overlapping uploads of one ticket', () => {
+  it('run one after another; the waiting one sends only the newest list', async () => {
+    const { controller, store } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', { kind: 'slow', delayMs: 150 }, 1);
+    await controller.saveLocalState(id, [task('v1')], id);
+    await until(() => server.requestsFor('update_task').length === 1, 'the first upload');
+    await controller.saveLocalState(id, [task('v2')], id);
+    await controller.saveLocalState(id, [task('v3')], id);
+    await settled(controller);
+
+    expect(uploadedLists(id).map((list) => list.map((t) => t.task_name))).toEqual([['v1'], ['v3']]);
+    const [first, second] = server.requestsFor('update_task');
+    expect(second.at - first.at).toBeGreaterThanOrEqual(140);
+    expect(await store.getOfflineTasks(id)).toBeNull();
+    expect(controller.state.localTaskList.map((t) => t.taskName)).toEqual(['v3']);
+    expect(controller.state.hasUnsyncedChanges).toBe(false);
+  });
+
+  it('an accepted earlier upload neither clears nor overwrites a newer edit', async () => {
+    const { controller, store } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', { kind: 'slow', delayMs: 150 }, 1);
+    await controller.saveLocalState(id, [task('v1')], id);
+    await until(() => server.requestsFor('update_task').length === 1, 'the first upload');
+    server.faults.set('update_task', SERVER_500, 1); // the newer edit's upload will fail
+    await controller.saveLocalState(id, [task('v2')], id);
+    await settled(controller);
+
+    expect(standInTickets(server).uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'v1' })]);
+    expect(await store.getOfflineTasks(id)).toEqual([task('v2')]);
+    expect(controller.state).toMatchObject({
+      localTaskList: [task('v2')],
+      hasUnsyncedChanges: true,
+      errorMessage: HTTP_500_TEXT,
+    });
+  });
+
+  it('a read that was sent before an edit does not overwrite it', async () => {
+    const { controller, store } = await openDetail({ user: null });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('get_task_detail', { kind: 'slow', delayMs: 100 }, 1);
+    const reading = controller.fetchDetail(id, String(TECHNICIAN.user_id));
+    await until(() => server.requestsFor('get_task_detail').length === 1, 'the read');
+    await controller.saveLocalState(id, [task('Typed while loading')], id);
+    await reading;
+    expect(controller.state.ticket?.taskId).toBe(id);
+    expect(controller.state).toMatchObject({ localTaskList: [task('Typed while loading')], hasUnsyncedChanges: true });
+    expect(await store.getOfflineTasks(id)).toEqual([task('Typed while loading')]);
+  });
+});
+
+describe('the "photo changed" flag', () => {
+  it('stays on through later edits until an upload carrying the photo is accepted', async () => {
+    const { controller, store } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', SERVER_500, 1);
+    await controller.saveLocalState(id, [task('Pump', { photo: PENDING_PHOTO, encodePhoto: true })], id);
+    await settled(controller);
+
+    // The edit sheet marks a save that leaves the photo alone as "unchanged".
+    await controller.saveLocalState(id, [task('Pump', { photo: PENDING_PHOTO, encodePhoto: false, notes: 'n' })], id);
+    expect((await store.getOfflineTasks(id))?.[0].encodePhoto).toBe(true);
+    await settled(controller);
+
+    const lists = uploadedLists(id);
+    expect(lists[1][0]).toMatchObject({ photo: '/9j/TASKPHOTO', encode_photo: true, notes: 'n' });
+    // Accepted and re-read: the server's stored photo path replaces the inline one.
+    const [accepted] = controller.state.localTaskList;
+    expect(accepted.photo).toMatch(/^uploads\/task\//);
+
+    await controller.saveLocalState(id, [TaskItemDto.copyWith(accepted, { notes: 'again', encodePhoto: false })], id);
+    await settled(controller);
+    expect(uploadedLists(id)[2][0]).toMatchObject({ photo: accepted.photo, encode_photo: false });
+  });
+
+  it('is not kept for a task whose photo was replaced or removed', async () => {
+    const { controller, store } = await openDetail({ user: null });
+    await controller.saveLocalState('5042', [task('A', { photo: PENDING_PHOTO, encodePhoto: true })], '5042');
+    await controller.saveLocalState('5042', [task('A', { photo: 'uploads/x.jpg', encodePhoto: false })], '5042');
+    expect((await store.getOfflineTasks('5042'))?.[0].encodePhoto).toBe(false);
+  });
+});
+
+describe("failures of the phone's own store", () => {
+  it('a failed local save is an error, not "saved locally"; the upload still tries to keep the edit', async () => {
+    const { database, failing } = faultyDatabase();
+    const { controller, states } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    failing.pattern = /^INSERT/;
+    await controller.saveLocalState(id, [task('Unsaved')], id);
+    expect(states.map((s) => [s.hasUnsyncedChanges, s.errorMessage, s.errorSequence]).slice(0, 3)).toEqual([
+      [true, undefined, 0],
+      [true, TicketDetailMessages.localSaveFailed + 'Error: SQLITE_FULL: database or disk is full', 1],
+      [true, undefined, 1], // the upload starts
+    ]);
+    await settled(controller);
+    expect(uploadedLists(id)).toEqual([[expect.objectContaining({ task_name: 'Unsaved' })]]);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, errorMessage: undefined });
+  });
+
+  it('after an accepted upload of an edit that could not be stored, the older stored row goes too', async () => {
+    const { database, failing } = faultyDatabase();
+    const { controller, store } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', SERVER_500, 1);
+    await controller.saveLocalState(id, [task('v1')], id);
+    await settled(controller);
+    expect(await store.getOfflineTasks(id)).toEqual([task('v1')]);
+
+    failing.pattern = /^INSERT/;
+    await controller.saveLocalState(id, [task('v2')], id);
+    await settled(controller);
+    failing.pattern = null;
+    // Otherwise the background job would upload v1 over the accepted v2.
+    expect(await store.getOfflineTasks(id)).toBeNull();
+    expect(standInTickets(server).uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'v2' })]);
+  });
+
+  it('a failing clear after an accepted upload leaves no busy flag and says what happened', async () => {
+    const { database, failing } = faultyDatabase();
+    const { controller } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    failing.pattern = /^DELETE/;
+    await controller.saveLocalState(id, [task('Sent')], id);
+    await settled(controller);
+    expect(controller.state).toMatchObject({ isLoading: false, hasUnsyncedChanges: false });
+    expect(controller.state.errorMessage).toBe(
+      TicketDetailMessages.localClearFailed + 'Error: SQLITE_FULL: database or disk is full',
+    );
+  });
+
+  it('a stored checklist that cannot be read is reported, and the ticket is read instead', async () => {
+    const { database, failing } = faultyDatabase();
+    const { controller, states } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    failing.pattern = /^SELECT \* FROM offline_caches/;
+    await controller.initDetail(id, id);
+    expect(states.some((s) => s.errorMessage?.startsWith(TicketDetailMessages.localReadFailed))).toBe(true);
+    expect(controller.state.ticket?.taskId).toBe(id);
+  });
+});
+
+describe('after an accepted upload, a failing re-read', () => {
+  it('clears the unsynced flag and the busy flag, and shows the read failure', async () => {
+    const { controller, store } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', { kind: 'slow', delayMs: 60 }, 1);
+    await controller.saveLocalState(id, [task('Accepted')], id);
+    // The conflict check has been answered once the upload arrives; the next read is the re-read.
+    await until(() => server.requestsFor('update_task').length === 1, 'the upload');
+    server.faults.set('get_task_detail', { kind: 'body', body: '{"status":0,"message":"Detail unavailable"}' }, 1);
+    await settled(controller);
+    expect(standInTickets(server).uploads[id]).toBeDefined();
+    expect(await store.getOfflineTasks(id)).toBeNull();
+    expect(controller.state).toMatchObject({
+      hasUnsyncedChanges: false,
+      isLoading: false,
+      errorMessage: 'Detail unavailable',
+      localTaskList: [task('Accepted')],
+    });
+  });
+});
+
+describe('"Sync Now" (triggerSyncNow)', () => {
+  it('uploads the working copy and drops the flag once the server accepted it', async () => {
+    const { controller, store } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', SERVER_500, 1);
+    await controller.saveLocalState(id, [task('Retry me')], id);
+    await settled(controller);
+    expect(controller.state.hasUnsyncedChanges).toBe(true);
+
+    await controller.triggerSyncNow(id);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, errorMessage: undefined });
+    await settled(controller);
+    expect(await store.getOfflineTasks(id)).toBeNull();
+  });
+
+  it('on an empty working copy says "Task list is empty" once, leaving the flag alone', async () => {
+    const { controller } = await openDetail();
+    await controller.triggerSyncNow('5042');
+    expect(controller.state).toMatchObject({ errorMessage: 'Task list is empty', hasUnsyncedChanges: false });
+    const sequence = controller.state.errorSequence;
+    await controller.triggerSyncNow('5042');
+    // An early exit repeating the text shown is no new error.
+    expect(controller.state.errorSequence).toBe(sequence);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('does nothing without a signed-in user', async () => {
+    const { controller, states } = await openDetail({ user: null });
+    await controller.triggerSyncNow('5042');
+    expect(states).toHaveLength(0);
+  });
+});
+
+describe('submitting a work order', () => {
+  it('sends the checklist and notes, posts "Ticket Submitted" and leaves the offline store alone', async () => {
+    const { controller, posted, store, userId } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    await store.saveOfflineTasks(id, [task('Still pending')]);
+    const list = [task('Check power supply'), task('Clean ventilation', { status: 'NOT GOOD' })];
+
+    await controller.submitTask(list, 'All done', id, userId);
+    expect(controller.state).toMatchObject({ isTakingTicket: false, errorMessage: undefined });
+    const form = Object.fromEntries(server.requestsFor('process_task')[0].form);
+    expect(form).toMatchObject({ user_id: userId, task_id: id, status_progress: 'DN001', notes: 'All done' });
+    expect(JSON.parse(form.data!).map((t: { task_name: string }) => t.task_name)).toEqual([
+      'Check power supply',
+      'Clean ventilation',
+    ]);
+    await until(() => posted.length === 1, 'the notification');
+    expect(posted[0]).toMatchObject({
+      title: 'Ticket Submitted',
+      body: `Ticket ${id} has been successfully submitted and closed.`,
+    });
+    expect(posted[0].id).toBe(notificationIdFromClock(Date.now()));
+    expect(await store.getOfflineTasks(id)).toEqual([task('Still pending')]);
+    await until(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
+  });
+
+  it('counts as done when the notification cannot be posted', async () => {
+    const { controller, userId } = await openDetail({ notificationsFail: new Error('Notifications are off') });
+    await controller.submitTask([task('A')], '', idOf(sampleTicket('2')), userId);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(controller.state).toMatchObject({ isTakingTicket: false, errorMessage: undefined });
+  });
+
+  it('sends nothing for an empty checklist', async () => {
+    const { controller, userId } = await openDetail();
+    await controller.submitTask([], '', '5042', userId);
+    expect(controller.state).toMatchObject({
+      isTakingTicket: false,
+      errorMessage: 'Cannot submit work order: Checklist has 0 tasks.',
+    });
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('shows each failure anew, even with the same text', async () => {
+    const { controller, states, posted, userId } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('process_task', SERVER_500, 2);
+    await controller.submitTask([task('A')], '', id, userId);
+    await controller.submitTask([task('A')], '', id, userId);
+    expect(states.map((s) => [s.isTakingTicket, s.errorMessage, s.errorSequence])).toEqual([
+      [true, undefined, 0],
+      [false, HTTP_500_TEXT, 1],
+      [true, undefined, 1],
+      [false, HTTP_500_TEXT, 2],
+    ]);
+    expect(posted).toHaveLength(0);
+  });
+});
+
+describe('a completed work order', () => {
+  it.each(['3', '4'] as const)('with status "%s" refuses taking, editing and submitting', async (status) => {
+    const { controller, store, compressed, userId } = await openDetail();
+    const id = idOf(sampleTicket(status));
+    await controller.fetchDetail(id, userId);
+    server.received.length = 0;
+
+    await controller.takeTicket(PHOTO, id, userId);
+    await controller.saveLocalState(id, [task('Edit')], id);
+    await controller.submitTask([task('Edit')], 'notes', id, userId);
+
+    expect(controller.state.errorMessage).toBe(TicketDetailMessages.readOnly);
+    expect(controller.state.errorSequence).toBe(3);
+    expect(server.received).toHaveLength(0);
+    expect(compressed).toHaveLength(0);
+    expect(await store.getOfflineTasks(id)).toBeNull();
+  });
+});
+
+describe('sharing with a colleague', () => {
+  it('shares by the scanned user id', async () => {
+    const { controller, states } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    await controller.shareTicket(id, COLLEAGUE_ID);
+    expect(states[0]).toMatchObject({ isLoading: true, errorMessage: undefined });
+    expect(controller.state).toMatchObject({ isLoading: false, errorMessage: undefined });
+    expect(server.requestsFor('share_task')[0].form).toEqual([
+      ['task_id', id],
+      ['user_id', COLLEAGUE_ID],
+    ]);
+  });
+
+  it('shows the server refusal', async () => {
+    const { controller } = await openDetail();
+    await controller.shareTicket(idOf(sampleTicket('2')), '999999');
+    expect(controller.state).toMatchObject({ isLoading: false, errorMessage: 'User not found' });
+  });
+
+  it.each(['', '   ', '10 1', '101\n', 'https://vel.example/u/101', 'www.vel.example', 'x'.repeat(65)])(
+    'refuses the code %p without sending anything',
+    async (code) => {
+      const { controller } = await openDetail();
+      await controller.shareTicket('5042', code);
+      expect(controller.state.errorMessage).toMatch(/QR code/);
+      expect(controller.state.isLoading).toBe(false);
+      expect(controller.state.errorSequence).toBe(1);
+      expect(server.received).toHaveLength(0);
+    },
+  );
+});
+
+describe('notification ids from the clock', () => {
+  it.each([
+    [0, 0],
+    [1_767_225_600_999, 1_767_225_600],
+    [2_147_483_647_000, 2_147_483_647],
+    [2_147_483_648_000, 0],
+    [4_000_000_000_000, 4_000_000_000 - 2_147_483_648],
+  ])('%d ms gives %d', (ms, id) => {
+    expect(notificationIdFromClock(ms)).toBe(id);
+    expect(id).toBeLessThanOrEqual(2_147_483_647);
+  });
+});
+
+describe('the state record', () => {
+  it('copies with changes, clears ticket and message explicitly, and names every field', () => {
+    const base = TicketDetailState.copyWith(TicketDetailState.initial, { errorMessage: 'x', isLoading: true });
+    const cleared = TicketDetailState.copyWith(base, { errorMessage: undefined, isLoading: undefined });
+    expect(cleared).toMatchObject({ errorMessage: undefined, isLoading: true });
+    expect(
+      TicketDetailState.equals(cleared, TicketDetailState.copyWith(TicketDetailState.initial, { isLoading: true })),
+    ).toBe(true);
+    expect(Object.isFrozen(cleared.localTaskList)).toBe(true);
+    expect(TicketDetailState.toString(TicketDetailState.initial)).toBe(
+      'TicketDetailState(ticket: null, localTaskList: [], hasUnsyncedChanges: false, isMaintenanceUser: false, ' +
+        'isLoading: false, isTakingTicket: false, errorMessage: null, errorSequence: 0)',
+    );
+  });
+});

@@ -1,0 +1,453 @@
+import {
+  currentUserProvider,
+  jpegCompressorProvider,
+  notificationServiceProvider,
+  offlineSyncManagerProvider,
+  ticketRepositoryProvider,
+} from '../../../../core/di/injection';
+import { ProviderRef } from '../../../../core/di/provider_container';
+import { controllerProvider, StateController } from '../../../../core/di/state_controller';
+import { deepEqual } from '../../../../core/json/deep_equal';
+import { debugLog } from '../../../../core/logging/debug_log';
+import { failureText } from '../../../../core/network/http_failure';
+import { PickedImage } from '../../../../core/platform/image_picker_types';
+import { ImageCompressor } from '../../../../core/services/image_compressor';
+import { NotificationService } from '../../../../core/services/notification_service';
+import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
+import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { buildTaskPayload } from '../../../../data/models/task_payload';
+import { TicketDto } from '../../../../data/models/ticket_dto';
+import { isDepartmentMaintenance, UserDto } from '../../../../data/models/user_dto';
+import {
+  READ_TICKET,
+  SUBMIT_WORK_ORDER,
+  TAKE_TICKET,
+  TicketRepository,
+} from '../../../../data/repositories/ticket_repository';
+import { homeControllerProvider } from '../../../home/controllers/home_controller';
+import { PHOTO_PROCESSING } from '../../shared/controllers/task_sheet_rules';
+import { isTicketCompleted } from '../../shared/controllers/work_order_access';
+import { identityCodeProblem } from './identity_code';
+import { TicketDetailState } from './ticket_detail_state';
+
+export { TicketDetailState } from './ticket_detail_state';
+
+/** The texts the controller puts into `errorMessage` itself; server failures bring their own. */
+export const TicketDetailMessages = Object.freeze({
+  notAuthenticated: 'User not authenticated',
+  compressionFailed: 'Image compression failed',
+  emptyTaskList: 'Task list is empty',
+  conflict:
+    'Conflict detected: ' +
+    'Ticket has already been completed on the server by another technician.' +
+    ' Offline progress preserved locally but not synced.',
+  emptySubmission: 'Cannot submit work order: Checklist has 0 tasks.',
+  readOnly: 'This work order is already completed and can no longer be changed.',
+  photoProcessing: 'A photo is still being processed. Wait until it is shown, then save again.',
+  localSaveFailed: 'Could not save the changes on this device: ',
+  localClearFailed: 'The changes reached the server, but the copy on this device could not be cleared: ',
+  localReadFailed: 'Could not read the changes saved on this device: ',
+});
+
+/**
+ * The id of the "Ticket Submitted" notification: the clock in whole seconds, wrapped into the
+ * positive range of a signed 32-bit integer, which is all the platform accepts.
+ */
+export function notificationIdFromClock(epochMs: number): number {
+  return Math.floor(epochMs / 1000) % 0x80000000;
+}
+
+/** The "photo changed" flag as the upload reads it: 1, "1" or true. */
+function photoFlagSet(value: unknown): boolean {
+  return value === 1 || value === '1' || value === true;
+}
+
+/**
+ * A photo that has not reached the server yet keeps its "changed" flag through later edits of
+ * the same task: the sheet sets the flag only for the edit that picked the photo, and an upload
+ * that sent the inline photo as "unchanged" would be taken for a server path.
+ */
+function keepPendingPhotoFlags(previous: readonly TaskItemDto[], next: readonly TaskItemDto[]): TaskItemDto[] {
+  return next.map((task, i) => {
+    const before = previous[i];
+    if (!before || !photoFlagSet(before.encodePhoto) || photoFlagSet(task.encodePhoto)) return task;
+    return task.photo === before.photo ? TaskItemDto.copyWith(task, { encodePhoto: true }) : task;
+  });
+}
+
+/** Turns a picked photo into the JPEG data URL in which photos travel; rejects when unreadable. */
+export interface PhotoCompressor {
+  compressToBase64(photo: PickedImage): Promise<string>;
+}
+
+/** What the controller uses; the provider reads each service at the moment it is needed. */
+export interface TicketDetailServices {
+  repository(): TicketRepository;
+  offlineStore(): OfflineSyncManager;
+  currentUser(): UserDto | null;
+  compressor(): PhotoCompressor;
+  notifications(): NotificationService;
+  /** Asks the dashboard for a silent refresh; not awaited. */
+  refreshDashboard(): void;
+  now(): number;
+}
+
+interface UploadRequest {
+  tasks: readonly TaskItemDto[];
+  userId: string;
+  /** The ticket's edit count when the upload was asked for. */
+  generation: number;
+  readonly waiters: ((accepted: boolean) => void)[];
+}
+
+interface UploadLane {
+  /** The upload asked for while one runs: only the newest list is kept. */
+  next: UploadRequest | null;
+}
+
+/**
+ * The working state of one open work order: reading it, taking it with a photo, keeping
+ * checklist edits in the offline store and uploading them, submitting and sharing it.
+ *
+ * Uploads of one ticket run one at a time. An upload asked for while another runs waits for it
+ * and then sends the newest list. Each ticket counts its saved edits; a read or an accepted
+ * upload replaces the working copy only when no edit was saved since it was sent, so a newer
+ * edit is neither overwritten on screen nor cleared from the store.
+ */
+export class TicketDetailController extends StateController<TicketDetailState> {
+  private readonly lanes = new Map<string, UploadLane>();
+  private readonly editCounts = new Map<string, number>();
+  /** The list this controller last knows to be stored for a ticket. */
+  private readonly storedLists = new Map<string, readonly TaskItemDto[]>();
+
+  constructor(private readonly services: TicketDetailServices) {
+    super(TicketDetailState.initial);
+  }
+
+  async fetchDetail(taskId: string, userId: string): Promise<void> {
+    this.update({ isLoading: true, errorMessage: undefined });
+    const generation = this.editCount(taskId);
+    try {
+      const result = await this.services.repository().getTaskDetail(taskId, READ_TICKET, userId);
+      result.when({
+        success: (ticket) => this.applyFreshTicket(taskId, ticket, generation, { isLoading: false }),
+        error: (message) => this.fail(message, { isLoading: false }),
+      });
+    } catch (failure) {
+      this.fail(failureText(failure), { isLoading: false });
+    }
+  }
+
+  async initDetail(taskId: string, cacheId: string): Promise<void> {
+    const user = this.services.currentUser();
+    const userId = user?.userId;
+    if (!user || !userId) return this.failEarly(TicketDetailMessages.notAuthenticated);
+    this.update({ isMaintenanceUser: isDepartmentMaintenance(user) });
+
+    let stored: TaskItemDto[] | null = null;
+    try {
+      stored = await this.services.offlineStore().getOfflineTasks(cacheId);
+    } catch (failure) {
+      this.fail(TicketDetailMessages.localReadFailed + failureText(failure), {});
+    }
+    if (stored && stored.length > 0) {
+      this.storedLists.set(taskId, stored);
+      this.update({ localTaskList: stored, hasUnsyncedChanges: true });
+      void this.syncLocalProgress(stored, taskId, userId);
+      return;
+    }
+    await this.fetchDetail(taskId, userId);
+  }
+
+  async takeTicket(photo: PickedImage, taskId: string, userId: string): Promise<void> {
+    if (this.isReadOnly()) return this.refuse(TicketDetailMessages.readOnly);
+    this.update({ isTakingTicket: true, errorMessage: undefined });
+    try {
+      let dataUrl: string;
+      try {
+        dataUrl = await this.services.compressor().compressToBase64(photo);
+      } catch (failure) {
+        debugLog('❌', 'TicketDetailController', `Photo compression failed: ${failureText(failure)}`);
+        return this.fail(TicketDetailMessages.compressionFailed, { isTakingTicket: false });
+      }
+      const imageBase64 = dataUrl.slice(dataUrl.lastIndexOf(',') + 1);
+      const repository = this.services.repository();
+      const take = await repository.getTaskDetail(taskId, TAKE_TICKET, userId, { imageBase64 });
+      if (take.isError()) return this.fail(take.message, { isTakingTicket: false });
+      const taken = take.data;
+
+      const generation = this.editCount(taskId);
+      const reread = await repository.getTaskDetail(taskId, READ_TICKET, userId);
+      if (reread.isSuccess()) {
+        const fresh = reread.data;
+        const shown = TicketDto.copyWith(fresh, { status: '2', photo: fresh.photo ?? taken.photo });
+        this.applyFreshTicket(taskId, shown, generation, { isTakingTicket: false });
+      } else {
+        // The take went through; the next read shows the rest.
+        this.update({ ticket: TicketDto.copyWith(taken, { status: '2' }), isTakingTicket: false });
+      }
+      if (this.services.currentUser()) this.services.refreshDashboard();
+    } catch (failure) {
+      this.fail(failureText(failure), { isTakingTicket: false });
+    }
+  }
+
+  async saveLocalState(cacheId: string, tasks: readonly TaskItemDto[], taskId: string): Promise<void> {
+    if (this.isReadOnly()) return this.refuse(TicketDetailMessages.readOnly);
+    if (tasks.some((task) => task.photo === PHOTO_PROCESSING)) {
+      return this.refuse(TicketDetailMessages.photoProcessing);
+    }
+    const list = keepPendingPhotoFlags(this.state.localTaskList, tasks);
+    this.editCounts.set(taskId, this.editCount(taskId) + 1);
+    this.update({ localTaskList: list, hasUnsyncedChanges: true });
+    try {
+      await this.services.offlineStore().saveOfflineTasks(cacheId, list);
+      this.storedLists.set(taskId, list);
+    } catch (failure) {
+      // The edit lives only on screen now; the upload below is its best chance to be kept.
+      this.fail(TicketDetailMessages.localSaveFailed + failureText(failure), {});
+    }
+    const userId = this.services.currentUser()?.userId;
+    if (userId) void this.syncLocalProgress(list, taskId, userId);
+  }
+
+  async syncLocalProgress(tasks: readonly TaskItemDto[], taskId: string, userId: string): Promise<void> {
+    await this.requestUpload(tasks, taskId, userId);
+  }
+
+  async triggerSyncNow(taskId: string): Promise<void> {
+    const userId = this.services.currentUser()?.userId;
+    if (!userId) return;
+    const generation = this.editCount(taskId);
+    const accepted = await this.requestUpload(this.state.localTaskList, taskId, userId);
+    if (accepted && this.state.errorMessage === undefined && this.editCount(taskId) === generation) {
+      this.update({ hasUnsyncedChanges: false });
+    }
+  }
+
+  async submitTask(tasks: readonly TaskItemDto[], notes: string, taskId: string, userId: string): Promise<void> {
+    if (tasks.length === 0) {
+      return this.failEarly(TicketDetailMessages.emptySubmission, { isTakingTicket: false });
+    }
+    if (this.isReadOnly()) return this.refuse(TicketDetailMessages.readOnly);
+    this.update({ isTakingTicket: true, errorMessage: undefined });
+    try {
+      const sapShape = this.state.isMaintenanceUser;
+      const records = tasks.map((task) => buildTaskPayload(task, sapShape));
+      const result = await this.services.repository().processTask(records, notes, SUBMIT_WORK_ORDER, taskId, userId);
+      if (result.isError()) return this.fail(result.message, { isTakingTicket: false });
+      this.update({ isTakingTicket: false });
+      this.postSubmittedNotification(taskId);
+      if (this.services.currentUser()) this.services.refreshDashboard();
+    } catch (failure) {
+      this.fail(failureText(failure), { isTakingTicket: false });
+    }
+  }
+
+  async shareTicket(taskId: string, colleagueUserId: string): Promise<void> {
+    const problem = identityCodeProblem(colleagueUserId);
+    if (problem) return this.refuse(problem);
+    this.update({ isLoading: true, errorMessage: undefined });
+    try {
+      const result = await this.services.repository().shareTask(taskId, colleagueUserId);
+      if (result.isError()) return this.fail(result.message, { isLoading: false });
+      this.update({ isLoading: false });
+    } catch (failure) {
+      this.fail(failureText(failure), { isLoading: false });
+    }
+  }
+
+  // ---- uploads ----
+
+  /**
+   * Queues an upload of `tasks` behind the one running for the ticket, if any, and resolves
+   * once the server's answer to the upload carrying the newest list is in the state: true when
+   * it was accepted.
+   */
+  private requestUpload(tasks: readonly TaskItemDto[], taskId: string, userId: string): Promise<boolean> {
+    if (tasks.length === 0) {
+      this.failEarly(TicketDetailMessages.emptyTaskList);
+      return Promise.resolve(false);
+    }
+    return new Promise<boolean>((resolve) => {
+      const generation = this.editCount(taskId);
+      const lane = this.lanes.get(taskId);
+      if (!lane) {
+        this.lanes.set(taskId, { next: null });
+        void this.runLane(taskId, { tasks, userId, generation, waiters: [resolve] });
+      } else if (lane.next) {
+        Object.assign(lane.next, { tasks, userId, generation });
+        lane.next.waiters.push(resolve);
+      } else {
+        lane.next = { tasks, userId, generation, waiters: [resolve] };
+      }
+    });
+  }
+
+  private async runLane(taskId: string, first: UploadRequest): Promise<void> {
+    let request: UploadRequest | null = first;
+    try {
+      while (request) {
+        const accepted = await this.uploadOnce(taskId, request);
+        for (const resolve of request.waiters.splice(0)) resolve(accepted);
+        if (accepted) await this.afterAcceptedUpload(taskId, request);
+        const lane = this.lanes.get(taskId);
+        request = lane?.next ?? null;
+        if (lane) lane.next = null;
+      }
+    } finally {
+      // Nobody waits for ever, whatever went wrong.
+      const lane = this.lanes.get(taskId);
+      for (const waiting of [request, lane?.next]) for (const resolve of waiting?.waiters ?? []) resolve(false);
+      this.lanes.delete(taskId);
+    }
+  }
+
+  /** The conflict check and the upload; true when the server accepted the list. */
+  private async uploadOnce(taskId: string, request: UploadRequest): Promise<boolean> {
+    this.update({ isLoading: true, errorMessage: undefined });
+    try {
+      const repository = this.services.repository();
+      const check = await repository.getTaskDetail(taskId, READ_TICKET, request.userId);
+      if (check.isSuccess() && isTicketCompleted(check.data)) {
+        // Showing the completed ticket turns the screen read-only; the working copy stays.
+        this.fail(TicketDetailMessages.conflict, { isLoading: false, ticket: check.data });
+        return false;
+      }
+      const sapShape = this.state.isMaintenanceUser;
+      const records = request.tasks.map((task) => buildTaskPayload(task, sapShape));
+      const result = await repository.updateTask(taskId, records, request.userId);
+      if (result.isError()) {
+        this.fail(result.message, { isLoading: false });
+        return false;
+      }
+      return true;
+    } catch (failure) {
+      this.fail(failureText(failure), { isLoading: false });
+      return false;
+    }
+  }
+
+  /** Clears what the server now holds from the store, then re-reads the ticket. */
+  private async afterAcceptedUpload(taskId: string, request: UploadRequest): Promise<void> {
+    const newerEdit = () => this.editCount(taskId) !== request.generation;
+    try {
+      const store = this.services.offlineStore();
+      const cleared = await store.clearOfflineTasksIfUnchanged(taskId, request.tasks);
+      const stored = this.storedLists.get(taskId);
+      if (!cleared && !newerEdit() && stored && !deepEqual(stored, request.tasks)) {
+        // A save that failed left an older list behind; the server has the newer one now.
+        await store.clearOfflineTasksIfUnchanged(taskId, stored);
+      }
+      if (!newerEdit()) this.storedLists.delete(taskId);
+    } catch (failure) {
+      // The server has the list; a row left behind is only sent once more.
+      this.fail(TicketDetailMessages.localClearFailed + failureText(failure), {
+        isLoading: false,
+        hasUnsyncedChanges: newerEdit(),
+      });
+      return;
+    }
+    // A newer edit waiting in this lane re-reads after its own upload.
+    if (this.lanes.get(taskId)?.next) return;
+
+    try {
+      const reread = await this.services.repository().getTaskDetail(taskId, READ_TICKET, request.userId);
+      if (reread.isSuccess()) {
+        this.applyFreshTicket(taskId, reread.data, request.generation, {
+          isLoading: false,
+          errorMessage: undefined,
+        });
+      } else {
+        // The upload itself went through: only the read failed.
+        this.fail(reread.message, { isLoading: false, hasUnsyncedChanges: newerEdit() });
+      }
+    } catch (failure) {
+      this.fail(failureText(failure), { isLoading: false, hasUnsyncedChanges: newerEdit() });
+    }
+  }
+
+  // ---- state helpers ----
+
+  /** A completed work order is only looked at: nothing is added, edited, taken or submitted. */
+  private isReadOnly(): boolean {
+    return this.state.ticket !== undefined && isTicketCompleted(this.state.ticket);
+  }
+
+  private editCount(taskId: string): number {
+    return this.editCounts.get(taskId) ?? 0;
+  }
+
+  /**
+   * A successful read: the ticket always; the working copy only when no edit was saved since
+   * the read was sent (`generation`), else that edit stays on screen and unsynced.
+   */
+  private applyFreshTicket(
+    taskId: string,
+    ticket: TicketDto,
+    generation: number,
+    changes: Partial<TicketDetailState>,
+  ): void {
+    if (this.editCount(taskId) !== generation) return this.update({ ...changes, ticket });
+    this.update({ ...changes, ticket, localTaskList: [...(ticket.taskList ?? [])], hasUnsyncedChanges: false });
+  }
+
+  private update(changes: Partial<TicketDetailState>): void {
+    this.setState(TicketDetailState.copyWith(this.state, changes));
+  }
+
+  /** A failure of an operation that cleared the message first: always shown anew. */
+  private fail(message: string, changes: Partial<TicketDetailState>): void {
+    this.update({ ...changes, errorMessage: message, errorSequence: this.state.errorSequence + 1 });
+  }
+
+  /** A refusal of what the user asked for: shown anew each time, nothing else changes. */
+  private refuse(message: string): void {
+    this.fail(message, {});
+  }
+
+  /** An early exit: sets its text without clearing first, so a repeat of it is no new error. */
+  private failEarly(message: string, changes: Partial<TicketDetailState> = {}): void {
+    if (this.state.errorMessage === message) return this.update(changes);
+    this.fail(message, changes);
+  }
+
+  private postSubmittedNotification(taskId: string): void {
+    const id = notificationIdFromClock(this.services.now());
+    this.services
+      .notifications()
+      .showNotification(id, 'Ticket Submitted', `Ticket ${taskId} has been successfully submitted and closed.`)
+      .catch((failure: unknown) =>
+        debugLog('⚠️', 'TicketDetailController', `Notification failed: ${failureText(failure)}`),
+      );
+  }
+}
+
+export function ticketDetailServices(ref: ProviderRef): TicketDetailServices {
+  return {
+    repository: () => ref.read(ticketRepositoryProvider),
+    offlineStore: () => ref.read(offlineSyncManagerProvider),
+    currentUser: () => ref.read(currentUserProvider),
+    compressor: () => ({
+      compressToBase64: (photo) => ImageCompressor.compressToBase64(photo.uri, ref.read(jpegCompressorProvider)),
+    }),
+    notifications: () => ref.read(notificationServiceProvider),
+    refreshDashboard: () => {
+      // Read, not watched: the dashboard shows the new status when the user returns to it.
+      ref
+        .read(homeControllerProvider)
+        .fetchDashboardTickets({ silent: true })
+        .catch((failure: unknown) =>
+          debugLog('⚠️', 'TicketDetailController', `Dashboard refresh failed: ${failureText(failure)}`),
+        );
+    },
+    now: () => Date.now(),
+  };
+}
+
+export const ticketDetailControllerProvider = controllerProvider(
+  'ticketDetailControllerProvider',
+  function ticketDetailController(ref) {
+    return new TicketDetailController(ticketDetailServices(ref));
+  },
+);

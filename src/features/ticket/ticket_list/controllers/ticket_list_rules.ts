@@ -1,0 +1,73 @@
+import { TicketDto } from '../../../../data/models/ticket_dto';
+import { TicketDtoX } from '../../../../data/models/ticket_dto_x';
+import { expiryDays } from '../../shared/controllers/ticket_card_rules';
+
+export enum TicketFilterType {
+  all = 'all',
+  newTickets = 'newTickets',
+  dueSoon = 'dueSoon',
+  overdue = 'overdue',
+}
+
+export const TICKET_FILTER_ORDER: readonly TicketFilterType[] = [
+  TicketFilterType.all,
+  TicketFilterType.newTickets,
+  TicketFilterType.dueSoon,
+  TicketFilterType.overdue,
+];
+
+export function ticketFilterText(filter: TicketFilterType): string {
+  return `TicketFilterType.${filter}`;
+}
+
+function isUndated(ticket: TicketDto): boolean {
+  return !ticket.expiredDate;
+}
+
+/**
+ * Expiry order: dated tickets by their expiry text (character by character, not parsed), then
+ * the undated ones. Two undated tickets compare equal, so the order is a consistent one and the
+ * (stable) sort keeps them in the server's order.
+ */
+export function compareByExpiry(a: TicketDto, b: TicketDto): number {
+  const aUndated = isUndated(a);
+  const bUndated = isUndated(b);
+  if (aUndated || bUndated) return aUndated === bUndated ? 0 : aUndated ? 1 : -1;
+  const x = a.expiredDate as string;
+  const y = b.expiredDate as string;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** A new list sorted by expiry; the given list is left as it is. */
+export function sortTickets(list: readonly TicketDto[]): TicketDto[] {
+  return [...list].sort(compareByExpiry);
+}
+
+export function matchesFilter(ticket: TicketDto, filter: TicketFilterType, now: Date): boolean {
+  switch (filter) {
+    case TicketFilterType.all:
+      return true;
+    case TicketFilterType.newTickets:
+      return TicketDtoX.isRecentlyAssigned(ticket, now);
+    case TicketFilterType.dueSoon: {
+      const d = expiryDays(ticket, now);
+      return d !== null && d >= 0 && d <= 2;
+    }
+    case TicketFilterType.overdue: {
+      const d = expiryDays(ticket, now);
+      return d !== null && d < 0;
+    }
+  }
+}
+
+export function filterTickets(tickets: readonly TicketDto[], filter: TicketFilterType, now: Date): TicketDto[] {
+  return tickets.filter((ticket) => matchesFilter(ticket, filter, now));
+}
+
+export function filterCounts(tickets: readonly TicketDto[], now: Date): Record<TicketFilterType, number> {
+  const counts = { all: 0, newTickets: 0, dueSoon: 0, overdue: 0 } as Record<TicketFilterType, number>;
+  for (const ticket of tickets) {
+    for (const filter of TICKET_FILTER_ORDER) if (matchesFilter(ticket, filter, now)) counts[filter] += 1;
+  }
+  return counts;
+}

@@ -1,0 +1,51 @@
+import { localNotificationsProvider } from '../../src/core/di/injection';
+import { overrideWithValue, Override } from '../../src/core/di/provider_container';
+import { createMemoryPreferences, PreferencesStore } from '../../src/core/preferences/preferences_store';
+import { USER_DATA_KEY } from '../../src/data/models/user_dto';
+import { sampleUsers } from '../../server/data/users';
+import { startStandInServer, StandInServer } from '../../server/stand_in_server';
+import { area } from '../../server/state';
+import { TICKET_AREA } from '../../server/routes/ticket_routes';
+import { RawTicket, TicketArea } from '../../server/data/tickets';
+import { recordingLocalNotifications } from './recording_notifications';
+import { createTestContainer } from './test_container';
+
+/** The stored user of a sample account ("maint", "broadcast", ...), with optional changes. */
+export function sampleUserJson(username: string, changes: Record<string, string | null> = {}): string {
+  const sample = sampleUsers.find((u) => u.username === username);
+  if (!sample) throw new Error(`No sample user ${username}`);
+  return JSON.stringify({ ...sample.user, ...changes });
+}
+
+export async function signIn(
+  preferences: PreferencesStore,
+  username = 'maint',
+  changes?: Record<string, string | null>,
+) {
+  await preferences.setString(USER_DATA_KEY, sampleUserJson(username, changes));
+}
+
+/** The stand-in's work orders, to read what a test changed or to shape what a feed returns. */
+export function standInTickets(server: StandInServer): TicketArea {
+  return area<TicketArea>(server.state, TICKET_AREA);
+}
+
+export function standInTicket(server: StandInServer, test: (ticket: RawTicket) => boolean): RawTicket {
+  const found = standInTickets(server).tickets.find(test);
+  if (!found) throw new Error('No such sample ticket');
+  return found;
+}
+
+/** A signed-in app container against a fresh stand-in, with recorded notifications. */
+export async function startSignedIn(username: string | null = 'maint', overrides: Override[] = []) {
+  const server = await startStandInServer();
+  const preferences = createMemoryPreferences();
+  if (username) await signIn(preferences, username);
+  const notifications = recordingLocalNotifications();
+  const { container } = createTestContainer({
+    apiBaseUrl: server.apiBaseUrl,
+    preferences,
+    overrides: [overrideWithValue(localNotificationsProvider, notifications), ...overrides],
+  });
+  return { server, preferences, notifications, container };
+}
