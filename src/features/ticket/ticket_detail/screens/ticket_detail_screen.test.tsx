@@ -97,7 +97,11 @@ async function openScreen(
     repository: () => repository,
     offlineStore: () => store,
     currentUser: () => TECHNICIAN,
-    compressor: () => ({ compressToBase64: async () => 'data:image/jpeg;base64,QUJD' }) as never,
+    jpegCompressor: () => ({
+      compressFile: async () => new Uint8Array(20 * 1024),
+      compressBytes: async () => new Uint8Array(20 * 1024),
+      readFile: async () => new Uint8Array(20 * 1024),
+    }),
     notifications: () => ({ showNotification: async () => undefined }) as never,
     refreshDashboard: () => undefined,
     now: () => Date.now(),
