@@ -119,6 +119,16 @@ describe('TicketTaskChecklist', () => {
     expect(onTasksChanged).not.toHaveBeenCalled();
   });
 
+  it('a row that cannot be edited still opens its photo', async () => {
+    const withPhoto = [
+      TaskItemDto.create({ taskName: 'Check fans', photo: `data:image/jpeg;base64,${'QUJD'.repeat(60)}` }),
+    ];
+    show({ tasks: withPhoto, isTaken: false });
+    fireEvent.press(screen.getByLabelText('Task photo'));
+    expect(await screen.findByLabelText('Close photo')).toBeTruthy();
+    expect(screen.getByText('No notes provided')).toBeTruthy();
+  });
+
   it('shows no tasks, and no sync icons before the take', () => {
     show({ tasks: [], isTaken: false });
     expect(screen.getByText('No tasks available')).toBeTruthy();
