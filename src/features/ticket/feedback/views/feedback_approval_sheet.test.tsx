@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { ProviderContainer } from '../../../../core/di/provider_container';
@@ -7,7 +7,7 @@ import { startStandInServer, StandInServer } from '../../../../../server/stand_i
 import { signIn, standInTickets } from '../../../../../test/support/signed_in_kit';
 import { createTestContainer } from '../../../../../test/support/test_container';
 import { useNodeHttp } from '../../../../../test/support/node_http_adapter';
-import { AppFrame } from '../../../../../test/support/ui_kit';
+import { renderInApp } from '../../../../../test/support/app_frame';
 import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
 import { feedbackTicketsProvider } from '../controllers/feedback_controller';
 import { useFeedbackApprovalSheet } from './feedback_approval_sheet';
@@ -43,11 +43,7 @@ function Opener({ ticket, onSuccess, onClosed }: { ticket: TicketDto; onSuccess:
 async function openSheet(ticket: TicketDto) {
   const onSuccess = jest.fn();
   const onClosed = jest.fn();
-  render(
-    <AppFrame container={container}>
-      <Opener ticket={ticket} onSuccess={onSuccess} onClosed={onClosed} />
-    </AppFrame>,
-  );
+  renderInApp(<Opener ticket={ticket} onSuccess={onSuccess} onClosed={onClosed} />, container);
   await screen.findByTestId('feedback-sheet');
   return { onSuccess, onClosed };
 }
