@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,12 +9,12 @@ import { createMemoryPreferences } from '../../../../core/preferences/preference
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { toPaperTheme } from '../../../../core/theme/use_app_theme';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
-import { useNodeHttp } from '../../../../../test/support/node_http_adapter';
+import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
 import { signIn } from '../../../../../test/support/signed_in_kit';
 import { createTestContainer } from '../../../../../test/support/test_container';
 import { TicketListScreen } from './ticket_list_screen';
 
-useNodeHttp();
+installNodeHttpAdapter();
 
 let server: StandInServer;
 let container: ProviderContainer;
@@ -82,5 +82,5 @@ it('a failed load shows the error panel, and "TRY AGAIN" loads again', async () 
 
 it('a signed-out session goes to sign-in', async () => {
   await open('CRV01', null);
-  await waitFor(() => expect(screen).toHavePathname('/login'));
+  await waitFor(() => expect(routerScreen.getPathname()).toBe('/login'));
 });
