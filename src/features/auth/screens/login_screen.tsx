@@ -122,12 +122,7 @@ function TaglinePill() {
   const colors = useAppColors();
   const pulse = useLoopAnimation(1000, { reverse: true });
   return (
-    <View
-      style={[
-        styles.pill,
-        { backgroundColor: withOpacity(colors.primary, 0.08), borderColor: withOpacity(colors.primary, 0.18) },
-      ]}
-    >
+    <View style={[styles.pill, { backgroundColor: withOpacity(colors.primary, 0.08), borderColor: withOpacity(colors.primary, 0.18) }]}>
       <Animated.View
         style={[
           styles.dot,

@@ -37,12 +37,7 @@ export function LoginCard(props: LoginCardProps) {
       ]}
     >
       <Text style={[styles.heading, { color: colors.textPrimary }]}>SIGN IN</Text>
-      <ModernAuthField
-        hint="Username"
-        icon="person-outline"
-        hasError={hasError}
-        onChangeText={props.onUsernameChanged}
-      />
+      <ModernAuthField hint="Username" icon="person-outline" hasError={hasError} onChangeText={props.onUsernameChanged} />
       <ModernAuthField
         hint="Password"
         icon="lock-outline"

@@ -29,11 +29,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.root} testID="splash-screen">
-      <PulsingCirclesBackdrop
-        background={colors.background}
-        firstColor={colors.primary}
-        secondColor={colors.tertiary}
-      />
+      <PulsingCirclesBackdrop background={colors.background} firstColor={colors.primary} secondColor={colors.tertiary} />
       <View style={styles.centre}>
         <Appearing delayMs={0}>
           <VectorAnimation asset={DASHBOARD_ANIMATION} size={180} />
