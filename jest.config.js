@@ -29,7 +29,7 @@ module.exports = {
       // Views reach the build-time settings through the service providers, as Node tests do.
       moduleNameMapper: { ...common.moduleNameMapper, '^expo-constants$': '<rootDir>/test/support/expo_constants.ts' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@material/.*|jotai|date-fns))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@material/.*|jotai|date-fns|standard-navigation))',
       ],
     },
   ],
