@@ -47,7 +47,10 @@ export function MyApp() {
     <PaperProvider theme={paperTheme} settings={paperSettings}>
       <ThemeProvider value={navigationTheme}>
         <StatusBar style={dark ? 'light' : 'dark'} />
-        <View style={[styles.root, { backgroundColor: theme.screenBackground }]} testID={`app-root-${theme.brightness}`}>
+        <View
+          style={[styles.root, { backgroundColor: theme.screenBackground }]}
+          testID={`app-root-${theme.brightness}`}
+        >
           <Stack
             screenOptions={{
               headerShown: false,
