@@ -5,13 +5,19 @@ import { Animated, Easing } from 'react-native';
  * A value that runs from 0 to 1 over `durationMs` and repeats for as long as the view is shown;
  * `reverse` runs it back to 0 before repeating.
  */
-export function useLoopAnimation(durationMs: number, options: { reverse?: boolean; easing?: (t: number) => number } = {}) {
+export function useLoopAnimation(
+  durationMs: number,
+  options: { reverse?: boolean; easing?: (t: number) => number } = {},
+) {
   const [value] = useState(() => new Animated.Value(0));
   const { reverse = false, easing = Easing.inOut(Easing.ease) } = options;
   useEffect(() => {
     const forward = Animated.timing(value, { toValue: 1, duration: durationMs, easing, useNativeDriver: false });
     const cycle = reverse
-      ? Animated.sequence([forward, Animated.timing(value, { toValue: 0, duration: durationMs, easing, useNativeDriver: false })])
+      ? Animated.sequence([
+          forward,
+          Animated.timing(value, { toValue: 0, duration: durationMs, easing, useNativeDriver: false }),
+        ])
       : forward;
     const loop = Animated.loop(cycle, { resetBeforeIteration: !reverse });
     loop.start();
