@@ -97,11 +97,7 @@ async function openScreen(
     repository: () => repository,
     offlineStore: () => store,
     currentUser: () => TECHNICIAN,
-    jpegCompressor: () => ({
-      compressFile: async () => new Uint8Array(20 * 1024),
-      compressBytes: async () => new Uint8Array(20 * 1024),
-      readFile: async () => new Uint8Array(20 * 1024),
-    }),
+    compressor: () => ({ compressToBase64: async () => 'data:image/jpeg;base64,QUJD' }),
     notifications: () => ({ showNotification: async () => undefined }) as never,
     refreshDashboard: () => undefined,
     now: () => Date.now(),
