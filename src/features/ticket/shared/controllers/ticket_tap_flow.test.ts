@@ -124,7 +124,12 @@ it.each([
     newTicket,
     'Ticket is locked',
   ],
-  ['the ticket has no task id', () => undefined, TicketDto.create({ status: '1' }), 'Error taking ticket: The ticket has no task id'],
+  [
+    'the ticket has no task id',
+    () => undefined,
+    TicketDto.create({ status: '1' }),
+    'Error taking ticket: The ticket has no task id',
+  ],
 ])('when %s, the card tells why and opens nothing', async (_, arrange, ticket, message) => {
   const container = await start();
   arrange();

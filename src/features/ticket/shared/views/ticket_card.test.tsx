@@ -7,14 +7,14 @@ import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { renderInApp } from '../../../../../test/support/app_frame';
-import { useNodeHttp } from '../../../../../test/support/node_http_adapter';
+import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
 import { signIn } from '../../../../../test/support/signed_in_kit';
 import { createTestContainer } from '../../../../../test/support/test_container';
 import { deferred, scriptedPicker } from '../../../../../test/support/view_kit';
 import { TicketCard } from './ticket_card';
 import { TicketCardHost, TicketCardHostContext } from './ticket_card_host';
 
-useNodeHttp();
+installNodeHttpAdapter();
 
 let server: StandInServer;
 let container: ProviderContainer;
@@ -51,7 +51,11 @@ afterEach(async () => {
 });
 
 function host(changes: Partial<TicketCardHost> = {}) {
-  const calls = { opened: [] as { ticket: TicketDto; at: number }[], messages: [] as string[], taken: [] as TicketDto[] };
+  const calls = {
+    opened: [] as { ticket: TicketDto; at: number }[],
+    messages: [] as string[],
+    taken: [] as TicketDto[],
+  };
   const value: TicketCardHost = {
     openDetail: async (ticket) => {
       calls.opened.push({ ticket, at: Date.now() });
@@ -124,7 +128,10 @@ describe('the tap', () => {
     const camera = deferred<{ uri: string } | null>();
     await start({ pickImage: () => camera.promise });
     const cardHost = host();
-    const onDetailClosed = show(TicketDto.create({ taskId: '5001', status: '1', title: 'Fan failure' }), cardHost.value);
+    const onDetailClosed = show(
+      TicketDto.create({ taskId: '5001', status: '1', title: 'Fan failure' }),
+      cardHost.value,
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Take Ticket' }));
     expect(screen.getByTestId('ticket-action-spinner')).toBeTruthy();
