@@ -75,6 +75,7 @@ export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskM
   };
 
   const external = draft.selectedType === SAP_TYPE_EXTERNAL;
+
   return (
     <View style={styles.sheet}>
       <SheetTitle title={editorTitle(index)} onClose={onClose} />
