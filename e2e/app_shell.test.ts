@@ -51,6 +51,8 @@ it('shows the splash on a fresh start, then the sign-in', async () => {
   await page.getByTestId('splash-screen').waitFor({ timeout: 20000 });
   expect(await page.getByText('FIELD OPERATIONS ENGINE').isVisible()).toBe(true);
   const splashShownAt = Date.now();
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: join(shots, 'splash.png') });
   await waitForSignIn(page);
   // The splash stays its full time before it moves on.
   expect(Date.now() - splashShownAt).toBeGreaterThan(1500);
@@ -136,6 +138,8 @@ it('starts in the light theme, and dark when dark was chosen', async () => {
   await next.goto(webUrl('/'));
   await next.getByTestId('splash-screen').waitFor({ timeout: 20000 });
   expect(await pageBackground(next, 'app-root-dark')).toBe('rgb(15, 23, 42)');
+  await next.waitForTimeout(900);
+  await next.screenshot({ path: join(shots, 'splash-dark.png') });
   await waitForSignIn(next);
   await next.waitForTimeout(1200);
   await next.screenshot({ path: join(shots, 'sign-in-dark.png') });

@@ -65,7 +65,8 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   await card(page, '5001').getByRole('button', { name: 'Take Ticket' }).click();
   await (await chooser).setFiles({ name: 'start.jpg', mimeType: 'image/jpeg', buffer: photo.jpeg });
   await card(page, '5001').getByRole('button', { name: 'Accepted' }).waitFor({ timeout: 20000 });
-  await page.getByText('Task 5001').waitFor({ timeout: 10000 });
+  await page.waitForURL(/\/ticket\/detail/, { timeout: 10000 });
+  await page.getByText('5001', { exact: true }).waitFor({ timeout: 10000 });
 
   const take = tickets().takes.find((t) => t.taskId === '5001');
   expect(take).toMatchObject({ userId: '101' });

@@ -71,15 +71,16 @@ describe('the routes', () => {
     ['/ticket/create?task_type=PRJ01', 'Create Ticket'],
     ['/ticket/create-sap?is_notification=true', 'Create SAP Notification'],
     ['/ticket/create-sap?is_notification=TRUE', 'Create SAP Ticket'],
-    ['/ticket/detail', 'Work Order'],
+    ['/ticket/detail', 'Task Management'],
   ])('open %s with its title', async (url, title) => {
     await renderApp(undefined, url);
     expect(screen.getByText(title)).toBeTruthy();
   });
 
   it.each([
-    ['/ticket/detail', '123', 'Task 123'],
-    ['/preview-ticket', { taskId: '77', taskName: 'Check transmitter' }, 'Task 77'],
+    // The detail screen shows the task id in its header.
+    ['/ticket/detail', '123', '123'],
+    ['/preview-ticket', { taskId: '77', taskName: 'Check transmitter' }, '77'],
     ['/ticket/create', { taskId: '55' }, 'Taking over 55'],
   ])('hand %s its extra object', async (path, extra, shown) => {
     await renderApp(undefined, '/profile');

@@ -10,6 +10,7 @@ import { appThemeProvider, resolveTheme } from '../core/theme/app_theme';
 import { themeModeNotifierProvider } from '../core/theme/theme_mode_notifier';
 import { toPaperTheme } from '../core/theme/use_app_theme';
 import { DialogHost } from '../core/widgets/dialog_host';
+import { SnackBarHost } from '../core/widgets/snack_bar_host';
 
 export const APP_TITLE = 'Vel Mobile';
 
@@ -58,6 +59,7 @@ export function MyApp() {
               contentStyle: { backgroundColor: theme.screenBackground },
             }}
           />
+          <SnackBarHost />
           <DialogHost />
         </View>
       </ThemeProvider>

@@ -31,11 +31,12 @@ const nodeHttpAdapter: AxiosAdapter = (config) =>
       );
     });
     req.on('error', reject);
-    if (config.timeout) req.setTimeout(config.timeout, () => req.destroy(new Error(`timeout of ${config.timeout}ms exceeded`)));
+    if (config.timeout)
+      req.setTimeout(config.timeout, () => req.destroy(new Error(`timeout of ${config.timeout}ms exceeded`)));
     req.end(body);
   });
 
 /** Call before the test's provider container is built. */
-export function useNodeHttp(): void {
+export function installNodeHttpAdapter(): void {
   axios.defaults.adapter = nodeHttpAdapter;
 }

@@ -1,4 +1,6 @@
-import type { TaskItemDto } from '../../data/models/task_item_dto';
+import { buildTaskPayload } from '../../data/models/task_payload';
+import { TicketDto } from '../../data/models/ticket_dto';
+import { READ_TICKET, TicketRepository } from '../../data/repositories/ticket_repository';
 import type { AppDatabase } from '../db/app_database';
 import {
   appDatabaseProvider,
@@ -6,13 +8,15 @@ import {
   notificationServiceProvider,
   offlineSyncManagerProvider,
   sharedPreferencesProvider,
+  ticketRepositoryProvider,
 } from '../di/injection';
 import { Override, overrideWithValue, ProviderContainer } from '../di/provider_container';
 import { debugLog } from '../logging/debug_log';
-import type { ApiResult } from '../network/api_result';
 import { platformPeriodicWork } from '../platform/periodic_work';
 import { PeriodicTaskHandler, PeriodicWorkScheduler } from '../platform/periodic_work_types';
 import type { PreferencesStore } from '../preferences/preferences_store';
+import { OfflineSyncManager } from './offline_sync_manager';
+import { withTicketUploadLock } from './ticket_upload_lock';
 
 export const SYNC_TASK_NAME = 'syncTasksTask';
 export const AUTO_SYNC_NOTIFICATION_ID = 9999;
@@ -25,33 +29,57 @@ export function autoSyncBody(count: number): string {
 /** Ticket status codes of a completed work order: nothing may be uploaded over it. */
 const COMPLETED_STATUSES: readonly string[] = ['3', '4'];
 
-/** What the job reads of a ticket's detail. */
-export interface SyncTicket {
-  readonly status?: string;
-  readonly aufnr?: string;
-  readonly qmnum?: string;
-  readonly taskType?: string;
-}
-
-/** The two work-order operations the job needs. */
-export interface TicketSyncOperations {
-  getTaskDetail(taskId: string, type: string, userId: string): Promise<ApiResult<SyncTicket>>;
-  updateTask(taskId: string, taskList: readonly Record<string, unknown>[], userId: string): Promise<ApiResult<void>>;
-}
-
-/** Where a run gets its stores and its server access. Each run opens its own. */
+/** Where a run gets its stores. Each run opens its own, as a context the system starts must. */
 export interface SyncJobEnvironment {
   openPreferences(): Promise<PreferencesStore>;
   openDatabase(): Promise<AppDatabase>;
-  tickets(container: ProviderContainer): TicketSyncOperations;
-  buildTaskPayload(task: TaskItemDto, sapShape: boolean): Record<string, unknown>;
   /** Further providers replaced in the run's container (tests point the HTTP client elsewhere). */
   readonly overrides?: readonly Override[];
 }
 
 /** An SAP-linked ticket is uploaded in the SAP shape. */
-function isSapTicket(ticket: SyncTicket): boolean {
+function isSapTicket(ticket: TicketDto): boolean {
   return Boolean(ticket.aufnr) || Boolean(ticket.qmnum) || ticket.taskType === '2';
+}
+
+/**
+ * Uploads one ticket's stored checklist; tells whether the server accepted it. The row is read
+ * here, under the ticket's upload lock, so it is the newest list when the upload starts.
+ */
+async function uploadStoredChecklist(
+  taskId: string,
+  userId: string,
+  store: OfflineSyncManager,
+  tickets: TicketRepository,
+): Promise<boolean> {
+  const tasks = await store.getOfflineTasks(taskId);
+  if (!tasks || tasks.length === 0) return false;
+
+  // The detail decides the upload shape and tells whether the ticket is already closed.
+  // Without it the shape would be a guess, so the checklist waits for the next run.
+  const detail = await tickets.getTaskDetail(taskId, READ_TICKET, userId);
+  if (!detail.isSuccess()) {
+    debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
+    return false;
+  }
+  if (COMPLETED_STATUSES.includes(detail.data.status ?? '')) {
+    debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server, kept locally`);
+    return false;
+  }
+  const sapShape = isSapTicket(detail.data);
+  const result = await tickets.updateTask(
+    taskId,
+    tasks.map((task) => buildTaskPayload(task, sapShape)),
+    userId,
+  );
+  if (!result.isSuccess()) {
+    debugLog('❌', 'backgroundSync', `${taskId}: upload failed, kept for the next run`);
+    return false;
+  }
+  // An edit saved while the upload was on its way is newer than what the server got: keep it.
+  const cleared = await store.clearOfflineTasksIfUnchanged(taskId, tasks);
+  debugLog('✅', 'backgroundSync', `${taskId}: uploaded${cleared ? '' : ', a newer edit stays pending'}`);
+  return true;
 }
 
 /**
@@ -75,35 +103,13 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
     if (!userId) return true;
 
     const store = container.read(offlineSyncManagerProvider);
-    const tickets = environment.tickets(container);
+    const tickets = container.read(ticketRepositoryProvider);
     const pendingIds = await store.getPendingSyncTaskIds();
     let uploaded = 0;
     for (const taskId of pendingIds) {
-      const tasks = await store.getOfflineTasks(taskId);
-      if (!tasks || tasks.length === 0) continue;
-
-      // The detail decides the upload shape and tells whether the ticket is already closed.
-      // Without it the shape would be a guess, so the checklist waits for the next run.
-      const detail = await tickets.getTaskDetail(taskId, 'GD011', userId);
-      if (!detail.isSuccess()) {
-        debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
-        continue;
+      if (await withTicketUploadLock(taskId, () => uploadStoredChecklist(taskId, userId, store, tickets))) {
+        uploaded += 1;
       }
-      if (COMPLETED_STATUSES.includes(detail.data.status ?? '')) {
-        debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server, kept locally`);
-        continue;
-      }
-      const sapShape = isSapTicket(detail.data);
-      const records = tasks.map((task) => environment.buildTaskPayload(task, sapShape));
-      const result = await tickets.updateTask(taskId, records, userId);
-      if (!result.isSuccess()) {
-        debugLog('❌', 'backgroundSync', `${taskId}: upload failed, kept for the next run`);
-        continue;
-      }
-      uploaded += 1;
-      // An edit saved while the upload was on its way is newer than what the server got: keep it.
-      const cleared = await store.clearOfflineTasksIfUnchanged(taskId, tasks);
-      debugLog('✅', 'backgroundSync', `${taskId}: uploaded${cleared ? '' : ', a newer edit stays pending'}`);
     }
 
     if (uploaded > 0) {
@@ -129,12 +135,6 @@ export const appSyncJobEnvironment: SyncJobEnvironment = {
   },
   async openDatabase() {
     return (await import('../db/open_app_database')).openAppDatabase();
-  },
-  tickets() {
-    throw new Error('not wired yet');
-  },
-  buildTaskPayload() {
-    throw new Error('not wired yet');
   },
 };
 

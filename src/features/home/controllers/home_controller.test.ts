@@ -47,7 +47,9 @@ describe('dashboard load', () => {
 
     await controller.fetchDashboardTickets();
 
-    const sent = kit.server.received.filter((r) => ['get_task', 'get_schedule', 'get_schedule_v2'].includes(r.operation));
+    const sent = kit.server.received.filter((r) =>
+      ['get_task', 'get_schedule', 'get_schedule_v2'].includes(r.operation),
+    );
     const today = new Date();
     expect(sent.map((r) => r.rawPath).sort()).toEqual(
       [
@@ -62,9 +64,20 @@ describe('dashboard load', () => {
     // All six left before the slow one answered.
     expect(Math.max(...sent.map((r) => r.at)) - Math.min(...sent.map((r) => r.at))).toBeLessThan(200);
 
-    expect(states[0]).toMatchObject({ isLoading: true, loadingProgress: 0.01, loadingStatus: 'Connecting to operations gateway...' });
+    expect(states[0]).toMatchObject({
+      isLoading: true,
+      loadingProgress: 0.01,
+      loadingStatus: 'Connecting to operations gateway...',
+    });
     const steps = states.slice(1, 7);
-    expect(steps.map((s) => s.loadingStatus.replace(/^Fetched .* \((\d+)%\)$/, '$1'))).toEqual(['16', '33', '50', '66', '83', '100']);
+    expect(steps.map((s) => s.loadingStatus.replace(/^Fetched .* \((\d+)%\)$/, '$1'))).toEqual([
+      '16',
+      '33',
+      '50',
+      '66',
+      '83',
+      '100',
+    ]);
     expect(steps[5]).toMatchObject({ loadingStatus: 'Fetched Personal Schedule (100%)', loadingProgress: 1 });
     const final = controller.state;
     expect(final).toMatchObject({ isLoading: false, loadingProgress: 0, loadingStatus: '', errorMessage: undefined });
@@ -74,7 +87,9 @@ describe('dashboard load', () => {
     expect(final.projectTickets).toHaveLength(feedSize(kit.server, 'PRJ01'));
     expect(final.schedules).toHaveLength(2);
     expect(final.teamSchedules.length).toBeGreaterThan(0);
-    expect(final.totalTickets).toBe(['CRV01', 'PRV01', 'OPR01', 'PRJ01'].reduce((n, t) => n + feedSize(kit.server, t), 0));
+    expect(final.totalTickets).toBe(
+      ['CRV01', 'PRV01', 'OPR01', 'PRJ01'].reduce((n, t) => n + feedSize(kit.server, t), 0),
+    );
   });
 
   it.each([
@@ -172,7 +187,12 @@ describe('dashboard load', () => {
 
     await controller.fetchDashboardTickets({ silent });
 
-    expect(controller.state).toMatchObject({ isLoading: false, loadingProgress: 0, loadingStatus: '', errorMessage: message });
+    expect(controller.state).toMatchObject({
+      isLoading: false,
+      loadingProgress: 0,
+      loadingStatus: '',
+      errorMessage: message,
+    });
     expect(controller.state.correctiveTickets).toBe(corrective);
     // The guard was released: the next load runs.
     broken = false;
@@ -205,8 +225,16 @@ describe('new-ticket announcements', () => {
     await controller.fetchDashboardTickets();
 
     expect(kit.notifications.posted.map((n) => [n.id, n.title, n.body])).toEqual([
-      [notificationIdFor('5001'), 'New Ticket Assigned: Transmitter cooling fan failure', 'A new CRV01 ticket has been assigned to you today.'],
-      [notificationIdFor('5009'), 'New Ticket Assigned: Evening news studio setup', 'A new OPR01 ticket has been assigned to you today.'],
+      [
+        notificationIdFor('5001'),
+        'New Ticket Assigned: Transmitter cooling fan failure',
+        'A new CRV01 ticket has been assigned to you today.',
+      ],
+      [
+        notificationIdFor('5009'),
+        'New Ticket Assigned: Evening news studio setup',
+        'A new OPR01 ticket has been assigned to you today.',
+      ],
     ]);
     expect(kit.preferences.getStringList(NOTIFIED_TICKET_IDS_KEY)).toEqual(['5001', '5009']);
 
@@ -264,10 +292,23 @@ describe('on-duty status', () => {
     ['one worked shift', '3', [{ timeIn: '08:00', timeOut: '17:00' }], 'IN'],
     ['one day off written in two cases', '3', [{ timeIn: 'OFF', timeOut: 'off' }], 'OFF'],
     ['one entry without time out', '3', [{ timeIn: '08:00' }], 'OFF'],
-    ['second entry worked', '3', [{ timeIn: '00:00', timeOut: '00:00' }, { timeIn: '07:00', timeOut: '16:00' }], 'IN'],
+    [
+      'second entry worked',
+      '3',
+      [
+        { timeIn: '00:00', timeOut: '00:00' },
+        { timeIn: '07:00', timeOut: '16:00' },
+      ],
+      'IN',
+    ],
     ['second off, first began at night', '3', [{ timeIn: '18:30' }, { timeIn: '00:00', timeOut: '00:00' }], 'IN'],
     ['second off, first began at 17 sharp', '3', [{ timeIn: ' 17 ' }, { timeIn: 'OFF', timeOut: 'OFF' }], 'IN'],
-    ['second off, first began in the morning', '3', [{ timeIn: '08:00' }, { timeIn: '00:00', timeOut: '00:00' }], 'OFF'],
+    [
+      'second off, first began in the morning',
+      '3',
+      [{ timeIn: '08:00' }, { timeIn: '00:00', timeOut: '00:00' }],
+      'OFF',
+    ],
     ['second off, first time in not a number', '3', [{ timeIn: 'night' }, { timeIn: 'x', timeOut: 'x' }], 'OFF'],
     ['second off, first without time in', '3', [{}, { timeIn: 'x', timeOut: 'x' }], 'OFF'],
     ['second entry incomplete', '3', [{ timeIn: '22:00' }, { timeIn: '07:00' }], 'OFF'],

@@ -150,7 +150,8 @@ export class HomeController extends StateController<HomeState> {
         isLoading: false,
         loadingProgress: 0,
         loadingStatus: '',
-        errorMessage: failures.length > 0 ? `Some data could not be loaded: ${failures.join('; ')}` : latest.errorMessage,
+        errorMessage:
+          failures.length > 0 ? `Some data could not be loaded: ${failures.join('; ')}` : latest.errorMessage,
       });
     } catch (failure) {
       this.isFetching = false;
@@ -251,12 +252,9 @@ function failureText(failure: unknown): string {
   return String(failure);
 }
 
-export const homeControllerProvider = controllerProvider(
-  'homeControllerProvider',
-  function homeController(ref) {
-    return new HomeController(ref);
-  },
-);
+export const homeControllerProvider = controllerProvider('homeControllerProvider', function homeController(ref) {
+  return new HomeController(ref);
+});
 
 /** The unassigned request tickets of the user's department, for the Open Ticket tab. */
 export const openTicketsProvider = provider('openTicketsProvider', async function openTickets(ref) {
@@ -271,4 +269,3 @@ export const openTicketsProvider = provider('openTicketsProvider', async functio
     },
   });
 });
-

@@ -21,10 +21,30 @@ export interface HomeScreenProps {
   readonly autoOpenType?: string;
 }
 
-const LISTS: readonly { type: string; title: string; count: (s: HomeState) => number; isNew: (s: HomeState) => number }[] = [
-  { type: 'CRV01', title: 'Corrective Tickets', count: (s) => s.correctiveTickets.length, isNew: (s) => s.newCorrectiveCount },
-  { type: 'PRV01', title: 'Preventive Tickets', count: (s) => s.preventiveTickets.length, isNew: (s) => s.newPreventiveCount },
-  { type: 'OPR01', title: 'Operational Tickets', count: (s) => s.operationalTickets.length, isNew: (s) => s.newOperationalCount },
+const LISTS: readonly {
+  type: string;
+  title: string;
+  count: (s: HomeState) => number;
+  isNew: (s: HomeState) => number;
+}[] = [
+  {
+    type: 'CRV01',
+    title: 'Corrective Tickets',
+    count: (s) => s.correctiveTickets.length,
+    isNew: (s) => s.newCorrectiveCount,
+  },
+  {
+    type: 'PRV01',
+    title: 'Preventive Tickets',
+    count: (s) => s.preventiveTickets.length,
+    isNew: (s) => s.newPreventiveCount,
+  },
+  {
+    type: 'OPR01',
+    title: 'Operational Tickets',
+    count: (s) => s.operationalTickets.length,
+    isNew: (s) => s.newOperationalCount,
+  },
   { type: 'PRJ01', title: 'Project Tickets', count: (s) => s.projectTickets.length, isNew: (s) => s.newProjectCount },
 ];
 
@@ -114,7 +134,9 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
             <Text style={[styles.count, { color: colors.textSecondary }]}>{list.count(state)}</Text>
           </Pressable>
         ))}
-        <Text style={[styles.section, { color: colors.textPrimary }]}>{`Waiting for your feedback (${feedbackCount})`}</Text>
+        <Text
+          style={[styles.section, { color: colors.textPrimary }]}
+        >{`Waiting for your feedback (${feedbackCount})`}</Text>
         {feedback.status === 'loading' ? <ActivityIndicator /> : null}
         {feedback.status === 'error' ? <Text style={{ color: colors.error }}>{String(feedback.error)}</Text> : null}
         {feedback.status === 'data' && feedback.data.length === 0 ? (

@@ -36,7 +36,9 @@ describe('feedback list and count', () => {
     expect(count.state).toBe(0);
     const tickets = await container.read(feedbackTicketsProvider);
     await settle();
-    expect(tickets.map((t) => t.taskId)).toEqual(standInTickets(server).awaitingFeedback.filter((id) => ['5081', '5082'].includes(id)));
+    expect(tickets.map((t) => t.taskId)).toEqual(
+      standInTickets(server).awaitingFeedback.filter((id) => ['5081', '5082'].includes(id)),
+    );
     expect(server.requestsFor('get_task').map((r) => r.rawPath)).toEqual(['get_task/101/TSWFD']);
     expect(count.state).toBe(tickets.length);
   });
@@ -99,7 +101,15 @@ describe('feedback answers', () => {
     expect(states).toEqual(['loading', 'done']);
     expect(processed()).toEqual([[target, 'TS04', 'Complete Confirm', []]]);
     const form = server.requestsFor('process_task')[0].form;
-    expect(form.map(([k]) => k)).toEqual(['user_id', 'task_id', 'status', 'status_progress', 'notes', 'data', 'overall_status']);
+    expect(form.map(([k]) => k)).toEqual([
+      'user_id',
+      'task_id',
+      'status',
+      'status_progress',
+      'notes',
+      'data',
+      'overall_status',
+    ]);
     const after = await container.read(feedbackTicketsProvider);
     expect(after.map((t) => t.taskId)).not.toContain(target);
   });

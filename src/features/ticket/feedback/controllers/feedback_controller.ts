@@ -12,21 +12,20 @@ export const CONFIRM_NOTES = 'Complete Confirm';
 export const DISCUSS_NOTES = 'Open Discuss';
 
 /** The tickets awaiting the user's feedback, in the server's order; invalidate to load again. */
-export const feedbackTicketsProvider = provider(
-  'feedbackTicketsProvider',
-  async function feedbackTickets(ref): Promise<readonly TicketDto[]> {
-    const user = await ref.read(authRepositoryProvider).getUser();
-    const userId = user?.userId;
-    if (!userId) return [];
-    const result = await ref.read(ticketRepositoryProvider).getTickets(userId, FEEDBACK_LIST_TYPE);
-    return result.when({
-      success: (tickets) => tickets,
-      error: (message) => {
-        throw new Exception(message);
-      },
-    });
-  },
-);
+export const feedbackTicketsProvider = provider('feedbackTicketsProvider', async function feedbackTickets(ref): Promise<
+  readonly TicketDto[]
+> {
+  const user = await ref.read(authRepositoryProvider).getUser();
+  const userId = user?.userId;
+  if (!userId) return [];
+  const result = await ref.read(ticketRepositoryProvider).getTickets(userId, FEEDBACK_LIST_TYPE);
+  return result.when({
+    success: (tickets) => tickets,
+    error: (message) => {
+      throw new Exception(message);
+    },
+  });
+});
 
 /**
  * The length of the latest feedback list that loaded: 0 until one has, and a failed reload keeps

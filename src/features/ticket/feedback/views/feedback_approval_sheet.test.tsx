@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { ProviderContainer } from '../../../../core/di/provider_container';
@@ -6,15 +6,15 @@ import { TicketDto } from '../../../../data/models/ticket_dto';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { signIn, standInTickets } from '../../../../../test/support/signed_in_kit';
 import { createTestContainer } from '../../../../../test/support/test_container';
-import { useNodeHttp } from '../../../../../test/support/node_http_adapter';
-import { AppFrame } from '../../../../../test/support/ui_kit';
+import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
+import { renderInApp } from '../../../../../test/support/app_frame';
 import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
 import { feedbackTicketsProvider } from '../controllers/feedback_controller';
 import { useFeedbackApprovalSheet } from './feedback_approval_sheet';
 
 let server: StandInServer;
 let container: ProviderContainer;
-useNodeHttp();
+installNodeHttpAdapter();
 // Snack bars lie beside the sheet's modal layer, which marks the rest of the screen hidden.
 const SNACK = { includeHiddenElements: true };
 
@@ -43,11 +43,7 @@ function Opener({ ticket, onSuccess, onClosed }: { ticket: TicketDto; onSuccess:
 async function openSheet(ticket: TicketDto) {
   const onSuccess = jest.fn();
   const onClosed = jest.fn();
-  render(
-    <AppFrame container={container}>
-      <Opener ticket={ticket} onSuccess={onSuccess} onClosed={onClosed} />
-    </AppFrame>,
-  );
+  renderInApp(<Opener ticket={ticket} onSuccess={onSuccess} onClosed={onClosed} />, container);
   await screen.findByTestId('feedback-sheet');
   return { onSuccess, onClosed };
 }
@@ -106,11 +102,18 @@ it.each([
         { name: 'Filter clean', point: '0' },
         { name: undefined, point: undefined },
       ],
-      pointValues: [{ name: 'Temperature', point: '37' }, { name: undefined, point: undefined }],
+      pointValues: [
+        { name: 'Temperature', point: '37' },
+        { name: undefined, point: undefined },
+      ],
     }),
     ['Inspection Objectives (3)', 'OK', '0', 'Checkpoint Objective', 'Measurement Values (2)', '37', 'Parameter', '-'],
   ],
-  ['nothing measured', TicketDto.create({ title: 'Plain', pointRemark: 'Done' }), ['No specific measurement points attached']],
+  [
+    'nothing measured',
+    TicketDto.create({ title: 'Plain', pointRemark: 'Done' }),
+    ['No specific measurement points attached'],
+  ],
 ])('shows %s', async (_, ticket, texts) => {
   await openSheet(ticket);
   for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);

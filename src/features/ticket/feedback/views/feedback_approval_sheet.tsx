@@ -2,7 +2,18 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { ComponentProps, ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, Modal, Portal, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  Divider,
+  IconButton,
+  Modal,
+  Portal,
+  Snackbar,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig } from '../../../../core/config/app_config';
@@ -82,7 +93,12 @@ function PhotoProof({ photo }: { photo: string }) {
   return (
     <View style={styles.section}>
       <Heading icon="image" text="Photo Attachment / Proof" />
-      <Pressable accessibilityRole="imagebutton" onPress={() => setZoomed(true)} style={styles.photo} testID="photo-proof">
+      <Pressable
+        accessibilityRole="imagebutton"
+        onPress={() => setZoomed(true)}
+        style={styles.photo}
+        testID="photo-proof"
+      >
         {image(StyleSheet.absoluteFill)}
         {loading && !failed && source.kind === 'url' ? <ActivityIndicator size="small" /> : null}
         <View style={styles.zoomBadge}>
@@ -342,7 +358,6 @@ export function useFeedbackApprovalSheet(): {
 
   return { show, element };
 }
-
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },

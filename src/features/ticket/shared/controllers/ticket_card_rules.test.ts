@@ -150,9 +150,21 @@ describe('photo source', () => {
 
   it.each([
     ['a 201-character text without blank or dot', longBase64, { kind: 'inline', base64: longBase64 }],
-    ['a long data URL, after its last comma', `data:image/jpeg;base64,${longBase64}`, { kind: 'inline', base64: longBase64 }],
-    ['a short data URL, as a path', `data:image/png;base64,${'A'.repeat(120)}`, { kind: 'url', url: `${root}data:image/png;base64,${'A'.repeat(120)}` }],
-    ['a long text with a dot, as a path', `uploads/${'a'.repeat(200)}.jpg`, { kind: 'url', url: `${root}uploads/${'a'.repeat(200)}.jpg` }],
+    [
+      'a long data URL, after its last comma',
+      `data:image/jpeg;base64,${longBase64}`,
+      { kind: 'inline', base64: longBase64 },
+    ],
+    [
+      'a short data URL, as a path',
+      `data:image/png;base64,${'A'.repeat(120)}`,
+      { kind: 'url', url: `${root}data:image/png;base64,${'A'.repeat(120)}` },
+    ],
+    [
+      'a long text with a dot, as a path',
+      `uploads/${'a'.repeat(200)}.jpg`,
+      { kind: 'url', url: `${root}uploads/${'a'.repeat(200)}.jpg` },
+    ],
     ['a full address, unchanged', ' https://cdn.example/p.jpg ', { kind: 'url', url: 'https://cdn.example/p.jpg' }],
     ['exactly 200 characters, as a path', 'B'.repeat(200), { kind: 'url', url: root + 'B'.repeat(200) }],
   ])('%s', (_, photo, source) => {

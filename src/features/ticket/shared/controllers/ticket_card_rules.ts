@@ -95,7 +95,8 @@ export function titleText(ticket: TicketDto): string {
   return ticket.title ?? 'No Title';
 }
 
-export type PhotoSource = { readonly kind: 'inline'; readonly base64: string } | { readonly kind: 'url'; readonly url: string };
+export type PhotoSource =
+  { readonly kind: 'inline'; readonly base64: string } | { readonly kind: 'url'; readonly url: string };
 
 /**
  * Where a card or feedback photo comes from: a long text without blanks or dots is inline
@@ -191,7 +192,8 @@ export interface ExpiryBadge extends Badge {
 export function expiryBadge(ticket: TicketDto, now: Date = new Date()): ExpiryBadge | null {
   if (!ticket.expiredDate) return null;
   const d = expiryDays(ticket, now);
-  if (d === null) return { text: ticket.expiredDate, icon: 'clock', color: '#4F46E5', fill: '#EEF2FF', emphasised: false };
+  if (d === null)
+    return { text: ticket.expiredDate, icon: 'clock', color: '#4F46E5', fill: '#EEF2FF', emphasised: false };
   if (d < 0) return { text: `${-d}d overdue`, icon: 'error', color: '#DC2626', fill: '#FEE2E2', emphasised: true };
   if (d === 0) return { text: 'Due Today', icon: 'flame', color: '#DC2626', fill: '#FEE2E2', emphasised: true };
   if (d <= 2) return { text: `${d} days left`, icon: 'flame', color: '#D97706', fill: '#FEF3C7', emphasised: true };

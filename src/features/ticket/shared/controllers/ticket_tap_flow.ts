@@ -84,7 +84,8 @@ export async function handleTicketTap(deps: TicketTapDeps): Promise<void> {
     await deps.openDetail(opened);
     if (deps.isMounted()) deps.onDetailClosed(opened);
   } catch (failure) {
-    if (deps.isMounted()) deps.showMessage(`Error taking ticket: ${failure instanceof Error ? failure.message : String(failure)}`);
+    if (deps.isMounted())
+      deps.showMessage(`Error taking ticket: ${failure instanceof Error ? failure.message : String(failure)}`);
   } finally {
     if (deps.isMounted()) deps.setFlags({ isProcessing: false, isAccepted: false });
   }

@@ -69,7 +69,9 @@ export function TicketThumbnail({ photo }: { photo: string | undefined }) {
           onError={() => setState('failed')}
         />
       ) : null}
-      {state === 'loading' && source.kind === 'url' ? <ActivityIndicator size="small" color={colors.textTertiary} /> : null}
+      {state === 'loading' && source.kind === 'url' ? (
+        <ActivityIndicator size="small" color={colors.textTertiary} />
+      ) : null}
     </View>
   );
 }
@@ -97,7 +99,17 @@ export function TicketCardHeader({ ticket, now }: { ticket: TicketDto; now: Date
   );
 }
 
-function LabelledValue({ icon, label, value, lines = 1 }: { icon?: IconName; label: string; value: string; lines?: number }) {
+function LabelledValue({
+  icon,
+  label,
+  value,
+  lines = 1,
+}: {
+  icon?: IconName;
+  label: string;
+  value: string;
+  lines?: number;
+}) {
   const colors = useAppColors();
   return (
     <View style={styles.half}>
@@ -202,14 +214,19 @@ export function TicketCardActionButton({ ticket, isProcessing, isAccepted, onTap
   const style = ACTION_STYLES[action];
   const busy = isProcessing && !isAccepted;
   // A change of what the button shows eases in over 300 ms.
-  const shown = useRef(new Animated.Value(1)).current;
+  const [shown] = useState(() => new Animated.Value(1));
   const key = busy ? 'busy' : action;
   const previous = useRef(key);
   useEffect(() => {
     if (previous.current === key) return;
     previous.current = key;
     shown.setValue(0.4);
-    Animated.timing(shown, { toValue: 1, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [key, shown]);
 
   return (
@@ -248,11 +265,25 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', gap: 10 },
   headerText: { flex: 1, gap: 6 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 3, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   pillText: { fontSize: 10, fontWeight: '700' },
   number: { fontSize: 11, fontWeight: '600' },
   title: { fontSize: 15, fontWeight: '700' },
-  thumbnail: { width: 50, height: 50, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  thumbnail: {
+    width: 50,
+    height: 50,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   body: { gap: 10, marginTop: 12 },
   row: { flexDirection: 'row', gap: 8 },
   half: { flex: 1, gap: 2 },
@@ -295,4 +326,3 @@ const styles = StyleSheet.create({
   },
   actionText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13 },
 });
-

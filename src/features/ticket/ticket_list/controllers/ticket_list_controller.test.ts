@@ -24,9 +24,13 @@ async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void
 
 /** A list controller on a clock the test moves, with the dashboard kept alive as its screen does. */
 function setUp(clock = { now: 1_000_000 }) {
-  const target = controllerProvider('clockedTicketList', (ref) => new TicketListController(ref, { now: () => clock.now }), {
-    keepAlive: true,
-  });
+  const target = controllerProvider(
+    'clockedTicketList',
+    (ref) => new TicketListController(ref, { now: () => clock.now }),
+    {
+      keepAlive: true,
+    },
+  );
   kit.container.listen(homeControllerProvider);
   const home = kit.container.read(homeControllerProvider);
   const list = kit.container.read(target);
@@ -42,7 +46,11 @@ const ids = (tickets: readonly TicketDto[]) => tickets.map((t) => t.taskId);
 function addCorrectiveTickets(count: number) {
   const source = standInTicket(kit.server, (t) => t.task_id === 5004);
   for (let i = 0; i < count; i += 1) {
-    standInTickets(kit.server).tickets.push({ ...source, task_id: 9000 + i, expired_date: `2030-01-0${i + 1} 08:00:00` });
+    standInTickets(kit.server).tickets.push({
+      ...source,
+      task_id: 9000 + i,
+      expired_date: `2030-01-0${i + 1} 08:00:00`,
+    });
   }
 }
 
@@ -131,20 +139,23 @@ describe('cache first', () => {
     expect(list.state.tickets).toHaveLength(fresh.length);
   });
 
-  it.each(['ALL', 'EXP', 'ASG', 'TSWFD'])('the code %s is always fetched visibly and never written back', async (code) => {
-    kit = await startSignedIn('maint');
-    const { list, home, states } = setUp();
-    await home.fetchDashboardTickets();
-    const dashboard = home.state;
-    const expected = await serverList(code);
-    kit.server.received.length = 0;
+  it.each(['ALL', 'EXP', 'ASG', 'TSWFD'])(
+    'the code %s is always fetched visibly and never written back',
+    async (code) => {
+      kit = await startSignedIn('maint');
+      const { list, home, states } = setUp();
+      await home.fetchDashboardTickets();
+      const dashboard = home.state;
+      const expected = await serverList(code);
+      kit.server.received.length = 0;
 
-    await list.fetchTickets(code, false);
-    expect(states[0].isLoading).toBe(true);
-    expect(feedRequests()).toEqual([`get_task/101/${code}`]);
-    expect(home.state).toBe(dashboard);
-    expect(ids(list.state.tickets)).toEqual(ids(list.sortTickets(expected)));
-  });
+      await list.fetchTickets(code, false);
+      expect(states[0].isLoading).toBe(true);
+      expect(feedRequests()).toEqual([`get_task/101/${code}`]);
+      expect(home.state).toBe(dashboard);
+      expect(ids(list.state.tickets)).toEqual(ids(list.sortTickets(expected)));
+    },
+  );
 
   it('an empty type from the route is refused before anything is sent', async () => {
     kit = await startSignedIn('maint');
@@ -192,18 +203,21 @@ describe('failures', () => {
     expect(list.state.errorMessage).toBeUndefined();
   });
 
-  it.each([false, true])('without a user (silent %s) reports "User not authenticated" and keeps the list', async (silent) => {
-    kit = await startSignedIn('maint');
-    const { list } = setUp();
-    await list.fetchTickets('CRV01', true);
-    const shown = list.state.tickets;
-    await kit.preferences.remove('user_data');
-    kit.container.invalidate(currentUserProvider);
+  it.each([false, true])(
+    'without a user (silent %s) reports "User not authenticated" and keeps the list',
+    async (silent) => {
+      kit = await startSignedIn('maint');
+      const { list } = setUp();
+      await list.fetchTickets('CRV01', true);
+      const shown = list.state.tickets;
+      await kit.preferences.remove('user_data');
+      kit.container.invalidate(currentUserProvider);
 
-    await list.fetchTickets('CRV01', true, { silent });
-    expect(list.state).toMatchObject({ isLoading: false, errorMessage: USER_NOT_AUTHENTICATED });
-    expect(list.state.tickets).toBe(shown);
-  });
+      await list.fetchTickets('CRV01', true, { silent });
+      expect(list.state).toMatchObject({ isLoading: false, errorMessage: USER_NOT_AUTHENTICATED });
+      expect(list.state.tickets).toBe(shown);
+    },
+  );
 
   it('the "User not authenticated" state does not outlive a new sign-in', async () => {
     kit = await startSignedIn(null);
@@ -261,7 +275,11 @@ describe('a ticket just taken', () => {
 
     list.markTicketTaken(TicketDto.create({ taskId: '5001', status: '2', photo: 'uploads/start/5001.jpg' }));
     const taken = list.state.tickets.find((t) => t.taskId === '5001');
-    expect(taken).toMatchObject({ status: '2', photo: 'uploads/start/5001.jpg', title: 'Transmitter cooling fan failure' });
+    expect(taken).toMatchObject({
+      status: '2',
+      photo: 'uploads/start/5001.jpg',
+      title: 'Transmitter cooling fan failure',
+    });
     expect(home.state.correctiveTickets.find((t) => t.taskId === '5001')?.status).toBe('2');
 
     // Within 30 seconds of the last refresh, yet the background refresh runs.

@@ -109,7 +109,9 @@ export class TicketListController extends StateController<TicketListState> {
     if (!taskId) return;
     const replace = (list: readonly TicketDto[]) =>
       list.map((ticket) =>
-        ticket.taskId === taskId ? TicketDto.copyWith(ticket, { status: '2', photo: taken.photo ?? ticket.photo }) : ticket,
+        ticket.taskId === taskId
+          ? TicketDto.copyWith(ticket, { status: '2', photo: taken.photo ?? ticket.photo })
+          : ticket,
       );
     if (this.state.tickets.some((ticket) => ticket.taskId === taskId)) {
       this.update({ tickets: replace(this.state.tickets) });

@@ -24,7 +24,12 @@ describe('sorting by expiry', () => {
   });
 
   it('is a consistent comparison', () => {
-    const sample = [t('x'), t('y', { expiredDate: '' }), t('z', { expiredDate: '2025-01-01' }), t('w', { expiredDate: '2025-02-01' })];
+    const sample = [
+      t('x'),
+      t('y', { expiredDate: '' }),
+      t('z', { expiredDate: '2025-01-01' }),
+      t('w', { expiredDate: '2025-02-01' }),
+    ];
     for (const a of sample) {
       expect(compareByExpiry(a, a)).toBe(0);
       for (const b of sample) expect(Math.sign(compareByExpiry(a, b))).toBe(-Math.sign(compareByExpiry(b, a)) || 0);

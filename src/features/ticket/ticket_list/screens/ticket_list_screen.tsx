@@ -89,7 +89,11 @@ export function TicketListScreen({ type, title, scrollController }: TicketListSc
   const shown = filterTickets(state.tickets, selectedFilter, new Date());
   const filterBar =
     !state.isLoading && state.tickets.length > 0 ? (
-      <TicketListFilterBar selectedFilter={selectedFilter} onFilterChanged={setSelectedFilter} tickets={state.tickets} />
+      <TicketListFilterBar
+        selectedFilter={selectedFilter}
+        onFilterChanged={setSelectedFilter}
+        tickets={state.tickets}
+      />
     ) : null;
   const content = (
     <TicketListContent

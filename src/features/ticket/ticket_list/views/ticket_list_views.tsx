@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ComponentProps, RefObject, useEffect, useRef } from 'react';
+import { ComponentProps, RefObject, useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -115,7 +115,7 @@ export function TicketListFilterBar({ selectedFilter, onFilterChanged, tickets }
 /** Five grey cards with a shimmer, while a visible fetch runs. */
 export function TicketListLoading() {
   const colors = useAppColors();
-  const shimmer = useRef(new Animated.Value(0)).current;
+  const [shimmer] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(shimmer, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
@@ -182,9 +182,14 @@ export function TicketListContent({
 
 export function NewTicketsPill({ count, onPress }: { count: number; onPress: () => void }) {
   const colors = useAppColors();
-  const enter = useRef(new Animated.Value(0)).current;
+  const [enter] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(enter, { toValue: 1, duration: 300, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(enter, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   }, [enter]);
   const slide = enter.interpolate({ inputRange: [0, 1], outputRange: [-16, 0] });
   return (
@@ -224,6 +229,13 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
   list: { paddingBottom: 32 },
   pillHolder: { position: 'absolute', top: 75, left: 0, right: 0, alignItems: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
   pillText: { color: '#FFFFFF', fontWeight: '800', fontSize: 12 },
 });

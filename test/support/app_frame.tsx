@@ -1,4 +1,5 @@
-import { ReactNode } from 'react';
+import { render } from '@testing-library/react-native';
+import { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,13 +10,17 @@ import { toPaperTheme } from '../../src/core/theme/use_app_theme';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-/** A view as the app shows it: inside the provider container, the light theme and safe areas. */
-export function AppFrame({ container, children }: { container: ProviderContainer; children: ReactNode }) {
-  return (
+/**
+ * Renders a view nested as the app nests it: the provider container outside the toolkit's
+ * provider, so that portals (sheets, dialogs, snack bars) still reach the providers, in the
+ * app's light theme.
+ */
+export function renderInApp(ui: ReactElement, container: ProviderContainer) {
+  return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <ProviderScope container={container}>
-        <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)}>{children}</PaperProvider>
+        <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)}>{ui}</PaperProvider>
       </ProviderScope>
-    </SafeAreaProvider>
+    </SafeAreaProvider>,
   );
 }
