@@ -18,10 +18,14 @@ export interface SapSheetProps {
 export function SapSheet({ visible, onDismiss, children }: SapSheetProps) {
   // The portal mounts its content at the app's root, outside the caller's providers.
   const container = useContainer();
+  // Mounted only while shown: a modal kept mounted and shown again while its fade-out still runs
+  // is hidden when that fade-out ends, and the sheet comes back as a fresh copy, losing what was
+  // typed into it.
+  if (!visible) return null;
   return (
     <Portal>
       <ProviderScope container={container}>
-        <Modal visible={visible} onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
+        <Modal visible onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
           <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
             <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
               {children}

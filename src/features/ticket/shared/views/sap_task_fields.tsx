@@ -1,6 +1,6 @@
 import { ReactNode, useState } from 'react';
-import { KeyboardTypeOptions, StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import {
   isTypeLocked,
@@ -80,52 +80,56 @@ export interface MenuSelectProps {
   readonly labelColor?: string;
 }
 
-/** A label over a filled box that opens a menu of fixed texts, each on one line. */
+/**
+ * A label over a filled box that opens the list of its fixed texts right below it, each on one
+ * line. The list stays inside the sheet (no floating layer to measure and place), so it works
+ * the same inside nested sheets, on the phone and in the web build.
+ */
 export function MenuSelect({ label, value, items, icon, onSelect, labelColor }: MenuSelectProps) {
   const [open, setOpen] = useState(false);
-  // Without entries the menu still opens, on one empty entry, so the field never looks broken.
+  // Without entries the list still opens, on one empty entry, so the field never looks broken.
   const entries = items.length > 0 ? items : [''];
   return (
     <View style={styles.field}>
       <Text style={[styles.label, labelColor ? { color: labelColor } : null]}>{label}</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <TouchableRipple
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            onPress={() => setOpen(true)}
-            style={styles.box}
-          >
-            <View style={styles.boxRow}>
-              <Icon source={icon} size={20} color={sapColors.muted} />
-              <Text numberOfLines={1} style={styles.boxText}>
-                {value}
-              </Text>
-              <Icon source="chevron-down" size={20} color={sapColors.muted} />
-            </View>
-          </TouchableRipple>
-        }
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((shown) => !shown)}
+        style={styles.box}
       >
-        {entries.map((item, i) => (
-          <Menu.Item
-            key={`${i}:${item}`}
-            title={
-              <Text numberOfLines={1} ellipsizeMode="tail">
-                {item}
-              </Text>
-            }
-            accessibilityLabel={item === '' ? `${label}: empty` : item}
-            onPress={() => {
-              setOpen(false);
-              if (item !== '') onSelect(item);
-            }}
-          />
-        ))}
-      </Menu>
+        <View style={styles.boxRow}>
+          <Icon source={icon} size={20} color={sapColors.muted} />
+          <Text numberOfLines={1} style={styles.boxText}>
+            {value}
+          </Text>
+          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={20} color={sapColors.muted} />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" style={styles.menuScroll}>
+            {entries.map((item, i) => (
+              <TouchableRipple
+                key={`${i}:${item}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item === '' ? `${label}: empty` : item}
+                accessibilityState={{ selected: item !== '' && item === value }}
+                onPress={() => {
+                  setOpen(false);
+                  if (item !== '') onSelect(item);
+                }}
+                style={[styles.menuItem, item !== '' && item === value && styles.menuItemSelected]}
+              >
+                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.menuText}>
+                  {item}
+                </Text>
+              </TouchableRipple>
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -271,7 +275,18 @@ const styles = StyleSheet.create({
   },
   boxRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   boxText: { flex: 1, color: sapColors.text },
-  menu: { backgroundColor: sapColors.sheet, maxWidth: 320 },
+  menu: {
+    marginTop: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: sapColors.border,
+    backgroundColor: sapColors.sheet,
+    overflow: 'hidden',
+  },
+  menuScroll: { maxHeight: 240 },
+  menuItem: { paddingHorizontal: 14, paddingVertical: 12 },
+  menuItemSelected: { backgroundColor: sapColors.track },
+  menuText: { color: sapColors.text },
   track: { flexDirection: 'row', backgroundColor: sapColors.track, borderRadius: 12, padding: 4 },
   typeButton: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
   typeButtonSelected: {

@@ -75,6 +75,7 @@ export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskM
   };
 
   const external = draft.selectedType === SAP_TYPE_EXTERNAL;
+
   return (
     <View style={styles.sheet}>
       <SheetTitle title={editorTitle(index)} onClose={onClose} />
@@ -192,11 +193,9 @@ export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskM
         </Button>
       </Animated.View>
 
-      {purchasingOpen ? (
-        <SapSheet visible onDismiss={() => setPurchasingOpen(false)}>
-          <SapPurchasingInfoModal fields={draft} onChange={update} onClose={() => setPurchasingOpen(false)} />
-        </SapSheet>
-      ) : null}
+      <SapSheet visible={purchasingOpen} onDismiss={() => setPurchasingOpen(false)}>
+        <SapPurchasingInfoModal fields={draft} onChange={update} onClose={() => setPurchasingOpen(false)} />
+      </SapSheet>
       <Portal>
         <Snackbar visible={lockedNotice} onDismiss={() => setLockedNotice(false)} duration={ZM03_LOCKED_NOTICE_MS}>
           {ZM03_LOCKED_MESSAGE}

@@ -177,4 +177,26 @@ describe('TicketTaskChecklist for a maintenance user', () => {
     await waitFor(() => expect(screen.queryByText('Edit SAP Subtask')).toBeNull());
     expect(onTasksChanged).not.toHaveBeenCalled();
   });
+
+  it('an editor opened again right after one closed keeps what is typed into it', async () => {
+    jest.useFakeTimers();
+    try {
+      const { changed } = await show();
+      press('Task 1');
+      await act(async () => {});
+      press('Close');
+      fireEvent.press(screen.getByText('Add Task'));
+      await act(async () => {});
+      fireEvent.changeText(screen.getByLabelText('Detail Subtask'), 'Typed at once');
+      // Let every fade of the closed sheet run out.
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.getByLabelText('Detail Subtask').props.value).toBe('Typed at once');
+      fireEvent.press(screen.getByText('SAVE SAP SUBTASK'));
+      expect(changed()[2].taskName).toBe('Typed at once');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
