@@ -1,3 +1,6 @@
+// Gesture handling (the photo zoom) without its native module.
+import 'react-native-gesture-handler/jestSetup';
+
 // View tests run without the native animation runtime: both libraries ship stand-ins for Jest.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -9,5 +12,3 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-// Gesture handling (the photo zoom) without its native module.
-require('react-native-gesture-handler/jestSetup');
