@@ -23,8 +23,6 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
-      // Views read the build settings too (photo paths lie under the server's root).
-      moduleNameMapper: { ...common.moduleNameMapper, '^expo-constants$': '<rootDir>/test/support/expo_constants.ts' },
       setupFilesAfterEnv: ['<rootDir>/test/support/ui_setup.ts'],
       // Views reach the build-time settings through the service providers, as Node tests do.
       moduleNameMapper: { ...common.moduleNameMapper, '^expo-constants$': '<rootDir>/test/support/expo_constants.ts' },
