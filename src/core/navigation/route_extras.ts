@@ -1,8 +1,10 @@
 /**
  * Routes carry only text, yet some screens are opened with an object (the work order being
  * shown). The object is left here under a fresh key for each navigation, and the route carries
- * just that key in its query ("extra"). A reload or a deep link has no object: the screen then
- * gets none, as it would for a navigation without one.
+ * just that key in its query ("extra"). In the web build the entries also go to the tab's
+ * session storage, so that a page reload finds its object again; a deep link, or a reload on a
+ * storage that refused the entry, has no object: the screen then gets none, as it would for a
+ * navigation without one.
  */
 
 /** The query value that names a navigation's extra. */
@@ -12,9 +14,31 @@ export const EXTRA_QUERY_KEY = 'extra';
 // than taken once; only the most recent navigations are remembered.
 const KEPT_EXTRAS = 50;
 
+/** The part of the browser's session storage the hand-off uses. */
+export interface ExtrasStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const STORAGE_KEY = 'vel.routeExtras';
+
 export class RouteExtras {
   private readonly entries = new Map<string, unknown>();
   private next = 0;
+
+  constructor(private readonly storage?: ExtrasStorage) {
+    try {
+      const saved = JSON.parse(storage?.getItem(STORAGE_KEY) ?? 'null') as {
+        next: number;
+        entries: [string, unknown][];
+      };
+      if (!saved) return;
+      for (const [key, value] of saved.entries) this.entries.set(key, value);
+      this.next = saved.next;
+    } catch {
+      // Nothing usable was kept: start empty.
+    }
+  }
 
   /** Leaves the object for one navigation and gives the key that the route carries. */
   put(extra: unknown): string {
@@ -22,7 +46,17 @@ export class RouteExtras {
     const key = `x${this.next}`;
     this.entries.set(key, extra);
     while (this.entries.size > KEPT_EXTRAS) this.entries.delete(this.entries.keys().next().value as string);
+    this.persist();
     return key;
+  }
+
+  private persist(): void {
+    if (!this.storage) return;
+    try {
+      this.storage.setItem(STORAGE_KEY, JSON.stringify({ next: this.next, entries: [...this.entries] }));
+    } catch {
+      // An object that has no JSON form, or a full storage: it lives in memory only.
+    }
   }
 
   /** The object left under the key, or undefined for an unknown or missing key. */
@@ -32,8 +66,16 @@ export class RouteExtras {
   }
 }
 
+function sessionStorageOrNone(): ExtrasStorage | undefined {
+  try {
+    return typeof window !== 'undefined' && window.sessionStorage ? window.sessionStorage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The app's one hand-off. */
-export const routeExtras = new RouteExtras();
+export const routeExtras = new RouteExtras(sessionStorageOrNone());
 
 export type RouteQuery = Readonly<Record<string, string | undefined>>;
 

@@ -1,81 +1,67 @@
+import { TICKET_AREA } from '../../../server/routes/ticket_routes';
+import { RawTicket, TicketArea } from '../../../server/data/tickets';
+import { sampleUsers } from '../../../server/data/users';
+import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
+import { area } from '../../../server/state';
 import { recordingLocalNotifications } from '../../../test/support/recording_notifications';
+import { standInClient } from '../../../test/support/stand_in_replies';
 import { openTestDatabase } from '../../../test/support/test_container';
 import { TaskItemDto } from '../../data/models/task_item_dto';
-import { USER_DATA_KEY, UserDto } from '../../data/models/user_dto';
-import { localNotificationsProvider } from '../di/injection';
+import { USER_DATA_KEY } from '../../data/models/user_dto';
+import { dioClientProvider, localNotificationsProvider } from '../di/injection';
 import { overrideWithValue } from '../di/provider_container';
-import { ApiResult } from '../network/api_result';
 import { createMemoryPreferences, PreferencesStore } from '../preferences/preferences_store';
 import {
   AUTO_SYNC_NOTIFICATION_ID,
   callbackDispatcher,
   runBackgroundSync,
   SyncJobEnvironment,
-  SyncTicket,
-  TicketSyncOperations,
 } from './background_sync_worker';
 import { OfflineSyncManager } from './offline_sync_manager';
 
-const task = (id: string, status = 'GOOD') => TaskItemDto.create({ taskId: id, taskName: `Task ${id}`, status });
+// Tickets of sample user 101 on the stand-in: taken plain ones, taken SAP ones, completed ones.
+const PLAIN_A = '5010';
+const PLAIN_B = '5014';
+const SAP_ORDER_AND_NOTIFICATION = '5002'; // AUFNR and QMNUM
+const SAP_ORDER = '5006'; // AUFNR only
+const COMPLETED_3 = '5011';
+const COMPLETED_4 = '5012';
 
-/** The work-order server as the job sees it: ticket details and accepted uploads. */
-function fakeTicketServer() {
-  const details = new Map<string, SyncTicket | 'unreadable'>();
-  const failUpload = new Set<string>();
-  const uploads: { taskId: string; records: readonly Record<string, unknown>[]; userId: string }[] = [];
-  let beforeUpload: (taskId: string) => Promise<void> = async () => {};
-  const operations: TicketSyncOperations = {
-    async getTaskDetail(taskId, type, userId) {
-      expect([type, userId]).toEqual(['GD011', 'U7']);
-      const detail = details.get(taskId) ?? { status: '2' };
-      return detail === 'unreadable' ? ApiResult.error('Failed to get task detail') : ApiResult.success(detail);
-    },
-    async updateTask(taskId, records, userId) {
-      await beforeUpload(taskId);
-      if (failUpload.has(taskId)) return ApiResult.error('Failed to update task');
-      uploads.push({ taskId, records, userId });
-      return ApiResult.success(undefined);
-    },
-  };
-  return {
-    details,
-    failUpload,
-    uploads,
-    operations,
-    onUpload(hook: (taskId: string) => Promise<void>) {
-      beforeUpload = hook;
-    },
-  };
-}
+const task = (name: string, status = 'GOOD') =>
+  TaskItemDto.create({ taskName: name, status, date: '2026-12-21 09:00:00', vornr: '0010' });
 
-async function signedIn(userId: string | undefined = 'U7'): Promise<PreferencesStore> {
-  const preferences = createMemoryPreferences();
-  await preferences.setString(USER_DATA_KEY, JSON.stringify(UserDto.toJson(UserDto.create({ userId }))));
-  return preferences;
-}
-
-describe('the background upload job', () => {
+describe('the background upload job against the stand-in server', () => {
+  let server: StandInServer;
   let dir: string;
   let appStore: OfflineSyncManager;
   let closeApp: () => Promise<void>;
-  let server: ReturnType<typeof fakeTicketServer>;
   let notifications: ReturnType<typeof recordingLocalNotifications>;
   let preferences: PreferencesStore;
   let opened: number;
 
+  beforeAll(async () => {
+    server = await startStandInServer();
+  });
+  afterAll(() => server.close());
+
   beforeEach(async () => {
+    server.reset();
     const app = openTestDatabase();
     dir = app.dir;
     appStore = new OfflineSyncManager(app.database);
     closeApp = () => app.database.close();
-    server = fakeTicketServer();
     notifications = recordingLocalNotifications();
-    preferences = await signedIn();
+    preferences = createMemoryPreferences();
+    await preferences.setString(USER_DATA_KEY, JSON.stringify(sampleUsers[0].user));
     opened = 0;
   });
   afterEach(() => closeApp());
 
-  /** The job's own connection to the same database file, as the system starts it. */
+  const tickets = () => area<TicketArea>(server.state, TICKET_AREA);
+  const ticket = (id: string) => tickets().tickets.find((t) => String(t.task_id) === id) as RawTicket;
+  const uploaded = (id: string) => tickets().uploads[id]?.taskList;
+
+  /** The job's own preferences, connection to the same database file and HTTP client. */
   function environment(overrides: Partial<SyncJobEnvironment> = {}): SyncJobEnvironment {
     return {
       openPreferences: async () => preferences,
@@ -83,18 +69,20 @@ describe('the background upload job', () => {
         opened += 1;
         return openTestDatabase(dir).database;
       },
-      tickets: () => server.operations,
-      buildTaskPayload: (t, sap) => ({ shape: sap ? 'sap' : 'plain', task_name: t.taskName, status: t.status }),
-      overrides: [overrideWithValue(localNotificationsProvider, notifications)],
+      overrides: [
+        overrideWithValue(localNotificationsProvider, notifications),
+        overrideWithValue(dioClientProvider, standInClient(server, 300)),
+      ],
       ...overrides,
     };
   }
+  const run = (overrides?: Partial<SyncJobEnvironment>) => runBackgroundSync('syncTasksTask', environment(overrides));
 
   it('ignores any other task name and touches nothing', async () => {
-    await appStore.saveOfflineTasks('T1', [task('1')]);
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
     expect(await runBackgroundSync('someOtherTask', environment())).toBe(true);
     expect(opened).toBe(0);
-    expect(await appStore.getPendingSyncTaskIds()).toEqual(['T1']);
+    expect(server.received).toEqual([]);
   });
 
   it.each([
@@ -104,128 +92,147 @@ describe('the background upload job', () => {
   ])('with %s, succeeds and keeps every row', async (_case, stored) => {
     preferences = createMemoryPreferences();
     if (stored !== null) await preferences.setString(USER_DATA_KEY, stored);
-    await appStore.saveOfflineTasks('T1', [task('1')]);
-    expect(await runBackgroundSync('syncTasksTask', environment())).toBe(true);
-    expect(server.uploads).toEqual([]);
-    expect(await appStore.getPendingSyncTaskIds()).toEqual(['T1']);
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    expect(await run()).toBe(true);
+    expect(server.received).toEqual([]);
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([PLAIN_A]);
   });
 
-  it('uploads what it can, one ticket after another, and announces the count once', async () => {
-    await appStore.saveOfflineTasks('A', [task('1'), task('2', 'NOT GOOD')]);
-    await appStore.saveOfflineTasks('B', [task('3')]);
-    await appStore.saveOfflineTasks('C', [task('4')]);
-    server.failUpload.add('B');
-    let inFlight = 0;
-    server.onUpload(async () => {
-      inFlight += 1;
-      expect(inFlight).toBe(1);
-      await new Promise((r) => setTimeout(r, 5));
-      inFlight -= 1;
-    });
+  it('uploads one ticket after another, keeps a failed one and announces the count once', async () => {
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one'), task('two', 'NOT GOOD')]);
+    await appStore.saveOfflineTasks(PLAIN_B, [task('three')]);
+    await appStore.saveOfflineTasks(SAP_ORDER, [task('four')]);
+    server.faults.set('update_task', { kind: 'http', status: 500 }, 1);
 
-    expect(await runBackgroundSync('syncTasksTask', environment())).toBe(true);
+    expect(await run()).toBe(true);
 
-    expect(server.uploads.map((u) => [u.taskId, u.userId, u.records.length])).toEqual([
-      ['A', 'U7', 2],
-      ['C', 'U7', 1],
+    // Each ticket is read, then uploaded, before the next one is touched.
+    const order = server.received.map((r) => `${r.operation} ${r.form.find(([k]) => k === 'task_id')?.[1]}`);
+    expect(order).toEqual([
+      `get_task_detail ${PLAIN_A}`,
+      `update_task ${PLAIN_A}`,
+      `get_task_detail ${PLAIN_B}`,
+      `update_task ${PLAIN_B}`,
+      `get_task_detail ${SAP_ORDER}`,
+      `update_task ${SAP_ORDER}`,
     ]);
-    expect(server.uploads[0].records[1]).toEqual({ shape: 'plain', task_name: 'Task 2', status: 'NOT GOOD' });
-    expect(await appStore.getPendingSyncTaskIds()).toEqual(['B']);
-    expect(notifications.posted).toHaveLength(1);
-    expect(notifications.posted[0]).toMatchObject({
-      id: AUTO_SYNC_NOTIFICATION_ID,
-      title: 'Auto-Sync Completed',
-      body: '2 work orders successfully synced in the background!',
-      channel: { id: 'high_importance_channel' },
-    });
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([PLAIN_A]);
+    expect(uploaded(PLAIN_B)).toEqual([
+      {
+        task_name: 'three',
+        status: 'GOOD',
+        date: '2026-12-21 09:00:00',
+        type: 'TL01',
+        note_tl: 'TL01',
+        notes: '',
+        photo: '',
+        encode_photo: false,
+      },
+    ]);
+    expect(server.requestsFor('update_task')[1].form.find(([k]) => k === 'user_id')).toEqual(['user_id', '101']);
+    expect(notifications.posted).toEqual([
+      expect.objectContaining({
+        id: AUTO_SYNC_NOTIFICATION_ID,
+        title: 'Auto-Sync Completed',
+        body: '2 work orders successfully synced in the background!',
+        channel: expect.objectContaining({ id: 'high_importance_channel' }),
+      }),
+    ]);
   });
 
   it('posts nothing and still succeeds when every upload fails', async () => {
-    await appStore.saveOfflineTasks('A', [task('1')]);
-    server.failUpload.add('A');
-    expect(await runBackgroundSync('syncTasksTask', environment())).toBe(true);
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    await appStore.saveOfflineTasks(PLAIN_B, [task('two')]);
+    server.faults.set('update_task', { kind: 'body', body: '{"status": tru' });
+    expect(await run()).toBe(true);
     expect(notifications.posted).toEqual([]);
-    expect(await appStore.getPendingSyncTaskIds()).toEqual(['A']);
+    expect((await appStore.getPendingSyncTaskIds()).sort()).toEqual([PLAIN_A, PLAIN_B]);
   });
 
   it.each([
-    ['an SAP order', { status: '2', aufnr: '4000123' }, 'sap'],
-    ['an SAP notification', { status: '2', qmnum: '10004567' }, 'sap'],
-    ['task type "2" without SAP numbers', { status: '2', taskType: '2' }, 'sap'],
-    ['empty SAP numbers', { status: '2', aufnr: '', qmnum: '', taskType: '1' }, 'plain'],
-    ['a plain ticket', { status: '1' }, 'plain'],
-  ])('chooses the upload shape from the ticket: %s', async (_case, detail, shape) => {
-    server.details.set('A', detail);
-    await appStore.saveOfflineTasks('A', [task('1')]);
-    await runBackgroundSync('syncTasksTask', environment());
-    expect(server.uploads[0].records[0]).toMatchObject({ shape });
+    ['an SAP order with a notification', SAP_ORDER_AND_NOTIFICATION, () => {}, 'sap'],
+    ['an SAP order', SAP_ORDER, () => {}, 'sap'],
+    ['an SAP notification alone', PLAIN_A, () => Object.assign(ticket(PLAIN_A), { QMNUM: '10009999' }), 'sap'],
+    ['task type "2" without SAP numbers', PLAIN_A, () => Object.assign(ticket(PLAIN_A), { task_type: '2' }), 'sap'],
+    ['empty SAP numbers', PLAIN_A, () => Object.assign(ticket(PLAIN_A), { AUFNR: '', QMNUM: '' }), 'plain'],
+    ['a plain ticket', PLAIN_A, () => {}, 'plain'],
+  ])('chooses the upload shape from the ticket on the server: %s', async (_case, id, arrange, shape) => {
+    arrange();
+    await appStore.saveOfflineTasks(id, [task('one')]);
+    expect(await run()).toBe(true);
+    const [record] = (uploaded(id) ?? []) as Record<string, unknown>[];
+    expect(Object.keys(record)).toEqual(
+      shape === 'sap'
+        ? ['VORNR', 'task_name', 'status', 'date', 'type', 'FLAG', 'STEUS', 'LTXA1', 'notes', 'photo', 'encode_photo']
+        : ['task_name', 'status', 'date', 'type', 'note_tl', 'notes', 'photo', 'encode_photo'],
+    );
   });
 
   it.each([
-    ['the ticket cannot be read', 'unreadable' as const],
-    ['the ticket is completed (3)', { status: '3', aufnr: '4000123' }],
-    ['the ticket is completed (4)', { status: '4' }],
-  ])('keeps the row without uploading when %s', async (_case, detail) => {
-    server.details.set('A', detail);
-    await appStore.saveOfflineTasks('A', [task('1')]);
-    await appStore.saveOfflineTasks('B', [task('2')]);
-    expect(await runBackgroundSync('syncTasksTask', environment())).toBe(true);
-    expect(server.uploads.map((u) => u.taskId)).toEqual(['B']);
-    expect(await appStore.getOfflineTasks('A')).toEqual([task('1')]);
+    ['the detail read fails', SAP_ORDER, () => server.faults.set('get_task_detail', { kind: 'http', status: 500 }, 1)],
+    ['the detail times out', SAP_ORDER, () => server.faults.set('get_task_detail', { kind: 'silent' }, 1)],
+    ['the server does not know the ticket', 'UNKNOWN-1', () => {}],
+    ['the ticket is completed ("3")', COMPLETED_3, () => {}],
+    ['the ticket is completed ("4")', COMPLETED_4, () => {}],
+  ])('keeps the row and uploads nothing for it when %s', async (_case, id, arrange) => {
+    arrange();
+    await appStore.saveOfflineTasks(id, [task('kept')]);
+    await appStore.saveOfflineTasks(PLAIN_B, [task('sent')]);
+    expect(await run()).toBe(true);
+    expect(server.requestsFor('update_task').map((r) => r.form.find(([k]) => k === 'task_id')?.[1])).toEqual([PLAIN_B]);
+    expect(await appStore.getOfflineTasks(id)).toEqual([task('kept')]);
     expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
   });
 
   it('skips rows whose checklist is empty or unreadable, run after run', async () => {
-    await appStore.saveOfflineTasks('EMPTY', []);
+    await appStore.saveOfflineTasks(PLAIN_A, []);
     const database = openTestDatabase(dir).database;
-    await database.upsertOfflineCache({ id: 'BROKEN', type: 'TICKET', status: 'PENDING', payload: '{"oops"' });
+    await database.upsertOfflineCache({ id: PLAIN_B, type: 'TICKET', status: 'PENDING', payload: '{"oops"' });
     await database.close();
-    for (let run = 0; run < 2; run += 1) expect(await runBackgroundSync('syncTasksTask', environment())).toBe(true);
-    expect(server.uploads).toEqual([]);
-    expect((await appStore.getPendingSyncTaskIds()).sort()).toEqual(['BROKEN', 'EMPTY']);
+    for (let n = 0; n < 2; n += 1) expect(await run()).toBe(true);
+    expect(server.received).toEqual([]);
+    expect((await appStore.getPendingSyncTaskIds()).sort()).toEqual([PLAIN_A, PLAIN_B]);
     expect(notifications.posted).toEqual([]);
   });
 
   it('keeps an edit that the app saved while the upload was on its way', async () => {
-    await appStore.saveOfflineTasks('A', [task('1')]);
-    server.onUpload(async () => {
-      await appStore.saveOfflineTasks('A', [task('1', 'NOT GOOD')]);
-    });
-    expect(await runBackgroundSync('syncTasksTask', environment())).toBe(true);
-    expect(server.uploads[0].records[0]).toMatchObject({ status: 'GOOD' });
-    expect(await appStore.getOfflineTasks('A')).toEqual([task('1', 'NOT GOOD')]);
-    // The upload itself did succeed.
-    expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    server.faults.set('update_task', { kind: 'slow', delayMs: 100 }, 1);
+    const job = run();
+    while (server.requestsFor('update_task').length === 0) await new Promise((r) => setTimeout(r, 5));
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one', 'NOT GOOD')]);
+    expect(await job).toBe(true);
+    expect(uploaded(PLAIN_A)?.[0]).toMatchObject({ status: 'GOOD' });
+    expect(await appStore.getOfflineTasks(PLAIN_A)).toEqual([task('one', 'NOT GOOD')]);
+    // The next run sends the newer edit and clears the row.
+    expect(await run()).toBe(true);
+    expect(uploaded(PLAIN_A)?.[0]).toMatchObject({ status: 'NOT GOOD' });
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
   });
 
   it.each([
     ['the preferences cannot be opened', { openPreferences: () => Promise.reject(new Error('disk full')) }],
     ['the database cannot be opened', { openDatabase: () => Promise.reject(new Error('locked')) }],
   ])('reports failure when %s', async (_case, broken) => {
-    expect(await runBackgroundSync('syncTasksTask', environment(broken))).toBe(false);
+    expect(await run(broken)).toBe(false);
   });
 
   it('reports failure when the notification cannot be posted, keeping the uploads done', async () => {
-    await appStore.saveOfflineTasks('A', [task('1')]);
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
     notifications = recordingLocalNotifications(new Error('notifications disabled'));
-    expect(await runBackgroundSync('syncTasksTask', environment())).toBe(false);
-    expect(server.uploads.map((u) => u.taskId)).toEqual(['A']);
+    expect(await run()).toBe(false);
+    expect(uploaded(PLAIN_A)).toHaveLength(1);
     expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
   });
 
-  it('is installed by the entry point with the scheduler and run by task name', async () => {
-    await appStore.saveOfflineTasks('A', [task('1')]);
-    let installed: ((name: string, input: null) => Promise<boolean>) | null = null;
+  it('is installed by the entry point and run by the scheduler with the task name', async () => {
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    let installed: ((name: string, input: null) => Promise<boolean>) | undefined;
     callbackDispatcher(
-      {
-        executeTask: (handler) => {
-          installed = handler;
-        },
-        registerPeriodicTask: async () => {},
-      },
+      { executeTask: (handler) => void (installed = handler), registerPeriodicTask: async () => {} },
       environment(),
     );
-    expect(await installed!('syncTasksTask', null)).toBe(true);
+    expect(await installed?.('syncTasksTask', null)).toBe(true);
     expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
-import type { TaskItemDto } from '../../data/models/task_item_dto';
+import { buildTaskPayload } from '../../data/models/task_payload';
+import { TicketDto } from '../../data/models/ticket_dto';
+import { READ_TICKET } from '../../data/repositories/ticket_repository';
 import type { AppDatabase } from '../db/app_database';
 import {
   appDatabaseProvider,
@@ -6,10 +8,10 @@ import {
   notificationServiceProvider,
   offlineSyncManagerProvider,
   sharedPreferencesProvider,
+  ticketRepositoryProvider,
 } from '../di/injection';
 import { Override, overrideWithValue, ProviderContainer } from '../di/provider_container';
 import { debugLog } from '../logging/debug_log';
-import type { ApiResult } from '../network/api_result';
 import { platformPeriodicWork } from '../platform/periodic_work';
 import { PeriodicTaskHandler, PeriodicWorkScheduler } from '../platform/periodic_work_types';
 import type { PreferencesStore } from '../preferences/preferences_store';
@@ -25,32 +27,16 @@ export function autoSyncBody(count: number): string {
 /** Ticket status codes of a completed work order: nothing may be uploaded over it. */
 const COMPLETED_STATUSES: readonly string[] = ['3', '4'];
 
-/** What the job reads of a ticket's detail. */
-export interface SyncTicket {
-  readonly status?: string;
-  readonly aufnr?: string;
-  readonly qmnum?: string;
-  readonly taskType?: string;
-}
-
-/** The two work-order operations the job needs. */
-export interface TicketSyncOperations {
-  getTaskDetail(taskId: string, type: string, userId: string): Promise<ApiResult<SyncTicket>>;
-  updateTask(taskId: string, taskList: readonly Record<string, unknown>[], userId: string): Promise<ApiResult<void>>;
-}
-
-/** Where a run gets its stores and its server access. Each run opens its own. */
+/** Where a run gets its stores. Each run opens its own, as a context the system starts must. */
 export interface SyncJobEnvironment {
   openPreferences(): Promise<PreferencesStore>;
   openDatabase(): Promise<AppDatabase>;
-  tickets(container: ProviderContainer): TicketSyncOperations;
-  buildTaskPayload(task: TaskItemDto, sapShape: boolean): Record<string, unknown>;
   /** Further providers replaced in the run's container (tests point the HTTP client elsewhere). */
   readonly overrides?: readonly Override[];
 }
 
 /** An SAP-linked ticket is uploaded in the SAP shape. */
-function isSapTicket(ticket: SyncTicket): boolean {
+function isSapTicket(ticket: TicketDto): boolean {
   return Boolean(ticket.aufnr) || Boolean(ticket.qmnum) || ticket.taskType === '2';
 }
 
@@ -75,7 +61,7 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
     if (!userId) return true;
 
     const store = container.read(offlineSyncManagerProvider);
-    const tickets = environment.tickets(container);
+    const tickets = container.read(ticketRepositoryProvider);
     const pendingIds = await store.getPendingSyncTaskIds();
     let uploaded = 0;
     for (const taskId of pendingIds) {
@@ -84,7 +70,7 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
 
       // The detail decides the upload shape and tells whether the ticket is already closed.
       // Without it the shape would be a guess, so the checklist waits for the next run.
-      const detail = await tickets.getTaskDetail(taskId, 'GD011', userId);
+      const detail = await tickets.getTaskDetail(taskId, READ_TICKET, userId);
       if (!detail.isSuccess()) {
         debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
         continue;
@@ -94,7 +80,7 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
         continue;
       }
       const sapShape = isSapTicket(detail.data);
-      const records = tasks.map((task) => environment.buildTaskPayload(task, sapShape));
+      const records = tasks.map((task) => buildTaskPayload(task, sapShape));
       const result = await tickets.updateTask(taskId, records, userId);
       if (!result.isSuccess()) {
         debugLog('❌', 'backgroundSync', `${taskId}: upload failed, kept for the next run`);
@@ -129,12 +115,6 @@ export const appSyncJobEnvironment: SyncJobEnvironment = {
   },
   async openDatabase() {
     return (await import('../db/open_app_database')).openAppDatabase();
-  },
-  tickets() {
-    throw new Error('not wired yet');
-  },
-  buildTaskPayload() {
-    throw new Error('not wired yet');
   },
 };
 

@@ -1,5 +1,4 @@
-import { provider } from '../../../../core/di/provider_container';
-import { StateController } from '../../../../core/di/state_controller';
+import { controllerProvider, StateController } from '../../../../core/di/state_controller';
 import { sapTicketRepositoryProvider } from '../../../../core/di/injection';
 import { ApiResult } from '../../../../core/network/api_result';
 import {
@@ -92,8 +91,7 @@ export class SapMasterData extends StateController<SapMasterDataState> {
 }
 
 /** Auto-disposed: the purchasing sheet holds it while open; the next use starts from nothing. */
-export const sapMasterDataProvider = provider('sapMasterDataProvider', function sapMasterData(ref) {
-  const controller = new SapMasterData(ref.read(sapTicketRepositoryProvider));
-  ref.onDispose(() => controller.dispose());
-  return controller;
-});
+export const sapMasterDataProvider = controllerProvider(
+  'sapMasterDataProvider',
+  (ref) => new SapMasterData(ref.read(sapTicketRepositoryProvider)),
+);

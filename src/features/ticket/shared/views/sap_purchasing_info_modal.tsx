@@ -3,10 +3,11 @@ import { KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useContainer, useController } from '../../../../core/di/react_bindings';
-import { SapMasterData, sapMasterDataProvider, SapMasterDataState } from '../controllers/sap_master_data';
+import { useAppColors } from '../../../../core/theme/use_app_theme';
+import { sapMasterDataProvider, SapMasterDataState } from '../controllers/sap_master_data';
 import { alignedPurchasingFields, purchasingOptions } from '../controllers/sap_purchasing_rules';
 import { SapPurchasingFields } from '../controllers/sap_task_rules';
-import { MenuSelect, Row, SapTaskInputField, SheetTitle } from './sap_task_fields';
+import { MenuSelect, Row, sapColors, SapTaskInputField, SheetTitle } from './sap_task_fields';
 
 export interface SapPurchasingInfoModalProps {
   /** The editor's seven purchasing fields; the sheet owns none of them. */
@@ -19,8 +20,9 @@ export interface SapPurchasingInfoModalProps {
 /** The purchasing data of an external subtask, chosen from the SAP master-data lists. */
 export function SapPurchasingInfoModal({ fields, onChange, onClose }: SapPurchasingInfoModalProps) {
   const container = useContainer();
-  const [masterData, state] = useController<SapMasterDataState, SapMasterData>(sapMasterDataProvider);
+  const [masterData, state] = useController(sapMasterDataProvider);
   const theme = useTheme();
+  const colors = useAppColors();
 
   useEffect(() => {
     const current = container.read(sapMasterDataProvider).state;
@@ -31,25 +33,37 @@ export function SapPurchasingInfoModal({ fields, onChange, onClose }: SapPurchas
 
   return (
     <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
-      <SheetTitle icon="cart" title="SAP Purchasing Info" onClose={onClose} color={theme.colors.primary} />
+      <SheetTitle icon="cart" title="SAP Purchasing Info" onClose={onClose} color={colors.primary} />
       {state.isLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={theme.colors.primary} />
-          <Text style={styles.centreText}>Fetching SAP master data...</Text>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={[styles.centreText, { color: colors.textSecondary }]}>Fetching SAP master data...</Text>
         </View>
       ) : state.error !== undefined ? (
         <View style={styles.centre}>
-          <Icon source="alert-circle" size={40} color={theme.colors.error} />
-          <Text variant="titleSmall" style={styles.centreText}>
+          <Icon source="alert-circle" size={40} color={colors.error} />
+          <Text variant="titleSmall" style={[styles.centreText, { color: colors.textPrimary }]}>
             Failed to load SAP Master Data
           </Text>
-          <Text style={styles.errorText}>{state.error}</Text>
-          <Button mode="contained" icon="refresh" onPress={() => void masterData.fetchAll()} style={styles.retry}>
+          <Text style={[styles.centreText, { color: colors.textSecondary }]}>{state.error}</Text>
+          <Button
+            mode="contained"
+            icon="refresh"
+            buttonColor={colors.primary}
+            onPress={() => void masterData.fetchAll()}
+            style={styles.retry}
+          >
             RETRY
           </Button>
         </View>
       ) : (
-        <SapPurchasingForm state={state} fields={fields} onChange={onChange} onApply={onClose} />
+        <SapPurchasingForm
+          state={state}
+          fields={fields}
+          onChange={onChange}
+          onApply={onClose}
+          labelColor={colors.textSecondary}
+        />
       )}
     </View>
   );
@@ -60,10 +74,11 @@ interface SapPurchasingFormProps {
   readonly fields: SapPurchasingFields;
   readonly onChange: (changes: Partial<SapPurchasingFields>) => void;
   readonly onApply: () => void;
+  readonly labelColor: string;
 }
 
 /** Created anew whenever it replaces the loading or failure view. */
-function SapPurchasingForm({ state, fields, onChange, onApply }: SapPurchasingFormProps) {
+function SapPurchasingForm({ state, fields, onChange, onApply, labelColor }: SapPurchasingFormProps) {
   const options = useMemo(() => purchasingOptions(state), [state]);
 
   useEffect(() => {
@@ -82,6 +97,7 @@ function SapPurchasingForm({ state, fields, onChange, onApply }: SapPurchasingFo
             label="Purch. Organization"
             value={fields.purOrg}
             options={options.purOrg}
+            labelColor={labelColor}
             icon="domain"
             onChange={(purOrg) => onChange({ purOrg })}
           />
@@ -91,6 +107,7 @@ function SapPurchasingForm({ state, fields, onChange, onApply }: SapPurchasingFo
             label="Purch. Group"
             value={fields.purGroup}
             options={options.purGroup}
+            labelColor={labelColor}
             icon="account-group"
             onChange={(purGroup) => onChange({ purGroup })}
           />
@@ -100,6 +117,7 @@ function SapPurchasingForm({ state, fields, onChange, onApply }: SapPurchasingFo
         label="Material Group"
         value={fields.matGroup}
         options={options.matGroup}
+        labelColor={labelColor}
         icon="package-variant"
         onChange={(matGroup) => onChange({ matGroup })}
       />
@@ -107,6 +125,7 @@ function SapPurchasingForm({ state, fields, onChange, onApply }: SapPurchasingFo
         label="Cost Element"
         value={fields.costElement}
         options={options.costElement}
+        labelColor={labelColor}
         icon="cash-multiple"
         onChange={(costElement) => onChange({ costElement })}
       />
@@ -116,6 +135,7 @@ function SapPurchasingForm({ state, fields, onChange, onApply }: SapPurchasingFo
             label="Operation Qty"
             value={fields.qty}
             onChangeText={(qty) => onChange({ qty })}
+            labelColor={labelColor}
             icon="numeric"
             keyboardType="numeric"
           />
@@ -125,6 +145,7 @@ function SapPurchasingForm({ state, fields, onChange, onApply }: SapPurchasingFo
             label="Unit"
             value={fields.unit}
             onChangeText={(unit) => onChange({ unit })}
+            labelColor={labelColor}
             icon="ruler"
             hint="AU"
           />
@@ -134,11 +155,12 @@ function SapPurchasingForm({ state, fields, onChange, onApply }: SapPurchasingFo
         label="Price (IDR)"
         value={fields.price}
         onChangeText={(price) => onChange({ price })}
+        labelColor={labelColor}
         icon="cash"
         keyboardType="numeric"
         hint="0"
       />
-      <Button mode="contained" onPress={onApply} style={styles.apply}>
+      <Button mode="contained" onPress={onApply} style={styles.apply} buttonColor={sapColors.primary}>
         APPLY CHANGES
       </Button>
     </View>
@@ -151,11 +173,12 @@ export interface SapPurchasingDropdownFieldProps {
   readonly options: readonly string[];
   readonly icon: string;
   readonly onChange: (option: string) => void;
+  readonly labelColor?: string;
 }
 
 /** Shows the field's text as it is, also a stored code that no option carries. */
-export function SapPurchasingDropdownField({ label, value, options, icon, onChange }: SapPurchasingDropdownFieldProps) {
-  return <MenuSelect label={label} value={value} items={options} icon={icon} onSelect={onChange} />;
+export function SapPurchasingDropdownField({ options, onChange, ...props }: SapPurchasingDropdownFieldProps) {
+  return <MenuSelect {...props} items={options} onSelect={onChange} />;
 }
 
 export interface SapPurchasingInputFieldProps {
@@ -165,6 +188,7 @@ export interface SapPurchasingInputFieldProps {
   readonly icon: string;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly hint?: string;
+  readonly labelColor?: string;
 }
 
 export function SapPurchasingInputField({ hint, ...props }: SapPurchasingInputFieldProps) {
@@ -175,7 +199,6 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20 },
   centre: { alignItems: 'center', paddingVertical: 32, gap: 12 },
   centreText: { textAlign: 'center' },
-  errorText: { textAlign: 'center', opacity: 0.8 },
   retry: { marginTop: 8 },
   apply: { marginTop: 8, borderRadius: 12 },
 });

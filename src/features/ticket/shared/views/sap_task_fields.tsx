@@ -32,6 +32,8 @@ export interface SapTaskInputFieldProps {
   readonly keyboardType?: KeyboardTypeOptions;
   readonly hint: string;
   readonly lines?: number;
+  /** The label's colour where the field stands on a themed surface. */
+  readonly labelColor?: string;
 }
 
 /** A label over a filled text field; more than one line gives the multi-line keyboard. */
@@ -75,16 +77,17 @@ export interface MenuSelectProps {
   readonly icon: string;
   /** Called with the picked text; an empty entry is no pick. */
   readonly onSelect: (item: string) => void;
+  readonly labelColor?: string;
 }
 
 /** A label over a filled box that opens a menu of fixed texts, each on one line. */
-export function MenuSelect({ label, value, items, icon, onSelect }: MenuSelectProps) {
+export function MenuSelect({ label, value, items, icon, onSelect, labelColor }: MenuSelectProps) {
   const [open, setOpen] = useState(false);
   // Without entries the menu still opens, on one empty entry, so the field never looks broken.
   const entries = items.length > 0 ? items : [''];
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelColor ? { color: labelColor } : null]}>{label}</Text>
       <Menu
         visible={open}
         onDismiss={() => setOpen(false)}

@@ -38,7 +38,10 @@ function lookups(failures: Partial<Record<Lookup, string>> = {}) {
   return { repository: repo as unknown as SapTicketRepository, calls, failures };
 }
 
-function renderEditor(props: Partial<SapTaskModalProps> = {}, sap = lookups()) {
+/** Lets the icons' font loading and the menus' animations settle inside act. */
+const settle = () => act(async () => {});
+
+async function renderEditor(props: Partial<SapTaskModalProps> = {}, sap = lookups()) {
   const container = new ProviderContainer([overrideWithValue(sapTicketRepositoryProvider, sap.repository)]);
   const onSave = jest.fn<void, [TaskItemDto]>();
   const onClose = jest.fn();
@@ -49,14 +52,16 @@ function renderEditor(props: Partial<SapTaskModalProps> = {}, sap = lookups()) {
       </ProviderScope>
     </PaperProvider>,
   );
+  await settle();
   return { onSave, onClose, sap, container };
 }
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
-const pick = (field: string, entry: string) => {
+async function pick(field: string, entry: string) {
   press(field);
   fireEvent.press(screen.getByLabelText(entry));
-};
+  await settle();
+}
 const save = () => fireEvent.press(screen.getByText('SAVE SAP SUBTASK'));
 const savedTask = (onSave: jest.Mock<void, [TaskItemDto]>) => {
   expect(onSave).toHaveBeenCalledTimes(1);
@@ -66,16 +71,16 @@ const savedTask = (onSave: jest.Mock<void, [TaskItemDto]>) => {
 async function openPurchasing() {
   fireEvent.press(screen.getByText('Configure SAP Purchasing Info'));
   await screen.findByText('SAP Purchasing Info');
-  await act(async () => {});
+  await settle();
 }
 
 describe('SapTaskModal', () => {
   it('adds a ZM01 subtask with the typed name, duration, unit and custom status', async () => {
-    const { onSave, onClose } = renderEditor();
+    const { onSave, onClose } = await renderEditor();
     expect(screen.getByText('Add SAP Subtask')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Detail Subtask'), 'Clean transmitter filter');
     fireEvent.changeText(screen.getByLabelText('Duration'), '2');
-    pick('Unit', 'MIN');
+    await pick('Unit', 'MIN');
     fireEvent(screen.getByLabelText('Custom status'), 'valueChange', true);
     expect(screen.getByText('Custom: Enabled')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Custom Status Value'), '  Waiting for parts ');
@@ -100,9 +105,9 @@ describe('SapTaskModal', () => {
     expect(onSave).toHaveBeenCalledTimes(1);
   });
 
-  it('picks a preset status from the drop-down', () => {
-    const { onSave } = renderEditor();
-    pick('Status Option', 'NOT AVAILABLE');
+  it('picks a preset status from the drop-down', async () => {
+    const { onSave } = await renderEditor();
+    await pick('Status Option', 'NOT AVAILABLE');
     save();
     expect(savedTask(onSave).status).toBe('NOT AVAILABLE');
   });
@@ -110,7 +115,7 @@ describe('SapTaskModal', () => {
   it('keeps ZM03 locked on a ticket without approval and says so', async () => {
     jest.useFakeTimers();
     try {
-      const { onSave } = renderEditor({ flagApr: 0 });
+      const { onSave } = await renderEditor({ flagApr: 0 });
       press('External (ZM03)');
       expect(screen.getByText('ZM03 subtasks are locked for this ticket.')).toBeTruthy();
       expect(screen.getByText('Condition / Status')).toBeTruthy();
@@ -132,8 +137,8 @@ describe('SapTaskModal', () => {
     }
   });
 
-  it('switching types hides blocks but loses nothing typed', () => {
-    const { onSave } = renderEditor();
+  it('switching types hides blocks but loses nothing typed', async () => {
+    const { onSave } = await renderEditor();
     fireEvent(screen.getByLabelText('Custom status'), 'valueChange', true);
     fireEvent.changeText(screen.getByLabelText('Custom Status Value'), 'Half done');
     press('External (ZM03)');
@@ -146,7 +151,7 @@ describe('SapTaskModal', () => {
   });
 
   it('adds a ZM03 subtask with purchasing data picked from the lookups', async () => {
-    const { onSave, sap } = renderEditor();
+    const { onSave, sap } = await renderEditor();
     press('External (ZM03)');
     await openPurchasing();
     // The editor's own warm-up fetch and the sheet's fetch, each the four lookups in order.
@@ -154,9 +159,9 @@ describe('SapTaskModal', () => {
     // Nothing is filled in before the user chooses.
     expect(screen.queryByText('Purchasing Summary')).toBeNull();
 
-    pick('Purch. Organization', 'KR02 - Regional Purchasing');
-    pick('Purch. Group', 'T01 - Technical Equipment');
-    pick('Material Group', 'EL-001 - Electronic components');
+    await pick('Purch. Organization', 'KR02 - Regional Purchasing');
+    await pick('Purch. Group', 'T01 - Technical Equipment');
+    await pick('Material Group', 'EL-001 - Electronic components');
     fireEvent.changeText(screen.getByLabelText('Operation Qty'), '3');
     fireEvent.changeText(screen.getByLabelText('Price (IDR)'), '250000');
     fireEvent.press(screen.getByText('APPLY CHANGES'));
@@ -197,7 +202,7 @@ describe('SapTaskModal', () => {
       meins: 'EA',
       tbtwr: '10',
     });
-    const { onSave } = renderEditor({ task, index: 2 });
+    const { onSave } = await renderEditor({ task, index: 2 });
     expect(screen.getByText('Edit SAP Subtask')).toBeTruthy();
     // A stored unit the drop-down does not offer shows "H" but is kept.
     expect(within(screen.getByLabelText('Unit')).getByText('H')).toBeTruthy();
@@ -226,7 +231,7 @@ describe('SapTaskModal', () => {
 
   it('shows a failed lookup with its prefix and recovers on RETRY', async () => {
     const sap = lookups({ getPurchaseOrg: 'SAP is down' });
-    renderEditor({}, sap);
+    await renderEditor({}, sap);
     press('External (ZM03)');
     await openPurchasing();
     expect(screen.getByText('Failed to load SAP Master Data')).toBeTruthy();
@@ -239,8 +244,8 @@ describe('SapTaskModal', () => {
     expect(screen.queryByText('Failed to load SAP Master Data')).toBeNull();
   });
 
-  it('cannot be saved while a picked photo is still being compressed', () => {
-    const { onSave } = renderEditor();
+  it('cannot be saved while a picked photo is still being compressed', async () => {
+    const { onSave } = await renderEditor();
     fireEvent.press(screen.getByText('stub-processing'));
     save();
     expect(onSave).not.toHaveBeenCalled();

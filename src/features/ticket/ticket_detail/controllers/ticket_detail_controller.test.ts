@@ -1,12 +1,11 @@
 import { join } from 'node:path';
 
-import { area } from '../../../../../server/state';
-import { RawTicket, TicketArea } from '../../../../../server/data/tickets';
-import { TICKET_AREA } from '../../../../../server/routes/ticket_routes';
+import { RawTicket } from '../../../../../server/data/tickets';
 import { findUser } from '../../../../../server/data/users';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { Fault } from '../../../../../server/faults';
 import { recordingLocalNotifications } from '../../../../../test/support/recording_notifications';
+import { standInTicket, standInTickets } from '../../../../../test/support/signed_in_kit';
 import { createTestContainer, openTestDatabase } from '../../../../../test/support/test_container';
 import { AppDatabase, DATABASE_FILE_NAME } from '../../../../core/db/app_database';
 import { openBetterSqliteDriver } from '../../../../core/db/better_sqlite_driver';
@@ -47,17 +46,12 @@ beforeEach(() => server.reset());
 
 // ---- fixtures ----
 
-function tickets(): TicketArea {
-  return area<TicketArea>(server.state, TICKET_AREA);
-}
-
 /** A plain work order of the technician in the given status. */
 function sampleTicket(status: '1' | '2' | '3' | '4', userId = String(TECHNICIAN.user_id)): RawTicket {
-  const found = tickets().tickets.find(
+  return standInTicket(
+    server,
     (t) => String(t.task_user_id) === userId && t.task_type === 'OPR01' && String(t.status) === status,
   );
-  if (!found) throw new Error(`no sample ticket in status ${status}`);
-  return found;
 }
 
 const idOf = (ticket: RawTicket) => String(ticket.task_id);
@@ -362,16 +356,8 @@ describe('saving and uploading checklist edits', () => {
 
     const [uploaded] = uploadedLists(id);
     expect(uploaded).toHaveLength(2);
-    expect(Object.keys(uploaded[0])).toEqual([
-      'task_name',
-      'status',
-      'date',
-      'type',
-      'note_tl',
-      'notes',
-      'photo',
-      'encode_photo',
-    ]);
+    expect(uploaded[0]).toHaveProperty('note_tl');
+    expect(uploaded[0]).not.toHaveProperty('VORNR');
     expect(uploaded[1]).toMatchObject({ task_name: 'New check', type: 'TL01', notes: 'ok', encode_photo: false });
     expect(await store.getOfflineTasks(id)).toBeNull();
     expect(controller.state.localTaskList.map((t) => t.taskName)).toEqual(['Check power supply', 'New check']);
@@ -384,19 +370,9 @@ describe('saving and uploading checklist edits', () => {
     await controller.initDetail(id, id);
     await controller.saveLocalState(id, [task('Op', { vornr: '0010', steus: 'ZM01' })], id);
     await settled(controller);
-    expect(Object.keys(uploadedLists(id)[0][0])).toEqual([
-      'VORNR',
-      'task_name',
-      'status',
-      'date',
-      'type',
-      'FLAG',
-      'STEUS',
-      'LTXA1',
-      'notes',
-      'photo',
-      'encode_photo',
-    ]);
+    const [record] = uploadedLists(id)[0];
+    expect(record).toMatchObject({ VORNR: '0010', STEUS: 'ZM01' });
+    expect(record).not.toHaveProperty('note_tl');
   });
 
   it('keeps the row, the working copy and the flag when the upload fails, and shows the message', async () => {
@@ -500,7 +476,7 @@ describe('overlapping uploads of one ticket', () => {
     await controller.saveLocalState(id, [task('v2')], id);
     await settled(controller);
 
-    expect(tickets().uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'v1' })]);
+    expect(standInTickets(server).uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'v1' })]);
     expect(await store.getOfflineTasks(id)).toEqual([task('v2')]);
     expect(controller.state).toMatchObject({
       localTaskList: [task('v2')],
@@ -587,7 +563,7 @@ describe("failures of the phone's own store", () => {
     failing.pattern = null;
     // Otherwise the background job would upload v1 over the accepted v2.
     expect(await store.getOfflineTasks(id)).toBeNull();
-    expect(tickets().uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'v2' })]);
+    expect(standInTickets(server).uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'v2' })]);
   });
 
   it('a failing clear after an accepted upload leaves no busy flag and says what happened', async () => {
@@ -624,7 +600,7 @@ describe('after an accepted upload, a failing re-read', () => {
     await until(() => server.requestsFor('update_task').length === 1, 'the upload');
     server.faults.set('get_task_detail', { kind: 'body', body: '{"status":0,"message":"Detail unavailable"}' }, 1);
     await settled(controller);
-    expect(tickets().uploads[id]).toBeDefined();
+    expect(standInTickets(server).uploads[id]).toBeDefined();
     expect(await store.getOfflineTasks(id)).toBeNull();
     expect(controller.state).toMatchObject({
       hasUnsyncedChanges: false,

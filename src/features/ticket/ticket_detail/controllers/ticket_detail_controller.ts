@@ -11,7 +11,6 @@ import { deepEqual } from '../../../../core/json/deep_equal';
 import { debugLog } from '../../../../core/logging/debug_log';
 import { failureText } from '../../../../core/network/http_failure';
 import { PickedImage } from '../../../../core/platform/image_picker_types';
-import { JpegCompressor } from '../../../../core/platform/jpeg_compressor_types';
 import { ImageCompressor } from '../../../../core/services/image_compressor';
 import { NotificationService } from '../../../../core/services/notification_service';
 import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
@@ -76,13 +75,17 @@ function keepPendingPhotoFlags(previous: readonly TaskItemDto[], next: readonly 
   });
 }
 
+/** Turns a picked photo into the JPEG data URL in which photos travel; rejects when unreadable. */
+export interface PhotoCompressor {
+  compressToBase64(photo: PickedImage): Promise<string>;
+}
+
 /** What the controller uses; the provider reads each service at the moment it is needed. */
 export interface TicketDetailServices {
   repository(): TicketRepository;
   offlineStore(): OfflineSyncManager;
   currentUser(): UserDto | null;
-  /** The platform's JPEG compressor that `ImageCompressor` steers. */
-  jpegCompressor(): JpegCompressor;
+  compressor(): PhotoCompressor;
   notifications(): NotificationService;
   /** Asks the dashboard for a silent refresh; not awaited. */
   refreshDashboard(): void;
@@ -162,7 +165,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     try {
       let dataUrl: string;
       try {
-        dataUrl = await ImageCompressor.compressToBase64(photo.uri, this.services.jpegCompressor());
+        dataUrl = await this.services.compressor().compressToBase64(photo);
       } catch (failure) {
         debugLog('❌', 'TicketDetailController', `Photo compression failed: ${failureText(failure)}`);
         return this.fail(TicketDetailMessages.compressionFailed, { isTakingTicket: false });
@@ -425,7 +428,9 @@ export function ticketDetailServices(ref: ProviderRef): TicketDetailServices {
     repository: () => ref.read(ticketRepositoryProvider),
     offlineStore: () => ref.read(offlineSyncManagerProvider),
     currentUser: () => ref.read(currentUserProvider),
-    jpegCompressor: () => ref.read(jpegCompressorProvider),
+    compressor: () => ({
+      compressToBase64: (photo) => ImageCompressor.compressToBase64(photo.uri, ref.read(jpegCompressorProvider)),
+    }),
     notifications: () => ref.read(notificationServiceProvider),
     refreshDashboard: () => {
       // Read, not watched: the dashboard shows the new status when the user returns to it.
