@@ -10,6 +10,7 @@ import { appThemeProvider, resolveTheme } from '../core/theme/app_theme';
 import { themeModeNotifierProvider } from '../core/theme/theme_mode_notifier';
 import { toPaperTheme } from '../core/theme/use_app_theme';
 import { DialogHost } from '../core/widgets/dialog_host';
+import { SnackBarHost } from '../core/widgets/snack_bar_host';
 
 export const APP_TITLE = 'Vel Mobile';
 
@@ -47,7 +48,10 @@ export function MyApp() {
     <PaperProvider theme={paperTheme} settings={paperSettings}>
       <ThemeProvider value={navigationTheme}>
         <StatusBar style={dark ? 'light' : 'dark'} />
-        <View style={[styles.root, { backgroundColor: theme.screenBackground }]} testID={`app-root-${theme.brightness}`}>
+        <View
+          style={[styles.root, { backgroundColor: theme.screenBackground }]}
+          testID={`app-root-${theme.brightness}`}
+        >
           <Stack
             screenOptions={{
               headerShown: false,
@@ -55,6 +59,7 @@ export function MyApp() {
               contentStyle: { backgroundColor: theme.screenBackground },
             }}
           />
+          <SnackBarHost />
           <DialogHost />
         </View>
       </ThemeProvider>

@@ -9,15 +9,19 @@ import { ProviderScope } from '../../src/core/di/react_bindings';
 import { ImagePicker, ImageSource, PickedImage, PickImageOptions } from '../../src/core/platform/image_picker_types';
 import { JpegCompressor } from '../../src/core/platform/jpeg_compressor_types';
 import { DialogHost } from '../../src/core/widgets/dialog_host';
+import { SnackBarHost, snackBars } from '../../src/core/widgets/snack_bar_host';
 
 /** Renders a view as the app hosts it: theme, providers, safe area and the dialog layer. */
 export function renderView(ui: ReactElement, container: ProviderContainer = new ProviderContainer()) {
+  // The app's snack bars outlive screens; a test starts without any left over.
+  snackBars.clear();
   const metrics = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
         <ProviderScope container={container}>
           {ui}
+          <SnackBarHost />
           <DialogHost />
         </ProviderScope>
       </PaperProvider>

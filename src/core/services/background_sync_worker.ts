@@ -1,6 +1,6 @@
 import { buildTaskPayload } from '../../data/models/task_payload';
 import { TicketDto } from '../../data/models/ticket_dto';
-import { READ_TICKET } from '../../data/repositories/ticket_repository';
+import { READ_TICKET, TicketRepository } from '../../data/repositories/ticket_repository';
 import type { AppDatabase } from '../db/app_database';
 import {
   appDatabaseProvider,
@@ -15,6 +15,8 @@ import { debugLog } from '../logging/debug_log';
 import { platformPeriodicWork } from '../platform/periodic_work';
 import { PeriodicTaskHandler, PeriodicWorkScheduler } from '../platform/periodic_work_types';
 import type { PreferencesStore } from '../preferences/preferences_store';
+import { OfflineSyncManager } from './offline_sync_manager';
+import { withTicketUploadLock } from './ticket_upload_lock';
 
 export const SYNC_TASK_NAME = 'syncTasksTask';
 export const AUTO_SYNC_NOTIFICATION_ID = 9999;
@@ -38,6 +40,46 @@ export interface SyncJobEnvironment {
 /** An SAP-linked ticket is uploaded in the SAP shape. */
 function isSapTicket(ticket: TicketDto): boolean {
   return Boolean(ticket.aufnr) || Boolean(ticket.qmnum) || ticket.taskType === '2';
+}
+
+/**
+ * Uploads one ticket's stored checklist; tells whether the server accepted it. The row is read
+ * here, under the ticket's upload lock, so it is the newest list when the upload starts.
+ */
+async function uploadStoredChecklist(
+  taskId: string,
+  userId: string,
+  store: OfflineSyncManager,
+  tickets: TicketRepository,
+): Promise<boolean> {
+  const tasks = await store.getOfflineTasks(taskId);
+  if (!tasks || tasks.length === 0) return false;
+
+  // The detail decides the upload shape and tells whether the ticket is already closed.
+  // Without it the shape would be a guess, so the checklist waits for the next run.
+  const detail = await tickets.getTaskDetail(taskId, READ_TICKET, userId);
+  if (!detail.isSuccess()) {
+    debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
+    return false;
+  }
+  if (COMPLETED_STATUSES.includes(detail.data.status ?? '')) {
+    debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server, kept locally`);
+    return false;
+  }
+  const sapShape = isSapTicket(detail.data);
+  const result = await tickets.updateTask(
+    taskId,
+    tasks.map((task) => buildTaskPayload(task, sapShape)),
+    userId,
+  );
+  if (!result.isSuccess()) {
+    debugLog('❌', 'backgroundSync', `${taskId}: upload failed, kept for the next run`);
+    return false;
+  }
+  // An edit saved while the upload was on its way is newer than what the server got: keep it.
+  const cleared = await store.clearOfflineTasksIfUnchanged(taskId, tasks);
+  debugLog('✅', 'backgroundSync', `${taskId}: uploaded${cleared ? '' : ', a newer edit stays pending'}`);
+  return true;
 }
 
 /**
@@ -65,31 +107,9 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
     const pendingIds = await store.getPendingSyncTaskIds();
     let uploaded = 0;
     for (const taskId of pendingIds) {
-      const tasks = await store.getOfflineTasks(taskId);
-      if (!tasks || tasks.length === 0) continue;
-
-      // The detail decides the upload shape and tells whether the ticket is already closed.
-      // Without it the shape would be a guess, so the checklist waits for the next run.
-      const detail = await tickets.getTaskDetail(taskId, READ_TICKET, userId);
-      if (!detail.isSuccess()) {
-        debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
-        continue;
+      if (await withTicketUploadLock(taskId, () => uploadStoredChecklist(taskId, userId, store, tickets))) {
+        uploaded += 1;
       }
-      if (COMPLETED_STATUSES.includes(detail.data.status ?? '')) {
-        debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server, kept locally`);
-        continue;
-      }
-      const sapShape = isSapTicket(detail.data);
-      const records = tasks.map((task) => buildTaskPayload(task, sapShape));
-      const result = await tickets.updateTask(taskId, records, userId);
-      if (!result.isSuccess()) {
-        debugLog('❌', 'backgroundSync', `${taskId}: upload failed, kept for the next run`);
-        continue;
-      }
-      uploaded += 1;
-      // An edit saved while the upload was on its way is newer than what the server got: keep it.
-      const cleared = await store.clearOfflineTasksIfUnchanged(taskId, tasks);
-      debugLog('✅', 'backgroundSync', `${taskId}: uploaded${cleared ? '' : ', a newer edit stays pending'}`);
     }
 
     if (uploaded > 0) {

@@ -102,7 +102,14 @@ export function colorSchemeFromSeed(seed: number, dark: boolean, overrides: Sche
     scrim: hex(scheme.scrim),
     backdrop: withOpacity(hex(scheme.scrim), 0.4),
     // No surface tint: raised surfaces keep the surface colour at every elevation.
-    elevation: { level0: 'transparent', level1: surface, level2: surface, level3: surface, level4: surface, level5: surface },
+    elevation: {
+      level0: 'transparent',
+      level1: surface,
+      level2: surface,
+      level3: surface,
+      level4: surface,
+      level5: surface,
+    },
   };
 }
 

@@ -79,10 +79,13 @@ describe('the themes', () => {
     ['system on a light phone', 'system', false, 'light'],
     ['system on a dark phone', 'system', true, 'dark'],
     ['light on a dark phone', 'light', true, 'light'],
-  ] as const)('shows the mode %s with the theme of mode %s (dark phone: %s) as %s', (_label, mode, phoneIsDark, expected) => {
-    const modeTheme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
-    expect(resolveTheme(mode, phoneIsDark, modeTheme).brightness).toBe(expected);
-  });
+  ] as const)(
+    'shows the mode %s with the theme of mode %s (dark phone: %s) as %s',
+    (_label, mode, phoneIsDark, expected) => {
+      const modeTheme = mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
+      expect(resolveTheme(mode, phoneIsDark, modeTheme).brightness).toBe(expected);
+    },
+  );
 
   it('carries the named scheme colours and the palette of its own brightness', () => {
     const light = AppTheme.lightTheme;

@@ -23,4 +23,3 @@ export function useAppTheme(): AppThemeData {
 export function useAppColors(): AppThemeExtension {
   return appColorsOf(useTheme<VelTheme>().app);
 }
-

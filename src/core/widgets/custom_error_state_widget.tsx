@@ -68,7 +68,10 @@ export function CustomErrorStateWidget({ errorMessage, onRetry, retryLabel }: Cu
       </Pressable>
       {detailsShown ? (
         <View
-          style={[styles.details, { backgroundColor: withOpacity(colors.textPrimary, 0.05), borderColor: colors.border }]}
+          style={[
+            styles.details,
+            { backgroundColor: withOpacity(colors.textPrimary, 0.05), borderColor: colors.border },
+          ]}
           testID="error-details"
         >
           <View style={styles.detailsHeading}>
@@ -86,7 +89,14 @@ export function CustomErrorStateWidget({ errorMessage, onRetry, retryLabel }: Cu
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32 },
-  circle: { width: 104, height: 104, borderRadius: 52, alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
+  circle: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
   title: { fontSize: 20, fontWeight: '900', letterSpacing: 1, textAlign: 'center', marginBottom: 10 },
   explanation: { fontSize: 14, lineHeight: 21, textAlign: 'center', marginBottom: 28 },
   retry: {

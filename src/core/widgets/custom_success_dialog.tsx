@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppColors, useAppTheme } from '../theme/use_app_theme';
 import { dialogStack } from './dialog_stack';
+import { USE_NATIVE_DRIVER } from './use_loop_animation';
 
 const SUCCESS_GREEN = '#10B981';
 const BUTTON_DARK = '#0F172A';
@@ -22,7 +23,7 @@ export function CustomSuccessDialog({ message, buttonText, onPressed, title = 'S
   const theme = useAppTheme();
   const [pop] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.spring(pop, { toValue: 1, friction: 4, tension: 90, useNativeDriver: false });
+    const run = Animated.spring(pop, { toValue: 1, friction: 4, tension: 90, useNativeDriver: USE_NATIVE_DRIVER });
     run.start();
     return () => run.stop();
   }, [pop]);

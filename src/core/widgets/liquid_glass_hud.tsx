@@ -8,7 +8,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { withOpacity } from '../theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '../theme/use_app_theme';
 import { hudProgress } from './panel_rules';
-import { useEntrance, useLoopAnimation } from './use_loop_animation';
+import { USE_NATIVE_DRIVER, useEntrance, useLoopAnimation } from './use_loop_animation';
 import { VectorAnimation } from './vector_animation';
 
 export interface LiquidGlassHUDProps {
@@ -118,7 +118,7 @@ function CrossFadeText({ text, color }: { text: string; color: string }) {
   useLayoutEffect(() => {
     if (texts.outgoing === null) return;
     fade.setValue(0);
-    const run = Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: false });
+    const run = Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: USE_NATIVE_DRIVER });
     run.start();
     return () => run.stop();
   }, [texts, fade]);

@@ -21,7 +21,8 @@ export const ERROR_PANEL_TEXTS: Readonly<Record<ErrorPanelForm, { title: string;
   },
 };
 
-export type HudProgress = { readonly determinate: false } | { readonly determinate: true; readonly value: number; readonly percent: string };
+export type HudProgress =
+  { readonly determinate: false } | { readonly determinate: true; readonly value: number; readonly percent: string };
 
 /** A progress above 0 and at most 1 is shown as a percentage and a bar; anything else spins. */
 export function hudProgress(progress: number | null | undefined): HudProgress {

@@ -10,10 +10,19 @@ export interface PulsingCirclesBackdropProps {
   readonly secondColor: string;
   /** Let the circles wander as they pulse. */
   readonly drift?: boolean;
+  /** A dark page: fainter circles and a dark veil instead of a white one. */
+  readonly dark?: boolean;
 }
 
 /** A page colour with two large, soft, slowly pulsing circles under a full-page blur. Decoration only. */
-export function PulsingCirclesBackdrop({ background, firstColor, secondColor, drift = false }: PulsingCirclesBackdropProps) {
+export function PulsingCirclesBackdrop({
+  background,
+  firstColor,
+  secondColor,
+  drift = false,
+  dark = false,
+}: PulsingCirclesBackdropProps) {
+  const strength = dark ? 0.55 : 1;
   const { width, height } = useWindowDimensions();
   const pulse = useLoopAnimation(4000, { reverse: true });
   const size = Math.max(width, height) * 0.8;
@@ -35,7 +44,7 @@ export function PulsingCirclesBackdrop({ background, firstColor, secondColor, dr
           },
         ]}
       >
-        <SoftCircle id="first" size={size} color={firstColor} />
+        <SoftCircle id="first" size={size} color={firstColor} strength={strength} />
       </Animated.View>
       <Animated.View
         style={[
@@ -51,21 +60,21 @@ export function PulsingCirclesBackdrop({ background, firstColor, secondColor, dr
           },
         ]}
       >
-        <SoftCircle id="second" size={size * 0.9} color={secondColor} />
+        <SoftCircle id="second" size={size * 0.9} color={secondColor} strength={strength} />
       </Animated.View>
-      <BlurView intensity={100} tint="default" style={StyleSheet.absoluteFill} />
+      <BlurView intensity={dark ? 40 : 100} tint={dark ? 'dark' : 'default'} style={StyleSheet.absoluteFill} />
     </View>
   );
 }
 
 /** A disc that fades out towards its rim, so it has no hard edge to blur away. */
-function SoftCircle({ id, size, color }: { id: string; size: number; color: string }) {
+function SoftCircle({ id, size, color, strength }: { id: string; size: number; color: string; strength: number }) {
   return (
     <Svg width={size} height={size}>
       <Defs>
         <RadialGradient id={`soft-${id}`} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={color} stopOpacity={0.32} />
-          <Stop offset="0.55" stopColor={color} stopOpacity={0.16} />
+          <Stop offset="0" stopColor={color} stopOpacity={0.32 * strength} />
+          <Stop offset="0.55" stopColor={color} stopOpacity={0.16 * strength} />
           <Stop offset="1" stopColor={color} stopOpacity={0} />
         </RadialGradient>
       </Defs>

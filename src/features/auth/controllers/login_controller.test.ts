@@ -7,7 +7,13 @@ import { PreferencesStore } from '../../../core/preferences/preferences_store';
 import { THEME_MODE_KEY } from '../../../core/theme/theme_mode_notifier';
 import { USER_DATA_KEY } from '../../../data/models/user_dto';
 import { INVALID_CREDENTIALS, NETWORK_ERROR } from '../../../data/repositories/auth_repository';
-import { canSubmitLogin, EMPTY_FIELDS_MESSAGE, LoginController, loginControllerProvider, LoginState } from './login_controller';
+import {
+  canSubmitLogin,
+  EMPTY_FIELDS_MESSAGE,
+  LoginController,
+  loginControllerProvider,
+  LoginState,
+} from './login_controller';
 import { loginReaction } from './login_feedback';
 
 let server: StandInServer;

@@ -8,7 +8,7 @@ import { useController } from '../../../core/di/react_bindings';
 import { AppNavigation } from '../../../core/navigation/app_navigation';
 import { ROUTES } from '../../../core/navigation/route_arguments';
 import { withOpacity } from '../../../core/theme/app_theme_extension';
-import { useAppColors } from '../../../core/theme/use_app_theme';
+import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
 import { DASHBOARD_ANIMATION, LOADING_ANIMATION } from '../../../core/widgets/animation_assets';
 import { Appearing } from '../../../core/widgets/appearing';
 import { LiquidGlassHUD } from '../../../core/widgets/liquid_glass_hud';
@@ -120,9 +120,10 @@ export function LoginScreen() {
 
 function TaglinePill() {
   const colors = useAppColors();
+  const accent = useAppTheme().colors.primary;
   const pulse = useLoopAnimation(1000, { reverse: true });
   return (
-    <View style={[styles.pill, { backgroundColor: withOpacity(colors.primary, 0.08), borderColor: withOpacity(colors.primary, 0.18) }]}>
+    <View style={[styles.pill, { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.25) }]}>
       <Animated.View
         style={[
           styles.dot,
@@ -133,7 +134,7 @@ function TaglinePill() {
           },
         ]}
       />
-      <Text style={[styles.tagline, { color: colors.primary }]}>FIELD OPERATIONS ENGINE</Text>
+      <Text style={[styles.tagline, { color: accent }]}>FIELD OPERATIONS ENGINE</Text>
     </View>
   );
 }

@@ -11,6 +11,7 @@ export function LoginBackground() {
       firstColor={colors.primary}
       secondColor={colors.tertiary}
       drift
+      dark={theme.brightness === 'dark'}
     />
   );
 }

@@ -37,7 +37,12 @@ export function LoginCard(props: LoginCardProps) {
       ]}
     >
       <Text style={[styles.heading, { color: colors.textPrimary }]}>SIGN IN</Text>
-      <ModernAuthField hint="Username" icon="person-outline" hasError={hasError} onChangeText={props.onUsernameChanged} />
+      <ModernAuthField
+        hint="Username"
+        icon="person-outline"
+        hasError={hasError}
+        onChangeText={props.onUsernameChanged}
+      />
       <ModernAuthField
         hint="Password"
         icon="lock-outline"
@@ -49,7 +54,7 @@ export function LoginCard(props: LoginCardProps) {
       />
       <View style={styles.forgotRow}>
         {/* Credentials are issued by the operator; the link is there, but does nothing. */}
-        <Button mode="text" compact textColor={colors.primary} onPress={() => {}}>
+        <Button mode="text" compact textColor={theme.colors.primary} onPress={() => {}}>
           Forgot Credentials?
         </Button>
       </View>

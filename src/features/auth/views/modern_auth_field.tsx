@@ -60,7 +60,10 @@ export function ModernAuthField({
     >
       <MaterialIcons name={icon} size={22} color={focused ? colors.primary : colors.textTertiary} />
       <TextInput
-        style={[styles.input, { color: colors.textPrimary, paddingVertical: theme.input.paddingVertical - outlineWidth }]}
+        style={[
+          styles.input,
+          { color: colors.textPrimary, paddingVertical: theme.input.paddingVertical - outlineWidth },
+        ]}
         placeholder={hint}
         placeholderTextColor={colors.textTertiary}
         accessibilityLabel={hint}

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { sharedPreferencesProvider } from '../../../core/di/injection';
 import { useContainer } from '../../../core/di/react_bindings';
 import { AppNavigation } from '../../../core/navigation/app_navigation';
-import { AppThemeExtension } from '../../../core/theme/app_theme_extension';
+import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
 import { Appearing } from '../../../core/widgets/appearing';
 import { DASHBOARD_ANIMATION } from '../../../core/widgets/animation_assets';
 import { PulsingCirclesBackdrop } from '../../../core/widgets/pulsing_circles_backdrop';
@@ -13,12 +13,12 @@ import { VectorAnimation } from '../../../core/widgets/vector_animation';
 import { SPLASH_DURATION_MS, splashDestination } from '../controllers/splash_destination';
 import { LiquidProgressIndicator } from '../views/liquid_progress_indicator';
 
-// The splash is always drawn on the light backdrop, whatever the theme.
-const colors = AppThemeExtension.light;
-
 /** The route "/": the brand for a moment, then the dashboard or the sign-in. */
 export function SplashScreen() {
   const container = useContainer();
+  // Light in the light theme; a phone set to dark is not flashed with a white page at start.
+  const colors = useAppColors();
+  const dark = useAppTheme().brightness === 'dark';
   useEffect(() => {
     // Leaving before the time is up cancels the move.
     const timer = setTimeout(() => {
@@ -29,7 +29,12 @@ export function SplashScreen() {
 
   return (
     <View style={styles.root} testID="splash-screen">
-      <PulsingCirclesBackdrop background={colors.background} firstColor={colors.primary} secondColor={colors.tertiary} />
+      <PulsingCirclesBackdrop
+        background={colors.background}
+        firstColor={colors.primary}
+        secondColor={colors.tertiary}
+        dark={dark}
+      />
       <View style={styles.centre}>
         <Appearing delayMs={0}>
           <VectorAnimation asset={DASHBOARD_ANIMATION} size={180} />

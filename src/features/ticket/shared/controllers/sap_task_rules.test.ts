@@ -360,8 +360,6 @@ describe('saving a ZM03 subtask', () => {
 });
 
 describe('the photo on saving', () => {
-  const withPhoto = (encodePhoto: unknown) => TaskItemDto.create({ ...zm03Task, encodePhoto });
-
   it.each([
     ['not touched', {}, zm03Task, 'uploads/tasks/77.jpg', 0],
     ['cleared', { photo: undefined, photoChanged: true }, zm03Task, undefined, 1],
@@ -372,10 +370,6 @@ describe('the photo on saving', () => {
       'data:image/jpeg;base64,QUJD',
       1,
     ],
-    ['not touched, new photo still waiting (1)', {}, withPhoto(1), 'uploads/tasks/77.jpg', 1],
-    ['not touched, new photo still waiting (true)', {}, withPhoto(true), 'uploads/tasks/77.jpg', 1],
-    ['not touched, new photo still waiting ("1")', {}, withPhoto('1'), 'uploads/tasks/77.jpg', 1],
-    ['not touched, flag "true" is no flag', {}, withPhoto('true'), 'uploads/tasks/77.jpg', 0],
   ])('%s', (_, changes, task, photo, encodePhoto) => {
     const opened = { ...initialSapTaskDraft(task, 1), ...changes };
     const saved = buildSapSubtask(opened, { editedTask: task, timestamp: STAMP });

@@ -168,11 +168,6 @@ export function purchasingSummaryRows(fields: SapPurchasingFields): readonly (re
   ];
 }
 
-/** The photo-changed flags that count as "a new photo to store" on the server. */
-function isPhotoFlagSet(value: unknown): boolean {
-  return value === 1 || value === '1' || value === true;
-}
-
 export interface SapTaskSaveContext {
   /** The subtask being edited; absent when adding. */
   readonly editedTask: TaskItemDto | undefined;
@@ -181,9 +176,9 @@ export interface SapTaskSaveContext {
 }
 
 /**
- * The task record a save produces. Nothing of the edited task passes into it but its VORNR
- * (and a photo flag that has not reached the server yet); the type shown at the moment decides
- * which block of fields is written.
+ * The task record a save produces. Nothing of the edited task passes into it but its VORNR; the
+ * type shown at the moment decides which block of fields is written. (A new photo that has not
+ * reached the server keeps its flag through later edits: the detail controller sees to that.)
  */
 export function buildSapSubtask(draft: SapTaskDraft, { editedTask, timestamp }: SapTaskSaveContext): TaskItemDto {
   const type = draft.selectedType;
@@ -194,9 +189,6 @@ export function buildSapSubtask(draft: SapTaskDraft, { editedTask, timestamp }: 
   const processing = draft.photo === PHOTO_PROCESSING;
   const photo = processing ? editedTask?.photo : draft.photo;
   const photoChanged = processing ? false : draft.photoChanged;
-  // A new photo still waiting in the offline row keeps its flag through later edits, or the
-  // server would take the untouched inline photo as unchanged and never store it.
-  const photoPending = editing && !photoChanged && photo === editedTask.photo && isPhotoFlagSet(editedTask.encodePhoto);
 
   const common: TaskItemDto = {
     taskName: name,
@@ -209,7 +201,7 @@ export function buildSapSubtask(draft: SapTaskDraft, { editedTask, timestamp }: 
     ltxa1: name,
     ktext1: name,
     photo,
-    encodePhoto: photoChanged || photoPending ? 1 : 0,
+    encodePhoto: photoChanged ? 1 : 0,
     daune: draft.durationUnit === '' ? SAP_DEFAULT_DURATION_UNIT : draft.durationUnit,
     dauno: draft.duration,
     senderName: '',

@@ -1,9 +1,3 @@
-/** `#RRGGBB` at the given opacity, as an rgba() colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = Number.parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
-}
-
 /** A 32-bit ARGB value (0xFF363EE8) as an rgba() colour. */
 export function argbToCss(argb: number): string {
   const alpha = ((argb >>> 24) & 255) / 255;

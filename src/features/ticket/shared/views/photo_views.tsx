@@ -121,7 +121,7 @@ function ZoomablePhoto({ children }: { children: ReactNode }) {
 }
 
 export interface FullPhotoDialogProps {
-  /** The photo shown; null keeps the dialog closed. */
+  /** The photo shown; null: no dialog. */
   readonly photo: string | null;
   readonly cached: boolean;
   readonly onClose: () => void;
@@ -134,37 +134,36 @@ export function FullPhotoDialog({ photo, cached, onClose }: FullPhotoDialogProps
   const width = Math.min(window.width - 32, window.width * 0.95);
   const height = Math.min(window.height - 48, window.height * 0.8);
   const broken = <Icon source="image-broken-variant" size={50} color="#FFFFFF" />;
+  if (photo === null) return null;
   return (
     <Portal>
       <ProviderScope container={container}>
         <Modal
-          visible={photo !== null}
+          visible
           onDismiss={onClose}
           style={styles.dialogWrapper}
           contentContainerStyle={[styles.dialog, { width, height }]}
         >
-          {photo !== null ? (
-            <GestureHandlerRootView style={styles.fill}>
-              <ZoomablePhoto>
-                <PhotoImage
-                  photo={photo}
-                  style={{ width, height }}
-                  fit="contain"
-                  cached={cached}
-                  loading={<ActivityIndicator color="#FFFFFF" />}
-                  fallback={<View style={[styles.center, { width, height }]}>{broken}</View>}
-                />
-              </ZoomablePhoto>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close photo"
-                onPress={onClose}
-                style={styles.close}
-              >
-                <Icon source="close" size={26} color="#FFFFFF" />
-              </Pressable>
-            </GestureHandlerRootView>
-          ) : null}
+          <GestureHandlerRootView style={styles.fill}>
+            <ZoomablePhoto>
+              <PhotoImage
+                photo={photo}
+                style={{ width, height }}
+                fit="contain"
+                cached={cached}
+                loading={<ActivityIndicator color="#FFFFFF" />}
+                fallback={<View style={[styles.center, { width, height }]}>{broken}</View>}
+              />
+            </ZoomablePhoto>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close photo"
+              onPress={onClose}
+              style={styles.close}
+            >
+              <Icon source="close" size={26} color="#FFFFFF" />
+            </Pressable>
+          </GestureHandlerRootView>
         </Modal>
       </ProviderScope>
     </Portal>

@@ -76,16 +76,13 @@ function ScannerContent({ title, onScanned, onClose }: Omit<QrScannerBottomSheet
 /** A camera sheet that reads one QR code. */
 export function QrScannerBottomSheet({ visible, ...content }: QrScannerBottomSheetProps) {
   const container = useContainer();
+  // Mounted only while open, so that each opening scans afresh.
+  if (!visible) return null;
   return (
     <Portal>
       <ProviderScope container={container}>
-        <Modal
-          visible={visible}
-          onDismiss={content.onClose}
-          style={styles.wrapper}
-          contentContainerStyle={styles.content}
-        >
-          {visible ? <ScannerContent {...content} /> : null}
+        <Modal visible onDismiss={content.onClose} style={styles.wrapper} contentContainerStyle={styles.content}>
+          <ScannerContent {...content} />
         </Modal>
       </ProviderScope>
     </Portal>

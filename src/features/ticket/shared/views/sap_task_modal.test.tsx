@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sapTicketRepositoryProvider } from '../../../../core/di/injection';
 import { overrideWithValue, ProviderContainer } from '../../../../core/di/provider_container';
-import { ProviderScope } from '../../../../core/di/react_bindings';
 import { ApiResult } from '../../../../core/network/api_result';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { SapTicketRepository } from '../../../../data/repositories/sap_ticket_repository';
+import { heldCompressor, photoOverrides, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
 import { SapTaskModal, SapTaskModalProps } from './sap_task_modal';
 
 type Lookup = 'getPurchaseGroup' | 'getPurchaseOrg' | 'getMaterialGroup' | 'getCostElement';
@@ -42,18 +41,17 @@ function lookups(failures: Partial<Record<Lookup, string>> = {}) {
 const settle = () => act(async () => {});
 
 async function renderEditor(props: Partial<SapTaskModalProps> = {}, sap = lookups()) {
-  const container = new ProviderContainer([overrideWithValue(sapTicketRepositoryProvider, sap.repository)]);
+  const picker = scriptedPicker({ uri: 'file:///photos/compressor.jpg' });
+  const held = heldCompressor();
+  const container = new ProviderContainer([
+    overrideWithValue(sapTicketRepositoryProvider, sap.repository),
+    ...photoOverrides(picker.picker, held.compressor),
+  ]);
   const onSave = jest.fn<void, [TaskItemDto]>();
   const onClose = jest.fn();
-  render(
-    <PaperProvider>
-      <ProviderScope container={container}>
-        <SapTaskModal flagApr={1} onSave={onSave} onClose={onClose} {...props} />
-      </ProviderScope>
-    </PaperProvider>,
-  );
+  renderView(<SapTaskModal flagApr={1} onSave={onSave} onClose={onClose} {...props} />, container);
   await settle();
-  return { onSave, onClose, sap, container };
+  return { onSave, onClose, sap, held };
 }
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
@@ -244,13 +242,31 @@ describe('SapTaskModal', () => {
     expect(screen.queryByText('Failed to load SAP Master Data')).toBeNull();
   });
 
-  it('cannot be saved while a picked photo is still being compressed', async () => {
-    const { onSave } = await renderEditor();
-    fireEvent.press(screen.getByText('stub-processing'));
+  it('cannot be saved while a picked photo is still being compressed, then saves it as changed', async () => {
+    const { onSave, held } = await renderEditor();
+    fireEvent.press(screen.getByLabelText('Add Photo'));
+    await screen.findByText('Select Attachment Source');
+    await act(async () => fireEvent.press(screen.getByLabelText('Gallery')));
+    expect(screen.getByLabelText('Processing photo')).toBeTruthy();
     save();
     expect(onSave).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('stub-photo'));
+
+    await act(async () => held.pending[0].resolve(new Uint8Array(20 * 1024)));
+    await waitFor(() => expect(screen.queryByLabelText('Processing photo')).toBeNull());
     save();
-    expect(savedTask(onSave)).toMatchObject({ photo: 'data:image/jpeg;base64,QUJD', encodePhoto: 1 });
+    const task = savedTask(onSave);
+    expect(task.photo).toMatch(/^data:image\/jpeg;base64,/);
+    expect(task.encodePhoto).toBe(1);
+  });
+
+  it.each([
+    ['left alone keeps the stored photo, unchanged', false, 'uploads/task/7_0.jpg', 0],
+    ['removed saves no photo, changed', true, undefined, 1],
+  ])('a stored photo %s', async (_, remove, photo, encodePhoto) => {
+    const task = TaskItemDto.create({ taskName: 'Check fan', type: 'ZM01', photo: 'uploads/task/7_0.jpg' });
+    const { onSave } = await renderEditor({ task, index: 0 });
+    if (remove) fireEvent.press(screen.getByLabelText('Remove photo'));
+    save();
+    expect([savedTask(onSave).photo, savedTask(onSave).encodePhoto]).toEqual([photo, encodePhoto]);
   });
 });

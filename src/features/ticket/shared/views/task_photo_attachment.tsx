@@ -131,15 +131,17 @@ export function TaskPhotoAttachment({ photo, onChanged }: TaskPhotoAttachmentPro
   return (
     <View>
       {tile}
-      <SapSheet visible={choosing} onDismiss={() => setChoosing(false)}>
-        <View style={styles.sourceSheet}>
-          <Text style={styles.sourceTitle}>Select Attachment Source</Text>
-          <View style={styles.sourceRow}>
-            <SourceTile icon="camera" label="Camera" onPress={() => void pickAndCompress('camera')} />
-            <SourceTile icon="image-multiple" label="Gallery" onPress={() => void pickAndCompress('gallery')} />
+      {choosing ? (
+        <SapSheet visible onDismiss={() => setChoosing(false)}>
+          <View style={styles.sourceSheet}>
+            <Text style={styles.sourceTitle}>Select Attachment Source</Text>
+            <View style={styles.sourceRow}>
+              <SourceTile icon="camera" label="Camera" onPress={() => void pickAndCompress('camera')} />
+              <SourceTile icon="image-multiple" label="Gallery" onPress={() => void pickAndCompress('gallery')} />
+            </View>
           </View>
-        </View>
-      </SapSheet>
+        </SapSheet>
+      ) : null}
     </View>
   );
 }

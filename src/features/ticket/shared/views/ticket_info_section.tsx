@@ -6,6 +6,7 @@ import { AppThemeExtension } from '../../../../core/theme/app_theme_extension';
 import { useAppColors } from '../../../../core/theme/use_app_theme';
 import { detailedExpirationColor, detailedExpirationText } from '../../../../data/models/ticket_dto_x';
 import { TicketDto } from '../../../../data/models/ticket_dto';
+import { useCardStyle } from './card_style';
 import { argbToCss } from './color_utils';
 import { FullPhotoDialog, PhotoImage, TicketMiniPlaceholder } from './photo_views';
 
@@ -49,10 +50,11 @@ const orNa = (value: string | undefined) => value ?? 'N/A';
 export function TicketInfoSection({ ticket, now = new Date() }: { ticket: TicketDto; now?: Date }) {
   const colors = useAppColors();
   const [fullPhoto, setFullPhoto] = useState<string | null>(null);
+  const cardStyle = useCardStyle();
   return (
     <View>
       <SectionHeading colors={colors} text="TICKET INFORMATION" />
-      <View style={[styles.card, { borderColor: colors.border }]}>
+      <View style={[styles.card, cardStyle]}>
         <TicketDetailItem label="Title" value={ticket.title ?? 'No Title'} />
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         <View style={styles.columns}>
@@ -90,7 +92,7 @@ export function SectionHeading({ colors, text }: { colors: AppThemeExtension; te
 
 const styles = StyleSheet.create({
   heading: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, marginBottom: 10, marginTop: 4 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 20, borderWidth: 1, padding: 16, marginBottom: 20 },
+  card: { padding: 16, marginBottom: 20 },
   divider: { height: 1, marginBottom: 12 },
   columns: { flexDirection: 'row', alignItems: 'stretch' },
   column: { flex: 1 },

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { ProviderContainer } from '../../../../core/di/provider_container';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
@@ -56,6 +57,33 @@ describe('TicketTaskChecklist', () => {
     expect(screen.queryByText('ADD NEW TASK')).toBeNull();
   });
 
+  it('a sheet opened again at once, while the last one still closes, keeps what is typed', async () => {
+    function Host() {
+      const [tasks, setTasks] = useState<readonly TaskItemDto[]>([]);
+      return (
+        <TicketTaskChecklist
+          ticket={ticket}
+          tasks={tasks}
+          isTaken
+          isMaintenanceUser={false}
+          hasUnsyncedChanges={false}
+          isLoading={false}
+          onTasksChanged={setTasks}
+          onSyncNow={jest.fn()}
+        />
+      );
+    }
+    renderView(<Host />, new ProviderContainer(photoOverrides(scriptedPicker().picker)));
+    for (const name of ['Replace fuse', 'Test alarm']) {
+      fireEvent.press(screen.getByText('Add Task'));
+      fireEvent.changeText(await screen.findByLabelText('Task Name / Description'), name);
+      await act(async () => {});
+      fireEvent.press(screen.getByText('ADD NEW TASK'));
+    }
+    expect(screen.getByText('Replace fuse')).toBeTruthy();
+    expect(screen.getByText('Test alarm')).toBeTruthy();
+  });
+
   it('edits the tapped row in place', async () => {
     const { onTasksChanged } = show();
     fireEvent.press(screen.getByLabelText('Task 2'));
@@ -91,6 +119,16 @@ describe('TicketTaskChecklist', () => {
     expect(onTasksChanged).not.toHaveBeenCalled();
   });
 
+  it('a row that cannot be edited still opens its photo', async () => {
+    const withPhoto = [
+      TaskItemDto.create({ taskName: 'Check fans', photo: `data:image/jpeg;base64,${'QUJD'.repeat(60)}` }),
+    ];
+    show({ tasks: withPhoto, isTaken: false });
+    fireEvent.press(screen.getByLabelText('Task photo'));
+    expect(await screen.findByLabelText('Close photo')).toBeTruthy();
+    expect(screen.getByText('No notes provided')).toBeTruthy();
+  });
+
   it('shows no tasks, and no sync icons before the take', () => {
     show({ tasks: [], isTaken: false });
     expect(screen.getByText('No tasks available')).toBeTruthy();
@@ -104,7 +142,7 @@ describe('TicketTaskChecklist', () => {
     expect(screen.getByLabelText('Sync pending')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[Partial<TicketTaskChecklistProps>, string, string | null]>([
     [{ isLoading: true }, 'SYNCING PROGRESS', null],
     [{}, 'OFFLINE QUEUED', 'Sync Now'],
     [{ errorMessage: '' }, 'OFFLINE QUEUED', 'Retry'],

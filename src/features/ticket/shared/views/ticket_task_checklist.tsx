@@ -111,9 +111,12 @@ export function TicketTaskChecklist(props: TicketTaskChecklistProps) {
           />
         ))
       )}
-      <SapSheet visible={sheet !== null} onDismiss={close}>
-        {sheet}
-      </SapSheet>
+      {/* A fresh sheet for every opening: a closing sheet reopened at once would lose its input. */}
+      {sheet ? (
+        <SapSheet visible onDismiss={close}>
+          {sheet}
+        </SapSheet>
+      ) : null}
     </View>
   );
 }

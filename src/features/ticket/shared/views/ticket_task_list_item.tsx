@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppThemeExtension } from '../../../../core/theme/app_theme_extension';
+import { AppThemeExtension, withOpacity } from '../../../../core/theme/app_theme_extension';
 import { useAppColors } from '../../../../core/theme/use_app_theme';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { BadgeTone, formatTaskDate, statusBadgeTone, taskNoteText } from '../controllers/checklist_rules';
-import { withOpacity } from './color_utils';
+import { useCardStyle } from './card_style';
 import { FullPhotoDialog } from './photo_views';
 import { TaskPhotoThumbnail } from './task_photo_thumbnail';
 import { TicketTaskSyncStatus } from './ticket_task_sync_status';
@@ -43,6 +43,7 @@ export function TicketTaskListItem(props: TicketTaskListItemProps) {
   const { task, index, editable, onEdit } = props;
   const colors = useAppColors();
   const [fullPhoto, setFullPhoto] = useState<string | null>(null);
+  const cardStyle = useCardStyle(16);
   const photo = task.photo ?? '';
   const hasLowerBlock = (task.notes ?? '') !== '' || photo !== '';
   return (
@@ -51,7 +52,7 @@ export function TicketTaskListItem(props: TicketTaskListItemProps) {
       accessibilityLabel={`Task ${index + 1}`}
       disabled={!editable}
       onPress={() => onEdit(index)}
-      style={[styles.card, { borderColor: colors.border }]}
+      style={[styles.card, cardStyle]}
     >
       {(task.vornr ?? '') !== '' ? (
         <View style={styles.chips}>
@@ -102,7 +103,7 @@ export function TicketTaskListItem(props: TicketTaskListItemProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, borderWidth: 1, padding: 14, marginBottom: 10 },
+  card: { padding: 14, marginBottom: 10 },
   chips: { flexDirection: 'row', marginBottom: 8 },
   chip: {
     fontSize: 11,

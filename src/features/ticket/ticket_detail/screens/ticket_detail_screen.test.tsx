@@ -97,7 +97,7 @@ async function openScreen(
     repository: () => repository,
     offlineStore: () => store,
     currentUser: () => TECHNICIAN,
-    compressor: () => ({ compressToBase64: async () => 'data:image/jpeg;base64,QUJD' }) as never,
+    compressor: () => ({ compressToBase64: async () => 'data:image/jpeg;base64,QUJD' }),
     notifications: () => ({ showNotification: async () => undefined }) as never,
     refreshDashboard: () => undefined,
     now: () => Date.now(),

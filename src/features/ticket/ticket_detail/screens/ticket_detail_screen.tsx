@@ -12,6 +12,7 @@ import { ROUTES, RouteTicket } from '../../../../core/navigation/route_arguments
 import { useAppColors } from '../../../../core/theme/use_app_theme';
 import { CustomLoadingDialog } from '../../../../core/widgets/custom_loading_dialog';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { snackBars } from '../../../../core/widgets/snack_bar_host';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { isTicketCompleted, isTicketTaken } from '../../shared/controllers/work_order_access';
 import { TicketInfoSection } from '../../shared/views/ticket_info_section';
@@ -19,7 +20,6 @@ import { TicketNotesSection } from '../../shared/views/ticket_notes_section';
 import { TicketStatusBanner } from '../../shared/views/ticket_status_banner';
 import { TicketTaskChecklist } from '../../shared/views/ticket_task_checklist';
 import { ticketDetailControllerProvider } from '../controllers/ticket_detail_controller';
-import { SnackBarHost, useSnackBar } from '../views/detail_snack_bar';
 import { TicketDetailFooter } from '../views/ticket_detail_footer';
 import { TicketDetailHeader } from '../views/ticket_detail_header';
 import { TicketDetailNotesInput } from '../views/ticket_detail_notes_input';
@@ -54,11 +54,11 @@ function useClock(periodMs: number): Date {
 
 const entering = (step: number) => FadeInDown.duration(400).delay(100 * step);
 
-function DetailBody({ ticket, onLeave = leaveDetail }: TicketDetailScreenProps) {
+/** The page on which a technician works one work order. */
+export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDetailScreenProps) {
   const opened = ticket as TicketDto;
   const colors = useAppColors();
   const [controller, state] = useController(ticketDetailControllerProvider);
-  const showSnack = useSnackBar();
   const now = useClock(10_000);
   const [notes, setNotes] = useState('');
   const taskId = opened.taskId;
@@ -73,10 +73,10 @@ function DetailBody({ ticket, onLeave = leaveDetail }: TicketDetailScreenProps) 
   useEffect(() => {
     let seen = controller.state.errorSequence;
     return controller.subscribe((next) => {
-      if (next.errorSequence !== seen && next.errorMessage) showSnack({ text: `Error: ${next.errorMessage}` });
+      if (next.errorSequence !== seen && next.errorMessage) snackBars.show({ text: `Error: ${next.errorMessage}` });
       seen = next.errorSequence;
     });
-  }, [controller, showSnack]);
+  }, [controller]);
 
   const shown = state.ticket ?? opened;
   const isTaken = isTicketTaken(shown);
@@ -96,7 +96,7 @@ function DetailBody({ ticket, onLeave = leaveDetail }: TicketDetailScreenProps) 
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <TicketDetailHeader ticket={shown} controller={controller} onLeave={onLeave} />
         {state.isLoading ? <ProgressBar indeterminate color={colors.primary} style={styles.progress} /> : null}
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.root} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <TicketStatusBanner ticket={shown} now={now} />
           <Animated.View entering={entering(1)}>
             <TicketInfoSection ticket={shown} now={now} />
@@ -146,15 +146,6 @@ function DetailBody({ ticket, onLeave = leaveDetail }: TicketDetailScreenProps) 
         </View>
       ) : null}
     </View>
-  );
-}
-
-/** The page on which a technician works one work order. */
-export function TicketDetailScreen(props: TicketDetailScreenProps) {
-  return (
-    <SnackBarHost bottomInset={84}>
-      <DetailBody {...props} />
-    </SnackBarHost>
   );
 }
 

@@ -8,11 +8,11 @@ import { debugLog } from '../../../../core/logging/debug_log';
 import { failureText } from '../../../../core/network/http_failure';
 import { CustomSuccessDialog } from '../../../../core/widgets/custom_success_dialog';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { snackBars } from '../../../../core/widgets/snack_bar_host';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';
 import { EMPTY_CHECKLIST_HINT, footerAction, submitConfirmText } from '../controllers/footer_rules';
 import { TicketDetailController } from '../controllers/ticket_detail_controller';
-import { useSnackBar } from './detail_snack_bar';
 import { useMounted } from './use_mounted';
 
 export interface TicketDetailFooterProps {
@@ -42,7 +42,6 @@ export function TicketDetailFooter({
   onLeave,
 }: TicketDetailFooterProps) {
   const container = useContainer();
-  const showSnack = useSnackBar();
   const mounted = useMounted();
   const [confirming, setConfirming] = useState(false);
   const action = footerAction({ isTaken, isCompleted: isTicketCompleted(ticket), taskCount: tasks.length });
@@ -61,7 +60,7 @@ export function TicketDetailFooter({
       photo = await container.read(imagePickerProvider).pickImage('camera', TAKE_PHOTO);
     } catch (failure) {
       debugLog('⚠️', 'TicketDetailFooter', `Camera failed: ${failureText(failure)}`);
-      if (mounted.current) showSnack({ text: failureText(failure) });
+      if (mounted.current) snackBars.show({ text: failureText(failure) });
       return;
     }
     if (!photo) return;
@@ -69,7 +68,7 @@ export function TicketDetailFooter({
     if (!mounted.current) return;
     const error = controller.state.errorMessage;
     if (error === undefined) onTaken();
-    else showSnack({ text: error });
+    else snackBars.show({ text: error });
   };
 
   const submit = async () => {
@@ -85,7 +84,7 @@ export function TicketDetailFooter({
         buttonText: 'BACK TO WORK ORDERS',
         onPressed: onLeave,
       });
-    } else showSnack({ text: error });
+    } else snackBars.show({ text: error });
   };
 
   const press = () => {
@@ -96,7 +95,7 @@ export function TicketDetailFooter({
         if (signedIn()) setConfirming(true);
         return;
       case 'empty':
-        return showSnack({ text: EMPTY_CHECKLIST_HINT, durationMs: 3000, icon: 'information-outline' });
+        return snackBars.show({ text: EMPTY_CHECKLIST_HINT, durationMs: 3000, icon: 'information-outline' });
       case 'completed':
         return;
     }

@@ -4,11 +4,11 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useAppColors } from '../../../../core/theme/use_app_theme';
 import { CustomLoadingDialog } from '../../../../core/widgets/custom_loading_dialog';
+import { snackBars } from '../../../../core/widgets/snack_bar_host';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { QrScannerBottomSheet } from '../../shared/views/qr_scanner_bottom_sheet';
 import { identityCodeProblem } from '../controllers/identity_code';
 import { TicketDetailController } from '../controllers/ticket_detail_controller';
-import { useSnackBar } from './detail_snack_bar';
 import { useMounted } from './use_mounted';
 
 export interface TicketDetailHeaderProps {
@@ -21,7 +21,6 @@ export interface TicketDetailHeaderProps {
 /** The top bar: back, the ticket's id, and sharing it by a colleague's identity QR code. */
 export function TicketDetailHeader({ ticket, controller, onLeave }: TicketDetailHeaderProps) {
   const colors = useAppColors();
-  const showSnack = useSnackBar();
   const mounted = useMounted();
   const [scanning, setScanning] = useState(false);
 
@@ -30,17 +29,17 @@ export function TicketDetailHeader({ ticket, controller, onLeave }: TicketDetail
     if (taskId === undefined) return;
     // A camera reads whatever code it is shown; only a plausible user id goes to the server.
     const problem = identityCodeProblem(code);
-    if (problem) return showSnack({ text: `Error: ${problem}` });
+    if (problem) return snackBars.show({ text: `Error: ${problem}` });
     void CustomLoadingDialog.show('Sharing Task...', 'share');
     await controller.shareTicket(taskId, code);
     if (!mounted.current) return;
     CustomLoadingDialog.hide();
     const error = controller.state.errorMessage;
     if (error === undefined) {
-      showSnack({ text: 'Task Shared Successfully!', durationMs: 4000 });
+      snackBars.show({ text: 'Task Shared Successfully!', durationMs: 4000 });
       onLeave();
     } else {
-      showSnack({ text: `Error: ${error}` });
+      snackBars.show({ text: `Error: ${error}` });
     }
   };
 

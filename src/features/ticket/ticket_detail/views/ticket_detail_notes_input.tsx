@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { useAppColors } from '../../../../core/theme/use_app_theme';
+import { useAppColors, useAppTheme } from '../../../../core/theme/use_app_theme';
 
 export interface TicketDetailNotesInputProps {
   readonly value: string;
@@ -11,6 +11,7 @@ export interface TicketDetailNotesInputProps {
 /** The overall completion notes, sent with the submission. */
 export function TicketDetailNotesInput({ value, onChangeText }: TicketDetailNotesInputProps) {
   const colors = useAppColors();
+  const { input } = useAppTheme();
   return (
     <View style={styles.section}>
       <Text style={[styles.label, { color: colors.textSecondary }]}>OVERALL COMPLETION NOTES</Text>
@@ -22,10 +23,11 @@ export function TicketDetailNotesInput({ value, onChangeText }: TicketDetailNote
         placeholder="Final observations or results..."
         multiline
         numberOfLines={4}
-        style={styles.input}
-        outlineStyle={styles.outline}
-        outlineColor="#E2E8F0"
-        activeOutlineColor={colors.primary}
+        style={[styles.input, { backgroundColor: input.fill }]}
+        outlineStyle={{ borderRadius: input.radius }}
+        outlineColor={input.borderColor}
+        activeOutlineColor={input.focusedBorderColor}
+        textColor={colors.textPrimary}
       />
     </View>
   );
@@ -34,6 +36,5 @@ export function TicketDetailNotesInput({ value, onChangeText }: TicketDetailNote
 const styles = StyleSheet.create({
   section: { marginBottom: 20 },
   label: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, marginBottom: 10 },
-  input: { minHeight: 112, backgroundColor: '#FFFFFF' },
-  outline: { borderRadius: 16 },
+  input: { minHeight: 112 },
 });
