@@ -21,6 +21,7 @@ export const settings = {
     appId: env.VEL_FIREBASE_APP_ID ?? '1:000000000000:android:0000000000000000000000',
     messagingSenderId: env.VEL_FIREBASE_SENDER_ID ?? '000000000000',
     projectId: env.VEL_FIREBASE_PROJECT_ID ?? 'vel-mobile-placeholder',
+    storageBucket: env.VEL_FIREBASE_STORAGE_BUCKET ?? 'vel-mobile-placeholder.appspot.com',
   },
   connectTimeoutMs: Number(env.VEL_CONNECT_TIMEOUT_MS ?? 30000),
   receiveTimeoutMs: Number(env.VEL_RECEIVE_TIMEOUT_MS ?? 30000),

@@ -1,6 +1,10 @@
 /** Unit tests: logic in Node (`*.test.ts`), views with the component test library (`*.test.tsx`). */
 const common = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Tests read the same build-time settings the app is built with.
+    '^expo-constants$': '<rootDir>/test/support/expo_constants.ts',
+  },
 };
 
 module.exports = {
@@ -12,8 +16,9 @@ module.exports = {
       testMatch: ['<rootDir>/{src,server,test}/**/*.test.ts'],
       // Platform facilities resolve to their web build files, which need no native module.
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
-      moduleNameMapper: { ...common.moduleNameMapper, '^expo-constants$': '<rootDir>/test/support/expo_constants.ts' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The colour utilities ship as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!@material/)'],
       setupFilesAfterEnv: ['<rootDir>/test/support/quiet_console.ts'],
     },
     {
@@ -21,8 +26,9 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/ui_setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@material/.*|jotai|date-fns))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@material/.*|jotai|date-fns|standard-navigation|lottie-react-native))',
       ],
     },
   ],

@@ -1,1 +1,3 @@
-export { SplashScreen as default } from '../src/features/splash/screens/splash_screen';
+import { AppRoutes } from '../src/main/app_routes';
+
+export default AppRoutes.Splash;

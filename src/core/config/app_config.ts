@@ -17,6 +17,7 @@ export interface AppConfig {
     readonly appId: string;
     readonly messagingSenderId: string;
     readonly projectId: string;
+    readonly storageBucket: string;
   };
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;

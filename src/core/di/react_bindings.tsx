@@ -23,10 +23,13 @@ export function useWatch<T>(target: Provider<T>): T {
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/** The state record a controller holds. */
+export type StateOf<C> = C extends StateController<infer S> ? S : never;
+
 /** Watches a controller provider and its state; returns both. */
-export function useController<S, C extends StateController<S>>(target: Provider<C>): [C, S] {
+export function useController<C extends StateController<any>>(target: Provider<C>): [C, StateOf<C>] {
   const controller = useWatch(target);
-  const state = useSyncExternalStore(
+  const state: StateOf<C> = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
     () => controller.state,

@@ -41,7 +41,8 @@ export abstract class StateController<S> {
 }
 
 /** A provider of a controller that is disposed together with its provider. */
-export function controllerProvider<C extends StateController<unknown>>(
+// Any state type: a controller of a particular state is not a controller of `unknown` state.
+export function controllerProvider<C extends StateController<any>>(
   name: string,
   create: (ref: ProviderRef) => C,
   options?: { keepAlive?: boolean },

@@ -5,3 +5,34 @@ export interface PushMessaging {
   /** The device's push token, or null when the device has none. */
   getToken(): Promise<string | null>;
 }
+
+/** The cloud project the push service belongs to; supplied with the build. */
+export interface CloudMessagingOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+/** How a push message that arrives while the app is open is presented. */
+export interface ForegroundPresentation {
+  readonly alert: boolean;
+  readonly badge: boolean;
+  readonly sound: boolean;
+}
+
+/** The push service's preparation at start-up. */
+export interface PushMessagingSetup {
+  /** Prepares the push client for the build's cloud project; rejects when it cannot. */
+  initialize(options: CloudMessagingOptions): Promise<void>;
+  setForegroundPresentation(presentation: ForegroundPresentation): Promise<void>;
+}
+
+/** Every option must be there: a push client without one cannot register the device. */
+export function checkCloudOptions(options: CloudMessagingOptions): void {
+  const missing = (Object.keys(options) as (keyof CloudMessagingOptions)[]).filter(
+    (key) => typeof options[key] !== 'string' || options[key].trim() === '',
+  );
+  if (missing.length > 0) throw new Error(`The build lacks the cloud option(s) ${missing.join(', ')}`);
+}

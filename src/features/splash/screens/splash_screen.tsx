@@ -1,15 +1,62 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { sharedPreferencesProvider } from '../../../core/di/injection';
+import { useContainer } from '../../../core/di/react_bindings';
+import { AppNavigation } from '../../../core/navigation/app_navigation';
+import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
+import { Appearing } from '../../../core/widgets/appearing';
+import { DASHBOARD_ANIMATION } from '../../../core/widgets/animation_assets';
+import { PulsingCirclesBackdrop } from '../../../core/widgets/pulsing_circles_backdrop';
+import { VectorAnimation } from '../../../core/widgets/vector_animation';
+import { SPLASH_DURATION_MS, splashDestination } from '../controllers/splash_destination';
+import { LiquidProgressIndicator } from '../views/liquid_progress_indicator';
+
+/** The route "/": the brand for a moment, then the dashboard or the sign-in. */
 export function SplashScreen() {
+  const container = useContainer();
+  // Light in the light theme; a phone set to dark is not flashed with a white page at start.
+  const colors = useAppColors();
+  const dark = useAppTheme().brightness === 'dark';
+  useEffect(() => {
+    // Leaving before the time is up cancels the move.
+    const timer = setTimeout(() => {
+      AppNavigation.go(splashDestination(container.read(sharedPreferencesProvider)));
+    }, SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [container]);
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>VEL MOBILE</Text>
-      <Text>FIELD OPERATIONS ENGINE</Text>
+    <View style={styles.root} testID="splash-screen">
+      <PulsingCirclesBackdrop
+        background={colors.background}
+        firstColor={colors.primary}
+        secondColor={colors.tertiary}
+        dark={dark}
+      />
+      <View style={styles.centre}>
+        <Appearing delayMs={0}>
+          <VectorAnimation asset={DASHBOARD_ANIMATION} size={180} />
+        </Appearing>
+        <Appearing delayMs={250}>
+          <Text style={[styles.title, { color: colors.textPrimary }]}>VEL MOBILE</Text>
+        </Appearing>
+        <Appearing delayMs={450}>
+          <Text style={[styles.tagline, { color: colors.textSecondary }]}>FIELD OPERATIONS ENGINE</Text>
+        </Appearing>
+      </View>
+      <View style={styles.bottom}>
+        <LiquidProgressIndicator color={colors.primary} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '800' },
+  root: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  title: { fontSize: 32, fontWeight: '900', letterSpacing: 4, marginTop: 8 },
+  tagline: { fontSize: 12, fontWeight: '700', letterSpacing: 3 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 56, alignItems: 'center' },
 });

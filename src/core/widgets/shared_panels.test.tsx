@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInApp } from '../../../test/support/render_app';
+import { CustomErrorStateWidget } from './custom_error_state_widget';
+import { CustomLoadingDialog } from './custom_loading_dialog';
+import { CustomSuccessDialog } from './custom_success_dialog';
+import { dialogStack } from './dialog_stack';
+import { LiquidGlassHUD } from './liquid_glass_hud';
+
+afterEach(() => {
+  act(() => {
+    while (dialogStack.closeTop());
+  });
+});
+
+describe('the error panel', () => {
+  it('shows and hides the raw error on demand', () => {
+    renderInApp(
+      <CustomErrorStateWidget
+        errorMessage="HttpFailure [bad response]: 500"
+        onRetry={() => {}}
+        retryLabel="TRY AGAIN"
+      />,
+    );
+    expect(screen.queryByText('ERROR LOG')).toBeNull();
+    fireEvent.press(screen.getByText('Show Technical Details'));
+    expect(screen.getByText('ERROR LOG')).toBeTruthy();
+    expect(screen.getByText('HttpFailure [bad response]: 500')).toBeTruthy();
+    fireEvent.press(screen.getByText('Hide Technical Details'));
+    expect(screen.queryByText('ERROR LOG')).toBeNull();
+    expect(screen.getByText('Show Technical Details')).toBeTruthy();
+  });
+
+  it.each([
+    ['HttpFailure [connection error]: The connection errored', "WE'LL BE RIGHT BACK", 'error-icon-network'],
+    ['Failed to get tickets', 'SOMETHING WENT WONG', 'error-icon-generic'],
+    ['network unreachable', 'SOMETHING WENT WONG', 'error-icon-generic'],
+  ])('gives "%s" the title %s', (message, title, icon) => {
+    renderInApp(<CustomErrorStateWidget errorMessage={message} onRetry={() => {}} retryLabel="TRY AGAIN" />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId(icon)).toBeTruthy();
+  });
+
+  it('retries with its button, and a new panel starts with the details hidden', () => {
+    const onRetry = jest.fn();
+    const { rerender } = renderInApp(
+      <CustomErrorStateWidget key="a" errorMessage="boom" onRetry={onRetry} retryLabel="TRY AGAIN" />,
+    );
+    fireEvent.press(screen.getByText('Show Technical Details'));
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    rerender(<CustomErrorStateWidget key="b" errorMessage="boom" onRetry={onRetry} retryLabel="TRY AGAIN" />);
+    expect(screen.queryByText('ERROR LOG')).toBeNull();
+  });
+});
+
+describe('the success dialog', () => {
+  it('closes before it runs its action', async () => {
+    const seen: string[] = [];
+    renderInApp(<></>);
+    let closed!: Promise<void>;
+    act(() => {
+      closed = CustomSuccessDialog.show({
+        buttonText: 'back to home',
+        message: 'Ticket created',
+        onPressed: () => seen.push(`open dialogs: ${dialogStack.dialogs.length}`),
+      });
+    });
+    expect(screen.getByText('SUCCESS!')).toBeTruthy();
+    expect(screen.getByText('Ticket created')).toBeTruthy();
+    fireEvent.press(screen.getByText('BACK TO HOME'));
+    expect(seen).toEqual(['open dialogs: 0']);
+    expect(screen.queryByText('SUCCESS!')).toBeNull();
+    await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('the busy dialog', () => {
+  it('shows its message in capitals until it is hidden', () => {
+    renderInApp(<></>);
+    act(() => void CustomLoadingDialog.show('Submitting ticket...', 'share'));
+    expect(screen.getByText('SUBMITTING TICKET...')).toBeTruthy();
+    act(() => CustomLoadingDialog.hide());
+    expect(screen.queryByText('SUBMITTING TICKET...')).toBeNull();
+  });
+});
+
+describe('the busy overlay', () => {
+  it.each([
+    [0.5, '50%'],
+    [1, '100%'],
+  ])('shows progress %s as %s with a bar', (progress, percent) => {
+    renderInApp(<LiquidGlassHUD message="Syncing Dashboard..." progress={progress} blur={12} />);
+    expect(screen.getByText(percent)).toBeTruthy();
+    expect(screen.getByTestId('hud-progress-bar')).toBeTruthy();
+    expect(screen.queryByTestId('hud-hourglass')).toBeNull();
+    expect(screen.getByText('Please Wait')).toBeTruthy();
+  });
+
+  it.each([[0], [1.5], [undefined]])('spins for progress %s, without a bar', (progress) => {
+    renderInApp(<LiquidGlassHUD message="Syncing Dashboard..." progress={progress} blur={12} />);
+    expect(screen.getByTestId('hud-hourglass')).toBeTruthy();
+    expect(screen.queryByTestId('hud-progress-bar')).toBeNull();
+  });
+
+  it('shows the animation in place of the spinner, and a new message', () => {
+    const { rerender } = renderInApp(
+      <LiquidGlassHUD message="Signing in..." blur={12} animationAsset="assets/animations/sandy_loading.json" />,
+    );
+    expect(screen.getByTestId('animation:assets/animations/sandy_loading.json')).toBeTruthy();
+    expect(screen.queryByTestId('hud-hourglass')).toBeNull();
+    rerender(
+      <LiquidGlassHUD message="Almost there..." blur={12} animationAsset="assets/animations/sandy_loading.json" />,
+    );
+    expect(screen.getByText('Almost there...')).toBeTruthy();
+  });
+});

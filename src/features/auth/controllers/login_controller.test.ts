@@ -1,0 +1,172 @@
+import { startStandInServer, StandInServer } from '../../../../server/stand_in_server';
+import { refusedPortUrl } from '../../../../test/support/scripted_server';
+import { createTestContainer } from '../../../../test/support/test_container';
+import { currentUserProvider } from '../../../core/di/injection';
+import { ProviderContainer } from '../../../core/di/provider_container';
+import { PreferencesStore } from '../../../core/preferences/preferences_store';
+import { THEME_MODE_KEY } from '../../../core/theme/theme_mode_notifier';
+import { USER_DATA_KEY } from '../../../data/models/user_dto';
+import { INVALID_CREDENTIALS, NETWORK_ERROR } from '../../../data/repositories/auth_repository';
+import {
+  canSubmitLogin,
+  EMPTY_FIELDS_MESSAGE,
+  LoginController,
+  loginControllerProvider,
+  LoginState,
+} from './login_controller';
+import { loginReaction } from './login_feedback';
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const afterTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/** A sign-in screen's view of the controller: kept alive, every state it passed through recorded. */
+function watchLogin(options: { apiBaseUrl?: string; preferences?: PreferencesStore } = {}) {
+  const { container, preferences } = createTestContainer({
+    apiBaseUrl: options.apiBaseUrl ?? server.apiBaseUrl,
+    preferences: options.preferences,
+    receiveTimeoutMs: 500,
+  });
+  const stop = container.listen(loginControllerProvider);
+  const states: LoginState[] = [];
+  const controller = () => container.read(loginControllerProvider);
+  controller().subscribe((state) => states.push(state));
+  return { container, preferences, controller, states, stop };
+}
+
+function type(controller: LoginController, username: string, password: string) {
+  controller.onUsernameChanged(username);
+  controller.onPasswordChanged(password);
+}
+
+describe('signing in', () => {
+  it('sends the trimmed credentials, keeps the typed blanks and ends with the user', async () => {
+    const { container, controller, states } = watchLogin();
+    expect(container.read(currentUserProvider)).toBeNull();
+    type(controller(), '  maint ', ' vel123  ');
+    await controller().login();
+
+    const params = JSON.parse(server.requestsFor('login')[0].form[0][1]!);
+    expect([params.username, params.password]).toEqual(['maint', 'vel123']);
+    const final = controller().state;
+    expect(final).toMatchObject({ username: '  maint ', password: ' vel123  ', isLoading: false });
+    expect(final.user?.userId).toBe('101');
+    expect(final.errorMessage).toBeUndefined();
+    expect(states.map((s) => s.isLoading)).toEqual([false, false, true, false]);
+    // The next reader of the current user decodes the newly stored one.
+    expect(container.read(currentUserProvider)?.userId).toBe('101');
+  });
+
+  it.each([
+    ['a wrong password', () => server.apiBaseUrl, 'maint', 'nope', INVALID_CREDENTIALS],
+    ['a stopped server', () => refusedPortUrl(), 'maint', 'vel123', NETWORK_ERROR],
+  ])('shows the message of %s and enables another try', async (_label, url, username, password, message) => {
+    const { controller, preferences } = watchLogin({ apiBaseUrl: await url() });
+    type(controller(), username, password);
+    await controller().login();
+    expect(controller().state).toMatchObject({ isLoading: false, errorMessage: message, username, password });
+    expect(controller().state.user).toBeUndefined();
+    expect(canSubmitLogin(controller().state)).toBe(true);
+    expect(preferences.containsKey(USER_DATA_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['both empty', '', ''],
+    ['a user name of blanks', '   ', 'vel123'],
+    ['a password of blanks', 'maint', ' \t '],
+  ])('refuses %s without asking the server, and says so again on every try', async (_label, username, password) => {
+    const { controller, states } = watchLogin();
+    type(controller(), username, password);
+    expect(canSubmitLogin(controller().state)).toBe(false);
+    await controller().login();
+    await controller().login();
+    expect(server.requestsFor('login')).toHaveLength(0);
+    const errors = states.slice(2).map((s) => s.errorMessage ?? null);
+    expect(errors).toEqual([null, EMPTY_FIELDS_MESSAGE, null, EMPTY_FIELDS_MESSAGE]);
+    // Each try is a new message to the screen, although the text is the same.
+    const reactions = states.slice(2).map((s, i) => loginReaction(states[i + 1], s).kind);
+    expect(reactions).toEqual(['none', 'snack-bar', 'none', 'snack-bar']);
+  });
+
+  it('shows the same failure twice in a row, since a new attempt clears it first', async () => {
+    const { controller, states } = watchLogin();
+    type(controller(), 'maint', 'wrong');
+    await controller().login();
+    await controller().login();
+    const shown = states.filter((s, i) => i > 0 && loginReaction(states[i - 1], s).kind === 'snack-bar');
+    expect(shown.map((s) => s.errorMessage)).toEqual([INVALID_CREDENTIALS, INVALID_CREDENTIALS]);
+  });
+
+  it('keeps the error while the user types, until the next attempt', async () => {
+    const { controller } = watchLogin();
+    type(controller(), 'maint', 'wrong');
+    await controller().login();
+    controller().onPasswordChanged('vel12');
+    controller().togglePasswordVisibility();
+    expect(controller().state).toMatchObject({ errorMessage: INVALID_CREDENTIALS, isPasswordVisible: true });
+  });
+
+  it('drops an answer that arrives after the screen has gone, but still forgets the old current user', async () => {
+    const { container, controller, stop } = watchLogin();
+    expect(container.read(currentUserProvider)).toBeNull();
+    const keep = container.listen(currentUserProvider);
+    const gone = controller();
+    type(gone, 'maint', 'vel123');
+    const pending = gone.login();
+    stop();
+    await afterTask();
+    await pending;
+    expect(gone.mounted).toBe(false);
+    expect(gone.state.isLoading).toBe(true);
+    expect(container.read(currentUserProvider)?.userId).toBe('101');
+    keep();
+    // A new visit starts from the initial state.
+    expect(container.read(loginControllerProvider).state).toEqual(LoginState.initial);
+  });
+});
+
+describe('signing out', () => {
+  async function signedIn(): Promise<ReturnType<typeof watchLogin> & { container: ProviderContainer }> {
+    const watched = watchLogin();
+    await watched.preferences.setInt(THEME_MODE_KEY, 2);
+    type(watched.controller(), 'maint', 'vel123');
+    await watched.controller().login();
+    return watched;
+  }
+
+  it('forgets the stored user and nothing else, and starts the sign-in state afresh', async () => {
+    const { container, controller, preferences } = await signedIn();
+    const before = controller();
+    const loading: boolean[] = [];
+    before.subscribe((s) => loading.push(s.isLoading));
+    await before.logout();
+    expect(loading).toEqual([true]);
+    expect(preferences.containsKey(USER_DATA_KEY)).toBe(false);
+    expect(preferences.getInt(THEME_MODE_KEY)).toBe(2);
+    expect(container.read(currentUserProvider)).toBeNull();
+    expect(controller()).not.toBe(before);
+    expect(controller().state).toEqual(LoginState.initial);
+  });
+
+  it('lets a failure of the store reach the caller', async () => {
+    const { controller, preferences } = await signedIn();
+    jest.spyOn(preferences, 'remove').mockRejectedValue(new Error('disk full'));
+    await expect(controller().logout()).rejects.toThrow('disk full');
+  });
+});
+
+describe('the state record', () => {
+  it('compares by value, clears a field given as undefined and never shows the password', () => {
+    const typed = LoginState.copyWith(LoginState.initial, { username: 'maint', password: 'secret', errorMessage: 'x' });
+    expect(LoginState.equals(typed, { ...typed })).toBe(true);
+    expect(LoginState.equals(typed, LoginState.copyWith(typed, { errorMessage: undefined }))).toBe(false);
+    expect('errorMessage' in LoginState.copyWith(typed, { errorMessage: undefined })).toBe(false);
+    expect(LoginState.toString(typed)).not.toContain('secret');
+    expect(LoginState.toString(typed)).toContain('username: maint');
+  });
+});

@@ -1,0 +1,111 @@
+import { authRepositoryProvider, currentUserProvider } from '../../../core/di/injection';
+import { ProviderRef } from '../../../core/di/provider_container';
+import { controllerProvider, StateController } from '../../../core/di/state_controller';
+import { deepEqual } from '../../../core/json/deep_equal';
+import { debugLog } from '../../../core/logging/debug_log';
+import { UserDto } from '../../../data/models/user_dto';
+
+/** The sign-in screen's state. The two texts are the raw input, blanks included. */
+export interface LoginState {
+  readonly username: string;
+  readonly password: string;
+  readonly isLoading: boolean;
+  readonly isPasswordVisible: boolean;
+  readonly errorMessage?: string;
+  readonly user?: UserDto;
+}
+
+export const EMPTY_FIELDS_MESSAGE = 'Please enter username and password';
+
+export const LoginState = Object.freeze({
+  initial: Object.freeze<LoginState>({ username: '', password: '', isLoading: false, isPasswordVisible: false }),
+
+  /** A copy with the given fields replaced; a field given as undefined is cleared. */
+  copyWith(state: LoginState, changes: Partial<LoginState>): LoginState {
+    const next: Record<string, unknown> = { ...state, ...changes };
+    for (const key of Object.keys(next)) if (next[key] === undefined) delete next[key];
+    return Object.freeze(next) as unknown as LoginState;
+  },
+
+  equals(a: LoginState, b: LoginState): boolean {
+    return deepEqual(a, b);
+  },
+
+  /** The text form never shows the password. */
+  toString(state: LoginState): string {
+    return (
+      `LoginState(username: ${state.username}, password: ${state.password ? '***' : ''}, ` +
+      `isLoading: ${state.isLoading}, isPasswordVisible: ${state.isPasswordVisible}, ` +
+      `errorMessage: ${state.errorMessage ?? 'null'}, user: ${state.user ? UserDto.toString(state.user) : 'null'})`
+    );
+  },
+});
+
+/** Whether the sign-in button may be pressed. */
+export function canSubmitLogin(state: Pick<LoginState, 'username' | 'password' | 'isLoading'>): boolean {
+  return !state.isLoading && state.username.trim() !== '' && state.password.trim() !== '';
+}
+
+/** Holds the sign-in screen's state; also carries the sign-out that the profile screen calls. */
+export class LoginController extends StateController<LoginState> {
+  constructor(private readonly ref: ProviderRef) {
+    super(LoginState.initial);
+  }
+
+  private update(changes: Partial<LoginState>): void {
+    this.setState(LoginState.copyWith(this.state, changes));
+  }
+
+  onUsernameChanged(text: string): void {
+    this.update({ username: text });
+  }
+
+  onPasswordChanged(text: string): void {
+    this.update({ password: text });
+  }
+
+  togglePasswordVisibility(): void {
+    this.update({ isPasswordVisible: !this.state.isPasswordVisible });
+  }
+
+  /** Signs in with the typed credentials, trimmed; the outcome lands in the state. */
+  async login(): Promise<void> {
+    const username = this.state.username.trim();
+    const password = this.state.password.trim();
+    debugLog('🔐', 'login', 'Sign-in attempt');
+    if (username === '' || password === '') {
+      debugLog('⚠️', 'login', 'Login blocked: Empty fields');
+      // Cleared first, so the same message shown again is still a change the screen reacts to.
+      this.update({ errorMessage: undefined });
+      this.update({ errorMessage: EMPTY_FIELDS_MESSAGE });
+      return;
+    }
+    this.update({ isLoading: true, errorMessage: undefined });
+    const result = await this.ref.read(authRepositoryProvider).login(username, password);
+    result.when({
+      success: (user) => {
+        debugLog('✅', 'login', `Login success: ${user.realName ?? ''}`);
+        // The stored user changed even if this screen has gone meanwhile.
+        this.ref.container.invalidate(currentUserProvider);
+        this.update({ isLoading: false, user });
+      },
+      error: (message) => {
+        debugLog('❌', 'login', `Login error: ${message}`);
+        this.update({ isLoading: false, errorMessage: message });
+      },
+    });
+  }
+
+  /**
+   * Signs out: forgets the stored user (and nothing else) and starts the sign-in state afresh.
+   * Navigation is the caller's; a failure of the store reaches the caller.
+   */
+  async logout(): Promise<void> {
+    this.update({ isLoading: true });
+    await this.ref.read(authRepositoryProvider).logout();
+    this.ref.container.invalidate(currentUserProvider);
+    this.ref.container.invalidate(loginControllerProvider);
+  }
+}
+
+export const loginControllerProvider = controllerProvider('loginControllerProvider', (ref) => new LoginController(ref));

@@ -1,0 +1,89 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderRoutes } from '../../test/support/render_app';
+import { createTestContainer } from '../../test/support/test_container';
+import { AppNavigation } from '../core/navigation/app_navigation';
+import { createMemoryPreferences } from '../core/preferences/preferences_store';
+import { USER_DATA_KEY } from '../data/models/user_dto';
+import { AppRoutes } from './app_routes';
+
+const routes = {
+  index: AppRoutes.Splash,
+  login: AppRoutes.Login,
+  home: AppRoutes.Home,
+  'ticket-list': AppRoutes.TicketList,
+  'preview-ticket': AppRoutes.TicketDetail,
+  'ticket/detail': AppRoutes.TicketDetail,
+  profile: AppRoutes.Profile,
+  history: AppRoutes.History,
+  'ticket/create': AppRoutes.CreateTicket,
+  'ticket/create-sap': AppRoutes.CreateTicketSap,
+  'team-schedule': AppRoutes.TeamSchedule,
+};
+
+async function renderApp(storedUser?: string, initialUrl?: string) {
+  const preferences = createMemoryPreferences();
+  if (storedUser !== undefined) await preferences.setString(USER_DATA_KEY, storedUser);
+  const { container } = createTestContainer({ preferences });
+  return renderRoutes(routes, { container, initialUrl });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the splash', () => {
+  it.each([
+    ['the sign-in without a stored user', undefined, '/login', 'SIGN IN'],
+    [
+      'the dashboard with a stored user',
+      '{"user_id":"101","real_name":"Mira Santoso"}',
+      '/home',
+      'Hello, Mira Santoso',
+    ],
+    ['the dashboard with a damaged stored user', 'not json {', '/home', 'Hello, User'],
+  ])('leads to %s after 2200 ms, leaving nothing to go back to', async (_label, stored, path, text) => {
+    const app = await renderApp(stored);
+    expect(screen.getByText('VEL MOBILE')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2199));
+    expect(app.getPathname()).toBe('/');
+    act(() => jest.advanceTimersByTime(1));
+    expect(app.getPathname()).toBe(path);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(app.getRouterState()?.routes).toHaveLength(1);
+  });
+
+  it('moves nowhere once it has been left', async () => {
+    const app = await renderApp();
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => AppNavigation.go('/profile'));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(app.getPathname()).toBe('/profile');
+  });
+});
+
+describe('the routes', () => {
+  it.each([
+    ['/ticket-list', 'Tickets'],
+    ['/ticket-list?type=CRV01&title=CORRECTIVE', 'CORRECTIVE'],
+    ['/history', 'History'],
+    ['/profile', 'Profile'],
+    ['/team-schedule', 'Team Schedule'],
+    ['/ticket/create?task_type=PRJ01', 'Create Ticket'],
+    ['/ticket/create-sap?is_notification=true', 'Create SAP Notification'],
+    ['/ticket/create-sap?is_notification=TRUE', 'Create SAP Ticket'],
+    ['/ticket/detail', 'Work Order'],
+  ])('open %s with its title', async (url, title) => {
+    await renderApp(undefined, url);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it.each([
+    ['/ticket/detail', '123', 'Task 123'],
+    ['/preview-ticket', { taskId: '77', taskName: 'Check transmitter' }, 'Task 77'],
+    ['/ticket/create', { taskId: '55' }, 'Taking over 55'],
+  ])('hand %s its extra object', async (path, extra, shown) => {
+    await renderApp(undefined, '/profile');
+    act(() => AppNavigation.push(path, {}, extra));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});

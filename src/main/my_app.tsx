@@ -1,0 +1,68 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { ComponentProps, useMemo } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { useController, useWatch } from '../core/di/react_bindings';
+import { appThemeProvider, resolveTheme } from '../core/theme/app_theme';
+import { themeModeNotifierProvider } from '../core/theme/theme_mode_notifier';
+import { toPaperTheme } from '../core/theme/use_app_theme';
+import { DialogHost } from '../core/widgets/dialog_host';
+
+export const APP_TITLE = 'Vel Mobile';
+
+type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons name={props.name as IconProps['name']} color={props.color} size={props.size} />
+  ),
+};
+
+/** The app: its themes, following the chosen mode (and the phone's brightness for "system"), and its routes. */
+export function MyApp() {
+  const modeTheme = useWatch(appThemeProvider);
+  const [, mode] = useController(themeModeNotifierProvider);
+  const phoneIsDark = useColorScheme() === 'dark';
+  const theme = useMemo(() => resolveTheme(mode, phoneIsDark, modeTheme), [mode, phoneIsDark, modeTheme]);
+  const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
+  const dark = theme.brightness === 'dark';
+  const navigationTheme = useMemo(() => {
+    const base = dark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: theme.colors.primary,
+        background: theme.screenBackground,
+        card: theme.appBar.background,
+        text: theme.appBar.foreground,
+        border: theme.divider.color,
+      },
+    };
+  }, [theme, dark]);
+
+  return (
+    <PaperProvider theme={paperTheme} settings={paperSettings}>
+      <ThemeProvider value={navigationTheme}>
+        <StatusBar style={dark ? 'light' : 'dark'} />
+        <View
+          style={[styles.root, { backgroundColor: theme.screenBackground }]}
+          testID={`app-root-${theme.brightness}`}
+        >
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              title: APP_TITLE,
+              contentStyle: { backgroundColor: theme.screenBackground },
+            }}
+          />
+          <DialogHost />
+        </View>
+      </ThemeProvider>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
