@@ -24,8 +24,9 @@ export interface ParsedDateTime {
   readonly date: CalendarDate;
 }
 
+// Extended ("2025-03-05 08:00:00") and basic ("20250305T080000") forms, as the servers send both.
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 const MS_PER_DAY = 86_400_000;
 
@@ -99,4 +100,21 @@ function dayNumber(date: CalendarDate): number {
   const utc = new Date(0);
   utc.setUTCFullYear(date.year, date.month - 1, date.day);
   return utc.getTime();
+}
+
+/** Local calendar time from its parts; months, days and hours beyond their range roll over. */
+export function localDateTime(
+  year: number,
+  monthIndex: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  ms = 0,
+): Date {
+  // Set the year separately: the Date constructor maps years 0-99 to 1900-1999.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(hour, minute, second, ms);
+  return date;
 }

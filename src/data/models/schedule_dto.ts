@@ -1,6 +1,6 @@
 import { JsonObject, readText } from '../../core/json/json_readers';
 import { defineRecord, listOf, RecordOf, RecordSchema, text, textOr } from '../../core/json/record_schema';
-import { localDateTime, parseIsoDateTime } from '../../core/time/date_parsing';
+import { localDateTime, parseIsoDateTime } from '../../core/time/iso_date_time';
 
 /** One day of the signed-in user's own shift schedule. */
 const scheduleUserFields = {
@@ -50,7 +50,7 @@ export const ScheduleUserTeamDto: RecordSchema<ScheduleUserTeamDto> = Object.fre
 export const ScheduleUserDtoX = Object.freeze({
   /** The schedule day as an ISO date (time and zone optional); undefined when absent or unreadable. */
   parsedDate(schedule: ScheduleUserDto): Date | undefined {
-    return schedule.newDate ? parseIsoDateTime(schedule.newDate) : undefined;
+    return parseIsoDateTime(schedule.newDate)?.moment;
   },
 });
 
@@ -69,6 +69,6 @@ export const EmployeeDtoX = Object.freeze({
       const [year, month, day] = pieces.map((piece) => Number.parseInt(piece.trim(), 10));
       return localDateTime(year, month - 1, day);
     }
-    return parseIsoDateTime(date);
+    return parseIsoDateTime(date)?.moment;
   },
 });
