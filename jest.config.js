@@ -26,8 +26,6 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
-      // Views read the build settings too (photo paths lie under the server's root).
-      moduleNameMapper: { ...common.moduleNameMapper, '^expo-constants$': '<rootDir>/test/support/expo_constants.ts' },
       setupFilesAfterEnv: ['<rootDir>/test/support/ui_setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@material/.*|jotai|date-fns|standard-navigation|lottie-react-native))',

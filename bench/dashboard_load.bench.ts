@@ -1,3 +1,5 @@
+import './support/node_resolution';
+
 import { performance } from 'node:perf_hooks';
 
 import { overrideWithValue } from '../src/core/di/provider_container';

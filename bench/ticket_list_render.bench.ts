@@ -1,3 +1,5 @@
+import './support/node_resolution';
+
 import { join } from 'node:path';
 import { Page } from 'playwright-core';
 
@@ -38,23 +40,29 @@ function shapeCorrectiveList(server: StandInServer, count: number) {
   for (let i = 0; i < count; i += 1) data.tickets.push({ ...samples[i % samples.length], task_id: 200_000 + i });
 }
 
-async function firstCardAfterTap(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __firstCard?: Promise<number> };
-    w.__firstCard = new Promise((resolve) => {
-      const start = performance.now();
-      const seen = () => document.querySelector('[data-testid^="ticket-card-"]');
-      const observer = new MutationObserver(() => {
-        if (!seen()) return;
-        observer.disconnect();
-        // The frame in which the card is painted.
-        requestAnimationFrame(() => resolve(performance.now() - start));
-      });
-      observer.observe(document.body, { subtree: true, childList: true });
+/**
+ * Watches the page for the first card, from just before the tap. Passed to the page as text: the
+ * benchmark's own compiler wraps functions in helpers that the page does not have.
+ */
+const WATCH_FOR_FIRST_CARD = `
+  window.__firstCard = new Promise((resolve) => {
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid^="ticket-card-"]')) return;
+      observer.disconnect();
+      // The frame in which the card is painted.
+      requestAnimationFrame(() => resolve(performance.now() - start));
     });
+    observer.observe(document.body, { subtree: true, childList: true });
   });
+  // Not the promise itself: the page would wait for it before the tap.
+  undefined;
+`;
+
+async function firstCardAfterTap(page: Page): Promise<number> {
+  await page.evaluate(WATCH_FOR_FIRST_CARD);
   await page.getByRole('button', { name: 'Corrective Tickets' }).click();
-  return page.evaluate(() => (window as unknown as { __firstCard: Promise<number> }).__firstCard);
+  return (await page.evaluate('window.__firstCard')) as number;
 }
 
 async function main() {

@@ -73,7 +73,8 @@ describe('the routes', () => {
     ['/ticket/create-sap?is_notification=TRUE', 'Create SAP Ticket'],
     ['/ticket/detail', 'Task Management'],
   ])('open %s with its title', async (url, title) => {
-    await renderApp(undefined, url);
+    // The ticket list sends a signed-out session to sign-in, so it is opened signed in.
+    await renderApp(url.startsWith('/ticket-list') ? JSON.stringify({ user_id: '101' }) : undefined, url);
     expect(screen.getByText(title)).toBeTruthy();
   });
 

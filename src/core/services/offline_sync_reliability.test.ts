@@ -60,12 +60,19 @@ interface AppProcess {
   alive: boolean;
 }
 
+/** Closed after the run even when it fails midway, so a failure shows instead of a hung run. */
+const closers: (() => Promise<unknown> | undefined)[] = [];
+afterAll(async () => {
+  for (const close of closers.reverse()) await close()?.catch(() => undefined);
+});
+
 it(`loses no edit over ${STEPS} random steps of saves, uploads, job runs, faults and restarts`, async () => {
   const random = mulberry32(SEED);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const chance = (p: number) => random() < p;
 
   let server: StandInServer | null = await startStandInServer();
+  closers.push(() => server?.close());
   const port = server.port;
   const apiBaseUrl = server.apiBaseUrl;
   let state: StandInState = server.state;
@@ -94,6 +101,10 @@ it(`loses no edit over ${STEPS} random steps of saves, uploads, job runs, faults
   let checkpoints = 0;
   const checkDatabase = openTestDatabase(dir).database;
   const checkStore = new OfflineSyncManager(checkDatabase);
+  closers.push(
+    () => checkDatabase.close(),
+    () => app.database.close(),
+  );
 
   /**
    * With nothing in flight, every ticket's last saved list must be pending on the phone or be
@@ -143,12 +154,16 @@ it(`loses no edit over ${STEPS} random steps of saves, uploads, job runs, faults
   };
 
   /**
-   * The detail screen's upload: conflict check, upload records, clear only the uploaded list,
-   * one upload of a ticket at a time. A killed process sends and clears nothing more.
+   * The detail screen's upload, one upload of a ticket at a time: the stored list as it is when
+   * the upload's turn comes (a list captured earlier may have been overtaken by a newer save that
+   * another upload already sent), the conflict check, the upload records, and a clear of exactly
+   * the list sent. A killed process sends and clears nothing more.
    */
-  function screenUpload(process: AppProcess, taskId: string, tasks: readonly TaskItemDto[]): Promise<void> {
+  function screenUpload(process: AppProcess, taskId: string): Promise<void> {
     return withTicketUploadLock(taskId, async () => {
       if (!process.alive) return;
+      const tasks = await process.store.getOfflineTasks(taskId);
+      if (!tasks || tasks.length === 0) return;
       const detail = await screenRepository.getTaskDetail(taskId, READ_TICKET, USER_ID);
       if (!process.alive || (detail.isSuccess() && ['3', '4'].includes(detail.data.status ?? ''))) return;
       const records = tasks.map((task) => buildTaskPayload(task, true));
@@ -217,17 +232,12 @@ it(`loses no edit over ${STEPS} random steps of saves, uploads, job runs, faults
       counts.saves += 1;
       if (chance(0.6)) {
         counts.screenUploads += 1;
-        track(screenUpload(process, taskId, tasks));
+        track(screenUpload(process, taskId));
       }
     } else if (roll < 0.5) {
       // "Sync Now" on a detail screen: the stored list goes up again.
-      const taskId = pick(TICKETS);
-      const process = app;
-      const stored = await process.store.getOfflineTasks(taskId);
-      if (stored && stored.length > 0) {
-        counts.syncNowUploads += 1;
-        track(screenUpload(process, taskId, stored));
-      }
+      counts.syncNowUploads += 1;
+      track(screenUpload(app, pick(TICKETS)));
     } else if (roll < 0.62) {
       if (!jobRunning) {
         counts.jobRuns += 1;
@@ -269,9 +279,6 @@ it(`loses no edit over ${STEPS} random steps of saves, uploads, job runs, faults
   }
 
   const { pending: pendingAtEnd, onServer: onServerAtEnd } = await checkpoint();
-  await checkDatabase.close();
-  await app.database.close();
-  await server.close();
 
   console.info(
     [

@@ -4,6 +4,9 @@
  * in the web build). Two uploads of one ticket in flight together can reach the server in
  * either order, so an older list could be accepted last, after the newer one's row was cleared:
  * the newer edit would be gone from both the phone and the server.
+ *
+ * Inside the lock an upload reads the stored list and sends that one, not a list it was handed
+ * earlier: a newer save may have been sent meanwhile by the upload ahead of it.
  */
 const tails = new Map<string, Promise<void>>();
 

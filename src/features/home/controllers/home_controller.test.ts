@@ -500,3 +500,41 @@ describe('open request tickets', () => {
     expect(String(failure)).toBe('Exception: Database offline');
   });
 });
+
+describe('derived counts', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 09:00:00`;
+  };
+  const t = (fields: TicketDto) => TicketDto.create(fields);
+
+  it('counts new and nearly expired tickets per type, and the total', () => {
+    const state = HomeState.create({
+      correctiveTickets: [
+        t({ status: '1', assignDate: day(-1) }),
+        t({ status: '1', assignDate: day(-6), expiredDate: day(2) }),
+        t({ status: '2', assignDate: day(0), expiredDate: day(-4) }),
+      ],
+      preventiveTickets: [t({ status: '1' }), t({ expiredDate: day(3) })],
+      projectTickets: [t({ expiredDate: 'soon' })],
+    });
+    expect([
+      state.newCorrectiveCount,
+      state.newPreventiveCount,
+      state.newOperationalCount,
+      state.newProjectCount,
+    ]).toEqual([1, 1, 0, 0]);
+    expect([
+      state.correctiveWarningCount,
+      state.preventiveWarningCount,
+      state.operationalWarningCount,
+      state.projectWarningCount,
+    ]).toEqual([2, 0, 0, 0]);
+    expect(state.totalTickets).toBe(6);
+    expect(String(state)).toMatch(/^HomeState\(correctiveTickets: \[/);
+    expect(state.copyWith({ isLoading: true }).equals(state.copyWith({ isLoading: true }))).toBe(true);
+    expect(state.copyWith({ isLoading: true }).equals(state)).toBe(false);
+  });
+});

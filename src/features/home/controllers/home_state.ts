@@ -133,30 +133,30 @@ export class HomeState implements HomeStateFields {
     }
   }
 
+  // Counted on every read, one pass over one list; nothing is cached.
   get newCorrectiveCount(): number {
-    return countWhere(this.correctiveTickets, TicketDtoX.isRecentlyAssigned);
+    return recentlyAssigned(this.correctiveTickets);
   }
   get newPreventiveCount(): number {
-    return countWhere(this.preventiveTickets, TicketDtoX.isRecentlyAssigned);
+    return recentlyAssigned(this.preventiveTickets);
   }
   get newOperationalCount(): number {
-    return countWhere(this.operationalTickets, TicketDtoX.isRecentlyAssigned);
+    return recentlyAssigned(this.operationalTickets);
   }
   get newProjectCount(): number {
-    return countWhere(this.projectTickets, TicketDtoX.isRecentlyAssigned);
+    return recentlyAssigned(this.projectTickets);
   }
-
   get correctiveWarningCount(): number {
-    return countWhere(this.correctiveTickets, TicketDtoX.isNearExpiry);
+    return nearExpiry(this.correctiveTickets);
   }
   get preventiveWarningCount(): number {
-    return countWhere(this.preventiveTickets, TicketDtoX.isNearExpiry);
+    return nearExpiry(this.preventiveTickets);
   }
   get operationalWarningCount(): number {
-    return countWhere(this.operationalTickets, TicketDtoX.isNearExpiry);
+    return nearExpiry(this.operationalTickets);
   }
   get projectWarningCount(): number {
-    return countWhere(this.projectTickets, TicketDtoX.isNearExpiry);
+    return nearExpiry(this.projectTickets);
   }
 
   get totalTickets(): number {
@@ -178,11 +178,15 @@ export class HomeState implements HomeStateFields {
   }
 }
 
-function countWhere(tickets: readonly TicketDto[], test: (ticket: TicketDto) => boolean): number {
+function countWhere(tickets: readonly TicketDto[], test: (ticket: TicketDto, now: Date) => boolean): number {
+  const now = new Date();
   let count = 0;
-  for (const ticket of tickets) if (test(ticket)) count += 1;
+  for (const ticket of tickets) if (test(ticket, now)) count += 1;
   return count;
 }
+
+const recentlyAssigned = (tickets: readonly TicketDto[]) => countWhere(tickets, TicketDtoX.isRecentlyAssigned);
+const nearExpiry = (tickets: readonly TicketDto[]) => countWhere(tickets, TicketDtoX.isNearExpiry);
 
 function show(value: unknown): string {
   if (value === undefined || value === null) return 'null';

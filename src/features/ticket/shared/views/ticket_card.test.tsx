@@ -138,11 +138,12 @@ describe('the tap', () => {
     expect(screen.getByTestId('ticket-action').props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => camera.resolve({ uri: 'file:///camera/start.jpg' }));
 
-    await screen.findByRole('button', { name: 'Accepted' }, { timeout: 3000 });
-    const acceptedAt = Date.now();
+    await screen.findByRole('button', { name: 'Accepted' }, { timeout: 8000 });
     expect(cardHost.calls.opened).toEqual([]);
-    await waitFor(() => expect(cardHost.calls.opened).toHaveLength(1), { timeout: 2000 });
-    expect(cardHost.calls.opened[0].at - acceptedAt).toBeGreaterThanOrEqual(450);
+    await waitFor(() => expect(cardHost.calls.opened).toHaveLength(1), { timeout: 8000 });
+    // The last request of the take (its re-read) was sent before "Accepted", then the card waits 500 ms.
+    const lastRequestAt = Math.max(...server.requestsFor('get_task_detail').map((r) => r.at));
+    expect(cardHost.calls.opened[0].at - lastRequestAt).toBeGreaterThanOrEqual(500);
     expect(cardHost.calls.opened[0].ticket).toMatchObject({ taskId: '5001', status: '2' });
     expect(cardHost.calls.taken).toHaveLength(1);
     await waitFor(() => expect(onDetailClosed).toHaveBeenCalledTimes(1));

@@ -64,10 +64,15 @@ export function filterTickets(tickets: readonly TicketDto[], filter: TicketFilte
   return tickets.filter((ticket) => matchesFilter(ticket, filter, now));
 }
 
+/** The chips' counts, from one pass that reads each ticket's dates once. */
 export function filterCounts(tickets: readonly TicketDto[], now: Date): Record<TicketFilterType, number> {
-  const counts = { all: 0, newTickets: 0, dueSoon: 0, overdue: 0 } as Record<TicketFilterType, number>;
+  const counts = { all: tickets.length, newTickets: 0, dueSoon: 0, overdue: 0 } as Record<TicketFilterType, number>;
   for (const ticket of tickets) {
-    for (const filter of TICKET_FILTER_ORDER) if (matchesFilter(ticket, filter, now)) counts[filter] += 1;
+    if (TicketDtoX.isRecentlyAssigned(ticket, now)) counts.newTickets += 1;
+    const d = expiryDays(ticket, now);
+    if (d === null) continue;
+    if (d < 0) counts.overdue += 1;
+    else if (d <= 2) counts.dueSoon += 1;
   }
   return counts;
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import { renderRouter } from 'expo-router/testing-library';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -81,6 +81,6 @@ it('a failed load shows the error panel, and "TRY AGAIN" loads again', async () 
 });
 
 it('a signed-out session goes to sign-in', async () => {
-  await open('CRV01', null);
-  await waitFor(() => expect(routerScreen.getPathname()).toBe('/login'));
+  const view = await open('CRV01', null);
+  await waitFor(() => expect(view.getPathname()).toBe('/login'));
 });
