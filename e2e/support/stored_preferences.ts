@@ -65,23 +65,27 @@ const WRITE_STORE = `async ({ directory, path, header, base64 }) => {
   await writable.close();
 }`;
 
-const where = { directory: POOL_DIRECTORY, path: STORE_PATH, header: HEADER_BYTES };
+const where = (path: string) => ({ directory: POOL_DIRECTORY, path, header: HEADER_BYTES });
 
-/** Reads the key-value database out of the browser profile; null when the app never opened it. */
-async function readStoreFile(context: BrowserContext): Promise<Buffer | null> {
+/**
+ * Reads one of the app's SQLite files ("/ExpoSQLiteStorage" for the preferences, "/db.sqlite"
+ * for the offline store) out of the browser profile; null when the app never opened it.
+ */
+export async function readBrowserDatabase(context: BrowserContext, path: string): Promise<Buffer | null> {
   const page = await toolPage(context);
   try {
-    const base64 = await page.evaluate<string | null>(`(${READ_STORE})(${JSON.stringify(where)})`);
+    const base64 = await page.evaluate<string | null>(`(${READ_STORE})(${JSON.stringify(where(path))})`);
     return base64 === null ? null : Buffer.from(base64, 'base64');
   } finally {
     await page.close();
   }
 }
 
-async function writeStoreFile(context: BrowserContext, bytes: Buffer): Promise<void> {
+/** Writes one of the app's SQLite files back; no page of the app may be open. */
+export async function writeBrowserDatabase(context: BrowserContext, path: string, bytes: Buffer): Promise<void> {
   const page = await toolPage(context);
   try {
-    await page.evaluate(`(${WRITE_STORE})(${JSON.stringify({ ...where, base64: bytes.toString('base64') })})`);
+    await page.evaluate(`(${WRITE_STORE})(${JSON.stringify({ ...where(path), base64: bytes.toString('base64') })})`);
   } finally {
     await page.close();
   }
@@ -92,7 +96,7 @@ async function writeStoreFile(context: BrowserContext, bytes: Buffer): Promise<v
  * browser profile, and no page of it may be open (the database is locked while one is).
  */
 export async function storeIntPreference(context: BrowserContext, key: string, value: number): Promise<void> {
-  const file = await readStoreFile(context);
+  const file = await readBrowserDatabase(context, STORE_PATH);
   if (!file) throw new Error('The app has not opened its preferences in this browser profile yet');
   // The value is encoded exactly as the app's own store writes it.
   const encoder = new MemoryBackend();
@@ -106,7 +110,7 @@ export async function storeIntPreference(context: BrowserContext, key: string, v
       'INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     ).run(key, encoder.get(key));
     db.close();
-    await writeStoreFile(context, readFileSync(path));
+    await writeBrowserDatabase(context, STORE_PATH, readFileSync(path));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -114,7 +118,7 @@ export async function storeIntPreference(context: BrowserContext, key: string, v
 
 /** The raw text the app stored under a key, or null. */
 export async function readStoredPreference(context: BrowserContext, key: string): Promise<string | null> {
-  const file = await readStoreFile(context);
+  const file = await readBrowserDatabase(context, STORE_PATH);
   if (!file) return null;
   const dir = mkdtempSync(join(tmpdir(), 'vel-prefs-'));
   try {
