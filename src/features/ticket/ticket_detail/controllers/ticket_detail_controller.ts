@@ -14,6 +14,7 @@ import { PickedImage } from '../../../../core/platform/image_picker_types';
 import { ImageCompressor } from '../../../../core/services/image_compressor';
 import { NotificationService } from '../../../../core/services/notification_service';
 import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
+import { withTicketUploadLock } from '../../../../core/services/ticket_upload_lock';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { buildTaskPayload } from '../../../../data/models/task_payload';
 import { TicketDto } from '../../../../data/models/ticket_dto';
@@ -288,9 +289,13 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     let request: UploadRequest | null = first;
     try {
       while (request) {
-        const accepted = await this.uploadOnce(taskId, request);
-        for (const resolve of request.waiters.splice(0)) resolve(accepted);
-        if (accepted) await this.afterAcceptedUpload(taskId, request);
+        const current: UploadRequest = request;
+        // The background job uploads under the same per-ticket lock, so the two never overlap.
+        await withTicketUploadLock(taskId, async () => {
+          const accepted = await this.uploadOnce(taskId, current);
+          for (const resolve of current.waiters.splice(0)) resolve(accepted);
+          if (accepted) await this.afterAcceptedUpload(taskId, current);
+        });
         const lane = this.lanes.get(taskId);
         request = lane?.next ?? null;
         if (lane) lane.next = null;
