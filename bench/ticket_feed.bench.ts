@@ -1,3 +1,5 @@
+import './support/node_resolution';
+
 import { performance } from 'node:perf_hooks';
 
 import { createTicketArea, decodedList, RawTicket } from '../server/data/tickets';
@@ -7,7 +9,7 @@ import { readTicketFeed } from '../src/data/repositories/ticket_repository';
 /**
  * Reading a feed of 5,000 work orders with their checklists: decoding the reply and building the
  * records, against JSON.parse of the same text alone. The phone's engine has no JIT, so the
- * script runs once under plain node and once under `node --jitless` (scripts/bench.sh).
+ * script runs once under plain node and once under `node --jitless` (scripts/bench.sh). @jitless
  */
 
 const TICKETS = 5000;
