@@ -8,6 +8,8 @@ const common = {
 };
 
 module.exports = {
+  // A cold transform cache on a busy machine makes the first view tests slow; none waits on time.
+  testTimeout: 30000,
   projects: [
     {
       ...common,

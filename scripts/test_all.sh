@@ -15,7 +15,7 @@ step() {
 
 step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
-step unit npx jest --ci --json --outputFile=.test-results/unit.json
+step unit npx jest --ci --testTimeout=30000 --json --outputFile=.test-results/unit.json
 if [ -f scripts/check_prebuild.sh ]; then step prebuild bash scripts/check_prebuild.sh; fi
 step e2e npx jest -c jest.e2e.config.js --ci --runInBand --json --outputFile=.test-results/e2e.json
 
