@@ -88,7 +88,12 @@ export function TicketListFilterBar({ selectedFilter, onFilterChanged, tickets }
   const colors = useAppColors();
   const options = filterOptions(tickets, new Date());
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.filterStrip}
+      contentContainerStyle={styles.filters}
+    >
       {options.map((option) => {
         const selected = option.type === selectedFilter;
         const accent = selected ? (option.color ?? '#FFFFFF') : colors.textSecondary;
@@ -211,7 +216,9 @@ const styles = StyleSheet.create({
   titleBlock: { flex: 1, paddingHorizontal: 8 },
   title: { fontSize: 20, fontWeight: '800' },
   subtitle: { fontSize: 12 },
-  filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  // A horizontal strip takes only its own height; on the web a scroll view grows by default.
+  filterStrip: { flexGrow: 0, flexShrink: 0 },
+  filters: { gap: 8, paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
