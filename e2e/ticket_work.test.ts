@@ -49,6 +49,11 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   }
   expect(await card(page, '5001').getByText('3d overdue').isVisible()).toBe(true);
   expect(await card(page, '5002').getByText('Due Today', { exact: true }).isVisible()).toBe(true);
+  // The filter strip is one row of chips; the first card starts right below it, on screen.
+  const chip = await page.getByRole('button', { name: /^All \d+$/ }).boundingBox();
+  expect(chip!.height).toBeLessThan(60);
+  expect(await card(page, '5001').isVisible()).toBe(true);
+  expect((await card(page, '5001').boundingBox())!.y).toBeLessThan(300);
 
   await page.getByRole('button', { name: /^Overdue \d+$/ }).click();
   await card(page, '5002').waitFor({ state: 'detached' });
