@@ -35,10 +35,66 @@ export async function guarded<T>(operation: () => Promise<ApiResult<T>>): Promis
   }
 }
 
+/** Hooks for an operation's diagnostic lines; none of them changes the result. */
+export interface ReplyTrace<T> {
+  /** The decoded body, before the envelope is read. */
+  decoded?(body: unknown): void;
+  succeeded?(value: T): void;
+  /** A reply that was read and did not succeed; its "message", if any. */
+  unsuccessful?(message: string | undefined): void;
+  /** Anything that went wrong before a result could be made, with its text. */
+  failed?(text: string): void;
+}
+
+/**
+ * The steps of an operation that returns data. `check` runs while the envelope is read, before
+ * the success test (so data of the wrong kind fails even a refused reply); `finish` runs only on
+ * success (so a refused reply shows the server's message, not a complaint about its rows).
+ */
+export interface ReplySteps<D, T> {
+  readonly form: EnvelopeForm;
+  /** Fixed text when the reply fails and carries no "message"; begins with "Failed to ". */
+  readonly fallback: string;
+  readonly check: (data: unknown) => D;
+  readonly finish: (data: D) => T;
+  /** What success gives when "data" is absent; without it, absent data is a failure. */
+  readonly whenDataAbsent?: () => T;
+  /** The result for a blank reply, when the operation has its own; undefined reads it as usual. */
+  readonly blankReply?: (reply: HttpReply) => ApiResult<T> | undefined;
+  readonly trace?: ReplyTrace<T>;
+}
+
+export async function runReplyRule<D, T>(
+  send: () => Promise<HttpReply>,
+  steps: ReplySteps<D, T>,
+): Promise<ApiResult<T>> {
+  try {
+    const reply = await send();
+    const blank = steps.blankReply?.(reply);
+    if (blank) return blank;
+    const body = decodeBody(reply);
+    steps.trace?.decoded?.(body);
+    const envelope = readEnvelope(body, steps.form, steps.check);
+    const { data } = envelope;
+    if (isSuccessfulReply(envelope) && (data !== undefined || steps.whenDataAbsent)) {
+      const value = data !== undefined ? steps.finish(data) : steps.whenDataAbsent!();
+      steps.trace?.succeeded?.(value);
+      return ApiResult.success(value);
+    }
+    steps.trace?.unsuccessful?.(envelope.message);
+    return ApiResult.error<T>(envelope.message ?? steps.fallback);
+  } catch (failure) {
+    const text = failureText(failure);
+    steps.trace?.failed?.(text);
+    return ApiResult.error<T>(text);
+  }
+}
+
 interface ReplyOptions<T> {
   readonly form: EnvelopeForm;
   /** Fixed text when the reply fails and carries no "message"; begins with "Failed to ". */
   readonly fallback: string;
+  /** Converts "data" while the envelope is read. */
   readonly convert: (data: unknown) => T;
   /** What success gives when "data" is absent; without it, absent data is a failure. */
   readonly whenDataAbsent?: () => T;
@@ -46,17 +102,16 @@ interface ReplyOptions<T> {
   readonly whenBlank?: () => ApiResult<T>;
 }
 
-/** An operation that returns a record or a list. */
+/** An operation that returns a record or a list, converted as the envelope is read. */
 export function requestData<T>(send: () => Promise<HttpReply>, options: ReplyOptions<T>): Promise<ApiResult<T>> {
-  return guarded(async () => {
-    const reply = await send();
-    if (options.whenBlank && isBlankText(reply)) return options.whenBlank();
-    const envelope = readEnvelope(decodeBody(reply), options.form, options.convert);
-    if (isSuccessfulReply(envelope)) {
-      if (envelope.data !== undefined) return ApiResult.success(envelope.data);
-      if (options.whenDataAbsent) return ApiResult.success(options.whenDataAbsent());
-    }
-    return ApiResult.error<T>(envelope.message ?? options.fallback);
+  const { whenBlank } = options;
+  return runReplyRule(send, {
+    form: options.form,
+    fallback: options.fallback,
+    check: options.convert,
+    finish: (data: T) => data,
+    whenDataAbsent: options.whenDataAbsent,
+    blankReply: whenBlank ? (reply) => (isBlankText(reply) ? whenBlank() : undefined) : undefined,
   });
 }
 

@@ -1,8 +1,7 @@
 import { asJsonArray, asJsonObject, JsonObject, readRecordArray } from '../json/json_readers';
 import { ApiResult } from './api_result';
-import { isSuccessfulReply } from './base_response';
-import { failureText, HttpReply } from './http_failure';
-import { decodeBody, EnvelopeForm, readEnvelope } from './reply_rule';
+import { HttpReply } from './http_failure';
+import { EnvelopeForm, ReplySteps, ReplyTrace, runReplyRule } from './reply_rule';
 
 /**
  * The reply rule for operations that return records. The kind of "data" (array or object) is
@@ -10,17 +9,6 @@ import { decodeBody, EnvelopeForm, readEnvelope } from './reply_rule';
  * failure; the records inside are read only after the success test, so a refused request shows
  * the server's message rather than a complaint about rows it never meant to send.
  */
-
-/** Hooks for an operation's diagnostic lines; none of them changes the result. */
-export interface ReplyTrace<T> {
-  /** The decoded body, before the envelope is read. */
-  decoded?(body: unknown): void;
-  succeeded?(value: T): void;
-  /** A reply that was read and did not succeed; its "message", if any. */
-  unsuccessful?(message: string | undefined): void;
-  /** Anything that went wrong before a result could be made, with its text. */
-  failed?(text: string): void;
-}
 
 interface CommonOptions<T> {
   readonly form: EnvelopeForm;
@@ -31,32 +19,19 @@ interface CommonOptions<T> {
   readonly trace?: ReplyTrace<T>;
 }
 
-interface Steps<D, T> extends CommonOptions<T> {
-  readonly check: (data: unknown) => D;
-  readonly finish: (data: D) => T;
-  readonly whenDataAbsent?: () => T;
-}
-
-async function runReply<D, T>(send: () => Promise<HttpReply>, steps: Steps<D, T>): Promise<ApiResult<T>> {
-  try {
-    const reply = await send();
-    if (steps.emptyReply !== undefined && isBlank(reply.data)) return ApiResult.error<T>(steps.emptyReply);
-    const body = decodeBody(reply);
-    steps.trace?.decoded?.(body);
-    const envelope = readEnvelope(body, steps.form, steps.check);
-    const { data } = envelope;
-    if (isSuccessfulReply(envelope) && (data !== undefined || steps.whenDataAbsent)) {
-      const value = data !== undefined ? steps.finish(data) : steps.whenDataAbsent!();
-      steps.trace?.succeeded?.(value);
-      return ApiResult.success(value);
-    }
-    steps.trace?.unsuccessful?.(envelope.message);
-    return ApiResult.error<T>(envelope.message ?? steps.fallback);
-  } catch (failure) {
-    const text = failureText(failure);
-    steps.trace?.failed?.(text);
-    return ApiResult.error<T>(text);
-  }
+/** The shared rule, with the blank-reply text of these operations. */
+function runReply<D, T>(
+  send: () => Promise<HttpReply>,
+  steps: Omit<ReplySteps<D, T>, 'blankReply'> & CommonOptions<T>,
+): Promise<ApiResult<T>> {
+  const { emptyReply } = steps;
+  return runReplyRule(send, {
+    ...steps,
+    blankReply:
+      emptyReply === undefined
+        ? undefined
+        : (reply) => (isBlank(reply.data) ? ApiResult.error<T>(emptyReply) : undefined),
+  });
 }
 
 /** A blank text body, or a JSON-typed body with nothing in it (which the client hands over as null). */
