@@ -1,6 +1,6 @@
 import { ReactNode, useState } from 'react';
 import { KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Icon, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import {
   isTypeLocked,
@@ -315,4 +315,30 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   title: { flex: 1, fontWeight: '700', color: sapColors.text },
   row: { flexDirection: 'row', gap: 12 },
+});
+
+/** The heading of a status block with its "Custom status" switch, shared by both task sheets. */
+export function CustomStatusSwitch({
+  heading,
+  enabled,
+  onChange,
+}: {
+  readonly heading: string;
+  readonly enabled: boolean;
+  readonly onChange: (enabled: boolean) => void;
+}) {
+  return (
+    <View style={fieldStyles.statusRow}>
+      <Text style={fieldStyles.statusHeading}>{heading}</Text>
+      <Text style={{ color: enabled ? sapColors.primary : sapColors.muted }}>
+        {enabled ? 'Custom: Enabled' : 'Custom: Disabled'}
+      </Text>
+      <Switch accessibilityLabel="Custom status" value={enabled} onValueChange={onChange} color={sapColors.primary} />
+    </View>
+  );
+}
+
+const fieldStyles = StyleSheet.create({
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  statusHeading: { flex: 1, fontSize: 13, fontWeight: '700', color: sapColors.text, marginBottom: 8 },
 });

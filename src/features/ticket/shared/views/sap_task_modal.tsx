@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Snackbar, Switch, Text } from 'react-native-paper';
+import { Button, Portal, Snackbar, Text } from 'react-native-paper';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { useContainer } from '../../../../core/di/react_bindings';
@@ -25,6 +25,7 @@ import { shownPresetStatus } from '../controllers/task_sheet_rules';
 import { SapPurchasingInfoModal } from './sap_purchasing_info_modal';
 import { SapSheet } from './sap_sheet';
 import {
+  CustomStatusSwitch,
   Row,
   sapColors,
   SapTaskDropdownField,
@@ -133,18 +134,11 @@ export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskM
       </Animated.View>
       {!external ? (
         <Animated.View entering={blockIn} exiting={blockOut} layout={blockLayout} style={styles.block}>
-          <View style={styles.statusHeading}>
-            <Text style={styles.heading}>Condition / Status</Text>
-            <Text style={{ color: draft.enableText ? sapColors.primary : sapColors.muted }}>
-              {draft.enableText ? 'Custom: Enabled' : 'Custom: Disabled'}
-            </Text>
-            <Switch
-              accessibilityLabel="Custom status"
-              value={draft.enableText}
-              onValueChange={(enableText) => update({ enableText })}
-              color={sapColors.primary}
-            />
-          </View>
+          <CustomStatusSwitch
+            heading="Condition / Status"
+            enabled={draft.enableText}
+            onChange={(enableText) => update({ enableText })}
+          />
           {draft.enableText ? (
             <Animated.View key="custom" entering={swapIn}>
               <SapTaskInputField
@@ -222,7 +216,6 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '700',
   },
-  statusHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   heading: { flex: 1, fontSize: 13, fontWeight: '700', color: sapColors.text, marginBottom: 8 },
   photo: { marginBottom: 16 },
 });

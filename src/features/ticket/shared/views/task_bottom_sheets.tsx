@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Menu, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 import Animated, { Easing, FadeIn, LinearTransition } from 'react-native-reanimated';
 
 import { debugLog } from '../../../../core/logging/debug_log';
@@ -17,7 +17,7 @@ import {
   TaskDraft,
   withPhotoReport,
 } from '../controllers/task_sheet_rules';
-import { sapColors, SapTaskInputField, SheetTitle } from './sap_task_fields';
+import { CustomStatusSwitch, sapColors, SapTaskInputField, SheetTitle } from './sap_task_fields';
 import { TaskPhotoAttachment } from './task_photo_attachment';
 
 export interface TaskEditInputFieldProps {
@@ -121,18 +121,11 @@ function TaskSheetForm({ title, icon, buttonText, initial, build, onSave, onClos
         hint="Enter task name..."
         maxLines={1}
       />
-      <View style={styles.statusRow}>
-        <Text style={styles.heading}>Status</Text>
-        <Text style={{ color: draft.useCustomStatus ? '#363EE8' : '#64748B' }}>
-          {draft.useCustomStatus ? 'Custom: Enabled' : 'Custom: Disabled'}
-        </Text>
-        <Switch
-          accessibilityLabel="Custom status"
-          value={draft.useCustomStatus}
-          onValueChange={(useCustomStatus) => update({ useCustomStatus })}
-          color={sapColors.primary}
-        />
-      </View>
+      <CustomStatusSwitch
+        heading="Status"
+        enabled={draft.useCustomStatus}
+        onChange={(useCustomStatus) => update({ useCustomStatus })}
+      />
       <Animated.View layout={LinearTransition.duration(200).easing(switchEasing)} style={styles.statusBlock}>
         {draft.useCustomStatus ? (
           <Animated.View key="custom" entering={FadeIn.duration(200)}>
@@ -227,7 +220,6 @@ export function TaskEditBottomSheet({ task, onSave, onClose }: TaskEditBottomShe
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 28, borderTopRightRadius: 28, padding: 20 },
   heading: { flex: 1, fontSize: 13, fontWeight: '700', color: sapColors.text, marginBottom: 8 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   statusBlock: { marginBottom: 4 },
   dropdown: {
     backgroundColor: sapColors.field,
