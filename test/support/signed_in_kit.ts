@@ -3,10 +3,7 @@ import { overrideWithValue, Override } from '../../src/core/di/provider_containe
 import { createMemoryPreferences, PreferencesStore } from '../../src/core/preferences/preferences_store';
 import { USER_DATA_KEY } from '../../src/data/models/user_dto';
 import { sampleUsers } from '../../server/data/users';
-import { startStandInServer, StandInServer } from '../../server/stand_in_server';
-import { area } from '../../server/state';
-import { TICKET_AREA } from '../../server/routes/ticket_routes';
-import { RawTicket, TicketArea } from '../../server/data/tickets';
+import { startStandInServer } from '../../server/stand_in_server';
 import { recordingLocalNotifications } from './recording_notifications';
 import { createTestContainer } from './test_container';
 
@@ -23,17 +20,6 @@ export async function signIn(
   changes?: Record<string, string | null>,
 ) {
   await preferences.setString(USER_DATA_KEY, sampleUserJson(username, changes));
-}
-
-/** The stand-in's work orders, to read what a test changed or to shape what a feed returns. */
-export function standInTickets(server: StandInServer): TicketArea {
-  return area<TicketArea>(server.state, TICKET_AREA);
-}
-
-export function standInTicket(server: StandInServer, test: (ticket: RawTicket) => boolean): RawTicket {
-  const found = standInTickets(server).tickets.find(test);
-  if (!found) throw new Error('No such sample ticket');
-  return found;
 }
 
 /** A signed-in app container against a fresh stand-in, with recorded notifications. */
