@@ -7,6 +7,10 @@ import { startStandInServer } from '../../server/stand_in_server';
 import { recordingLocalNotifications } from './recording_notifications';
 import { createTestContainer } from './test_container';
 
+// The stand-in's tickets belong with a signed-in kit's server; they live apart so that the browser
+// tests can read them without loading the app's modules.
+export { standInTicket, standInTickets } from './stand_in_tickets';
+
 /** The stored user of a sample account ("maint", "broadcast", ...), with optional changes. */
 export function sampleUserJson(username: string, changes: Record<string, string | null> = {}): string {
   const sample = sampleUsers.find((u) => u.username === username);

@@ -85,7 +85,7 @@ describe('the busy dialog', () => {
   });
 
   it('opened with a handle, refuses the back key and is closed only by its own handle', () => {
-    renderInApp(<></>);
+    renderView(<></>);
     let busy!: ReturnType<typeof CustomLoadingDialog.open>;
     act(() => {
       busy = CustomLoadingDialog.open('Submitting ticket...');
