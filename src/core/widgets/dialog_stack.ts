@@ -9,6 +9,8 @@ export interface OpenDialog {
   readonly content: ReactNode;
   /** Blur what lies behind the dialog. */
   readonly blurBehind: boolean;
+  /** Whether the back key closes it; a busy dialog stays until its owner closes it. */
+  readonly dismissible: boolean;
 }
 
 type Entry = OpenDialog & { readonly settle: () => void };
@@ -19,12 +21,24 @@ export class DialogStack {
   private nextId = 0;
 
   /** Opens a dialog; the promise settles when it is closed, by whatever closes it. */
-  open(content: ReactNode, options: { blurBehind?: boolean } = {}): { id: number; closed: Promise<void> } {
+  open(
+    content: ReactNode,
+    options: { blurBehind?: boolean; dismissible?: boolean } = {},
+  ): { id: number; closed: Promise<void> } {
     this.nextId += 1;
     const id = this.nextId;
     let settle!: () => void;
     const closed = new Promise<void>((resolve) => (settle = resolve));
-    this.entries = [...this.entries, { id, content, blurBehind: options.blurBehind ?? false, settle }];
+    this.entries = [
+      ...this.entries,
+      {
+        id,
+        content,
+        blurBehind: options.blurBehind ?? false,
+        dismissible: options.dismissible ?? true,
+        settle,
+      },
+    ];
     this.notify();
     return { id, closed };
   }
@@ -43,6 +57,17 @@ export class DialogStack {
     const top = this.entries.at(-1);
     if (!top) return false;
     this.close(top.id);
+    return true;
+  }
+
+  /**
+   * The back key: closes the topmost dialog unless it is one that only its owner closes. True
+   * when a dialog was open, so the key never reaches the screen behind a dialog.
+   */
+  back(): boolean {
+    const top = this.entries.at(-1);
+    if (!top) return false;
+    if (top.dismissible) this.close(top.id);
     return true;
   }
 
