@@ -16,14 +16,14 @@ describe('DialogStack', () => {
 
   it('lets the back key close a dismissible top dialog but keeps one that only its owner closes', () => {
     const stack = new DialogStack();
-    expect(stack.back()).toBe(false);
+    expect(stack.dismissTop()).toBe(false);
     const busy = stack.open('busy', { dismissible: false });
-    expect(stack.back()).toBe(true);
+    expect(stack.dismissTop()).toBe(true);
     expect(stack.dialogs.map((d) => d.id)).toEqual([busy.id]);
     stack.open('photo');
-    expect(stack.back()).toBe(true);
+    expect(stack.dismissTop()).toBe(true);
     expect(stack.dialogs.map((d) => d.id)).toEqual([busy.id]);
     stack.close(busy.id);
-    expect(stack.back()).toBe(false);
+    expect(stack.dismissTop()).toBe(false);
   });
 });

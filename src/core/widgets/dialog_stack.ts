@@ -9,7 +9,7 @@ export interface OpenDialog {
   readonly content: ReactNode;
   /** Blur what lies behind the dialog. */
   readonly blurBehind: boolean;
-  /** Whether the back key closes it; a busy dialog stays until its owner closes it. */
+  /** The back key may close it; a busy dialog refuses, as only its own work may end it. */
   readonly dismissible: boolean;
 }
 
@@ -61,10 +61,10 @@ export class DialogStack {
   }
 
   /**
-   * The back key: closes the topmost dialog unless it is one that only its owner closes. True
-   * when a dialog was open, so the key never reaches the screen behind a dialog.
+   * The back key: closes the topmost dialog when it may be dismissed. True while any dialog is
+   * open, so the key never reaches the screen below a dialog that refused it.
    */
-  back(): boolean {
+  dismissTop(): boolean {
     const top = this.entries.at(-1);
     if (!top) return false;
     if (top.dismissible) this.close(top.id);
