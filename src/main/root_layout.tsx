@@ -15,7 +15,7 @@ function launchOnce(): Promise<ProviderContainer> {
 }
 
 /** The root view: waits for start-up, then shows the app inside its provider container. */
-export function RootLayout() {
+export default function RootLayout() {
   const [container, setContainer] = useState<ProviderContainer | null>(null);
   useEffect(() => {
     let cancelled = false;

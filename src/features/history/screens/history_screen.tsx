@@ -1,6 +1,6 @@
 import { TitledPlaceholder } from '../../../core/widgets/titled_placeholder';
 
 /** The route "/history". */
-export function HistoryScreen() {
+export default function HistoryScreen() {
   return <TitledPlaceholder title="History" />;
 }

@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { currentUserProvider } from '../../../core/di/injection';
 import { useContainer, useController, useWatch } from '../../../core/di/react_bindings';
 import { useFuture } from '../../../core/di/use_future';
-import { AppNavigation } from '../../../core/navigation/app_navigation';
-import { ROUTES } from '../../../core/navigation/route_arguments';
+import { AppNavigation, useRouteQuery } from '@/core/navigation/app_navigation';
+import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
 import { loginControllerProvider } from '../../auth/controllers/login_controller';
 import { feedbackCountProvider, feedbackTicketsProvider } from '../../ticket/feedback/controllers/feedback_controller';
@@ -174,3 +174,8 @@ const styles = StyleSheet.create({
   count: { fontSize: 16, fontWeight: '800' },
   section: { fontSize: 16, fontWeight: '800', marginTop: 12 },
 });
+
+/** The route "/home": the list type to open once comes from the query. */
+export default function HomeRoute() {
+  return <HomeScreen {...RouteArguments.home(useRouteQuery())} />;
+}

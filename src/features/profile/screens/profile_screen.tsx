@@ -1,6 +1,6 @@
 import { TitledPlaceholder } from '../../../core/widgets/titled_placeholder';
 
 /** The route "/profile". */
-export function ProfileScreen() {
+export default function ProfileScreen() {
   return <TitledPlaceholder title="Profile" />;
 }

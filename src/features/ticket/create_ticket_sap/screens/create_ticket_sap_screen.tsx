@@ -1,5 +1,7 @@
 import type { RouteTicket } from '../../../../core/navigation/route_arguments';
 import { TitledPlaceholder } from '../../../../core/widgets/titled_placeholder';
+import { RouteArguments } from '@/core/navigation/route_arguments';
+import { useRouteExtra, useRouteQuery } from '@/core/navigation/app_navigation';
 
 export interface CreateTicketSapScreenProps {
   readonly taskType: string;
@@ -16,4 +18,9 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
       lines={lines.filter(Boolean)}
     />
   );
+}
+
+/** The route "/ticket/create-sap": as "/ticket/create", plus the notification flag from the query. */
+export default function CreateTicketSapRoute() {
+  return <CreateTicketSapScreen {...RouteArguments.createTicketSap(useRouteQuery(), useRouteExtra())} />;
 }

@@ -5,8 +5,8 @@ import { Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '../../../../core/di/react_bindings';
-import { AppNavigation } from '../../../../core/navigation/app_navigation';
-import { ROUTES } from '../../../../core/navigation/route_arguments';
+import { AppNavigation, useRouteQuery } from '@/core/navigation/app_navigation';
+import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { useAppColors } from '../../../../core/theme/use_app_theme';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { TicketCardHost, TicketCardHostContext } from '../../shared/views/ticket_card_host';
@@ -151,3 +151,8 @@ const styles = StyleSheet.create({
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10, opacity: 0.5 },
   circle: { position: 'absolute', top: -120, right: -100, width: 280, height: 280, borderRadius: 140, opacity: 0.06 },
 });
+
+/** The route "/ticket-list": the type code and title come from the query. */
+export default function TicketListRoute() {
+  return <TicketListScreen {...RouteArguments.ticketList(useRouteQuery())} />;
+}
