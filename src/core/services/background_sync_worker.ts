@@ -17,6 +17,7 @@ import { PeriodicTaskHandler, PeriodicWorkScheduler } from '../platform/periodic
 import type { PreferencesStore } from '../preferences/preferences_store';
 import { OfflineSyncManager } from './offline_sync_manager';
 import { withTicketUploadLock } from './ticket_upload_lock';
+import { isCompletedStatus } from '../../data/models/ticket_status';
 
 export const SYNC_TASK_NAME = 'syncTasksTask';
 export const AUTO_SYNC_NOTIFICATION_ID = 9999;
@@ -25,9 +26,6 @@ export const AUTO_SYNC_TITLE = 'Auto-Sync Completed';
 export function autoSyncBody(count: number): string {
   return `${count} work orders successfully synced in the background!`;
 }
-
-/** Ticket status codes of a completed work order: nothing may be uploaded over it. */
-const COMPLETED_STATUSES: readonly string[] = ['3', '4'];
 
 /** Where a run gets its stores. Each run opens its own, as a context the system starts must. */
 export interface SyncJobEnvironment {
@@ -62,7 +60,7 @@ async function uploadStoredChecklist(
     debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
     return false;
   }
-  if (COMPLETED_STATUSES.includes(detail.data.status ?? '')) {
+  if (isCompletedStatus(detail.data.status)) {
     debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server, kept locally`);
     return false;
   }
