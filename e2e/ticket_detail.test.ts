@@ -8,6 +8,7 @@ import { StandInServer } from '../server/stand_in_server';
 import { area } from '../server/state';
 import { launchBrowser, newPage, startE2eStandIn, webUrl } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
+import { editTaskNotes, restartStandIn } from './support/ticket_steps';
 
 /** The technician of these tests: "broadcast", outside maintenance, so the checklist is plain. */
 const USER = { username: 'broadcast', name: 'Dewi Lestari', id: '201' };
@@ -61,12 +62,7 @@ async function addTask(page: Page, name: string, notes: string) {
 }
 
 async function editNotes(page: Page, row: number, notes: string, screenshot?: string) {
-  await page.getByRole('button', { name: `Task ${row}`, exact: true }).click();
-  await page.getByText('Edit Task').waitFor();
-  await page.getByLabel('Notes', { exact: true }).fill(notes);
-  if (screenshot) await shot(page, screenshot);
-  await page.getByRole('button', { name: 'SAVE TASK UPDATE' }).click();
-  await page.getByText(notes, { exact: true }).waitFor();
+  await editTaskNotes(page, row, notes, { beforeSave: screenshot ? () => shot(page, screenshot) : undefined });
 }
 
 /** A screenshot once the entrance animations have settled. */
@@ -83,15 +79,6 @@ async function uploadedWhere(taskId: string, test: (list: RawTicket[]) => boolea
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`No matching upload of ${taskId}: ${JSON.stringify(tickets().uploads[taskId])}`);
-}
-
-/** Stops the stand-in and starts it again on the same port with the same data. */
-async function restartStandIn(whileDown: () => Promise<void>) {
-  const kept = standIn.state;
-  await standIn.close();
-  await whileDown();
-  standIn = await startE2eStandIn();
-  standIn.state = kept;
 }
 
 it('takes a work order with a photo, keeps edits through an outage and a reload, and submits them', async () => {
@@ -120,7 +107,7 @@ it('takes a work order with a photo, keeps edits through an outage and a reload,
   await banner(page, 'OFFLINE QUEUED').waitFor({ state: 'detached' });
   await shot(page, '3-checklist.png');
 
-  await restartStandIn(async () => {
+  standIn = await restartStandIn(standIn, async () => {
     // Offline: the edit is kept on the phone and the banner says it has not reached the server.
     await editNotes(page, serverTasks.length + 2, 'Switch-over in 3 s after adjustment');
     await banner(page, 'SYNC ERROR').waitFor({ timeout: 20000 });
