@@ -1,8 +1,5 @@
 import { Page } from 'playwright-core';
 
-import { StandInServer } from '../../server/stand_in_server';
-import { startE2eStandIn } from './browser';
-
 /** The task sheet of a plain checklist; maintenance users get the SAP subtask editor. */
 export const PLAIN_TASK_SHEET = { title: 'Edit Task', save: 'SAVE TASK UPDATE' };
 export const SAP_SUBTASK_SHEET = { title: 'Edit SAP Subtask', save: 'SAVE SAP SUBTASK' };
@@ -22,17 +19,4 @@ export async function editTaskNotes(page: Page, row: number, notes: string, opti
   if (beforeSave) await beforeSave();
   await page.getByRole('button', { name: sheet.save }).click();
   await page.getByText(notes, { exact: true }).waitFor();
-}
-
-/**
- * Stops the stand-in, runs `whileDown` during the outage, then starts it again on the same port
- * with the same data. Returns the running server.
- */
-export async function restartStandIn(standIn: StandInServer, whileDown: () => Promise<void>): Promise<StandInServer> {
-  const kept = standIn.state;
-  await standIn.close();
-  await whileDown();
-  const restarted = await startE2eStandIn();
-  restarted.state = kept;
-  return restarted;
 }
