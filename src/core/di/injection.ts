@@ -20,7 +20,7 @@ import { platformQrScanner } from '../platform/qr_scanner';
 import { QrScanner } from '../platform/qr_scanner_types';
 import { PreferencesStore } from '../preferences/preferences_store';
 import { NotificationService } from '../services/notification_service';
-import { OfflineSyncManager } from '../services/offline_sync_manager';
+import { appUploadTiming, OfflineSyncManager, UploadTiming } from '../services/offline_sync_manager';
 import { overrideOnlyProvider, provider } from './provider_container';
 
 /**
@@ -91,8 +91,13 @@ export const sapTicketRepositoryProvider = provider('sapTicketRepositoryProvider
   return new SapTicketRepository(ref.read(dioClientProvider));
 });
 
+/** The clock and times of uploads; tests that run the clock fast replace it. */
+export const uploadTimingProvider = provider<UploadTiming>('uploadTimingProvider', function uploadTiming() {
+  return appUploadTiming();
+});
+
 export const offlineSyncManagerProvider = provider('offlineSyncManagerProvider', function offlineSyncManager(ref) {
-  return new OfflineSyncManager(ref.watch(appDatabaseProvider));
+  return new OfflineSyncManager(ref.watch(appDatabaseProvider), ref.watch(uploadTimingProvider));
 });
 
 /** The platform's local notifications; Node tests replace it with a recording stand-in. */
