@@ -9,7 +9,7 @@ import { TicketArea } from '../server/data/tickets';
 import { SAMPLE_PASSWORD } from '../server/data/users';
 import { StandInServer } from '../server/stand_in_server';
 import { area } from '../server/state';
-import { encodeOfflinePayload } from '../src/core/services/offline_sync_manager';
+import { encodeOfflinePayload } from '../src/core/services/offline_payload';
 import { TaskItemDto } from '../src/data/models/task_item_dto';
 import { launchBrowser, newPage, startE2eStandIn, webUrl } from './support/browser';
 import { readBrowserDatabase, writeBrowserDatabase } from './support/stored_preferences';

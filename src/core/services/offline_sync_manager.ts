@@ -1,24 +1,9 @@
 import { TaskItemDto } from '../../data/models/task_item_dto';
-import { appConfig } from '../config/app_config';
 import { AppDatabase } from '../db/app_database';
-import { asJsonArray, asJsonObject } from '../json/json_readers';
+import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
 
 export const OFFLINE_CACHE_TYPE = 'TICKET';
 export const OFFLINE_STATUS_PENDING = 'PENDING';
-
-/** The payload text of a checklist: a JSON array of TaskItemDto objects in list order. */
-export function encodeOfflinePayload(tasks: readonly TaskItemDto[]): string {
-  return JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
-}
-
-function decodeOfflinePayload(payload: string): TaskItemDto[] | null {
-  if (payload === '') return null;
-  try {
-    return asJsonArray(JSON.parse(payload), 'payload').map((item) => TaskItemDto.fromJson(asJsonObject(item, 'task')));
-  } catch {
-    return null;
-  }
-}
 
 /** The clock and the times by which uploads of the app and of the background job agree. */
 export interface UploadTiming {
@@ -30,15 +15,8 @@ export interface UploadTiming {
   readonly lateRequestBoundMs: number;
 }
 
-export function appUploadTiming(): UploadTiming {
-  const requestMs = Math.max(appConfig.connectTimeoutMs, appConfig.receiveTimeoutMs);
-  return {
-    now: () => Date.now(),
-    // One request is in flight at a time; the lease is renewed before the upload itself.
-    leaseMs: 2 * requestMs,
-    lateRequestBoundMs: appConfig.lateRequestBoundSeconds * 1000,
-  };
-}
+/** For tools and tests that only store and read rows; the app times uploads by its settings. */
+const STORE_ONLY_TIMING: UploadTiming = { now: () => Date.now(), leaseMs: 60_000, lateRequestBoundMs: 300_000 };
 
 /** A ticket's stored checklist and who saved it. */
 export interface PendingChecklist {
@@ -122,7 +100,7 @@ let leaseCount = 0;
 export class OfflineSyncManager {
   constructor(
     private readonly database: AppDatabase,
-    private readonly timing: UploadTiming = appUploadTiming(),
+    private readonly timing: UploadTiming = STORE_ONLY_TIMING,
   ) {}
 
   /**

@@ -4,7 +4,8 @@ import { TicketDto } from '../../data/models/ticket_dto';
 import { READ_TICKET, TicketRepository } from '../../data/repositories/ticket_repository';
 import { ApiResult } from '../network/api_result';
 import { failureText, requestMayHaveLanded } from '../network/http_failure';
-import { AcceptedUpload, encodeOfflinePayload, OfflineSyncManager, TicketUploadLease } from './offline_sync_manager';
+import { encodeOfflinePayload } from './offline_payload';
+import { AcceptedUpload, OfflineSyncManager, TicketUploadLease } from './offline_sync_manager';
 
 /** How the caller wants the ticket read before the upload to be used. */
 export interface UploadDecision {
