@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { TICKET_AREA } from '../../../server/routes/ticket_routes';
 import { RawTicket, TicketArea } from '../../../server/data/tickets';
 import { sampleUsers } from '../../../server/data/users';
@@ -7,6 +9,8 @@ import { recordingLocalNotifications } from '../../../test/support/recording_not
 import { standInClient } from '../../../test/support/stand_in_replies';
 import { openTestDatabase } from '../../../test/support/test_container';
 import { TaskItemDto } from '../../data/models/task_item_dto';
+import { AppDatabase, DATABASE_FILE_NAME } from '../db/app_database';
+import { openBetterSqliteDriver } from '../db/better_sqlite_driver';
 import { USER_DATA_KEY } from '../../data/models/user_dto';
 import { dioClientProvider, localNotificationsProvider, uploadTimingProvider } from '../di/injection';
 import { overrideWithValue } from '../di/provider_container';
@@ -37,7 +41,8 @@ describe('the background upload job against the stand-in server', () => {
   let closeApp: () => Promise<void>;
   let notifications: ReturnType<typeof recordingLocalNotifications>;
   let preferences: PreferencesStore;
-  let opened: number;
+  /** The job's connections: it closes none of them, they end with the test. */
+  let opened: AppDatabase[];
 
   beforeAll(async () => {
     server = await startStandInServer();
@@ -53,9 +58,12 @@ describe('the background upload job against the stand-in server', () => {
     notifications = recordingLocalNotifications();
     preferences = createMemoryPreferences();
     await preferences.setString(USER_DATA_KEY, JSON.stringify(sampleUsers[0].user));
-    opened = 0;
+    opened = [];
   });
-  afterEach(() => closeApp());
+  afterEach(async () => {
+    await Promise.all(opened.map((database) => database.close()));
+    await closeApp();
+  });
 
   const tickets = () => area<TicketArea>(server.state, TICKET_AREA);
   const ticket = (id: string) => tickets().tickets.find((t) => String(t.task_id) === id) as RawTicket;
@@ -66,8 +74,9 @@ describe('the background upload job against the stand-in server', () => {
     return {
       openPreferences: async () => preferences,
       openDatabase: async () => {
-        opened += 1;
-        return openTestDatabase(dir).database;
+        const { database } = openTestDatabase(dir);
+        opened.push(database);
+        return database;
       },
       overrides: [
         overrideWithValue(localNotificationsProvider, notifications),
@@ -81,7 +90,7 @@ describe('the background upload job against the stand-in server', () => {
   it('ignores any other task name and touches nothing', async () => {
     await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
     expect(await runBackgroundSync('someOtherTask', environment())).toBe(true);
-    expect(opened).toBe(0);
+    expect(opened).toEqual([]);
     expect(server.received).toEqual([]);
   });
 
@@ -182,6 +191,18 @@ describe('the background upload job against the stand-in server', () => {
     expect(server.requestsFor('update_task').map((r) => r.form.find(([k]) => k === 'task_id')?.[1])).toEqual([PLAIN_B]);
     expect(await appStore.getOfflineTasks(id)).toEqual([task('kept')]);
     expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
+  });
+
+  it('leaves the app able to save when the job was handed the same connection', async () => {
+    // In the web build a second open of the database file gives back the app's own handle.
+    const shared = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
+    const app = new OfflineSyncManager(new AppDatabase(async () => shared));
+    await app.saveOfflineTasks(PLAIN_A, [task('one')]);
+    expect(await run({ openDatabase: async () => new AppDatabase(async () => shared) })).toBe(true);
+    expect(uploaded(PLAIN_A)).toHaveLength(1);
+    await app.saveOfflineTasks(PLAIN_B, [task('edited after the run')]);
+    expect(await app.getOfflineTasks(PLAIN_B)).toEqual([task('edited after the run')]);
+    await shared.close();
   });
 
   it('skips rows whose checklist is empty or unreadable, run after run', async () => {

@@ -95,12 +95,13 @@ async function uploadStoredChecklist(
  */
 export async function runBackgroundSync(taskName: string, environment: SyncJobEnvironment): Promise<boolean> {
   if (taskName !== SYNC_TASK_NAME) return true;
-  let database: AppDatabase | null = null;
-  let container: ProviderContainer | null = null;
+  // The run closes neither its connection nor its container: both end with the context that runs
+  // it. In the web build that context is the page, and a second open of the database file hands
+  // back the app's own handle, so closing it would break every later save of the app.
   try {
     const preferences = await environment.openPreferences();
-    database = await environment.openDatabase();
-    container = new ProviderContainer([
+    const database = await environment.openDatabase();
+    const container = new ProviderContainer([
       overrideWithValue(sharedPreferencesProvider, preferences),
       overrideWithValue(appDatabaseProvider, database),
       ...(environment.overrides ?? []),
@@ -126,10 +127,6 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
   } catch (error) {
     debugLog('❌', 'backgroundSync', `run failed: ${String(error)}`);
     return false;
-  } finally {
-    // A run may happen inside the app's own long-lived context; its connection must not linger.
-    container?.dispose();
-    await database?.close().catch(() => undefined);
   }
 }
 
