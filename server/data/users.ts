@@ -31,6 +31,11 @@ export const SAMPLE_PASSWORD = 'vel123';
 export const sampleUsers: readonly SampleUser[] = [
   { username: 'maint', password: SAMPLE_PASSWORD, user: user('101', 'Mira Santoso', '3') },
   { username: 'maint2', password: SAMPLE_PASSWORD, user: user('102', 'Bayu Pratama', '3') },
+  {
+    username: 'oska',
+    password: SAMPLE_PASSWORD,
+    user: user('103', 'Agus Wibowo', '3', { mst_location_id: '2', user_location_name: 'Oska 93 Transmission' }),
+  },
   { username: 'broadcast', password: SAMPLE_PASSWORD, user: user('201', 'Dewi Lestari', '2') },
   { username: 'it', password: SAMPLE_PASSWORD, user: user('801', 'Rudi Hartono', '8') },
   { username: 'facility', password: SAMPLE_PASSWORD, user: user('501', 'Sari Wulandari', '5') },

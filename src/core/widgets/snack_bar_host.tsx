@@ -8,6 +8,8 @@ export interface SnackMessage {
   readonly durationMs?: number;
   /** A leading icon (Material Community name). */
   readonly icon?: string;
+  /** The bar's background; the toolkit's own when absent. */
+  readonly color?: string;
 }
 
 interface Queued extends SnackMessage {
@@ -80,6 +82,7 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
         visible={shown !== undefined}
         onDismiss={() => shown && queue.dismiss(shown.id)}
         duration={Number.POSITIVE_INFINITY}
+        style={shown?.color ? { backgroundColor: shown.color } : undefined}
       >
         {shown ? (
           <View style={styles.row}>
