@@ -83,6 +83,34 @@ describe('the busy dialog', () => {
     act(() => CustomLoadingDialog.hide());
     expect(screen.queryByText('SUBMITTING TICKET...')).toBeNull();
   });
+
+  it('opened with a handle, refuses the back key and is closed only by its own handle', () => {
+    renderInApp(<></>);
+    let busy!: ReturnType<typeof CustomLoadingDialog.open>;
+    act(() => {
+      busy = CustomLoadingDialog.open('Submitting ticket...');
+    });
+    // The back key is taken (it must not reach the screen) but the dialog stays.
+    let taken = false;
+    act(() => {
+      taken = dialogStack.dismissTop();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByText('SUBMITTING TICKET...')).toBeTruthy();
+    act(() => void CustomSuccessDialog.show({ buttonText: 'ok', message: 'Above the busy one', onPressed: () => {} }));
+    act(() => busy.close());
+    expect(screen.queryByText('SUBMITTING TICKET...')).toBeNull();
+    expect(screen.getByText('Above the busy one')).toBeTruthy();
+    act(() => busy.close());
+    expect(screen.getByText('Above the busy one')).toBeTruthy();
+    // An ordinary dialog still gives way to the back key.
+    act(() => {
+      taken = dialogStack.dismissTop();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByText('Above the busy one')).toBeNull();
+    expect(dialogStack.dismissTop()).toBe(false);
+  });
 });
 
 describe('the busy overlay', () => {

@@ -18,8 +18,8 @@ import { createMemoryPreferences } from '../../../../core/preferences/preference
 import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { USER_DATA_KEY } from '../../../../data/models/user_dto';
+import { notificationIdFromClock } from '@/core/services/notification_ids';
 import {
-  notificationIdFromClock,
   TicketDetailController,
   ticketDetailControllerProvider,
   TicketDetailMessages,
@@ -751,19 +751,6 @@ describe('sharing with a colleague', () => {
       expect(server.received).toHaveLength(0);
     },
   );
-});
-
-describe('notification ids from the clock', () => {
-  it.each([
-    [0, 0],
-    [1_767_225_600_999, 1_767_225_600],
-    [2_147_483_647_000, 2_147_483_647],
-    [2_147_483_648_000, 0],
-    [4_000_000_000_000, 4_000_000_000 - 2_147_483_648],
-  ])('%d ms gives %d', (ms, id) => {
-    expect(notificationIdFromClock(ms)).toBe(id);
-    expect(id).toBeLessThanOrEqual(2_147_483_647);
-  });
 });
 
 describe('the state record', () => {
