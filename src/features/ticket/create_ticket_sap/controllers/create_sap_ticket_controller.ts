@@ -10,11 +10,7 @@ import { controllerProvider, StateController } from '@/core/di/state_controller'
 import { debugLog } from '@/core/logging/debug_log';
 import { ApiResult } from '@/core/network/api_result';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
-import {
-  EquipmentSapDto,
-  FunctionLocationDto,
-  ResponseCorrectiveSapDto,
-} from '@/data/models/equipment_sap_dto';
+import { EquipmentSapDto, FunctionLocationDto, ResponseCorrectiveSapDto } from '@/data/models/equipment_sap_dto';
 import { SapForm, SapTicketRepository } from '@/data/repositories/sap_ticket_repository';
 import { CreateSapTicketState } from './create_sap_ticket_state';
 import { isSendableQuery } from './sap_search_rules';
@@ -147,11 +143,7 @@ export class CreateSapTicketController extends StateController<CreateSapTicketSt
    * A lookup for another company first empties its list: the previous company's planner groups
    * or work centres must neither stay on offer nor be sent while the new ones load.
    */
-  private beginCompanyLookup(
-    lookup: CompanyList,
-    code: string,
-    field: 'plannerGroups' | 'workCenters',
-  ): () => boolean {
+  private beginCompanyLookup(lookup: CompanyList, code: string, field: 'plannerGroups' | 'workCenters'): () => boolean {
     const isNewest = lookup.request.begin();
     if (lookup.code !== code) {
       lookup.code = code;

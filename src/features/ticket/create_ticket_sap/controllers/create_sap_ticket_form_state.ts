@@ -23,7 +23,13 @@ export interface CreateSapTicketFormState {
  * rolls over into the month after (31 January gives 3 March, or 2 March in a leap year).
  */
 export function oneMonthLater(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes());
+  return new Date(
+    moment.getFullYear(),
+    moment.getMonth() + 1,
+    moment.getDate(),
+    moment.getHours(),
+    moment.getMinutes(),
+  );
 }
 
 export const CreateSapTicketFormState = Object.freeze({

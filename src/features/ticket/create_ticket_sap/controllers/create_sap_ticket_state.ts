@@ -1,10 +1,5 @@
 import { deepEqual } from '@/core/json/deep_equal';
-import {
-  EquipmentSapDto,
-  FunctionLocationDto,
-  PlannerGroupDto,
-  WorkCenterDto,
-} from '@/data/models/equipment_sap_dto';
+import { EquipmentSapDto, FunctionLocationDto, PlannerGroupDto, WorkCenterDto } from '@/data/models/equipment_sap_dto';
 import { ResponseMasterDataDto } from '@/data/models/master_data_dto';
 
 /** The server side of the SAP ticket wizard: master data, SAP selections and lookup lists. */

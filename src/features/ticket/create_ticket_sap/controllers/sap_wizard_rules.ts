@@ -15,7 +15,9 @@ export function sapWizardTitle(hasOpenTicket: boolean, isNotification: boolean):
 }
 
 export function sapSuccessMessage(isNotification: boolean): string {
-  return isNotification ? 'SAP Notification has been created successfully.' : 'SAP Ticket has been submitted successfully.';
+  return isNotification
+    ? 'SAP Notification has been created successfully.'
+    : 'SAP Ticket has been submitted successfully.';
 }
 
 /** The first unmet condition of a page, in the order they are checked; none when it is filled. */

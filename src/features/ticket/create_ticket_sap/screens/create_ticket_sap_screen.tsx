@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -42,7 +42,11 @@ export interface CreateTicketSapScreenProps {
 
 const ERROR_RED = '#EF4444';
 /** The camera's own photo: the compressor sizes it for sending. */
-const CAMERA_AS_TAKEN = Object.freeze({ maxWidth: Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY, quality: 100 });
+const CAMERA_AS_TAKEN = Object.freeze({
+  maxWidth: Number.POSITIVE_INFINITY,
+  maxHeight: Number.POSITIVE_INFINITY,
+  quality: 100,
+});
 
 const showError = (text: string) => snackBars.show({ text, color: ERROR_RED });
 
@@ -64,6 +68,8 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
 
   useEffect(() => keepSapChoicesValid(controller, form), [controller, form]);
 
+  // Runs for each controller the screen is given: should the provider be rebuilt before the
+  // first frame settles, the new controller loads too (the old one, disposed, stays silent).
   useEffect(() => {
     const initData = async () => {
       try {
@@ -82,12 +88,10 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
       } catch (failure) {
         debugLog('❌', 'CreateTicketSapScreen', `Error initializing create SAP ticket controller: ${String(failure)}`);
       }
-      if (mounted.current) setInitialized(true);
+      if (mounted.current && controller.mounted) setInitialized(true);
     };
     void initData();
-    // Once, when the screen opens; the controller and form live exactly as long as the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [controller, form, openTicket, mounted]);
 
   const validatePage = (page: number): boolean => {
     const problem = sapPageProblem(page, form.state, controller.state);
@@ -100,7 +104,7 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
   };
   const prevPage = () => setCurrentPage((page) => Math.max(page - 1, 0));
 
-  const showSuccessAndNavigate = useCallback(() => {
+  const showSuccessAndNavigate = () => {
     void container.read(homeControllerProvider).fetchDashboardTickets();
     if (!mounted.current) return;
     void CustomSuccessDialog.show({
@@ -110,7 +114,7 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
         if (mounted.current) AppNavigation.go(ROUTES.home, { autoOpenType: taskType });
       },
     });
-  }, [container, isNotification, mounted, taskType]);
+  };
 
   const submitSapTicketFlow = async () => {
     for (let page = 0; page <= currentPage; page += 1) if (!validatePage(page)) return;
@@ -162,7 +166,9 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
           {sapWizardTitle(openTicket !== undefined, isNotification)}
         </Text>
         <View style={[styles.pill, { backgroundColor: '#EEF2FF' }]}>
-          <Text style={[styles.pillText, { color: colors.primary }]}>{`Page ${currentPage + 1}/${SAP_PAGE_COUNT}`}</Text>
+          <Text
+            style={[styles.pillText, { color: colors.primary }]}
+          >{`Page ${currentPage + 1}/${SAP_PAGE_COUNT}`}</Text>
         </View>
       </View>
       <View style={styles.track}>
@@ -247,6 +253,10 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12, fontWeight: '800' },
   track: { height: 4, backgroundColor: '#EEEEEE' },
   // The fill runs from #363EE8 into #3B82F6; on a 4-high bar the blend reads as the primary.
-  fill: { height: 4, backgroundColor: '#363EE8', experimental_backgroundImage: 'linear-gradient(90deg, #363EE8, #3B82F6)' },
+  fill: {
+    height: 4,
+    backgroundColor: '#363EE8',
+    experimental_backgroundImage: 'linear-gradient(90deg, #363EE8, #3B82F6)',
+  },
   body: { flex: 1 },
 });

@@ -227,7 +227,12 @@ function ModeToggle({ mode, onToggle }: { readonly mode: number; readonly onTogg
   const [width, setWidth] = useState(0);
   const highlight = useAnimatedStyle(() => ({
     transform: [
-      { translateX: withTiming(mode === LOCATION_MODE ? width / 2 : 0, { duration: 200, easing: Easing.inOut(Easing.ease) }) },
+      {
+        translateX: withTiming(mode === LOCATION_MODE ? width / 2 : 0, {
+          duration: 200,
+          easing: Easing.inOut(Easing.ease),
+        }),
+      },
     ],
   }));
   const half = (index: number, label: string, icon: string) => {

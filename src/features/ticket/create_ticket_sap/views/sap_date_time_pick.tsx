@@ -8,7 +8,10 @@ import { pickedMoment, SAP_PICK_FIRST_DATE, SAP_PICK_LAST_DATE } from '../contro
 
 registerTranslation('en', en);
 
-type Step = { readonly kind: 'idle' } | { readonly kind: 'date'; readonly start: Date } | { readonly kind: 'time'; readonly day: Date; readonly start: Date };
+type Step =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'date'; readonly start: Date }
+  | { readonly kind: 'time'; readonly day: Date; readonly start: Date };
 
 /**
  * A date, then a time: `pick` opens the date picker on the current value (now when none), then

@@ -15,7 +15,13 @@ export interface SapTicketBottomNavProps {
 }
 
 /** "Previous" after the first page; the main button moves on, or on the last page submits. */
-export function SapTicketBottomNav({ currentStep, isStepValid, onPrevious, onNext, onSubmit }: SapTicketBottomNavProps) {
+export function SapTicketBottomNav({
+  currentStep,
+  isStepValid,
+  onPrevious,
+  onNext,
+  onSubmit,
+}: SapTicketBottomNavProps) {
   const colors = useAppColors();
   const last = currentStep === SAP_PAGE_COUNT - 1;
   return (
