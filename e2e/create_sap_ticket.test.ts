@@ -1,36 +1,14 @@
-import { Browser, Page } from 'playwright-core';
-import { join } from 'node:path';
+import { Page } from 'playwright-core';
 
 import { SapArea, SapSubmission } from '../server/routes/sap_routes';
-import { StandInServer } from '../server/stand_in_server';
 import { area } from '../server/state';
-import { launchBrowser, newPage, screenshotDir, startE2eStandIn, webUrl } from './support/browser';
+import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, submitSignIn, webUrl } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 
-let browser: Browser;
-let standIn: StandInServer;
-const shots = screenshotDir();
-console.log(`screenshots in ${shots}`);
+const app = setUpBrowserApp();
 
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
-beforeEach(() => standIn.reset());
-
-const submissions = (): SapSubmission[] => area<SapArea>(standIn.state, 'sap').submissions;
+const submissions = (): SapSubmission[] => area<SapArea>(app.standIn.state, 'sap').submissions;
 const formOf = (submission: SapSubmission) => Object.fromEntries(submission.form);
-
-async function signIn(page: Page, username: string, name: string) {
-  await page.goto(webUrl('/'));
-  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill('vel123');
-  await page.getByTestId('sign-in-button').click();
-  await page.getByText(`Hello, ${name}`).waitFor({ timeout: 20000 });
-}
 
 async function openWizard(page: Page, query: string, title: string) {
   await page.goto(webUrl(`/ticket/create-sap?${query}`));
@@ -39,9 +17,8 @@ async function openWizard(page: Page, query: string, title: string) {
 
 /** Nothing wider than the phone, nothing cut at the sides; a screenshot to look at. */
 async function checkLayout(page: Page, name: string) {
-  const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
-  expect(widths[0]).toBe(widths[1]);
-  await page.screenshot({ path: join(shots, `${name}.png`) });
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, `${name}.png`);
 }
 
 async function fillFirstPage(page: Page, title: string, category: string) {
@@ -80,8 +57,11 @@ async function backHome(page: Page, message: string, type: string) {
 }
 
 it('a technician raises an SAP ticket: equipment by typing, then a location of another site', async () => {
-  const { context, page } = await newPage(browser);
-  await signIn(page, 'oska', 'Agus Wibowo');
+  const page = await app.newPage();
+  // A technician stationed at Oska 93, a sign-in-only account.
+  await page.goto(webUrl('/'));
+  await submitSignIn(page, 'oska');
+  await page.getByText('Hello, Agus Wibowo').waitFor({ timeout: 30000 });
   await openWizard(page, 'task_type=CRV01', 'Create SAP Ticket');
   expect(await page.getByText('Page 1/2').isVisible()).toBe(true);
   await fillFirstPage(page, 'Exciter trips on high VSWR', 'Transmitter');
@@ -97,7 +77,7 @@ it('a technician raises an SAP ticket: equipment by typing, then a location of a
   await page.getByRole('button', { name: /^Exciter Unit #2 / }).click();
   await page.getByText('Selected EQ: Exciter Unit #2').waitFor();
   await page.getByText('Selected FL: KRV-OSK93-TX').waitFor();
-  const searches = standIn.requestsFor('sap_find_equipment').map((r) => r.rawPath);
+  const searches = app.standIn.requestsFor('sap_find_equipment').map((r) => r.rawPath);
   expect(searches).toEqual(['sap_find_equipment/Exciter']);
 
   // The company's planner groups and work centres load and the first of each is chosen.
@@ -145,12 +125,11 @@ it('a technician raises an SAP ticket: equipment by typing, then a location of a
   expect(sent.func_equipment).toBeUndefined();
   expect(sent.task_key).toMatch(/^CRV01-\d{4}-\d{2}-\d{2}-[0-9A-F]{5}$/);
   expect(sent.photo!.length).toBeGreaterThan(1000);
-  await context.close();
 });
 
 it('a technician raises an SAP notification for a location', async () => {
-  const { context, page } = await newPage(browser);
-  await signIn(page, 'maint', 'Mira Santoso');
+  const page = await app.newPage();
+  await signIn(page, 'maint');
   await openWizard(page, 'task_type=CRV01&is_notification=true', 'Create SAP Notification');
   await page.getByText('Z2 Corrective Maint.').waitFor();
   await fillFirstPage(page, 'Studio 2 console hum', 'Studio Equipment');
@@ -170,12 +149,11 @@ it('a technician raises an SAP notification for a location', async () => {
     planner_group: '@IWERK@K100@INGRP@P01',
     main_work_ctr: '@VAPLZ@WQPA-ZD@WAWRK@K100',
   });
-  await context.close();
 });
 
 it('a department-8 user raises a preventive SAP ticket and may book any work centre', async () => {
-  const { context, page } = await newPage(browser);
-  await signIn(page, 'it', 'Rudi Hartono');
+  const page = await app.newPage();
+  await signIn(page, 'it');
   await openWizard(page, 'task_type=PRV01', 'Create SAP Ticket');
   await fillFirstPage(page, 'Quarterly relay link check', 'IT & Network');
   await page.getByRole('button', { name: 'Next Step' }).click();
@@ -193,5 +171,4 @@ it('a department-8 user raises a preventive SAP ticket and may book any work cen
     func_location: 'KRVS-JHV-RLY',
     main_work_ctr: '@VAPLZ@ITS-NET@WAWRK@K310',
   });
-  await context.close();
 });

@@ -8,8 +8,8 @@ export interface SnackMessage {
   readonly durationMs?: number;
   /** A leading icon (Material Community name). */
   readonly icon?: string;
-  /** The bar's background; the toolkit's own when absent. */
-  readonly color?: string;
+  /** The bar's colour, for a message that reports a failure; the theme's otherwise. */
+  readonly background?: string;
 }
 
 interface Queued extends SnackMessage {
@@ -82,7 +82,7 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
         visible={shown !== undefined}
         onDismiss={() => shown && queue.dismiss(shown.id)}
         duration={Number.POSITIVE_INFINITY}
-        style={shown?.color ? { backgroundColor: shown.color } : undefined}
+        style={shown?.background ? { backgroundColor: shown.background } : undefined}
       >
         {shown ? (
           <View style={styles.row}>

@@ -3,7 +3,7 @@ import { overrideWithValue } from '@/core/di/provider_container';
 import { EquipmentSapDto, FunctionLocationDto } from '@/data/models/equipment_sap_dto';
 import { TicketRepository } from '@/data/repositories/ticket_repository';
 import { equipment, functionLocations } from '../../../../../server/data/sap';
-import { eventually } from '../../../../../test/support/eventually';
+import { waitUntil } from '../../../../../test/support/wait_until';
 import { signIn, startSignedIn } from '../../../../../test/support/signed_in_kit';
 import { createSapTicketControllerProvider } from './create_sap_ticket_controller';
 
@@ -107,7 +107,7 @@ describe('searches', () => {
     kit.server.faults.set('sap_find_location', { kind: 'slow', delayMs: 600 }, 1);
     const older = controller.searchEquipment('Tra');
     const olderLocation = controller.searchLocation('KRV');
-    await eventually(() => kit.server.requestsFor('sap_find_location').length === 1, 'the first searches');
+    await waitUntil(() => kit.server.requestsFor('sap_find_location').length === 1, 'the first searches');
     await Promise.all([controller.searchEquipment('Transmitter 5'), controller.searchLocation('JHV')]);
     await Promise.all([older, olderLocation]);
     expect(controller.state.equipmentSearchResults.map((e) => e.eqktx)).toEqual([
@@ -126,7 +126,7 @@ describe('selections and the company lists', () => {
     controller.selectEquipment(transmitter);
     expect(controller.state.selectedEquipment).toEqual(transmitter);
     expect(controller.state.selectedFunctionLocation).toEqual(FunctionLocationDto.fromJson({ TPLNR: 'KRV-OSK93-TX' }));
-    await eventually(() => controller.state.workCenters.length > 0 && controller.state.plannerGroups.length > 0);
+    await waitUntil(() => controller.state.workCenters.length > 0 && controller.state.plannerGroups.length > 0);
     expect(paths('sap_get_planner_group')).toEqual(['sap_get_planner_group/KRV']);
     expect(paths('sap_get_main_wrkctr')).toEqual(['sap_get_main_wrkctr/KRV']);
     // A maintenance technician sees only the site crews; the facility centre is left out.
@@ -137,18 +137,18 @@ describe('selections and the company lists', () => {
   it('an equipment without company or location falls back to the company of the chosen location', async () => {
     const controller = await start();
     controller.selectFunctionLocation(locationRow('KRVR-KMRT-NEWS'));
-    await eventually(() => controller.state.workCenters.length === 2);
+    await waitUntil(() => controller.state.workCenters.length === 2);
     const loose = EquipmentSapDto.fromJson({ EQUNR: '777', EQKTX: 'Loose rack' });
     controller.selectEquipment(loose);
     expect(controller.state.selectedFunctionLocation?.tplnr).toBe('KRVR-KMRT-NEWS');
-    await eventually(() => paths('sap_get_main_wrkctr').length === 2);
+    await waitUntil(() => paths('sap_get_main_wrkctr').length === 2);
     expect(paths('sap_get_main_wrkctr')).toEqual(['sap_get_main_wrkctr/KRVR', 'sap_get_main_wrkctr/KRVR']);
   });
 
   it('an equipment with a location but no company fetches nothing and keeps the earlier lists', async () => {
     const controller = await start();
     controller.selectFunctionLocation(locationRow('KRVR-KMRT-NEWS'));
-    await eventually(() => controller.state.workCenters.length === 2);
+    await waitUntil(() => controller.state.workCenters.length === 2);
     controller.selectEquipment(equipmentRow('10000140'));
     expect(controller.state.selectedFunctionLocation?.tplnr).toBe('KRV-TMP-STORE');
     expect(paths('sap_get_main_wrkctr')).toHaveLength(1);
@@ -161,7 +161,7 @@ describe('selections and the company lists', () => {
     controller.selectEquipment(camera);
     controller.selectFunctionLocation(locationRow('KRV-TLV-MCR'));
     expect(controller.state.selectedEquipment).toEqual(camera);
-    await eventually(() => controller.state.workCenters.length > 0);
+    await waitUntil(() => controller.state.workCenters.length > 0);
     controller.clearSelectedEquipment();
     expect(controller.state.selectedFunctionLocation?.tplnr).toBe('KRV-TLV-MCR');
     expect(controller.state.workCenters.length).toBeGreaterThan(0);
@@ -176,11 +176,11 @@ describe('selections and the company lists', () => {
     kit.server.faults.set('sap_get_main_wrkctr', { kind: 'slow', delayMs: 600 }, 1);
     kit.server.faults.set('sap_get_planner_group', { kind: 'slow', delayMs: 600 }, 1);
     controller.selectFunctionLocation(locationRow('KRV-TLV-STU1'));
-    await eventually(() => paths('sap_get_main_wrkctr').length === 1, 'the first lookups');
+    await waitUntil(() => paths('sap_get_main_wrkctr').length === 1, 'the first lookups');
     const seen: string[][] = [];
     controller.subscribe((s) => seen.push([...codes(s.workCenters), '|', ...codes(s.plannerGroups)] as string[]));
     controller.selectFunctionLocation(locationRow('KRVS-OSK95-TX'));
-    await eventually(() => controller.state.workCenters.length > 0 && controller.state.plannerGroups.length > 0);
+    await waitUntil(() => controller.state.workCenters.length > 0 && controller.state.plannerGroups.length > 0);
     await new Promise((resolve) => setTimeout(resolve, 900));
     expect(codes(controller.state.workCenters)).toEqual(['WQPA-Y95', 'WQPB-Y95']);
     expect(codes(controller.state.plannerGroups)).toEqual(['P07', 'P08']);
@@ -191,12 +191,12 @@ describe('selections and the company lists', () => {
   it('a new company empties lists already shown before its own arrive', async () => {
     const controller = await start();
     controller.selectFunctionLocation(locationRow('KRV-TLV-STU1'));
-    await eventually(() => controller.state.workCenters.length > 0);
+    await waitUntil(() => controller.state.workCenters.length > 0);
     kit.server.faults.set('sap_get_main_wrkctr', { kind: 'slow', delayMs: 300 }, 1);
     controller.selectFunctionLocation(locationRow('KRVR-KMRT-STU'));
     expect(controller.state.workCenters).toEqual([]);
     expect(controller.state.plannerGroups).toEqual([]);
-    await eventually(() => controller.state.workCenters.length === 2);
+    await waitUntil(() => controller.state.workCenters.length === 2);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { EquipmentSapDto, FunctionLocationDto } from '@/data/models/equipment_sa
 import { equipment, functionLocations } from '../../../../../server/data/sap';
 import { SapArea, SapSubmission } from '../../../../../server/routes/sap_routes';
 import { area } from '../../../../../server/state';
-import { eventually } from '../../../../../test/support/eventually';
+import { waitUntil } from '../../../../../test/support/wait_until';
 import { startSignedIn } from '../../../../../test/support/signed_in_kit';
 import { createSapTicketControllerProvider } from './create_sap_ticket_controller';
 import { createSapTicketFormNotifierProvider, SubmitSapFormInputs } from './create_sap_ticket_form_notifier';
@@ -146,7 +146,7 @@ describe('the request the server receives', () => {
   it('an equipment with its planner group and work centre sends their SAP values', async () => {
     const { sap, form } = await start();
     sap.selectEquipment(equipmentRow('10000105'));
-    await eventually(() => sap.state.workCenters.length > 0 && sap.state.plannerGroups.length > 0);
+    await waitUntil(() => sap.state.workCenters.length > 0 && sap.state.plannerGroups.length > 0);
     form.updatePlannerGroup('P03');
     form.updateWorkCenter('WQPB-Y93');
     form.updateMalfEndDate(new Date(2026, 2, 7, 16, 30));
@@ -201,13 +201,13 @@ describe('the request the server receives', () => {
     const chosen: string[] = [];
     form.subscribe((s) => chosen.push(`${s.selectedPlannerGroup}/${s.selectedWorkCenter}`));
     sap.selectFunctionLocation(locationRow('KRV-TLV-STU1'));
-    await eventually(() => form.state.selectedWorkCenter === 'WQPA-ZD' && form.state.selectedPlannerGroup === 'P01');
+    await waitUntil(() => form.state.selectedWorkCenter === 'WQPA-ZD' && form.state.selectedPlannerGroup === 'P01');
     form.updateWorkCenter('WQPB-Y93');
     sap.selectFunctionLocation(locationRow('KRVR-KMRT-NEWS'));
     // At once: both choices of the old company are gone; what follows comes from the new one.
     expect(form.state).toMatchObject({ selectedPlannerGroup: undefined, selectedWorkCenter: undefined });
     const before = chosen.length;
-    await eventually(() => form.state.selectedWorkCenter === 'WQPA-QV' && form.state.selectedPlannerGroup === 'P01');
+    await waitUntil(() => form.state.selectedWorkCenter === 'WQPA-QV' && form.state.selectedPlannerGroup === 'P01');
     stop();
     await form.submitForm(inputs());
     expect(onlySubmission().form).toMatchObject({
@@ -319,7 +319,7 @@ describe('the outcome of a submission', () => {
     const { sap, form } = await start();
     await form.submitForm(inputs(changes));
     expect(sap.state).toMatchObject({ isSubmitting: false, successMessage: success, errorMessage: undefined });
-    await eventually(() => kit.notifications.posted.length === 1);
+    await waitUntil(() => kit.notifications.posted.length === 1);
     const [posted] = kit.notifications.posted;
     expect(posted).toMatchObject({ title, body, id: Math.floor(NOW.getTime() / 1000) });
   });
@@ -328,7 +328,7 @@ describe('the outcome of a submission', () => {
     jest.setSystemTime(new Date(2040, 0, 1, 8, 0, 0));
     const { form } = await start();
     await form.submitForm(inputs());
-    await eventually(() => kit.notifications.posted.length === 1);
+    await waitUntil(() => kit.notifications.posted.length === 1);
     const { id } = kit.notifications.posted[0];
     expect(Number.isInteger(id)).toBe(true);
     expect(id).toBeGreaterThanOrEqual(0);
@@ -356,7 +356,7 @@ describe('the outcome of a submission', () => {
     form.updateTitle('Late');
     kit.server.faults.set('create_task', { kind: 'slow', delayMs: 300 }, 1);
     const result = form.submitForm(inputs());
-    await eventually(() => kit.server.requestsFor('create_task').length === 1);
+    await waitUntil(() => kit.server.requestsFor('create_task').length === 1);
     stopSap();
     stopForm();
     await expect(result).resolves.toBe(false);

@@ -48,7 +48,7 @@ const CAMERA_AS_TAKEN = Object.freeze({
   quality: 100,
 });
 
-const showError = (text: string) => snackBars.show({ text, color: ERROR_RED });
+const showError = (text: string) => snackBars.show({ text, background: ERROR_RED });
 
 /** The route "/ticket/create-sap": raises an SAP ticket or notification, or takes an open ticket over. */
 export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: CreateTicketSapScreenProps) {
