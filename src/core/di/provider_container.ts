@@ -44,24 +44,6 @@ export function overrideOnlyProvider<T>(name: string): Provider<T> {
   );
 }
 
-/** One provider per argument, memoised by the argument's text form. */
-export function providerFamily<A, T>(
-  name: string,
-  create: (ref: ProviderRef, argument: A) => T,
-  options?: { keepAlive?: boolean },
-): (argument: A) => Provider<T> {
-  const members = new Map<string, Provider<T>>();
-  return (argument: A) => {
-    const key = typeof argument === 'string' ? argument : JSON.stringify(argument);
-    let member = members.get(key);
-    if (!member) {
-      member = provider(`${name}(${key})`, (ref) => create(ref, argument), options);
-      members.set(key, member);
-    }
-    return member;
-  };
-}
-
 export interface Override<T = unknown> {
   readonly provider: Provider<T>;
   readonly value: T;
