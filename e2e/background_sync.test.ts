@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, Page } from 'playwright-core';
 
-import { encodeOfflinePayload } from '@/core/services/offline_sync_manager';
+import { encodeOfflinePayload } from '@/core/services/offline_payload';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import {
   expectNoSidewaysOverflow,
