@@ -8,7 +8,7 @@ export interface SnackMessage {
   readonly durationMs?: number;
   /** A leading icon (Material Community name). */
   readonly icon?: string;
-  /** A fixed background (a failure's red); the theme's otherwise. */
+  /** The bar's colour, for a message that reports a failure; the theme's otherwise. */
   readonly background?: string;
 }
 
