@@ -35,10 +35,7 @@ export function ChoicePicker<V>({ caption, entries, value, hint, onChange }: Cho
         style={[styles.box, { borderColor: open ? colors.primary : colors.border }]}
       >
         <View style={styles.row}>
-          <Text
-            numberOfLines={1}
-            style={[styles.value, { color: chosen ? colors.textPrimary : colors.textTertiary }]}
-          >
+          <Text numberOfLines={1} style={[styles.value, { color: chosen ? colors.textPrimary : colors.textTertiary }]}>
             {chosen ? chosen.label : hint}
           </Text>
           <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textSecondary} />

@@ -1,4 +1,4 @@
-import { ReactNode, useMemo, useRef, useState } from 'react';
+import { ReactNode, useMemo, useState } from 'react';
 import { MD3LightTheme, Portal, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
@@ -29,8 +29,6 @@ type Step =
 export function useDateTimePick(): { pick: (request: DateTimePickRequest) => void; pickers: ReactNode } {
   const colors = useAppColors();
   const [step, setStep] = useState<Step>({ kind: 'idle' });
-  const latest = useRef(step);
-  latest.current = step;
   const theme = useMemo(
     () => ({
       ...MD3LightTheme,

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ComponentProps, useEffect, useRef, useState } from 'react';
+import { ComponentProps, useEffect, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -24,7 +24,7 @@ export interface TwoOptionSwitchProps {
 export function TwoOptionSwitch({ caption, left, right, rightChosen, onToggle }: TwoOptionSwitchProps) {
   const colors = useAppColors();
   const [width, setWidth] = useState(0);
-  const position = useRef(new Animated.Value(rightChosen ? 1 : 0)).current;
+  const [position] = useState(() => new Animated.Value(rightChosen ? 1 : 0));
   useEffect(() => {
     Animated.timing(position, {
       toValue: rightChosen ? 1 : 0,
@@ -69,6 +69,13 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, fontWeight: '700', letterSpacing: 1 },
   track: { flexDirection: 'row', borderRadius: 14, borderWidth: 1, padding: 4, height: 52 },
   highlight: { position: 'absolute', top: 4, bottom: 4, left: 4, borderRadius: 10 },
-  option: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 4 },
+  option: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 4,
+  },
   optionText: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import Animated, { SlideInRight, SlideInLeft } from 'react-native-reanimated';
@@ -70,12 +70,18 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
   const [isInitialized, setInitialized] = useState(false);
   const currentPage = move.page;
 
-  const initController = useCallback(async () => {
+  /** Start-up; resolves with whether the user may choose an approver. */
+  const initController = async (): Promise<boolean> => {
+    let approval = false;
+    // The holders as they live now: the ones of the first render may have been replaced before
+    // the screen began to watch them.
+    const controller = container.read(createTicketControllerProvider);
+    const formNotifier = container.read(createTicketFormNotifierProvider);
     try {
       await controller.init();
       const user = container.read(currentUserProvider);
       if (user?.mstDepartmentId === '1') void controller.fetchSubTypes(taskType);
-      if (user?.mstDepartmentId === '2' && mounted.current) setApprovalEnabled(true);
+      approval = user?.mstDepartmentId === '2';
       if (openTicket) {
         formNotifier.populateFromOpenTicket(openTicket);
         if (openTicket.equipmentName !== undefined) {
@@ -100,11 +106,18 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
     } catch (failure) {
       debugLog('⚠️', 'CreateTicketScreen', `Error initializing create ticket controller: ${String(failure)}`);
     }
-    if (mounted.current) setInitialized(true);
-  }, [container, controller, formNotifier, mounted, openTicket, taskType]);
+    return approval;
+  };
+
+  const startUp = () =>
+    initController().then((approval) => {
+      if (!mounted.current) return;
+      if (approval) setApprovalEnabled(true);
+      setInitialized(true);
+    });
 
   useEffect(() => {
-    void initController();
+    void startUp();
     // Once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -118,6 +131,11 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
     const problem = pageProblem(page, inputs);
     if (problem !== undefined) showError(problem);
     return problem === undefined;
+  };
+
+  const reportMissing = () => {
+    const problem = submitProblem(currentPage, inputs);
+    if (problem !== undefined) showError(problem);
   };
 
   const nextPage = () => {
@@ -313,13 +331,15 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
           <Text numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
             {wizardTitle(taskType, openTicket !== undefined)}
           </Text>
-          <Text style={[styles.stepText, { color: colors.textSecondary }]}>{`Step ${currentPage + 1} of ${total}`}</Text>
+          <Text
+            style={[styles.stepText, { color: colors.textSecondary }]}
+          >{`Step ${currentPage + 1} of ${total}`}</Text>
         </View>
         {masterDataFailed ? (
           <View style={styles.root}>
             <CustomErrorStateWidget
               errorMessage={state.masterDataError!}
-              onRetry={() => void initController()}
+              onRetry={() => void startUp()}
               retryLabel="TRY AGAIN"
             />
           </View>
@@ -337,6 +357,7 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
               onPrevious={prevPage}
               onNext={nextPage}
               onSubmit={() => void submitTicketFlow()}
+              onBlockedPress={reportMissing}
             />
           </>
         )}

@@ -61,16 +61,29 @@ export function FormAssetDetails(props: FormAssetDetailsProps) {
       <ChoicePicker
         caption="Location"
         hint="Select Location"
-        entries={pickerEntries(state.masterData?.location ?? [], (l) => l.id, (l) => l.name)}
+        entries={pickerEntries(
+          state.masterData?.location ?? [],
+          (l) => l.id,
+          (l) => l.name,
+        )}
         value={props.selectedLocationId}
         onChange={props.onLocationChanged}
       />
-      <FormTextField label="Floor" hint="e.g., 2nd Floor, Ground Floor" value={props.floor} onChangeText={props.onFloorChange} />
+      <FormTextField
+        label="Floor"
+        hint="e.g., 2nd Floor, Ground Floor"
+        value={props.floor}
+        onChangeText={props.onFloorChange}
+      />
       {other && state.systemOtherLocations.length > 0 ? (
         <ChoicePicker
           caption="Position / Studio (Other)"
           hint="Select Position"
-          entries={pickerEntries(state.systemOtherLocations, (p) => p.idPosition, (p) => p.namePosition)}
+          entries={pickerEntries(
+            state.systemOtherLocations,
+            (p) => p.idPosition,
+            (p) => p.namePosition,
+          )}
           value={props.selectedSystemOtherLocationId}
           onChange={props.onSystemOtherLocationChanged}
         />
@@ -79,7 +92,11 @@ export function FormAssetDetails(props: FormAssetDetailsProps) {
         <ChoicePicker
           caption="Studio / System Location"
           hint="Select Studio System"
-          entries={pickerEntries(state.systemLocations, (s) => s.id, (s) => s.name)}
+          entries={pickerEntries(
+            state.systemLocations,
+            (s) => s.id,
+            (s) => s.name,
+          )}
           value={props.selectedSystemLocationId}
           onChange={props.onSystemLocationChanged}
         />
@@ -88,8 +105,18 @@ export function FormAssetDetails(props: FormAssetDetailsProps) {
         <View style={styles.section}>
           <Text style={[styles.sectionTitle, { color: colors.textPrimary }]}>Equipment Search</Text>
           <EquipmentSearch rows={state.equipmentSearchResults} onPicked={props.onEquipmentSelected} />
-          <FormTextField label="Asset Number" hint="Enter asset number..." value={props.assetNo} onChangeText={props.onAssetNoChange} />
-          <FormTextField label="Serial Number" hint="Enter serial number..." value={props.serialNo} onChangeText={props.onSerialNoChange} />
+          <FormTextField
+            label="Asset Number"
+            hint="Enter asset number..."
+            value={props.assetNo}
+            onChangeText={props.onAssetNoChange}
+          />
+          <FormTextField
+            label="Serial Number"
+            hint="Enter serial number..."
+            value={props.serialNo}
+            onChangeText={props.onSerialNoChange}
+          />
           <FormTextField
             label="Nobody / Cabinet Number"
             hint="Enter nobody number..."

@@ -38,7 +38,13 @@ export function FormTaskList({ taskList, onAdd, onRemove }: FormTaskListProps) {
             Build the operational checklist for this ticket.
           </Text>
         </View>
-        <Button mode="contained" icon="plus" buttonColor={colors.primary} onPress={() => setAdding(true)}>
+        <Button
+          mode="contained"
+          icon="plus"
+          accessibilityLabel="Add"
+          buttonColor={colors.primary}
+          onPress={() => setAdding(true)}
+        >
           Add
         </Button>
       </View>
@@ -94,7 +100,12 @@ function ChecklistCard({ task, onRemove }: { task: TaskItemDto; onRemove: () => 
         <Text style={[styles.cardType, { color: colors.textSecondary }]}>{`Type: ${task.type ?? 'TL01'}`}</Text>
         {task.notes ? <Text style={[styles.cardNotes, { color: colors.textSecondary }]}>{task.notes}</Text> : null}
       </View>
-      <IconButton icon="delete-outline" iconColor={colors.error} accessibilityLabel="Delete sub-task" onPress={onRemove} />
+      <IconButton
+        icon="delete-outline"
+        iconColor={colors.error}
+        accessibilityLabel="Delete sub-task"
+        onPress={onRemove}
+      />
     </View>
   );
 }
@@ -173,7 +184,14 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, paddingVertical: 10, paddingLeft: 12, gap: 4 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardName: { flex: 1, fontSize: 15, fontWeight: '700' },
-  badge: { fontSize: 11, fontWeight: '800', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, overflow: 'hidden' },
+  badge: {
+    fontSize: 11,
+    fontWeight: '800',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   cardType: { fontSize: 12 },
   cardNotes: { fontSize: 13, fontStyle: 'italic' },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, gap: 14 },

@@ -37,7 +37,12 @@ export function FormTicketInfo(props: FormTicketInfoProps) {
         title="Basic Details"
         subtitle="Provide basic title, category, and date boundaries for this activity."
       />
-      <FormTextField label="Ticket Title" hint="Enter title..." value={props.title} onChangeText={props.onTitleChange} />
+      <FormTextField
+        label="Ticket Title"
+        hint="Enter title..."
+        value={props.title}
+        onChangeText={props.onTitleChange}
+      />
       <TwoOptionSwitch
         caption="ACTIVITY STATUS"
         left={{ label: 'ON PROGRESS', icon: 'pending-actions' }}
@@ -76,7 +81,11 @@ export function FormTicketInfo(props: FormTicketInfoProps) {
       <ChoicePicker
         caption="Category"
         hint="Select Category"
-        entries={pickerEntries(categories, (c) => c.categoryId, (c) => c.name)}
+        entries={pickerEntries(
+          categories,
+          (c) => c.categoryId,
+          (c) => c.name,
+        )}
         value={props.categoryId}
         onChange={(categoryId) => onEvent({ kind: 'CategoryChanged', categoryId })}
       />
@@ -84,7 +93,11 @@ export function FormTicketInfo(props: FormTicketInfoProps) {
         <ChoicePicker
           caption="Severity / Priority"
           hint="Select Severity"
-          entries={pickerEntries(severities, (s) => s.severityId, (s) => s.name)}
+          entries={pickerEntries(
+            severities,
+            (s) => s.severityId,
+            (s) => s.name,
+          )}
           value={props.severityId}
           onChange={(severityId) => onEvent({ kind: 'SeverityChanged', severityId })}
         />
@@ -93,7 +106,11 @@ export function FormTicketInfo(props: FormTicketInfoProps) {
         <ChoicePicker
           caption="Sub Ticket Type"
           hint="Select Sub Type"
-          entries={pickerEntries(state.subTypes, (s) => s.subCategoryEquipmentId, (s) => s.name)}
+          entries={pickerEntries(
+            state.subTypes,
+            (s) => s.subCategoryEquipmentId,
+            (s) => s.name,
+          )}
           value={props.subTypeId}
           onChange={(subTypeId) => onEvent({ kind: 'SubTypeChanged', subTypeId })}
         />
