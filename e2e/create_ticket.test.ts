@@ -1,40 +1,18 @@
-import { join } from 'node:path';
-import { Browser, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 
 import { TicketArea } from '../server/data/tickets';
 import { TICKET_AREA } from '../server/routes/ticket_routes';
-import { StandInServer } from '../server/stand_in_server';
 import { area } from '../server/state';
 import { TicketDto } from '../src/data/models/ticket_dto';
-import { launchBrowser, newPage, screenshotDir, startE2eStandIn, webUrl } from './support/browser';
+import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, webUrl } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
-import { expectLaidOutApart, expectNoSidewaysScroll } from './support/layout_checks';
+import { expectLaidOutApart } from './support/layout_checks';
 
-let browser: Browser;
-let standIn: StandInServer;
-const shots = screenshotDir();
+const app = setUpBrowserApp();
 
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
-  console.log(`screenshots in ${shots}`);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
-beforeEach(() => standIn.reset());
-
-const tickets = () => area<TicketArea>(standIn.state, TICKET_AREA);
-const createRequests = () => standIn.requestsFor('create_task');
+const tickets = () => area<TicketArea>(app.standIn.state, TICKET_AREA);
+const createRequests = () => app.standIn.requestsFor('create_task');
 const formOf = (index = 0) => Object.fromEntries(createRequests()[index].form);
-
-async function signIn(page: Page, username: string, name: string) {
-  await page.goto(webUrl('/'));
-  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill('vel123');
-  await page.getByTestId('sign-in-button').click();
-  await page.getByText(`Hello, ${name}`).waitFor({ timeout: 20000 });
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -47,7 +25,7 @@ async function pressDimmed(page: Page, name: string, message: string) {
   try {
     await page.getByText(message, { exact: true }).waitFor({ timeout: 15000 });
   } catch (failure) {
-    await page.screenshot({ path: join(shots, 'missing-message.png') });
+    await app.screenshot(page, 'missing-message.png', 0);
     throw failure;
   }
   await page.getByText(message, { exact: true }).waitFor({ state: 'hidden', timeout: 15000 });
@@ -69,14 +47,13 @@ async function submitWithPhoto(page: Page, seed: number) {
 
 /** A screenshot to look at; the wizard's own screens must not scroll sideways. */
 async function lookAt(page: Page, name: string, { wizard = true } = {}) {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-  if (wizard) await expectNoSidewaysScroll(page);
+  await app.screenshot(page, `${name}.png`);
+  if (wizard) await expectNoSidewaysOverflow(page);
 }
 
 it('a technician raises an operational ticket, is stopped by a missing field, and lands on the operational list', async () => {
-  const { context, page } = await newPage(browser);
-  await signIn(page, 'maint', 'Mira Santoso');
+  const page = await app.newPage();
+  await signIn(page, 'maint');
   await page.goto(webUrl('/ticket/create?task_type=OPR01'));
   await page.getByText('Create Operational Ticket').waitFor({ timeout: 30000 });
   await page.getByText('Step 1 of 2').waitFor();
@@ -143,12 +120,11 @@ it('a technician raises an operational ticket, is stopped by a missing field, an
   expect(formOf().task_key).toMatch(/^OPR01-\d{4}-\d{2}-\d{2}-[0-9A-F]{5}$/);
   expect(formOf().photo!.length).toBeGreaterThan(1000);
   expect(formOf().photo!.startsWith('data:')).toBe(false);
-  await context.close();
 });
 
 it('a broadcast technician raises a completed corrective ticket with two checklist entries and an approver', async () => {
-  const { context, page } = await newPage(browser);
-  await signIn(page, 'broadcast', 'Dewi Lestari');
+  const page = await app.newPage();
+  await signIn(page, 'broadcast');
   await page.goto(webUrl('/ticket/create?task_type=CRV01'));
   await page.getByText('Create Corrective Ticket').waitFor({ timeout: 30000 });
   await page.getByLabel('Ticket Title').fill('Vision mixer rebooted');
@@ -224,16 +200,15 @@ it('a broadcast technician raises a completed corrective ticket with two checkli
     ['Replace lamp', 'NA', 'TL03', ''],
   ]);
   expect(checklist[0].date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
-  await context.close();
 });
 
 it('a technician takes over an open request ticket and finds its values prefilled', async () => {
-  const { context, page } = await newPage(browser);
-  await signIn(page, 'broadcast', 'Dewi Lestari');
+  const page = await app.newPage();
+  await signIn(page, 'broadcast');
   const request = tickets().openTickets['2'][0];
   const openTicket = TicketDto.fromJson(request);
   // The hand-over the dashboard's Open Ticket tab makes: the ticket as the route's extra.
-  await context.addInitScript((extra) => {
+  await page.context().addInitScript((extra) => {
     window.sessionStorage.setItem('vel.routeExtras', JSON.stringify({ next: 1, entries: [['x1', extra]] }));
   }, openTicket);
   await page.goto(webUrl(`/ticket/create?task_type=${openTicket.taskType}&extra=x1`));
@@ -253,7 +228,7 @@ it('a technician takes over an open request ticket and finds its values prefille
   await lookAt(page, 'take-over-step-2');
   // A slow server: while the submission is in flight the busy dialog stands and the submit
   // control takes no second press.
-  standIn.faults.set('create_task', { kind: 'slow', delayMs: 3000 }, 1);
+  app.standIn.faults.set('create_task', { kind: 'slow', delayMs: 3000 }, 1);
   const photo = makeCameraPhoto('ticket', 640, 480, { seed: 9, detail: 0.5 });
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
   await button(page, 'Submit & Camera').click();
@@ -278,5 +253,4 @@ it('a technician takes over an open request ticket and finds its values prefille
   });
   expect('flag_lot' in form || 'approval_l1' in form).toBe(false);
   expect(Object.values(form)).not.toContain(String(request.task_id));
-  await context.close();
 });

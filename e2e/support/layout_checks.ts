@@ -1,14 +1,5 @@
 import { Locator, Page } from 'playwright-core';
 
-/** Nothing is wider than the phone-sized viewport: the page never scrolls sideways. */
-export async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  const { scrollWidth, viewport } = await page.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    viewport: window.innerWidth,
-  }));
-  expect(scrollWidth).toBe(viewport);
-}
-
 /**
  * Each element is shown whole inside the viewport's width (nothing cut at a side), and no two
  * of them overlap.
