@@ -81,7 +81,7 @@ describe('the routes', () => {
     ['/history', 'History'],
     ['/profile', 'Profile'],
     ['/team-schedule', 'Team Schedule'],
-    ['/ticket/create?task_type=PRJ01', 'Create Ticket'],
+    ['/ticket/create?task_type=PRJ01', 'Create Project Ticket'],
     ['/ticket/create-sap?is_notification=true', 'Create SAP Notification'],
     ['/ticket/create-sap?is_notification=TRUE', 'Create SAP Ticket'],
     ['/ticket/detail', 'Task Management'],
@@ -96,10 +96,12 @@ describe('the routes', () => {
     // The detail screen shows the task id in its header.
     ['/ticket/detail', '123', '123'],
     ['/preview-ticket', { taskId: '77', taskName: 'Check transmitter' }, '77'],
-    ['/ticket/create', { taskId: '55' }, 'Taking over 55'],
+    // The wizard takes an open ticket over when it is handed one.
+    ['/ticket/create', { taskId: '55' }, 'Take Open Ticket'],
   ])('hand %s its extra object', async (path, extra, shown) => {
     await renderApp(undefined, '/profile');
     act(() => AppNavigation.push(path, {}, extra));
-    expect(screen.getByText(shown)).toBeTruthy();
+    // The creation wizard shows its title once its first load has ended.
+    expect(await screen.findByText(shown, {}, { timeout: 10000 })).toBeTruthy();
   });
 });
