@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 
-import { signIn, standInTickets, setUpBrowserApp } from './support/browser';
+import { expectNoSidewaysOverflow, signIn, standInTickets, setUpBrowserApp } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 
 const app = setUpBrowserApp();
@@ -27,6 +27,8 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   }
   expect(await card(page, '5001').getByText('3d overdue').isVisible()).toBe(true);
   expect(await card(page, '5002').getByText('Due Today', { exact: true }).isVisible()).toBe(true);
+  await app.screenshot(page, 'corrective-list.png');
+  await expectNoSidewaysOverflow(page);
   // The filter strip is one row of chips; the first card starts right below it, on screen.
   const chip = await page.getByRole('button', { name: /^All \d+$/ }).boundingBox();
   expect(chip!.height).toBeLessThan(60);
@@ -50,6 +52,7 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   await card(page, '5001').getByRole('button', { name: 'Accepted' }).waitFor({ timeout: 20000 });
   await page.waitForURL(/\/ticket\/detail/, { timeout: 10000 });
   await page.getByText('5001', { exact: true }).waitFor({ timeout: 10000 });
+  await expectNoSidewaysOverflow(page);
 
   const take = tickets().takes.find((t) => t.taskId === '5001');
   expect(take).toMatchObject({ userId: '101' });
@@ -58,6 +61,7 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   // Back in the list, the ticket is in progress.
   await page.goBack();
   await card(page, '5001').getByRole('button', { name: 'Resume' }).waitFor({ timeout: 10000 });
+  await expectNoSidewaysOverflow(page);
 });
 
 it('the reviewing colleague confirms one finished ticket and sends another back with a reason', async () => {
@@ -68,12 +72,14 @@ it('the reviewing colleague confirms one finished ticket and sends another back 
     .map((t) => ({ id: String(t.task_id), title: String(t.title) }));
   expect(waiting).toHaveLength(2);
   await page.getByText('Waiting for your feedback (2)').waitFor({ timeout: 20000 });
+  await expectNoSidewaysOverflow(page);
 
   await page
     .getByRole('button', { name: `Review ${waiting[0].title}` })
     .first()
     .click();
   await page.getByTestId('feedback-sheet').waitFor();
+  await expectNoSidewaysOverflow(page);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByText('Feedback confirmed successfully!').waitFor();
   await page.getByText('Waiting for your feedback (1)').waitFor({ timeout: 10000 });
