@@ -1,6 +1,12 @@
 import { Page } from 'playwright-core';
 
-import { expectNoSidewaysOverflow, signIn, standInTickets, setUpBrowserApp } from './support/browser';
+import {
+  expectNoIconGlyphsInNames,
+  expectNoSidewaysOverflow,
+  signIn,
+  standInTickets,
+  setUpBrowserApp,
+} from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 
 const app = setUpBrowserApp();
@@ -29,6 +35,7 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   expect(await card(page, '5002').getByText('Due Today', { exact: true }).isVisible()).toBe(true);
   await app.screenshot(page, 'corrective-list.png');
   await expectNoSidewaysOverflow(page);
+  await expectNoIconGlyphsInNames(page);
   // The filter strip is one row of chips; the first card starts right below it, on screen.
   const chip = await page.getByRole('button', { name: /^All \d+$/ }).boundingBox();
   expect(chip!.height).toBeLessThan(60);
@@ -47,12 +54,14 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   // Take the new ticket: the camera hands over a photo, the card reads "Accepted", the detail opens.
   const photo = makeCameraPhoto('start-of-work', 640, 480, { seed: 7, detail: 0.5 });
   const chooser = page.waitForEvent('filechooser');
-  await card(page, '5001').getByRole('button', { name: 'Take Ticket' }).click();
+  await card(page, '5001').getByRole('button', { name: 'Take Ticket', exact: true }).click();
   await (await chooser).setFiles({ name: 'start.jpg', mimeType: 'image/jpeg', buffer: photo.jpeg });
   await card(page, '5001').getByRole('button', { name: 'Accepted' }).waitFor({ timeout: 20000 });
   await page.waitForURL(/\/ticket\/detail/, { timeout: 10000 });
   await page.getByText('5001', { exact: true }).waitFor({ timeout: 10000 });
   await expectNoSidewaysOverflow(page);
+  await expectNoIconGlyphsInNames(page);
+  expect(await page.getByRole('button', { name: 'Share Task', exact: true }).count()).toBe(1);
 
   const take = tickets().takes.find((t) => t.taskId === '5001');
   expect(take).toMatchObject({ userId: '101' });
