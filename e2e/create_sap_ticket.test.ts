@@ -74,6 +74,8 @@ it('a technician raises an SAP ticket: equipment by typing, then a location of a
   await page.getByRole('button', { name: 'Search Equipment' }).click();
   const field = page.getByPlaceholder('Type to search...');
   await field.pressSequentially('Exciter', { delay: 40 });
+  await page.getByRole('button', { name: /^Exciter Unit #2 / }).waitFor();
+  await checkLayout(page, 'sap-equipment-sheet');
   await page.getByRole('button', { name: /^Exciter Unit #2 / }).click();
   await page.getByText('Selected EQ: Exciter Unit #2').waitFor();
   await page.getByText('Selected FL: KRV-OSK93-TX').waitFor();
