@@ -1,6 +1,7 @@
 import { startStandInServer, StandInServer } from '../../../../server/stand_in_server';
 import { signIn } from '../../../../test/support/signed_in_kit';
 import { createTestContainer } from '../../../../test/support/test_container';
+import { waitUntil } from '../../../../test/support/wait_until';
 import { controllerProvider } from '@/core/di/state_controller';
 import { HistoryDto } from '@/data/models/history_dto';
 import { HistoryController } from './history_controller';
@@ -35,14 +36,7 @@ async function serverRows(path: string): Promise<Record<string, string | null>[]
 }
 
 /** Waits, generously, until the load started last has applied its reply. */
-async function untilIdle(controller: HistoryController): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  await Promise.resolve();
-  while (controller.state.isLoading) {
-    if (Date.now() > deadline) throw new Error('The history load never ended');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const untilIdle = (controller: HistoryController) => waitUntil(() => !controller.state.isLoading, 'the load to end');
 
 describe('loading', () => {
   it.each<[string, Record<string, string | null> | null]>([

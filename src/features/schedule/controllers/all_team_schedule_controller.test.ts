@@ -1,6 +1,7 @@
 import { startStandInServer, StandInServer } from '../../../../server/stand_in_server';
 import { signIn } from '../../../../test/support/signed_in_kit';
 import { createTestContainer } from '../../../../test/support/test_container';
+import { waitUntil } from '../../../../test/support/wait_until';
 import { controllerProvider } from '@/core/di/state_controller';
 import { EmployeeDto, ScheduleUserTeamDto } from '@/data/models/schedule_dto';
 import { AllTeamScheduleController } from './all_team_schedule_controller';
@@ -29,14 +30,9 @@ async function scheduleKit(user: Record<string, string | null> | null = {}, rece
   return { controller: container.read(pinned), stop };
 }
 
-async function untilIdle(controller: AllTeamScheduleController): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  await Promise.resolve();
-  while (controller.state.isLoading) {
-    if (Date.now() > deadline) throw new Error('The schedule load never ended');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+/** Waits, generously, until the load started last has applied its reply. */
+const untilIdle = (controller: AllTeamScheduleController) =>
+  waitUntil(() => !controller.state.isLoading, 'the load to end');
 
 const paths = () => server.requestsFor('get_schedule_v2').map((r) => r.rawPath);
 const dates = (list: readonly EmployeeDto[]) => [...new Set(list.map((e) => e.date))];
