@@ -52,7 +52,6 @@ async function expectInside(page: Page, testId: string) {
 }
 
 const cards = (page: Page) => page.getByTestId('history-card');
-const requestCards = (page: Page) => page.getByTestId('history-request-card');
 
 /**
  * The list shows `count` cards. It builds cards as they scroll into view, so a long list only
