@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconButton } from 'react-native-paper';
 
 import { useController } from '@/core/di/react_bindings';
-import { AppNavigation } from '@/core/navigation/app_navigation';
-import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { BackTitlePage } from '@/core/widgets/back_title_page';
 import { historyControllerProvider, HistoryController } from '../controllers/history_controller';
 import { ALL, formatDateFilterLabel, THIS_MONTH } from '../controllers/history_rules';
 import { HistoryState } from '../controllers/history_state';
@@ -45,8 +44,6 @@ function breadcrumbsOf(
 /** The history log at "/history": kind tabs, search and filters, and the list of the period. */
 export function HistoryScreen() {
   const colors = useAppColors();
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const [controller, state] = useController(historyControllerProvider);
   const { handleHistoryItemTap, viewFullPhoto } = useHistoryActions();
   const [searchText, setSearchText] = useState('');
@@ -64,20 +61,10 @@ export function HistoryScreen() {
   const periodSet = state.dateFilter !== THIS_MONTH;
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.screenBackground, paddingTop: insets.top }]}
+    <BackTitlePage
+      title="History Log"
       testID="history-screen"
-    >
-      <View style={styles.topBar}>
-        <IconButton
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          iconColor={colors.textPrimary}
-          onPress={AppNavigation.pop}
-        />
-        <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
-          History Log
-        </Text>
+      trailing={
         <Pulsing active={periodSet} peak={1.15}>
           <IconButton
             icon="calendar-month-outline"
@@ -86,7 +73,8 @@ export function HistoryScreen() {
             onPress={() => setSheet('period')}
           />
         </Pulsing>
-      </View>
+      }
+    >
       <HistoryCategoryTabs
         state={state}
         onTabChanged={(kind) => {
@@ -105,7 +93,7 @@ export function HistoryScreen() {
         onFilterTap={() => setSheet('filter')}
       />
       <HistoryBreadcrumbs items={breadcrumbsOf(state, controller, clearSearch)} />
-      <View style={[styles.list, { paddingBottom: insets.bottom }]}>
+      <View style={styles.list}>
         <HistoryListContent
           isLoading={state.isLoading}
           errorMessage={state.errorMessage}
@@ -124,19 +112,10 @@ export function HistoryScreen() {
       </View>
       <HistoryFilterModal visible={sheet === 'filter'} onClose={() => setSheet(null)} />
       <HistoryDateFilterModal visible={sheet === 'period'} onClose={() => setSheet(null)} />
-    </View>
+    </BackTitlePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 4,
-    marginBottom: 6,
-  },
-  title: { fontSize: 19, fontWeight: '800', flex: 1, textAlign: 'center' },
   list: { flex: 1 },
 });

@@ -102,38 +102,35 @@ export function HistoryListContent(props: HistoryListContentProps) {
       </View>
     );
   }
-  const entering = (index: number, child: ReactElement) => (
-    <RiseIn durationMs={350} delayMs={delayOf(index)} fromShare={0.1}>
-      {child}
-    </RiseIn>
-  );
-  if (codeTech === 3) {
-    if (requestList.length === 0) return scrollable(<HistoryEmptyState />);
-    return (
-      <FlatList
-        testID="history-list"
-        data={requestList}
-        refreshControl={refresh}
-        contentContainerStyle={styles.list}
-        keyExtractor={(_, index) => `r${index}`}
-        renderItem={({ item, index }) => entering(index, <HistoryRequestCard request={item} onPhotoTap={onPhotoTap} />)}
-      />
-    );
-  }
-  if (historyList.length === 0) return scrollable(<HistoryEmptyState />);
+  // One list for either kind: cards are built as they scroll into view.
+  const cards: readonly ReactElement[] | null =
+    codeTech === 3
+      ? requestList.length === 0
+        ? null
+        : requestList.map((request, i) => <HistoryRequestCard key={i} request={request} onPhotoTap={onPhotoTap} />)
+      : historyList.length === 0
+        ? null
+        : historyList.map((task, i) => (
+            <HistoryCard
+              key={i}
+              history={task}
+              onTap={() => onItemTap(task.taskId, task.taskType)}
+              onPhotoTap={onPhotoTap}
+            />
+          ));
+  if (cards === null) return scrollable(<HistoryEmptyState />);
   return (
     <FlatList
       testID="history-list"
-      data={historyList}
+      data={cards}
       refreshControl={refresh}
       contentContainerStyle={styles.list}
-      keyExtractor={(item, index) => `${item.taskId ?? ''}#${index}`}
-      renderItem={({ item, index }) =>
-        entering(
-          index,
-          <HistoryCard history={item} onTap={() => onItemTap(item.taskId, item.taskType)} onPhotoTap={onPhotoTap} />,
-        )
-      }
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <RiseIn durationMs={350} delayMs={delayOf(index)} fromShare={0.1}>
+          {item}
+        </RiseIn>
+      )}
     />
   );
 }

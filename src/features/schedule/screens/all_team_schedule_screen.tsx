@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useController } from '@/core/di/react_bindings';
-import { AppNavigation } from '@/core/navigation/app_navigation';
-import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { BackTitlePage } from '@/core/widgets/back_title_page';
 import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
 import { allTeamScheduleControllerProvider } from '../controllers/all_team_schedule_controller';
 import { dayLabel } from '../controllers/team_schedule_rules';
@@ -15,9 +13,6 @@ import { TeamScheduleListSection } from '../views/team_schedule_list_section';
 
 /** The route "/team-schedule": who of a site's department works on a chosen day, by shift. */
 export function AllTeamScheduleScreen() {
-  const colors = useAppColors();
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const [controller, state] = useController(allTeamScheduleControllerProvider);
 
   useEffect(() => {
@@ -37,22 +32,7 @@ export function AllTeamScheduleScreen() {
   else content = <TeamScheduleListSection teamForDay={state.teamForDay} dayLabel={dayLabel(state.selectedDate)} />;
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.screenBackground, paddingTop: insets.top }]}
-      testID="team-schedule-screen"
-    >
-      <View style={styles.topBar}>
-        <IconButton
-          icon="arrow-left"
-          accessibilityLabel="Back"
-          iconColor={colors.textPrimary}
-          onPress={AppNavigation.pop}
-        />
-        <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
-          Department Schedules
-        </Text>
-        <View style={styles.balance} />
-      </View>
+    <BackTitlePage title="Department Schedules" testID="team-schedule-screen">
       <TeamScheduleFilterSection
         selectedLocationId={state.selectedLocationId}
         selectedDeptId={state.selectedDeptId}
@@ -63,16 +43,12 @@ export function AllTeamScheduleScreen() {
         selectedDate={state.selectedDate}
         onDateSelected={(date) => controller.selectDate(date)}
       />
-      <View style={[styles.content, { paddingBottom: insets.bottom }]}>{content}</View>
-    </View>
+      <View style={styles.content}>{content}</View>
+    </BackTitlePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, marginBottom: 8 },
-  title: { flex: 1, textAlign: 'center', fontSize: 19, fontWeight: '800' },
-  balance: { width: 48 },
   content: { flex: 1 },
   spinner: { marginTop: 48 },
 });
