@@ -78,9 +78,9 @@ describe('the routes', () => {
   it.each([
     ['/ticket-list', 'Tickets'],
     ['/ticket-list?type=CRV01&title=CORRECTIVE', 'CORRECTIVE'],
-    ['/history', 'History'],
+    ['/history', 'History Log'],
     ['/profile', 'Profile'],
-    ['/team-schedule', 'Team Schedule'],
+    ['/team-schedule', 'Department Schedules'],
     ['/ticket/create?task_type=PRJ01', 'Create Project Ticket'],
     ['/ticket/create-sap?is_notification=true', 'Create SAP Notification'],
     ['/ticket/create-sap?is_notification=TRUE', 'Create SAP Ticket'],
@@ -98,6 +98,7 @@ describe('the routes', () => {
     ['/preview-ticket', { taskId: '77', taskName: 'Check transmitter' }, '77'],
     // The wizard takes an open ticket over when it is handed one.
     ['/ticket/create', { taskId: '55' }, 'Take Open Ticket'],
+    ['/history-detail', { taskId: '7042', status: '4' }, '7042'],
   ])('hand %s its extra object', async (path, extra, shown) => {
     await renderApp(undefined, '/profile');
     act(() => AppNavigation.push(path, {}, extra));
