@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import { allDefinedRecords, DefinedRecord } from '../../src/core/json/record_schema';
 
-export const ROOT = join(__dirname, '..', '..');
+const ROOT = join(__dirname, '..', '..');
 
 /** The app's modules that define records (tests define records of their own; those are left out). */
 export function recordModules(): string[] {
