@@ -2,17 +2,21 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Page } from 'playwright-core';
 
-import { TICKET_AREA } from '../server/routes/ticket_routes';
-import { TicketArea } from '../server/data/tickets';
-import { SAMPLE_PASSWORD } from '../server/data/users';
-import { StandInServer } from '../server/stand_in_server';
-import { area } from '../server/state';
-import { encodeOfflinePayload } from '../src/core/services/offline_sync_manager';
-import { TaskItemDto } from '../src/data/models/task_item_dto';
-import { launchBrowser, newPage, startE2eStandIn, webUrl } from './support/browser';
+import { encodeOfflinePayload } from '@/core/services/offline_payload';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import {
+  expectNoSidewaysOverflow,
+  standInTickets,
+  submitSignIn,
+  setUpBrowserApp,
+  waitForDashboard,
+  waitUntil,
+  webUrl,
+} from './support/browser';
 import { readBrowserDatabase, writeBrowserDatabase } from './support/stored_preferences';
+import { editTaskNotes, SAP_SUBTASK_SHEET } from './support/ticket_steps';
 
 /**
  * The web build has no system scheduler: while the page is open, a timer runs the same
@@ -20,16 +24,10 @@ import { readBrowserDatabase, writeBrowserDatabase } from './support/stored_pref
  */
 const DATABASE = '/db.sqlite';
 const TICKET = '5010';
+/** A work order of the same user in progress, open on the screen while the job runs. */
+const OPEN_TICKET = '5014';
 
-let browser: Browser;
-let standIn: StandInServer;
-
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
+const app = setUpBrowserApp();
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -65,60 +63,72 @@ async function pendingIds(context: BrowserContext): Promise<string[]> {
   return ids;
 }
 
-async function waitFor(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 15000) {
-  const until = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 it('uploads a pending checklist every 15 minutes while the page is open', async () => {
-  const { context, page: first } = await newPage(browser);
+  const first = await app.newPage();
+  const context = first.context();
   await first.close();
-  try {
-    // Sign in; the first run of the job, 15 minutes later, creates the database.
-    let page = await openApp(context);
-    await page.getByPlaceholder('Username').fill('maint', { timeout: 20000 });
-    await page.getByPlaceholder('Password').fill(SAMPLE_PASSWORD);
-    await page.getByTestId('sign-in-button').click();
-    await page.getByText('Hello, Mira Santoso').waitFor({ timeout: 20000 });
-    await page.clock.fastForward('15:01');
-    await page.waitForTimeout(1500);
-    await page.close();
-    expect(await pendingIds(context)).toEqual([]);
+  // Sign in; the first run of the job, 15 minutes later, creates the database.
+  let page = await openApp(context);
+  await submitSignIn(page, 'maint');
+  await waitForDashboard(page, 'maint');
+  await expectNoSidewaysOverflow(page);
+  await page.clock.fastForward('15:01');
+  await page.waitForTimeout(1500);
+  await page.close();
+  expect(await pendingIds(context)).toEqual([]);
 
-    // A checklist that could not be uploaded earlier waits in the store.
-    const tasks = [
-      TaskItemDto.create({
-        taskName: 'Inspect cooling unit',
-        status: 'NOT GOOD',
-        notes: 'fan noisy',
-        date: '2026-12-21 08:00:00',
-      }),
-    ];
-    await editDatabase(context, (db) =>
-      db
-        .prepare("INSERT INTO offline_caches (id, type, status, payload) VALUES (?, 'TICKET', 'PENDING', ?)")
-        .run(TICKET, encodeOfflinePayload(tasks)),
-    );
+  // A checklist that could not be uploaded earlier waits in the store.
+  const tasks = [
+    TaskItemDto.create({
+      taskName: 'Inspect cooling unit',
+      status: 'NOT GOOD',
+      notes: 'fan noisy',
+      date: '2026-12-21 08:00:00',
+    }),
+  ];
+  await editDatabase(context, (db) =>
+    db
+      .prepare("INSERT INTO offline_caches (id, type, status, payload) VALUES (?, 'TICKET', 'PENDING', ?)")
+      .run(TICKET, encodeOfflinePayload(tasks)),
+  );
 
-    page = await openApp(context);
-    await page.getByText('Hello, Mira Santoso').waitFor({ timeout: 20000 });
-    await page.clock.fastForward('14:00');
-    await page.waitForTimeout(500);
-    expect(standIn.requestsFor('update_task')).toEqual([]); // not due yet
+  // Another work order is open, so the app holds its own connection to the database when the
+  // job runs.
+  page = await openApp(context);
+  await page.getByRole('button', { name: 'Project Tickets' }).click({ timeout: 30000 });
+  await page
+    .getByTestId(`ticket-card-${OPEN_TICKET}`)
+    .getByRole('button', { name: 'Resume' })
+    .click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Task 1', exact: true }).waitFor({ timeout: 20000 });
+  await expectNoSidewaysOverflow(page);
+  await page.clock.fastForward('14:00');
+  await page.waitForTimeout(500);
+  expect(app.standIn.requestsFor('update_task')).toEqual([]); // not due yet
 
-    await page.clock.fastForward('01:10');
-    const uploads = () => area<TicketArea>(standIn.state, TICKET_AREA).uploads;
-    await waitFor(() => uploads()[TICKET] !== undefined, 'the upload');
-    expect(uploads()[TICKET].taskList).toEqual([
-      expect.objectContaining({ task_name: 'Inspect cooling unit', status: 'NOT GOOD', notes: 'fan noisy' }),
-    ]);
-    await page.waitForTimeout(1000);
-    await page.close();
-    expect(await pendingIds(context)).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  await page.clock.fastForward('01:10');
+  const uploads = () => standInTickets(app.standIn).uploads;
+  await waitUntil(() => uploads()[TICKET] !== undefined, 'the upload');
+  expect(uploads()[TICKET].taskList).toEqual([
+    expect.objectContaining({ task_name: 'Inspect cooling unit', status: 'NOT GOOD', notes: 'fan noisy' }),
+  ]);
+  await page.waitForTimeout(1000);
+
+  // The run happened inside this page and shared its database: the app's own saves still work.
+  // An edit made while the server is down is kept through a reload and uploaded by a later run.
+  const edited = 'Fan replaced while offline';
+  await app.restartStandIn(async () => {
+    await editTaskNotes(page, 1, edited, { sheet: SAP_SUBTASK_SHEET });
+    await page.getByLabel('SYNC ERROR', { exact: true }).waitFor({ timeout: 20000 });
+    expect(await page.getByText(/Could not save the changes on this device/).count()).toBe(0);
+    await page.reload();
+    await page.getByText(edited, { exact: true }).waitFor({ timeout: 30000 });
+  });
+  await page.clock.fastForward('15:10');
+  const carriesEdit = () =>
+    ((uploads()[OPEN_TICKET]?.taskList ?? []) as { notes?: string }[]).some((t) => t.notes === edited);
+  await waitUntil(carriesEdit, 'the later upload', 30000);
+  await page.waitForTimeout(1000);
+  await page.close();
+  expect(await pendingIds(context)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderRoutes } from '../../test/support/render_app';
+import { renderRoutes } from '../../test/support/view_kit';
 import { createTestContainer } from '../../test/support/test_container';
 import { AppNavigation } from '../core/navigation/app_navigation';
 import { createMemoryPreferences } from '../core/preferences/preferences_store';
@@ -75,7 +75,8 @@ describe('the routes', () => {
   ])('open %s with its title', async (url, title) => {
     // The ticket list sends a signed-out session to sign-in, so it is opened signed in.
     await renderApp(url.startsWith('/ticket-list') ? JSON.stringify({ user_id: '101' }) : undefined, url);
-    expect(screen.getByText(title)).toBeTruthy();
+    // The SAP wizard shows its header once its first load has ended (here: failed, no server).
+    expect(await screen.findByText(title, {}, { timeout: 10000 })).toBeTruthy();
   });
 
   it.each([
