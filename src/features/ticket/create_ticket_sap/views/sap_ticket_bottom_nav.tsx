@@ -24,6 +24,7 @@ export function SapTicketBottomNav({
 }: SapTicketBottomNavProps) {
   const colors = useAppColors();
   const last = currentStep === SAP_PAGE_COUNT - 1;
+  const primaryText = last ? 'Submit & Camera' : 'Next Step';
   return (
     <View style={[styles.bar, { borderTopColor: colors.border }]}>
       {currentStep > 0 ? (
@@ -37,10 +38,11 @@ export function SapTicketBottomNav({
         disabled={!isStepValid}
         onPress={last ? onSubmit : onNext}
         icon={last ? 'camera' : 'arrow-right'}
+        accessibilityLabel={primaryText}
         style={styles.primary}
         contentStyle={styles.buttonContent}
       >
-        {last ? 'Submit & Camera' : 'Next Step'}
+        {primaryText}
       </Button>
     </View>
   );
