@@ -56,9 +56,12 @@ function outcome(run: () => unknown): { value: unknown; keys?: string[] } | { fa
 }
 
 describe('generated record code', () => {
-  it.each(GENERATED_FILES.map((file) => [file.path, file] as const))('%s is up to date (npm run generate)', (path, file) => {
-    expect(readFileSync(join(__dirname, '..', path), 'utf8')).toBe(file.text());
-  });
+  it.each(GENERATED_FILES.map((file) => [file.path, file] as const))(
+    '%s is up to date (npm run generate)',
+    (path, file) => {
+      expect(readFileSync(join(__dirname, '..', path), 'utf8')).toBe(file.text());
+    },
+  );
 
   it('serves every record of the app', () => {
     const notServed = records.filter((r) => !r.usesGeneratedCode).map((r) => r.name);
@@ -79,7 +82,9 @@ describe('generated record code', () => {
           // The same value substituted for the row's own.
           const replaced = { [key]: sample };
           const row = { [key]: 'row value' };
-          expect(outcome(() => generated.fromJson(row, replaced))).toEqual(outcome(() => table.fromJson(row, replaced)));
+          expect(outcome(() => generated.fromJson(row, replaced))).toEqual(
+            outcome(() => table.fromJson(row, replaced)),
+          );
           if ('value' in read) {
             expect(generated.toJson(read.value)).toEqual(table.toJson(read.value));
             expect(Object.keys(generated.toJson(read.value))).toEqual(Object.keys(table.toJson(read.value)));

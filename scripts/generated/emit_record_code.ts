@@ -11,10 +11,11 @@ const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 /** Names the generated functions use for their own locals and parameters. */
 const TAKEN = new Set(['json', 'replaced', 'value', 'record', 'source']);
 const RESERVED = new Set(
-  ('break case catch class const continue debugger default delete do else enum export extends false finally for ' +
+  (
+    'break case catch class const continue debugger default delete do else enum export extends false finally for ' +
     'function if import in instanceof let new null return super switch this throw true try typeof var void while ' +
-    'with yield await implements interface package private protected public static arguments eval undefined')
-    .split(' '),
+    'with yield await implements interface package private protected public static arguments eval undefined'
+  ).split(' '),
 );
 
 const property = (object: string, key: string) =>
@@ -112,7 +113,9 @@ function emitRecord(record: DefinedRecord, used: Set<string>): string {
     `/** ${name}: ${fields.length} fields. */`,
     `function read${name}(json: JsonObject, replaced?: JsonObject): object {`,
     ...reads.map((line) => `  ${line}`),
-    fields.length > 0 ? `  return Object.freeze({ ${fields.map(shorthand).join(', ')} });` : '  return Object.freeze({});',
+    fields.length > 0
+      ? `  return Object.freeze({ ${fields.map(shorthand).join(', ')} });`
+      : '  return Object.freeze({});',
     '}',
     '',
     `function write${name}(record: Fields): Record<string, unknown> {`,

@@ -13,7 +13,8 @@ export function recordModules(): string[] {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|\.cases\.ts$/.test(entry.name)) {
-        if (readFileSync(path, 'utf8').includes('defineRecord(') && !path.endsWith('record_schema.ts')) found.push(path);
+        if (readFileSync(path, 'utf8').includes('defineRecord(') && !path.endsWith('record_schema.ts'))
+          found.push(path);
       }
     }
   };

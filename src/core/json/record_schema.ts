@@ -247,7 +247,11 @@ export function defineRecord<F extends FieldTable>(
   generated?: GeneratedRecordCode,
 ): RecordSchema<RecordOf<F>> {
   type R = RecordOf<F>;
-  const fields = Object.entries(table).map(([field, [key, kind]]) => ({ field, key, kind: kind as FieldKind<unknown> }));
+  const fields = Object.entries(table).map(([field, [key, kind]]) => ({
+    field,
+    key,
+    kind: kind as FieldKind<unknown>,
+  }));
   const signature = tableSignature(fields);
   const code = generated !== undefined && generated.signature === signature ? generated : undefined;
 
