@@ -86,7 +86,7 @@ export function deferred<T>() {
 
 /** A picker that answers each request from a queue of answers (a photo, null for cancel, an Error). */
 export function scriptedPicker(...answers: (PickedImage | null | Error)[]) {
-  const requests: { source: ImageSource; options: PickImageOptions }[] = [];
+  const requests: { source: ImageSource; options: PickImageOptions | undefined }[] = [];
   const picker: ImagePicker = {
     async pickImage(source, options) {
       requests.push({ source, options });
