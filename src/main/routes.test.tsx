@@ -88,8 +88,9 @@ describe('the routes', () => {
   ])('open %s with its title', async (url, title) => {
     // The ticket list sends a signed-out session to sign-in, so it is opened signed in.
     await renderApp(url.startsWith('/ticket-list') ? JSON.stringify({ user_id: '101' }) : undefined, url);
-    // The SAP wizard shows its header once its first load has ended (here: failed, no server).
-    expect(await screen.findByText(title, {}, { timeout: 10000 })).toBeTruthy();
+    // The wizards show their headers once their first loads have ended: here they fail when the
+    // client's 30-second wait for a reply (on the test's clock) runs out.
+    expect(await screen.findByText(title, {}, { timeout: 40000 })).toBeTruthy();
   });
 
   it.each([
@@ -103,6 +104,6 @@ describe('the routes', () => {
     await renderApp(undefined, '/profile');
     act(() => AppNavigation.push(path, {}, extra));
     // The creation wizard shows its title once its first load has ended.
-    expect(await screen.findByText(shown, {}, { timeout: 10000 })).toBeTruthy();
+    expect(await screen.findByText(shown, {}, { timeout: 40000 })).toBeTruthy();
   });
 });
