@@ -122,13 +122,16 @@ export function ProfileMenuOptions() {
           subtitle={dark ? 'Dark mode active' : 'Switch to dark theme'}
           onTap={toggle}
           trailing={
-            <Switch
-              accessibilityLabel="Dark theme"
-              value={dark}
-              // The new value plays no part: the switch only ever toggles.
-              onValueChange={toggle}
-              trackColor={{ true: colors.primary, false: colors.border }}
-            />
+            // The row takes the tap, switch included: one tap, one toggle, whatever was hit.
+            <View pointerEvents="none">
+              <Switch
+                accessibilityLabel="Dark theme"
+                value={dark}
+                // The new value plays no part: the switch only ever toggles.
+                onValueChange={toggle}
+                trackColor={{ true: colors.primary, false: colors.border }}
+              />
+            </View>
           }
         />
       </View>
