@@ -108,7 +108,7 @@ it('a maintenance technician adds, edits and queues SAP subtasks, and the server
   for (const field of ['Purch. Organization', 'Purch. Group', 'Material Group', 'Cost Element']) {
     const box = page.getByRole('button', { name: field, exact: true });
     const cut = await box.evaluate((element) =>
-      [...element.querySelectorAll('div')].some((part) => part.scrollWidth > part.clientWidth + 1),
+      Array.from(element.querySelectorAll('div')).some((part) => part.scrollWidth > part.clientWidth + 1),
     );
     expect([field, cut]).toEqual([field, false]);
   }
