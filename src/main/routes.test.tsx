@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { installNodeHttpAdapter } from '../../test/support/node_http_adapter';
 import { renderRoutes } from '../../test/support/view_kit';
 import { createTestContainer } from '../../test/support/test_container';
 import { AppNavigation } from '../core/navigation/app_navigation';
@@ -17,6 +18,9 @@ import CreateTicketSap from '../../app/ticket/create-sap';
 import CreateTicket from '../../app/ticket/create';
 import TicketDetail from '../../app/ticket/detail';
 import TicketList from '../../app/ticket-list';
+
+// Screens that load at start get a real answer (here: refused, no server) instead of none at all.
+installNodeHttpAdapter();
 
 // The route files themselves, so that what the router is given is what is tested.
 const routes = {
@@ -88,22 +92,19 @@ describe('the routes', () => {
   ])('open %s with its title', async (url, title) => {
     // The ticket list sends a signed-out session to sign-in, so it is opened signed in.
     await renderApp(url.startsWith('/ticket-list') ? JSON.stringify({ user_id: '101' }) : undefined, url);
-    // The wizards show their headers once their first loads have ended: here they fail when the
-    // client's 30-second wait for a reply (on the test's clock) runs out.
-    expect(await screen.findByText(title, {}, { timeout: 40000 })).toBeTruthy();
+    // The SAP wizard shows its header once its first load has ended (here: failed, no server).
+    expect(await screen.findByText(title, {}, { timeout: 10000 })).toBeTruthy();
   });
 
   it.each([
     // The detail screen shows the task id in its header.
     ['/ticket/detail', '123', '123'],
     ['/preview-ticket', { taskId: '77', taskName: 'Check transmitter' }, '77'],
-    // The wizard takes an open ticket over when it is handed one.
     ['/ticket/create', { taskId: '55' }, 'Take Open Ticket'],
     ['/history-detail', { taskId: '7042', status: '4' }, '7042'],
   ])('hand %s its extra object', async (path, extra, shown) => {
     await renderApp(undefined, '/profile');
     act(() => AppNavigation.push(path, {}, extra));
-    // The creation wizard shows its title once its first load has ended.
-    expect(await screen.findByText(shown, {}, { timeout: 40000 })).toBeTruthy();
+    expect(await screen.findByText(shown, {}, { timeout: 10000 })).toBeTruthy();
   });
 });
