@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check and test: type check, lint, unit tests (Node and views), native config, the phone's
+# Every check and test: type check, lint, unused code, unit tests (Node and views), native config, the phone's
 # bundle, browser tests.
 # Ends with one summary line "N passed, N failed".
 set -uo pipefail
@@ -16,6 +16,8 @@ step() {
 
 step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
+# Unused exports and unused locals (knip and the compiler's own flag): dead code does not come back.
+step unused npm run --silent check:unused
 step unit npx jest --ci --testTimeout=30000 --json --outputFile=.test-results/unit.json
 if [ -f scripts/check_prebuild.sh ]; then step prebuild bash scripts/check_prebuild.sh; fi
 step android-export bash scripts/check_android_export.sh

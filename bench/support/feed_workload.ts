@@ -20,7 +20,7 @@ const MEMORY_AIM = 1.5;
 type ListHabit = 'stand-in' | 'arrays';
 
 /** The stand-in's sample tickets, repeated with fresh ids and checklists of 4 to 8 tasks. */
-export function feedText(habit: ListHabit): string {
+function feedText(habit: ListHabit): string {
   const samples = createTicketArea(() => new Date(2025, 2, 10, 9, 0)).tickets;
   const rows: RawTicket[] = [];
   for (let i = 0; i < TICKETS; i++) {
@@ -45,7 +45,7 @@ export function feedText(habit: ListHabit): string {
 }
 
 /** JSON.parse of the body and of every nested list sent as JSON text: what any reader must do. */
-export function parseUnavoidably(text: string): unknown {
+function parseUnavoidably(text: string): unknown {
   const body = JSON.parse(text) as { data: RawTicket[] };
   const rows = body.data;
   let lists = 0;
@@ -67,7 +67,7 @@ export function parseUnavoidably(text: string): unknown {
   return lists;
 }
 
-export function readFeed(text: string): unknown {
+function readFeed(text: string): unknown {
   const envelope = readEnvelope(JSON.parse(text), 'strict', readTicketFeed);
   if (envelope.data?.length !== TICKETS) throw new Error('the feed did not read completely');
   return envelope;

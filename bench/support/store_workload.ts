@@ -18,17 +18,17 @@ import { pairedRoundsAsync, verdict } from './paired';
  * No Node module here: under Hermes the database is an in-memory stand-in (see hermes/).
  */
 
-export const TASKS = 100;
+const TASKS = 100;
 const OPERATIONS_PER_ROUND = 40;
 
-export interface Statement {
+interface Statement {
   readonly sql: string;
   readonly params: readonly SqlValue[];
   readonly returnsRows: boolean;
 }
 
 /** A statement compiled once, run straight on the database. */
-export interface RawStatement {
+interface RawStatement {
   run(params: readonly SqlValue[]): void;
   all(params: readonly SqlValue[]): { payload?: string }[];
 }

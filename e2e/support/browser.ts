@@ -20,10 +20,10 @@ import { startStandInServer, StandInServer } from '../../server/stand_in_server'
 import { E2E_API_PORT } from './ports';
 
 export { waitUntil } from '../../test/support/wait_until';
-export { standInTicket, standInTickets } from '../../test/support/stand_in_tickets';
+export { standInTickets } from '../../test/support/stand_in_tickets';
 
 /** The phone every browser test runs on. */
-export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 892 });
+const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 892 });
 
 /** The system Chromium: a setting (VEL_CHROMIUM), else the one on PATH. Never a downloaded one. */
 function chromiumPath(): string {
@@ -68,7 +68,7 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
 }
 
 /** The stand-in on the port the web build expects. */
-export async function startE2eStandIn(): Promise<StandInServer> {
+async function startE2eStandIn(): Promise<StandInServer> {
   return startStandInServer({ port: E2E_API_PORT });
 }
 
@@ -148,7 +148,7 @@ function testFile(): string {
 }
 
 /** The name the dashboard greets a sample user with ("maint" is "Mira Santoso"). */
-export function sampleUserName(username: string): string {
+function sampleUserName(username: string): string {
   const sample = sampleUsers.find((u) => u.username === username);
   if (!sample) throw new Error(`No sample user ${username}`);
   return String(sample.user.real_name);

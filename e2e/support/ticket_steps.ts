@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 
 /** The task sheet of a plain checklist; maintenance users get the SAP subtask editor. */
-export const PLAIN_TASK_SHEET = { title: 'Edit Task', save: 'SAVE TASK UPDATE' };
+const PLAIN_TASK_SHEET = { title: 'Edit Task', save: 'SAVE TASK UPDATE' };
 export const SAP_SUBTASK_SHEET = { title: 'Edit SAP Subtask', save: 'SAVE SAP SUBTASK' };
 
 export interface EditTaskOptions {

@@ -6,7 +6,7 @@ import { allDefinedRecords, DefinedRecord } from '../../src/core/json/record_sch
 const ROOT = join(__dirname, '..', '..');
 
 /** The app's modules that define records (tests define records of their own; those are left out). */
-export function recordModules(): string[] {
+function recordModules(): string[] {
   const found: string[] = [];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {

@@ -1,6 +1,6 @@
 /** The creation forms' lookup lists: master data, sub-types and sub-categories. */
 
-export const departments = [
+const departments = [
   { department_id: '1', name: 'Project Management' },
   { department_id: '2', name: 'Broadcast Operations' },
   { department_id: '3', name: 'Maintenance' },
@@ -8,7 +8,7 @@ export const departments = [
   { department_id: '8', name: 'Information Technology' },
 ];
 
-export const subDepartments = [
+const subDepartments = [
   { sub_department_id: '11', name: 'Project Office' },
   { sub_department_id: '21', name: 'Master Control' },
   { sub_department_id: '22', name: 'Studio Operations' },
@@ -19,7 +19,7 @@ export const subDepartments = [
 ];
 
 /** Location ids as the server sends them: numbers, one of them as text. "Other" has its own systems. */
-export const locations = [
+const locations = [
   { id: 1, name: 'Main Studio' },
   { id: 2, name: 'Transmission Site North' },
   { id: '3', name: 'Regional Office' },
@@ -34,7 +34,7 @@ export function departmentName(id: string): string | undefined {
   return departments.find((department) => department.department_id === id)?.name;
 }
 
-export const categoryEquipments = [
+const categoryEquipments = [
   { category_id: 1, name: 'SYSTEM', AUART: 'ZM01', ILART: 'Z01' },
   { category_id: 2, name: 'Transmitter', AUART: 'ZM01', ILART: 'Z02' },
   { category_id: 3, name: 'Studio Equipment', AUART: 'ZM02', ILART: 'Z03' },
@@ -43,7 +43,7 @@ export const categoryEquipments = [
   { category_id: '6', name: 'Building & HVAC', AUART: 'ZM02', ILART: null },
 ];
 
-export const severities = [
+const severities = [
   { severity_id: '1', point: '1', name: 'Low' },
   { severity_id: '2', point: '2', name: 'Medium' },
   { severity_id: '3', point: '3', name: 'High' },
@@ -59,7 +59,7 @@ export const masterData = {
 };
 
 /** Sub-types per work-order type code. The server files them all under department 1. */
-export const subTypes: Readonly<Record<string, readonly Record<string, unknown>[]>> = {
+const subTypes: Readonly<Record<string, readonly Record<string, unknown>[]>> = {
   CRV01: [
     {
       sub_category_equipment_id: 11,

@@ -7,7 +7,7 @@
  * Company codes and their maintenance planning plants. Each plant is one site; its work centres
  * carry the site in their code ("WQPA-ZD" works at Talve Miron), as the operator's SAP names them.
  */
-export const plantsByCompany: Readonly<Record<string, readonly string[]>> = {
+const plantsByCompany: Readonly<Record<string, readonly string[]>> = {
   KRV: ['K100', 'K110'],
   KRVR: ['K200'],
   KRVS: ['K300', 'K310'],

@@ -25,7 +25,7 @@ const ROTA: readonly Shift[] = [
 const OFFICE: Shift = { code: 'REG', timeIn: '08:00', timeOut: '17:00' };
 const WEEKEND_OFF: Shift = { code: 'OFF', timeIn: '00:00', timeOut: '00:00' };
 
-export function shiftOf(member: StaffMember, day: Date): Shift {
+function shiftOf(member: StaffMember, day: Date): Shift {
   if (member.role === 'manager') return day.getDay() === 0 || day.getDay() === 6 ? WEEKEND_OFF : OFFICE;
   return ROTA[(dayNumber(day) + member.rotaOffset) % ROTA.length];
 }

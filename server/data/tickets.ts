@@ -14,9 +14,9 @@ import { sampleUsers } from './users';
 export type RawTicket = Record<string, unknown>;
 
 export const TICKET_TYPES = ['CRV01', 'PRV01', 'OPR01', 'PRJ01'] as const;
-export const TICKET_STATUSES = ['1', '2', '3', '4'] as const;
-export const FEEDBACK_TYPE = 'TSWFD';
-export const SAP_USER_ID = '101';
+const TICKET_STATUSES = ['1', '2', '3', '4'] as const;
+const FEEDBACK_TYPE = 'TSWFD';
+const SAP_USER_ID = '101';
 
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 24 * MS_PER_HOUR;
@@ -314,7 +314,7 @@ function buildOpenTicket(taskId: number, departmentId: string, variant: number, 
   };
 }
 
-export interface TakeRecord {
+interface TakeRecord {
   readonly taskId: string;
   readonly userId: string | null;
   /** The start-of-work photo as received (bare Base64). */
@@ -323,14 +323,14 @@ export interface TakeRecord {
   readonly at: string;
 }
 
-export interface UploadRecord {
+interface UploadRecord {
   readonly userId: string | null;
   /** The accepted "task_list", decoded. */
   readonly taskList: unknown[];
   readonly at: string;
 }
 
-export interface ProcessRecord {
+interface ProcessRecord {
   readonly taskId: string;
   readonly userId: string | null;
   readonly statusProgress: string | null;
@@ -339,13 +339,13 @@ export interface ProcessRecord {
   readonly at: string;
 }
 
-export interface ShareRecord {
+interface ShareRecord {
   readonly taskId: string;
   readonly userId: string;
   readonly at: string;
 }
 
-export interface CreatedRecord {
+interface CreatedRecord {
   readonly kind: string;
   readonly taskId: number;
   readonly form: Record<string, string | null>;
@@ -483,4 +483,4 @@ function expiryOf(ticket: RawTicket): number {
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime();
 }
 
-export { serverDate, MS_PER_DAY };
+export { MS_PER_DAY };

@@ -12,7 +12,7 @@ import { PAPER_SETTINGS } from '../core/widgets/decorative_icon';
 import { DialogHost } from '../core/widgets/dialog_host';
 import { SnackBarHost } from '../core/widgets/snack_bar_host';
 
-export const APP_TITLE = 'Vel Mobile';
+const APP_TITLE = 'Vel Mobile';
 
 /** The app: its themes, following the chosen mode (and the phone's brightness for "system"), and its routes. */
 export function MyApp() {

@@ -2,7 +2,7 @@ import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { AddressInfo, Socket } from 'node:net';
 
 /** A raw HTTP server for client tests: each request gets whatever the test scripted. */
-export interface ScriptedReply {
+interface ScriptedReply {
   status?: number;
   body?: string | Buffer;
   contentType?: string;

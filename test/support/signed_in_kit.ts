@@ -9,7 +9,7 @@ import { createTestContainer } from './test_container';
 
 // The stand-in's tickets belong with a signed-in kit's server; they live apart so that the browser
 // tests can read them without loading the app's modules.
-export { standInTicket, standInTickets } from './stand_in_tickets';
+export { standInTickets } from './stand_in_tickets';
 
 /** The stored user of a sample account ("maint", "broadcast", ...), with optional changes. */
 export function sampleUserJson(username: string, changes: Record<string, string | null> = {}): string {

@@ -6,7 +6,6 @@
  * fails the whole record (and so the whole server operation).
  */
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: unknown };
 
 export class JsonTypeError extends TypeError {
@@ -54,11 +53,6 @@ export function textValue(value: unknown, key: string): string | undefined {
   return value;
 }
 
-/** Any JSON value but null, stored as its text form (42 → "42", true → "true"). */
-export function readAnyAsText(json: JsonObject, key: string): string | undefined {
-  return anyAsTextValue(json[key]);
-}
-
 export function anyAsTextValue(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
@@ -67,14 +61,6 @@ export function anyAsTextValue(value: unknown): string | undefined {
 }
 
 const WHOLE_DECIMAL = /^[+-]?\d+$/;
-
-/**
- * A JSON integer as is, another number truncated toward zero, a text holding a whole decimal
- * integer parsed; anything else is absent. Never throws.
- */
-export function readLenientInt(json: JsonObject, key: string): number | undefined {
-  return lenientIntValue(json[key]);
-}
 
 export function lenientIntValue(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
@@ -103,28 +89,12 @@ export function requiredIntValue(value: unknown, key: string): number {
   return number;
 }
 
-/** A JSON number, or absent/null. Any other kind throws. */
-export function readNumber(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw mismatch(key, 'number', value);
-  return value;
-}
-
 /** A JSON boolean, or absent/null. Any other kind throws. */
 export function readBool(json: JsonObject, key: string): boolean | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw mismatch(key, 'boolean', value);
   return value;
-}
-
-/** An array of JSON objects, each read by `read`; absent/null gives undefined. */
-export function readList<R>(json: JsonObject, key: string, read: (item: JsonObject) => R): readonly R[] | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw mismatch(key, 'array', value);
-  return Object.freeze(value.map((item, index) => read(asJsonObject(item, `"${key}"[${index}]`))));
 }
 
 /** Reads every element of a JSON array as a record; one bad element fails the whole list. */

@@ -43,7 +43,7 @@ abstract class ApiResultBase<T> {
   }
 }
 
-export class ApiSuccess<T> extends ApiResultBase<T> {
+class ApiSuccess<T> extends ApiResultBase<T> {
   readonly kind = 'success' as const;
   constructor(readonly data: T) {
     super();
@@ -57,7 +57,7 @@ export class ApiSuccess<T> extends ApiResultBase<T> {
   }
 }
 
-export class ApiError<T> extends ApiResultBase<T> {
+class ApiError<T> extends ApiResultBase<T> {
   readonly kind = 'error' as const;
   constructor(
     readonly message: string,

@@ -1,4 +1,3 @@
-import { deepEqual } from '../json/deep_equal';
 import { JsonObject, readBool, readInt, readText } from '../json/json_readers';
 
 /** The JSON envelope of both servers: {"status", "message", "code", "data"}. */
@@ -25,13 +24,4 @@ export function readBaseResponse<T>(json: JsonObject, convert: (data: unknown) =
 /** The success test: "code" 200 or "status" true. */
 export function isSuccessfulReply(response: BaseResponse<unknown>): boolean {
   return response.code === 200 || response.status === true;
-}
-
-export function baseResponseEquals(a: BaseResponse<unknown>, b: BaseResponse<unknown>): boolean {
-  return deepEqual(a, b);
-}
-
-export function baseResponseToString(r: BaseResponse<unknown>, typeName = 'dynamic'): string {
-  const data = r.data === undefined ? 'null' : JSON.stringify(r.data);
-  return `BaseResponse<${typeName}>(status: ${r.status ?? 'null'}, message: ${r.message ?? 'null'}, code: ${r.code ?? 'null'}, data: ${data})`;
 }

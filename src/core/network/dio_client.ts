@@ -5,7 +5,7 @@ import { HttpFailure, HttpFailureKind, HttpReply } from './http_failure';
 import { IdleTimer } from './idle_timer';
 import { encodeFormBody, resolveRequestUrl } from './url_paths';
 
-export type FormFields = readonly (readonly [string, string | number | boolean | null | undefined])[];
+type FormFields = readonly (readonly [string, string | number | boolean | null | undefined])[];
 
 export interface DioClientOptions {
   readonly baseUrl: string;

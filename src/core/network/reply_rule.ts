@@ -17,7 +17,7 @@ export function decodeBody(reply: HttpReply): unknown {
 }
 
 /** The reply arrived as text that is empty or only white space. */
-export function isBlankText(reply: HttpReply): boolean {
+function isBlankText(reply: HttpReply): boolean {
   return typeof reply.data === 'string' && reply.data.trim() === '';
 }
 

@@ -3,7 +3,7 @@
  * "#" or "%" inside it stays part of the value. A value that is empty, "." or ".." would change
  * which resource the request names, so such a request is refused before it is sent.
  */
-export class InvalidPathValueError extends Error {
+class InvalidPathValueError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'InvalidPathValueError';
@@ -16,7 +16,7 @@ export class InvalidPathValueError extends Error {
 /** A value for a path segment, with the name used when it has to be refused. */
 export type PathValue = readonly [name: string, value: string | number | null | undefined];
 
-export function encodePathSegment(value: string): string {
+function encodePathSegment(value: string): string {
   return encodeURIComponent(value);
 }
 
@@ -62,6 +62,6 @@ export function encodeFormBody(
     .join('&');
 }
 
-export function encodeQueryComponent(text: string): string {
+function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }

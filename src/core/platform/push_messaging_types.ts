@@ -16,7 +16,7 @@ export interface CloudMessagingOptions {
 }
 
 /** How a push message that arrives while the app is open is presented. */
-export interface ForegroundPresentation {
+interface ForegroundPresentation {
   readonly alert: boolean;
   readonly badge: boolean;
   readonly sound: boolean;

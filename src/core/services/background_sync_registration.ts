@@ -3,7 +3,7 @@ import { platformPeriodicWork } from '../platform/periodic_work';
 import { PeriodicTaskRequest, PeriodicWorkScheduler } from '../platform/periodic_work_types';
 import { callbackDispatcher, SYNC_TASK_NAME } from './background_sync_worker';
 
-export const SYNC_UNIQUE_NAME = 'com.vel.mobile.syncTasksWorker.periodic';
+const SYNC_UNIQUE_NAME = 'com.vel.mobile.syncTasksWorker.periodic';
 
 /** The periodic upload: every 15 minutes at the most, only online and not on a low battery. */
 export function backgroundSyncRequest(frequencySeconds = appConfig.syncPeriodSeconds): PeriodicTaskRequest {

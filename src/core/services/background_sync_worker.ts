@@ -21,9 +21,9 @@ import { uploadTicketChecklist, UploadDecision } from './ticket_upload';
 
 export const SYNC_TASK_NAME = 'syncTasksTask';
 export const AUTO_SYNC_NOTIFICATION_ID = 9999;
-export const AUTO_SYNC_TITLE = 'Auto-Sync Completed';
+const AUTO_SYNC_TITLE = 'Auto-Sync Completed';
 
-export function autoSyncBody(count: number): string {
+function autoSyncBody(count: number): string {
   return `${count} work orders successfully synced in the background!`;
 }
 
@@ -129,7 +129,7 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
 }
 
 /** The app's own stores, loaded only when a run starts (they need the platform's SQLite). */
-export const appSyncJobEnvironment: SyncJobEnvironment = {
+const appSyncJobEnvironment: SyncJobEnvironment = {
   async openPreferences() {
     return (await import('../preferences/open_preferences')).openPreferences();
   },
@@ -138,7 +138,7 @@ export const appSyncJobEnvironment: SyncJobEnvironment = {
   },
 };
 
-export function syncTasksHandler(environment: SyncJobEnvironment = appSyncJobEnvironment): PeriodicTaskHandler {
+function syncTasksHandler(environment: SyncJobEnvironment = appSyncJobEnvironment): PeriodicTaskHandler {
   return (taskName) => runBackgroundSync(taskName, environment);
 }
 

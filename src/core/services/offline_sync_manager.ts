@@ -2,8 +2,8 @@ import { TaskItemDto } from '../../data/models/task_item_dto';
 import { AppDatabase } from '../db/app_database';
 import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
 
-export const OFFLINE_CACHE_TYPE = 'TICKET';
-export const OFFLINE_STATUS_PENDING = 'PENDING';
+const OFFLINE_CACHE_TYPE = 'TICKET';
+const OFFLINE_STATUS_PENDING = 'PENDING';
 
 /** The clock and the times by which uploads of the app and of the background job agree. */
 export interface UploadTiming {

@@ -62,7 +62,7 @@ interface SchemeOverrides {
 }
 
 /** A Material 3 scheme generated from the brand colour (tonal spot), with the named roles replaced. */
-export function colorScheme(scheme: SeedRoles, overrides: SchemeOverrides): MD3Colors {
+function colorScheme(scheme: SeedRoles, overrides: SchemeOverrides): MD3Colors {
   const surface = overrides.surface;
   return {
     primary: overrides.primary,

@@ -104,7 +104,7 @@ export const AppThemeExtension = Object.freeze({
 });
 
 /** Channels (0-255) of "#RGB", "#RRGGBB" or "#RRGGBBAA"; null for anything else. */
-export function parseHexColor(color: string): { r: number; g: number; b: number; a: number } | null {
+function parseHexColor(color: string): { r: number; g: number; b: number; a: number } | null {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color)?.[1];
   if (!hex) return null;
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;

@@ -5,7 +5,7 @@ import { PreferencesStore } from '../preferences/preferences_store';
 /** The user's choice of look; stored by index (system 0, light 1, dark 2). */
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-export const THEME_MODES: readonly ThemeMode[] = Object.freeze(['system', 'light', 'dark']);
+const THEME_MODES: readonly ThemeMode[] = Object.freeze(['system', 'light', 'dark']);
 
 /** Survives sign-out: it belongs to the phone, not to the user. */
 export const THEME_MODE_KEY = 'selected_theme_mode';
@@ -17,11 +17,11 @@ export function themeModeFromIndex(index: number | null): ThemeMode {
     : 'light';
 }
 
-export function themeModeIndex(mode: ThemeMode): number {
+function themeModeIndex(mode: ThemeMode): number {
   return THEME_MODES.indexOf(mode);
 }
 
-export class ThemeModeNotifier extends StateController<ThemeMode> {
+class ThemeModeNotifier extends StateController<ThemeMode> {
   constructor(private readonly preferences: PreferencesStore) {
     super(themeModeFromIndex(preferences.getInt(THEME_MODE_KEY)));
   }

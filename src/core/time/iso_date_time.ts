@@ -83,7 +83,7 @@ export function localCalendarDate(moment: Date): CalendarDate {
   return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
 }
 
-export function utcCalendarDate(moment: Date): CalendarDate {
+function utcCalendarDate(moment: Date): CalendarDate {
   return { year: moment.getUTCFullYear(), month: moment.getUTCMonth() + 1, day: moment.getUTCDate() };
 }
 

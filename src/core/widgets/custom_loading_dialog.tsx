@@ -54,7 +54,7 @@ CustomLoadingDialog.hide = function hide(): void {
 };
 
 /** A busy dialog opened by `CustomLoadingDialog.open`; closing it twice does nothing. */
-export interface BusyDialogHandle {
+interface BusyDialogHandle {
   close(): void;
 }
 

@@ -14,7 +14,3 @@ export function loginRequestToJson(request: LoginRequest): Record<string, string
     device_id: request.deviceId,
   };
 }
-
-export function loginRequestToString(request: LoginRequest): string {
-  return `LoginRequest(username: ${request.username}, password: ***, token: ***, deviceId: ${request.deviceId})`;
-}

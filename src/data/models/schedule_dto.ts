@@ -48,13 +48,6 @@ export const ScheduleUserTeamDto: RecordSchema<ScheduleUserTeamDto> = Object.fre
   },
 });
 
-export const ScheduleUserDtoX = Object.freeze({
-  /** The schedule day as an ISO date (time and zone optional); undefined when absent or unreadable. */
-  parsedDate(schedule: ScheduleUserDto): Date | undefined {
-    return parseIsoDateTime(schedule.newDate)?.moment;
-  },
-});
-
 const WHOLE_PIECE = /^\s*[+-]?\d+\s*$/;
 
 export const EmployeeDtoX = Object.freeze({

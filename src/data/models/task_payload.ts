@@ -9,7 +9,7 @@ import { TaskItemDto } from './task_item_dto';
  * stay on the phone (only the offline store keeps them). Keys are inserted in the order the
  * server expects; every value is present.
  */
-export interface PlainTaskPayload {
+interface PlainTaskPayload {
   readonly task_name: string;
   readonly status: string;
   readonly date: string;
@@ -20,7 +20,7 @@ export interface PlainTaskPayload {
   readonly encode_photo: boolean;
 }
 
-export interface SapTaskPayload {
+interface SapTaskPayload {
   readonly VORNR: string;
   readonly task_name: string;
   readonly status: string;

@@ -23,7 +23,7 @@ const NEAR_EXPIRY_DAYS = 2;
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'] as const;
 
 /** Fixed ARGB colours of the expiry text; they mark a state and do not follow the theme. */
-export const EXPIRY_COLORS = {
+const EXPIRY_COLORS = {
   unknown: 0xff1e293b,
   overdue: 0xffef4444,
   today: 0xfff97316,

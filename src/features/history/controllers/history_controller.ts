@@ -7,7 +7,7 @@ import { ApiResult } from '@/core/network/api_result';
 import { filterRequests, filterTasks, periodOf } from './history_rules';
 import { HistoryKind, HistoryState, HistoryStateFields } from './history_state';
 
-export const USER_SESSION_NOT_FOUND = 'User session not found';
+const USER_SESSION_NOT_FOUND = 'User session not found';
 /** The privilege of a technician, who is not offered the employee history. */
 const TECHNICIAN_PRIVILEGE = '1';
 

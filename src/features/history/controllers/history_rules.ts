@@ -11,7 +11,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "2025-03" */
-export function monthPeriod(year: number, monthIndex: number): string {
+function monthPeriod(year: number, monthIndex: number): string {
   return `${year}-${pad2(monthIndex + 1)}`;
 }
 

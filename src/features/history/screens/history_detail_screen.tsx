@@ -14,7 +14,7 @@ import { HistoryPointsSection } from '../views/history_points_section';
 import { RiseIn } from '../views/rise_in';
 
 /** Back, the task id and the page title. */
-export function HistoryDetailHeader({ ticket }: { ticket: TicketDto }) {
+function HistoryDetailHeader({ ticket }: { ticket: TicketDto }) {
   const colors = useAppColors();
   return (
     <View style={[styles.header, { borderBottomColor: colors.border }]}>

@@ -13,7 +13,7 @@ import { sheetStyles } from './history_filter_modal';
 
 registerTranslation('en', en);
 
-export interface DateFilterOptionCardProps {
+interface DateFilterOptionCardProps {
   readonly title: string;
   readonly subtitle: string;
   readonly icon: string;
@@ -22,7 +22,7 @@ export interface DateFilterOptionCardProps {
 }
 
 /** One period option; the chosen one breathes. */
-export function DateFilterOptionCard({ title, subtitle, icon, isSelected, onTap }: DateFilterOptionCardProps) {
+function DateFilterOptionCard({ title, subtitle, icon, isSelected, onTap }: DateFilterOptionCardProps) {
   const colors = useAppColors();
   const breath = useLoopAnimation(1500, { reverse: true });
   const scale = isSelected ? breath.interpolate({ inputRange: [0, 1], outputRange: [1, 1.012] }) : 1;

@@ -9,7 +9,7 @@ import { checklistStatusRole, formatTaskDate } from '../controllers/history_rule
 import { sectionStyles } from './history_points_section';
 
 /** One task of the finished checklist, read-only. */
-export function HistoryChecklistItem({ task }: { task: TaskItemDto }) {
+function HistoryChecklistItem({ task }: { task: TaskItemDto }) {
   const colors = useAppColors();
   const surface = useTheme().colors.surface;
   const { status, date, notes, photo, vornr } = task;

@@ -20,7 +20,7 @@ import { HistoryRequestCard } from './history_request_card';
 import { RiseIn } from './rise_in';
 
 /** Five skeleton cards with a shimmer sweeping across each every 1.2 s. */
-export function HistoryLoadingState() {
+function HistoryLoadingState() {
   const colors = useAppColors();
   const surface = useTheme().colors.surface;
   const sweep = useLoopAnimation(1200);
@@ -47,7 +47,7 @@ export function HistoryLoadingState() {
 }
 
 /** Nothing found: a history icon and a hint, in a block that can still be pulled to refresh. */
-export function HistoryEmptyState() {
+function HistoryEmptyState() {
   const colors = useAppColors();
   const { height } = useWindowDimensions();
   const shown = useEntrance(400);

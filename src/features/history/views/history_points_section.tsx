@@ -9,7 +9,7 @@ import { isTicketCompleted } from '@/features/ticket/shared/controllers/work_ord
 import { pointValueColors } from '../controllers/history_rules';
 
 /** One objective or value: the label on the left, the value in its coloured badge on the right. */
-export function HistoryPointRow({ label, value }: { label: string; value: string }) {
+function HistoryPointRow({ label, value }: { label: string; value: string }) {
   const colors = useAppColors();
   const badge = pointValueColors(value);
   return (

@@ -21,7 +21,7 @@ import { dutyStatusFor, formatScheduleDate, formatHistoryMonth, notificationIdFo
 export const NOTIFIED_TICKET_IDS_KEY = 'notified_ticket_ids';
 export const USER_SCHEDULE_STATUS_KEY = 'user_schedule_status';
 /** How many announced task ids are remembered; the newest are kept. */
-export const NOTIFIED_IDS_LIMIT = 200;
+const NOTIFIED_IDS_LIMIT = 200;
 
 const CONNECTING_STATUS = 'Connecting to operations gateway...';
 const REQUEST_COUNT = 6;

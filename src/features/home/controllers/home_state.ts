@@ -6,7 +6,6 @@ import { TicketDtoX } from '../../../data/models/ticket_dto_x';
 
 /** The four activity type codes the dashboard loads, in the order it shows and announces them. */
 export const ACTIVITY_TYPE_CODES = ['CRV01', 'PRV01', 'OPR01', 'PRJ01'] as const;
-export type ActivityTypeCode = (typeof ACTIVITY_TYPE_CODES)[number];
 
 const EMPTY: readonly never[] = Object.freeze([]);
 

@@ -16,7 +16,7 @@ import { useFeedbackApprovalSheet } from '../../ticket/feedback/views/feedback_a
 import { homeControllerProvider } from '../controllers/home_controller';
 import { HomeState } from '../controllers/home_state';
 
-export interface HomeScreenProps {
+interface HomeScreenProps {
   /** A list type whose ticket list opens once, after the screen is first shown. */
   readonly autoOpenType?: string;
 }
@@ -56,7 +56,7 @@ function openList(type: string, title: string) {
  * A plain dashboard: loads everything at start, and opens the four ticket lists and the tickets
  * waiting for the user's feedback.
  */
-export function HomeScreen({ autoOpenType }: HomeScreenProps) {
+function HomeScreen({ autoOpenType }: HomeScreenProps) {
   const colors = useAppColors();
   const container = useContainer();
   const [home, state] = useController(homeControllerProvider);

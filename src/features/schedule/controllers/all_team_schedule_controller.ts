@@ -5,7 +5,7 @@ import { failureText } from '@/core/network/http_failure';
 import { AllTeamScheduleState, AllTeamScheduleStateFields } from './all_team_schedule_state';
 import { employeesOfDay, sameMonth, scheduleMonthText } from './team_schedule_rules';
 
-export const USER_SESSION_NOT_FOUND = 'User session not found';
+const USER_SESSION_NOT_FOUND = 'User session not found';
 
 export interface AllTeamScheduleControllerOptions {
   readonly now?: () => Date;

@@ -111,7 +111,7 @@ function ChecklistCard({ task, onRemove }: { task: TaskItemDto; onRemove: () => 
 }
 
 /** The entry sheet: name, notes, status and type; "Add Task" adds only a named task. */
-export function AddTaskBottomSheet({ onAdd, onClose }: { onAdd: (task: TaskItemDto) => void; onClose: () => void }) {
+function AddTaskBottomSheet({ onAdd, onClose }: { onAdd: (task: TaskItemDto) => void; onClose: () => void }) {
   const colors = useAppColors();
   const [draft, setDraft] = useState<ChecklistDraft>(NEW_CHECKLIST_DRAFT);
   const change = (changes: Partial<ChecklistDraft>) => setDraft((current) => ({ ...current, ...changes }));

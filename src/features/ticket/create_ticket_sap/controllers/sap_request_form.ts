@@ -5,7 +5,7 @@ import { CreateSapTicketState } from './create_sap_ticket_state';
 import { CreateSapTicketFormState } from './create_sap_ticket_form_state';
 
 /** SAP's notification type of a corrective-maintenance notification. */
-export const NOTIFICATION_TYPE_Z2 = 'Z2';
+const NOTIFICATION_TYPE_Z2 = 'Z2';
 /** The reporting company when the equipment names none. */
 const DEFAULT_REPORTING_PLANT = 'KRV';
 
@@ -25,14 +25,14 @@ export function mapTaskType(taskType: string): string {
 }
 
 /** "@IWERK@<plant>@INGRP@<group>" of the chosen group, "" when it is not in the list or incomplete. */
-export function plannerGroupValue(selected: string | undefined, rows: readonly PlannerGroupDto[]): string {
+function plannerGroupValue(selected: string | undefined, rows: readonly PlannerGroupDto[]): string {
   if (!selected) return '';
   const row = rows.find((r) => r.ingrp === selected);
   return row?.iwerk !== undefined && row.ingrp !== undefined ? `@IWERK@${row.iwerk}@INGRP@${row.ingrp}` : '';
 }
 
 /** "@VAPLZ@<centre>@WAWRK@<plant>" of the chosen centre, "" when it is not in the list or incomplete. */
-export function workCenterValue(selected: string | undefined, rows: readonly WorkCenterDto[]): string {
+function workCenterValue(selected: string | undefined, rows: readonly WorkCenterDto[]): string {
   if (!selected) return '';
   const row = rows.find((r) => r.arbpl === selected);
   return row?.arbpl !== undefined && row.werks !== undefined ? `@VAPLZ@${row.arbpl}@WAWRK@${row.werks}` : '';

@@ -2,7 +2,7 @@
  * When the SAP search sheets send a query. Typing is debounced: each pause sends one request
  * for the text then shown, not one per keystroke.
  */
-export const SEARCH_MIN_LENGTH = 3;
+const SEARCH_MIN_LENGTH = 3;
 export const SEARCH_DEBOUNCE_MS = 300;
 
 /** Blank, "." and ".." name nothing, and the latter two would change the request's path. */

@@ -91,7 +91,7 @@ function SapSearchSheet({ title, icon, rows, search, onPick, onDismiss }: SapSea
   );
 }
 
-export function equipmentRow(row: EquipmentSapDto): SearchRow {
+function equipmentRow(row: EquipmentSapDto): SearchRow {
   return {
     key: row.equnr ?? '',
     title: row.eqktx ?? '',
@@ -99,7 +99,7 @@ export function equipmentRow(row: EquipmentSapDto): SearchRow {
   };
 }
 
-export function locationRow(row: FunctionLocationDto): SearchRow {
+function locationRow(row: FunctionLocationDto): SearchRow {
   return { key: row.tplnr ?? '', title: row.pltxt ?? '', subtitle: `ID: ${row.tplnr ?? 'N/A'}` };
 }
 

@@ -6,10 +6,10 @@ import { TicketDto } from '../../../../data/models/ticket_dto';
 import { CONFIRM_FEEDBACK, OPEN_DISCUSSION } from '../../../../data/repositories/ticket_repository';
 
 /** The list type of the tickets that wait for the signed-in user's feedback. */
-export const FEEDBACK_LIST_TYPE = 'TSWFD';
+const FEEDBACK_LIST_TYPE = 'TSWFD';
 
-export const CONFIRM_NOTES = 'Complete Confirm';
-export const DISCUSS_NOTES = 'Open Discuss';
+const CONFIRM_NOTES = 'Complete Confirm';
+const DISCUSS_NOTES = 'Open Discuss';
 
 /** The tickets awaiting the user's feedback, in the server's order; invalidate to load again. */
 export const feedbackTicketsProvider = provider('feedbackTicketsProvider', async function feedbackTickets(ref): Promise<
@@ -32,7 +32,7 @@ export const feedbackTicketsProvider = provider('feedbackTicketsProvider', async
  * the count of the list before it. It follows the list provider across invalidations instead of
  * being rebuilt with it, which is what lets it remember the last good count.
  */
-export class FeedbackCountController extends StateController<number> {
+class FeedbackCountController extends StateController<number> {
   private latest: Promise<readonly TicketDto[]> | null = null;
 
   constructor() {
@@ -69,7 +69,7 @@ const DONE: FeedbackActionState = Object.freeze({ kind: 'done' });
 const LOADING: FeedbackActionState = Object.freeze({ kind: 'loading' });
 
 /** The two answers of the feedback step: confirm the work, or send it back for discussion. */
-export class FeedbackActionNotifier extends StateController<FeedbackActionState> {
+class FeedbackActionNotifier extends StateController<FeedbackActionState> {
   constructor(private readonly ref: ProviderRef) {
     super(DONE);
   }

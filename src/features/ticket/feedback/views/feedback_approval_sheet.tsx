@@ -32,7 +32,6 @@ import {
   valueBadgeText,
 } from '../controllers/feedback_rules';
 
-
 const AMBER = '#D97706';
 const BROKEN_IMAGE = '#94A3B8';
 const RED = '#DC2626';
@@ -42,7 +41,7 @@ interface Notice {
   readonly color: string;
 }
 
-export interface FeedbackApprovalSheetProps {
+interface FeedbackApprovalSheetProps {
   readonly ticket: TicketDto;
   /** Closes the sheet. */
   readonly onClose: () => void;
@@ -123,7 +122,7 @@ function PhotoProof({ photo }: { photo: string }) {
 }
 
 /** The review of one finished work order: its remarks, proof and measurement points, and the two answers. */
-export function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice }: FeedbackApprovalSheetProps) {
+function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice }: FeedbackApprovalSheetProps) {
   const colors = useAppColors();
   const theme = useTheme();
   const insets = useSafeAreaInsets();

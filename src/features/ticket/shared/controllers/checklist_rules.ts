@@ -24,11 +24,11 @@ const CHECKLIST_TYPES = new Set([
 
 const normalisedType = (taskType: string | undefined) => (taskType ?? '').trim().toUpperCase();
 
-export function isCorrectiveType(taskType: string | undefined): boolean {
+function isCorrectiveType(taskType: string | undefined): boolean {
   return CORRECTIVE_TYPES.has(normalisedType(taskType));
 }
 
-export function isChecklistType(taskType: string | undefined): boolean {
+function isChecklistType(taskType: string | undefined): boolean {
   return CHECKLIST_TYPES.has(normalisedType(taskType));
 }
 
@@ -107,7 +107,7 @@ export interface OfflineBannerState {
 const MESSAGE_LIMIT = 45;
 
 /** Long messages are cut to 45 characters and "...". */
-export function shortenMessage(message: string): string {
+function shortenMessage(message: string): string {
   return message.length > MESSAGE_LIMIT ? `${message.slice(0, MESSAGE_LIMIT)}...` : message;
 }
 

@@ -3,7 +3,7 @@
  * duration, in whole minutes, recomputed from the clock at every build.
  */
 
-export const DEFAULT_ALLOWED_MINUTES = 480;
+const DEFAULT_ALLOWED_MINUTES = 480;
 /** Without a readable assign date the work is taken to have started this long ago. */
 const FALLBACK_ELAPSED_MINUTES = 15;
 
@@ -22,7 +22,7 @@ export interface ExecutionTime {
   readonly detail: string;
 }
 
-export const EXECUTION_COLORS: Readonly<Record<ExecutionPhase, string>> = {
+const EXECUTION_COLORS: Readonly<Record<ExecutionPhase, string>> = {
   exceeded: '#EF4444',
   approaching: '#F59E0B',
   active: '#363EE8',

@@ -22,7 +22,7 @@ export function isInlinePhoto(photo: string): boolean {
 const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}(?:==)?|[A-Za-z0-9+/]{3}=?)?$/;
 
 /** Whether `text` is standard Base64 (padding optional) of at least one byte. */
-export function isStandardBase64(text: string): boolean {
+function isStandardBase64(text: string): boolean {
   return text.length > 0 && STANDARD_BASE64.test(text);
 }
 

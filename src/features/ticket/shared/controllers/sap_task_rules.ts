@@ -7,7 +7,7 @@ import { editTaskDraft, newTaskDraft, PHOTO_PROCESSING, PRESET_STATUSES } from '
  * The views only hold a `SapTaskDraft` and call these.
  */
 
-export const SAP_TYPE_STANDARD = 'ZM01';
+const SAP_TYPE_STANDARD = 'ZM01';
 export const SAP_TYPE_EXTERNAL = 'ZM03';
 export type SapTaskType = typeof SAP_TYPE_STANDARD | typeof SAP_TYPE_EXTERNAL;
 
@@ -20,14 +20,14 @@ export const SAP_TASK_TYPES: readonly { readonly code: SapTaskType; readonly lab
 export const SAP_PRESET_STATUSES = PRESET_STATUSES;
 export const SAP_DURATION_UNITS = ['H', 'MIN', 'D'] as const;
 
-export const SAP_DEFAULT_QUANTITY = '1';
-export const SAP_DEFAULT_DURATION = '1';
-export const SAP_DEFAULT_DURATION_UNIT = 'H';
-export const SAP_DEFAULT_QUANTITY_UNIT = 'AU';
-export const SAP_CURRENCY = 'IDR';
+const SAP_DEFAULT_QUANTITY = '1';
+const SAP_DEFAULT_DURATION = '1';
+const SAP_DEFAULT_DURATION_UNIT = 'H';
+const SAP_DEFAULT_QUANTITY_UNIT = 'AU';
+const SAP_CURRENCY = 'IDR';
 /** Task flag of a subtask added in the editor, and of one edited there. */
-export const SAP_FLAG_ADDED = 'TL02';
-export const SAP_FLAG_EDITED = 'TL70';
+const SAP_FLAG_ADDED = 'TL02';
+const SAP_FLAG_EDITED = 'TL70';
 
 export const ZM03_LOCKED_MESSAGE = 'ZM03 subtasks are locked for this ticket.';
 export const ZM03_LOCKED_NOTICE_MS = 2000;
@@ -62,7 +62,7 @@ export type SapPurchasingFields = Pick<
 >;
 
 /** Only `flagApr` 1 unlocks external work on a ticket. */
-export function isZm03Allowed(flagApr: number | undefined): boolean {
+function isZm03Allowed(flagApr: number | undefined): boolean {
   return flagApr === 1;
 }
 
@@ -138,7 +138,7 @@ export function optionCode(text: string): string {
  * The code a purchasing field saves: its text before the option separator " - ", trimmed. SAP
  * codes may hold hyphens themselves ("EL-001"), so a bare hyphen does not end the code.
  */
-export function cutCode(text: string): string {
+function cutCode(text: string): string {
   return optionCode(text).trim();
 }
 

@@ -19,7 +19,7 @@ export interface TaskDraft {
   readonly photoChanged: boolean;
 }
 
-export function isPresetStatus(status: string): status is PresetStatus {
+function isPresetStatus(status: string): status is PresetStatus {
   return (PRESET_STATUSES as readonly string[]).includes(status);
 }
 

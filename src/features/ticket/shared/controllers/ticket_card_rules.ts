@@ -10,7 +10,7 @@ import { isTicketCompleted } from './work_order_access';
  */
 
 /** Days counted for a ticket without a usable expiry date where a number is needed. */
-export const UNDATED_DAYS = 999;
+const UNDATED_DAYS = 999;
 
 export function hasPhoto(ticket: TicketDto): boolean {
   return (ticket.photo ?? '').trim() !== '';
@@ -27,7 +27,7 @@ export function expiryDays(ticket: TicketDto, now: Date = new Date()): number | 
   return calendarDaysBetween(localCalendarDate(now), parsed.date);
 }
 
-export interface Tint {
+interface Tint {
   readonly color: string;
   readonly fill: string;
   readonly border?: string;
@@ -68,7 +68,7 @@ export function priorityBadge(ticket: TicketDto): Badge {
 
 export const NEW_BADGE: Badge = { text: 'NEW', color: '#059669', fill: '#ECFDF5', border: 'rgba(16, 185, 129, 0.4)' };
 
-export type ExpiryMarkIcon = 'warning' | 'alarm' | 'flame';
+type ExpiryMarkIcon = 'warning' | 'alarm' | 'flame';
 
 export interface ExpiryMark extends Badge {
   readonly icon: ExpiryMarkIcon;
@@ -171,7 +171,7 @@ export function createdByText(ticket: TicketDto): string {
   return ticket.createdByName ?? 'N/A';
 }
 
-export type ExpiryBadgeIcon = 'error' | 'flame' | 'clock';
+type ExpiryBadgeIcon = 'error' | 'flame' | 'clock';
 
 export interface ExpiryBadge extends Badge {
   readonly icon: ExpiryBadgeIcon;

@@ -7,7 +7,7 @@ import { tapPath } from './ticket_card_rules';
 /** The start-of-work photo: one camera shot, scaled into 1024 × 1024, quality 80. */
 export const TAKE_PHOTO_OPTIONS = Object.freeze({ maxWidth: 1024, maxHeight: 1024, quality: 80 });
 /** How long the button reads "Accepted" before the detail opens. */
-export const ACCEPTED_PAUSE_MS = 500;
+const ACCEPTED_PAUSE_MS = 500;
 
 export interface TakeOutcome {
   readonly errorMessage?: string;

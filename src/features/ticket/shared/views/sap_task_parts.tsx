@@ -13,7 +13,7 @@ import { sheetColors, sheetFieldStyles } from './sheet_fields';
 
 /** Parts only the SAP subtask editor has: the type selector and the purchasing summary. */
 
-export interface SapTypeButtonProps {
+interface SapTypeButtonProps {
   readonly code: SapTaskType;
   readonly label: string;
   readonly selectedType: SapTaskType;
@@ -23,7 +23,7 @@ export interface SapTypeButtonProps {
   readonly onLocked: () => void;
 }
 
-export function SapTypeButton({ code, label, selectedType, onSelect, flagApr, onLocked }: SapTypeButtonProps) {
+function SapTypeButton({ code, label, selectedType, onSelect, flagApr, onLocked }: SapTypeButtonProps) {
   const locked = isTypeLocked(code, flagApr);
   const selected = code === selectedType;
   const color = locked ? sheetColors.locked : selected ? sheetColors.primary : sheetColors.muted;
@@ -71,7 +71,7 @@ export function SapTaskTypeSelector({ selectedType, onSelect, flagApr, onLocked 
   );
 }
 
-export function SapSummaryItem({ label, value, flex }: SapSummaryCell) {
+function SapSummaryItem({ label, value, flex }: SapSummaryCell) {
   return (
     <View style={[styles.summaryItem, { flex }]}>
       <Text style={styles.summaryLabel}>{label}</Text>

@@ -34,7 +34,7 @@ const STATUS_MARKS: Readonly<Record<PresetStatus, { icon: string; color: string 
 };
 
 /** The three preset statuses, each with its mark; any other value shows as "GOOD". */
-export function TaskEditStatusDropdown({ value, onChanged }: { value: string; onChanged: (status: string) => void }) {
+function TaskEditStatusDropdown({ value, onChanged }: { value: string; onChanged: (status: string) => void }) {
   const [open, setOpen] = useState(false);
   const shown = shownPresetStatus(value);
   return (

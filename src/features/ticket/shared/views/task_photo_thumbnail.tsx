@@ -5,7 +5,7 @@ import { Icon } from 'react-native-paper';
 import { FullPhotoDialog, PhotoImage } from './photo_views';
 
 /** A task photo, 60 by 60 and cropped; server photos come through the disk cache. */
-export function TaskPhotoThumbnail({ photo }: { photo: string }) {
+function TaskPhotoThumbnail({ photo }: { photo: string }) {
   return (
     <PhotoImage
       photo={photo}

@@ -31,7 +31,6 @@ import {
   typeBadge,
 } from '../controllers/ticket_card_rules';
 
-
 const MARK_ICONS: Record<string, IconName> = { warning: 'alert', alarm: 'alarm', flame: 'fire' };
 const BADGE_ICONS: Record<string, IconName> = { error: 'alert-circle-outline', flame: 'fire', clock: 'clock-outline' };
 
@@ -50,7 +49,7 @@ function Pill({ badge, icon }: { badge: Badge; icon?: IconName }) {
 }
 
 /** The start-of-work photo, 50 × 50; a photo that cannot be shown leaves the box empty. */
-export function TicketThumbnail({ photo }: { photo: string | undefined }) {
+function TicketThumbnail({ photo }: { photo: string | undefined }) {
   const colors = useAppColors();
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const source = photoSource(photo, appConfig.serverRootUrl);

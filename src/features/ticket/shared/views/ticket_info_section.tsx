@@ -10,14 +10,14 @@ import { useCardStyle } from './card_style';
 import { argbToCss } from './color_utils';
 import { FullPhotoDialog, PhotoImage, TicketMiniPlaceholder } from './photo_views';
 
-export interface TicketDetailItemProps {
+interface TicketDetailItemProps {
   readonly label: string;
   readonly value: string;
   readonly valueColor?: string;
 }
 
 /** One label-and-value cell of the information panel. */
-export function TicketDetailItem({ label, value, valueColor }: TicketDetailItemProps) {
+function TicketDetailItem({ label, value, valueColor }: TicketDetailItemProps) {
   const colors = useAppColors();
   return (
     <View style={styles.item}>

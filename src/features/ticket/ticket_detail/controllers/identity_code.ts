@@ -2,7 +2,7 @@
  * A colleague's identity QR code holds their plain user id. Anything else a camera might read (a
  * web address, a blank, garbage) must not be sent to the server as a user id.
  */
-export const IDENTITY_CODE_MAX_LENGTH = 64;
+const IDENTITY_CODE_MAX_LENGTH = 64;
 
 // Control characters (C0, DEL, C1) and Unicode white space, as a class.
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;

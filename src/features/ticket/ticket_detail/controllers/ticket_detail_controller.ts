@@ -68,7 +68,7 @@ function keepPendingPhotoFlags(previous: readonly TaskItemDto[], next: readonly 
 }
 
 /** Turns a picked photo into the JPEG data URL in which photos travel; rejects when unreadable. */
-export interface PhotoCompressor {
+interface PhotoCompressor {
   compressToBase64(photo: PickedImage): Promise<string>;
 }
 
@@ -455,7 +455,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   }
 }
 
-export function ticketDetailServices(ref: ProviderRef): TicketDetailServices {
+function ticketDetailServices(ref: ProviderRef): TicketDetailServices {
   return {
     repository: () => ref.read(ticketRepositoryProvider),
     offlineStore: () => ref.read(offlineSyncManagerProvider),

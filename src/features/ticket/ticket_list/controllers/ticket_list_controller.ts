@@ -9,7 +9,7 @@ import { TicketListState, TicketListStateFields } from './ticket_list_state';
 
 export const USER_NOT_AUTHENTICATED = 'User not authenticated';
 /** A background refresh of one type code runs at most this often. */
-export const REFRESH_THROTTLE_SECONDS = 30;
+const REFRESH_THROTTLE_SECONDS = 30;
 
 export interface TicketListControllerOptions {
   readonly now?: () => number;

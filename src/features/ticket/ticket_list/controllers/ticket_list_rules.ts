@@ -9,17 +9,6 @@ export enum TicketFilterType {
   overdue = 'overdue',
 }
 
-export const TICKET_FILTER_ORDER: readonly TicketFilterType[] = [
-  TicketFilterType.all,
-  TicketFilterType.newTickets,
-  TicketFilterType.dueSoon,
-  TicketFilterType.overdue,
-];
-
-export function ticketFilterText(filter: TicketFilterType): string {
-  return `TicketFilterType.${filter}`;
-}
-
 function isUndated(ticket: TicketDto): boolean {
   return !ticket.expiredDate;
 }
@@ -43,7 +32,7 @@ export function sortTickets(list: readonly TicketDto[]): TicketDto[] {
   return [...list].sort(compareByExpiry);
 }
 
-export function matchesFilter(ticket: TicketDto, filter: TicketFilterType, now: Date): boolean {
+function matchesFilter(ticket: TicketDto, filter: TicketFilterType, now: Date): boolean {
   switch (filter) {
     case TicketFilterType.all:
       return true;

@@ -10,7 +10,6 @@ import { TicketDto } from '../../../../data/models/ticket_dto';
 import { TicketCard } from '../../shared/views/ticket_card';
 import { filterCounts, TicketFilterType } from '../controllers/ticket_list_rules';
 
-
 export function TicketListHeader({ title, isSheet }: { title: string; isSheet: boolean }) {
   const colors = useAppColors();
   const titleBlock = (
@@ -46,7 +45,7 @@ export interface FilterOption {
   readonly backgroundColor?: string;
 }
 
-export function filterOptions(tickets: readonly TicketDto[], now: Date): FilterOption[] {
+function filterOptions(tickets: readonly TicketDto[], now: Date): FilterOption[] {
   const counts = filterCounts(tickets, now);
   return [
     { type: TicketFilterType.all, label: 'All', count: counts.all },
@@ -117,7 +116,7 @@ export function TicketListFilterBar({ selectedFilter, onFilterChanged, tickets }
 }
 
 /** Five grey cards with a shimmer, while a visible fetch runs. */
-export function TicketListLoading() {
+function TicketListLoading() {
   const colors = useAppColors();
   const [shimmer] = useState(() => new Animated.Value(0));
   useEffect(() => {

@@ -66,7 +66,7 @@ export function SapFormTextField({ label, value, onChangeText, hint, icon, maxLi
   );
 }
 
-export interface SapDropdownEntry<V> {
+interface SapDropdownEntry<V> {
   readonly value: V;
   readonly label: string;
 }
