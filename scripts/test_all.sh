@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test: type check, lint, unused code, unit tests (Node and views), native config, the phone's
-# bundle, browser tests.
+# Every check and test: type check, lint, unused code, unit tests (Node and views), native config,
+# the phone's bundle, browser tests.
 # Ends with one summary line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
