@@ -48,6 +48,14 @@ export const ScheduleUserTeamDto: RecordSchema<ScheduleUserTeamDto> = Object.fre
   },
 });
 
+/** @public The time-zone tests reach it by name in a child process. */
+export const ScheduleUserDtoX = Object.freeze({
+  /** The schedule day as an ISO date (time and zone optional); undefined when absent or unreadable. */
+  parsedDate(schedule: ScheduleUserDto): Date | undefined {
+    return parseIsoDateTime(schedule.newDate)?.moment;
+  },
+});
+
 const WHOLE_PIECE = /^\s*[+-]?\d+\s*$/;
 
 export const EmployeeDtoX = Object.freeze({
