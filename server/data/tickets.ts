@@ -362,6 +362,8 @@ export interface TicketArea {
   readonly takes: TakeRecord[];
   /** The last accepted checklist upload per ticket id. */
   readonly uploads: Record<string, UploadRecord>;
+  /** Every accepted checklist upload, in the order the server carried them out. */
+  readonly uploadLog: (UploadRecord & { readonly taskId: string })[];
   readonly processed: ProcessRecord[];
   readonly shares: ShareRecord[];
   readonly created: CreatedRecord[];
@@ -424,6 +426,7 @@ export function createTicketArea(clock: () => Date): TicketArea {
     awaitingFeedback,
     takes: [],
     uploads: {},
+    uploadLog: [],
     processed: [],
     shares: [],
     created: [],

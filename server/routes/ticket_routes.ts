@@ -135,11 +135,9 @@ function updateTaskRoute(ctx: RouteContext): Reply {
   if (!records) return failure('Invalid task_list');
   const now = ctx.state.now();
   acceptChecklist(data, ticket, records, now);
-  data.uploads[String(ticket.task_id)] = {
-    userId: formValue(ctx.form, 'user_id') ?? null,
-    taskList: records,
-    at: serverTimestamp(now),
-  };
+  const upload = { userId: formValue(ctx.form, 'user_id') ?? null, taskList: records, at: serverTimestamp(now) };
+  data.uploads[String(ticket.task_id)] = upload;
+  data.uploadLog.push({ ...upload, taskId: String(ticket.task_id) });
   return envelope(null, 'Task updated');
 }
 
