@@ -144,12 +144,15 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     if (!user || !userId) return this.failEarly(TicketDetailMessages.notAuthenticated);
     this.update({ isMaintenanceUser: isDepartmentMaintenance(user) });
 
+    const generation = this.editCount(taskId);
     let stored: PendingChecklist | null = null;
     try {
       stored = await this.services.offlineStore().getPendingChecklist(taskId);
     } catch (failure) {
       this.fail(TicketDetailMessages.localReadFailed + failureText(failure), {});
     }
+    // An edit saved meanwhile is newer than the stored list, and is stored and sent by its own save.
+    if (this.editCount(taskId) !== generation) return;
     const storedTasks = stored?.tasks;
     if (stored && storedTasks && storedTasks.length > 0) {
       // Edits another user left pending stay theirs: they go up under that user's id.
