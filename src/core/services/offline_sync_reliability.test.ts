@@ -38,6 +38,8 @@ const SEEDS = (process.env.VEL_RELIABILITY_SEEDS ?? process.env.VEL_RELIABILITY_
   .map(Number);
 const STEPS = Number(process.env.VEL_RELIABILITY_STEPS ?? 2400);
 const TIMEOUT_MS = 150;
+/** The longest a slow reply takes, in real time. */
+const SLOWEST_MS = 400;
 const START = Date.UTC(2026, 11, 21, 7, 0, 0);
 /** The test's clock moves on its own, far faster than the real one. */
 const LEASE_MS = 120_000;
@@ -155,9 +157,19 @@ interface Save {
 }
 
 const asJson = (tasks: readonly TaskItemDto[]) => JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
-/** The records an upload of the list carries, in either shape. */
-const recordsOf = (tasks: readonly TaskItemDto[]) =>
-  [true, false].map((sap) => JSON.stringify(tasks.map((task) => buildTaskPayload(task, sap))));
+/**
+ * Whether `records` are what an upload of the list carries, in either shape. A task without a
+ * date travels with the moment of its upload, which only the date of the record tells.
+ */
+function carries(records: readonly Record<string, unknown>[], tasks: readonly TaskItemDto[]): boolean {
+  if (records.length !== tasks.length) return false;
+  return [true, false].some((sap) =>
+    tasks.every((task, i) => {
+      const expected = { ...buildTaskPayload(task, sap), date: task.date ?? records[i].date };
+      return JSON.stringify(expected) === JSON.stringify(records[i]);
+    }),
+  );
+}
 
 async function reliabilityRun(seed: number): Promise<void> {
   const random = mulberry32(seed);
@@ -263,12 +275,12 @@ async function reliabilityRun(seed: number): Promise<void> {
       const candidates = list.slice(Math.max(0, lastStored));
       const row = rowOf(taskId);
       const held = tickets().uploads[taskId];
-      const heldRecords = held ? JSON.stringify(held.taskList) : null;
+      const heldRecords = held ? (held.taskList as Record<string, unknown>[]) : null;
       if (row) {
         const match = candidates.find((c) => asJson(c.tasks) === JSON.stringify(JSON.parse(row.payload)));
         if (match && match.userId === row.user_id) pending += 1;
         else lost.add(`ticket ${taskId}: the stored row is not its last saved list (step ${list.at(-1)?.step})`);
-      } else if (heldRecords !== null && candidates.some((c) => recordsOf(c.tasks).includes(heldRecords))) {
+      } else if (heldRecords !== null && candidates.some((c) => carries(heldRecords, c.tasks))) {
         onServer += 1;
       } else {
         lost.add(`ticket ${taskId}: the edit of step ${list.at(-1)?.step} is neither stored nor on the server`);
@@ -277,9 +289,9 @@ async function reliabilityRun(seed: number): Promise<void> {
     const log = tickets().uploadLog;
     for (; uploadsChecked < log.length; uploadsChecked += 1) {
       const upload = log[uploadsChecked];
-      const records = JSON.stringify(upload.taskList);
+      const records = upload.taskList as Record<string, unknown>[];
       const byAuthor = (saves.get(upload.taskId) ?? []).some(
-        (s) => s.userId === upload.userId && recordsOf(s.tasks).includes(records),
+        (s) => s.userId === upload.userId && carries(records, s.tasks),
       );
       if (!byAuthor) misattributed.add(`ticket ${upload.taskId}: an upload under ${upload.userId} at ${upload.at}`);
     }
@@ -321,10 +333,23 @@ async function reliabilityRun(seed: number): Promise<void> {
     }
   }
 
+  /**
+   * Time passes beyond the bound. A reply that is slow in real time is carried out first: the
+   * server keeps to the bound by which the phone waits for late requests.
+   */
+  async function longPause(): Promise<void> {
+    await sleep(SLOWEST_MS + 100);
+    for (const request of server?.held ?? []) request.carryOut();
+    lateDue.clear();
+    clock += BOUND_MS + LEASE_MS;
+  }
+
   // ---- what the user does ----
 
-  function openScreen(taskId: string): void {
+  /** Opens the ticket's detail screen; the screen left before it has gone with its controller. */
+  async function openScreen(taskId: string): Promise<void> {
     closeScreen();
+    await sleep(1);
     const { detail } = app.modules;
     const release = app.container.listen(detail.ticketDetailControllerProvider);
     const controller = app.container.read(detail.ticketDetailControllerProvider);
@@ -344,7 +369,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     app.container.invalidate(app.modules.injection.currentUserProvider);
     signedIn = String(user.user_id);
     counts.signIns += 1;
-    openScreen(pick(TICKETS));
+    await openScreen(pick(TICKETS));
   }
 
   async function signOut(): Promise<void> {
@@ -425,13 +450,13 @@ async function reliabilityRun(seed: number): Promise<void> {
     );
   }
 
-  function restartApp(): void {
+  async function restartApp(): Promise<void> {
     const screenTicket = app.screen?.taskId;
     kill(app);
     for (const job of [...jobRuntimes]) if (chance(0.5)) kill(job);
     app = startRuntime();
     counts.restarts += 1;
-    if (signedIn && screenTicket) openScreen(screenTicket);
+    if (signedIn && screenTicket) await openScreen(screenTicket);
   }
 
   async function injectFault(): Promise<void> {
@@ -476,7 +501,10 @@ async function reliabilityRun(seed: number): Promise<void> {
       'http 500': { kind: 'http', status: 500 },
       'malformed body': { kind: 'body', body: pick(['{"status": tru', '<html>Bad gateway</html>', '']) },
       'silent server': { kind: 'silent' },
-      'slow beyond the time-out': { kind: 'slow', delayMs: TIMEOUT_MS + 20 + Math.floor(random() * 200) },
+      'slow beyond the time-out': {
+        kind: 'slow',
+        delayMs: TIMEOUT_MS + 20 + Math.floor(random() * (SLOWEST_MS - TIMEOUT_MS - 20)),
+      },
       'carried out late': { kind: 'held' },
     };
     const operation = kind === 'carried out late' ? 'update_task' : pick(['update_task', 'get_task_detail', '*']);
@@ -501,11 +529,11 @@ async function reliabilityRun(seed: number): Promise<void> {
         track(app.screen.controller.triggerSyncNow(app.screen.taskId));
       }
     } else if (roll < 0.42) {
-      if (signedIn) openScreen(pick(TICKETS));
+      if (signedIn) await openScreen(pick(TICKETS));
     } else if (roll < 0.44) closeScreen();
     else if (roll < 0.54) runJob(chance(0.5));
     else if (roll < 0.64) await injectFault();
-    else if (roll < 0.67) restartApp();
+    else if (roll < 0.67) await restartApp();
     else if (roll < 0.7) await (signedIn ? signOut() : signIn());
     else if (roll < 0.72) {
       await quiet();
@@ -520,7 +548,7 @@ async function reliabilityRun(seed: number): Promise<void> {
       );
     } else if (roll < 0.77) {
       // The phone lies in a pocket: every late request has landed or never will.
-      clock += BOUND_MS + LEASE_MS;
+      await longPause();
     }
     const pause = Math.floor(random() * 3);
     await (pause > 0 ? sleep(pause) : new Promise((resolve) => setImmediate(resolve)));
@@ -536,7 +564,7 @@ async function reliabilityRun(seed: number): Promise<void> {
   await quiet();
   for (const request of [...server.held]) request.carryOut();
   lateDue.clear();
-  clock += BOUND_MS + LEASE_MS;
+  await longPause();
   for (let run = 0; run < 2; run += 1) {
     runJob(true);
     await quiet();
