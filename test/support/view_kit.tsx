@@ -8,12 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { imagePickerProvider, jpegCompressorProvider } from '../../src/core/di/injection';
 import { Override, overrideWithValue, ProviderContainer } from '../../src/core/di/provider_container';
 import { ProviderScope } from '../../src/core/di/react_bindings';
+import { PAPER_SETTINGS } from '../../src/core/widgets/decorative_icon';
 import { ImagePicker, ImageSource, PickedImage, PickImageOptions } from '../../src/core/platform/image_picker_types';
 import { JpegCompressor } from '../../src/core/platform/jpeg_compressor_types';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { toPaperTheme } from '../../src/core/theme/use_app_theme';
 import { DialogHost } from '../../src/core/widgets/dialog_host';
 import { SnackBarHost, snackBars } from '../../src/core/widgets/snack_bar_host';
+import { deferred } from './deferred';
 
 /**
  * The view tests' kit: views and routes rendered as the app hosts them, on a phone-sized screen,
@@ -32,7 +34,7 @@ const PHONE_METRICS = {
 function AppFrame({ container, children }: { container: ProviderContainer; children: ReactNode }) {
   return (
     <ProviderScope container={container}>
-      <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)}>
+      <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)} settings={PAPER_SETTINGS}>
         {children}
         <SnackBarHost />
         <DialogHost />
@@ -73,20 +75,12 @@ export function renderRoutes(
   } as never);
 }
 
-/** A deferred promise: the test decides when, and how, it settles. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+// Node tests take it from its own module, which needs no view library.
+export { deferred } from './deferred';
 
 /** A picker that answers each request from a queue of answers (a photo, null for cancel, an Error). */
 export function scriptedPicker(...answers: (PickedImage | null | Error)[]) {
-  const requests: { source: ImageSource; options: PickImageOptions }[] = [];
+  const requests: { source: ImageSource; options: PickImageOptions | undefined }[] = [];
   const picker: ImagePicker = {
     async pickImage(source, options) {
       requests.push({ source, options });

@@ -80,7 +80,7 @@ describe('the background upload job against the stand-in server', () => {
       },
       overrides: [
         overrideWithValue(localNotificationsProvider, notifications),
-        overrideWithValue(dioClientProvider, standInClient(server, 300)),
+        overrideWithValue(dioClientProvider, standInClient(server)),
       ],
       ...overrides,
     };

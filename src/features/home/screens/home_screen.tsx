@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DecorativeIcon } from '@/core/widgets/decorative_icon';
 import { currentUserProvider } from '../../../core/di/injection';
 import { useContainer, useController, useWatch } from '../../../core/di/react_bindings';
 import { useFuture } from '../../../core/di/use_future';
@@ -128,7 +128,7 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
             onPress={() => openList(list.type, list.title)}
             style={[styles.row, { borderColor: colors.border, backgroundColor: '#FFFFFF' }]}
           >
-            <MaterialCommunityIcons name="clipboard-list-outline" size={22} color={colors.primary} />
+            <DecorativeIcon name="clipboard-list-outline" size={22} color={colors.primary} />
             <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>{list.title}</Text>
             {list.isNew(state) > 0 ? <Text style={{ color: colors.success }}>{`${list.isNew(state)} new`}</Text> : null}
             <Text style={[styles.count, { color: colors.textSecondary }]}>{list.count(state)}</Text>
@@ -151,7 +151,7 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
                 onPress={() => void sheet.show(() => container.invalidate(feedbackTicketsProvider), ticket)}
                 style={[styles.row, { borderColor: colors.border, backgroundColor: '#FFFFFF' }]}
               >
-                <MaterialCommunityIcons name="clipboard-check-outline" size={22} color={colors.warning} />
+                <DecorativeIcon name="clipboard-check-outline" size={22} color={colors.warning} />
                 <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>{ticket.title ?? 'Task Feedback'}</Text>
                 <Text style={{ color: colors.textTertiary }}>{ticket.taskId ? `#${ticket.taskId}` : ''}</Text>
               </Pressable>
