@@ -279,11 +279,21 @@ async function reliabilityRun(seed: number): Promise<void> {
       if (row) {
         const match = candidates.find((c) => asJson(c.tasks) === JSON.stringify(JSON.parse(row.payload)));
         if (match && match.userId === row.user_id) pending += 1;
-        else lost.add(`ticket ${taskId}: the stored row is not its last saved list (step ${list.at(-1)?.step})`);
+        else {
+          const older = list.find((c) => asJson(c.tasks) === JSON.stringify(JSON.parse(row.payload)));
+          lost.add(
+            `ticket ${taskId}: the stored row holds ${older ? `the edit of step ${older.step}` : 'no saved list'}` +
+              ` (by ${row.user_id}), not the last one (step ${list.at(-1)?.step})`,
+          );
+        }
       } else if (heldRecords !== null && candidates.some((c) => carries(heldRecords, c.tasks))) {
         onServer += 1;
       } else {
-        lost.add(`ticket ${taskId}: the edit of step ${list.at(-1)?.step} is neither stored nor on the server`);
+        const older = heldRecords && list.find((c) => carries(heldRecords, c.tasks));
+        lost.add(
+          `ticket ${taskId}: the edit of step ${list.at(-1)?.step} is neither stored nor on the server, which ` +
+            `holds ${older ? `the edit of step ${older.step}` : 'no saved list'} (by ${held?.userId}, at ${held?.at})`,
+        );
       }
     }
     const log = tickets().uploadLog;
