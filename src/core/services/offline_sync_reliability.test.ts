@@ -344,10 +344,12 @@ async function reliabilityRun(seed: number): Promise<void> {
   }
 
   /**
-   * Time passes beyond the bound. A reply that is slow in real time is carried out first: the
-   * server keeps to the bound by which the phone waits for late requests.
+   * Time passes beyond the bound. Whatever is in flight lands first, slow replies included: the
+   * server keeps to the bound by which the phone waits for late requests, however slowly this
+   * machine runs the test.
    */
   async function longPause(): Promise<void> {
+    await quiet();
     await sleep(SLOWEST_MS + 100);
     for (const request of server?.held ?? []) request.carryOut();
     lateDue.clear();
