@@ -362,8 +362,11 @@ export interface TicketArea {
   readonly takes: TakeRecord[];
   /** The last accepted checklist upload per ticket id. */
   readonly uploads: Record<string, UploadRecord>;
-  /** Every accepted checklist upload, in the order the server carried them out. */
-  readonly uploadLog: (UploadRecord & { readonly taskId: string })[];
+  /**
+   * The accepted checklist uploads in the order the server carried them out, numbered from 1;
+   * only the newest ones are kept, so the log stays bounded however long the stand-in runs.
+   */
+  readonly uploadLog: (UploadRecord & { readonly taskId: string; readonly seq: number })[];
   readonly processed: ProcessRecord[];
   readonly shares: ShareRecord[];
   readonly created: CreatedRecord[];

@@ -296,9 +296,12 @@ async function reliabilityRun(seed: number): Promise<void> {
         );
       }
     }
+    // Checked often enough that the stand-in's bounded log never drops an unchecked upload.
     const log = tickets().uploadLog;
-    for (; uploadsChecked < log.length; uploadsChecked += 1) {
-      const upload = log[uploadsChecked];
+    expect(log[0]?.seq ?? 1).toBeLessThanOrEqual(uploadsChecked + 1);
+    for (const upload of log) {
+      if (upload.seq <= uploadsChecked) continue;
+      uploadsChecked = upload.seq;
       const records = upload.taskList as Record<string, unknown>[];
       const byAuthor = (saves.get(upload.taskId) ?? []).some(
         (s) => s.userId === upload.userId && carries(records, s.tasks),
@@ -498,10 +501,13 @@ async function reliabilityRun(seed: number): Promise<void> {
       }
       case 'killed during an upload': {
         if (!server) return restartApp();
-        server.faults.set('update_task', { kind: 'slow', delayMs: 40 }, 1);
-        const seen = server.requestsFor('update_task').length;
+        const running = server;
+        running.faults.set('update_task', { kind: 'slow', delayMs: 40 }, 1);
+        const last = running.received.at(-1);
+        const arrived = () =>
+          running.received.slice(running.received.indexOf(last!) + 1).some((r) => r.operation === 'update_task');
         const deadline = Date.now() + 500;
-        while (server.requestsFor('update_task').length === seen && Date.now() < deadline) await sleep(2);
+        while (!arrived() && Date.now() < deadline) await sleep(2);
         return restartApp();
       }
       case 'failing database write':
@@ -593,7 +599,7 @@ async function reliabilityRun(seed: number): Promise<void> {
         .map(([k, n]) => `${k} ${n}`)
         .join(', ')}); late requests carried out: ${counts.lateCarriedOut}`,
       `checks: ${counts.quietPoints} quiet points; at the end ${onServer} tickets with their last edit on the server, ` +
-        `${pending} with it pending; ${tickets().uploadLog.length} uploads accepted`,
+        `${pending} with it pending; ${tickets().uploadLog.at(-1)?.seq ?? 0} uploads accepted`,
       `edits lost: ${lost.size}; edits misattributed: ${misattributed.size}`,
       ...[...lost, ...misattributed].slice(0, 10).map((line) => `  ${line}`),
     ].join('\n'),

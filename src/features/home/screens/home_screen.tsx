@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from '@/core/widgets/decorative_icon';
@@ -103,6 +103,12 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
       >
         <View style={styles.headerRow}>
           <Text style={[styles.title, { color: colors.textPrimary }]}>{`Hello, ${user?.realName || 'User'}`}</Text>
+          <IconButton
+            icon="account-circle-outline"
+            accessibilityLabel="Profile"
+            iconColor={colors.primary}
+            onPress={() => AppNavigation.push(ROUTES.profile)}
+          />
           <Button
             mode="contained"
             icon="logout"
