@@ -63,14 +63,32 @@ async function pendingIds(context: BrowserContext): Promise<string[]> {
   return ids;
 }
 
-it('uploads a pending checklist every 15 minutes while the page is open', async () => {
+/** A fresh browser profile with the app open on its clock and "maint" signed in. */
+async function signedInApp(): Promise<{ context: BrowserContext; page: Page }> {
   const first = await app.newPage();
   const context = first.context();
   await first.close();
-  // Sign in; the first run of the job, 15 minutes later, creates the database.
-  let page = await openApp(context);
+  const page = await openApp(context);
   await submitSignIn(page, 'maint');
   await waitForDashboard(page, 'maint');
+  return { context, page };
+}
+
+/** Resumes the work order in progress from the project list, as the technician does. */
+async function resumeOpenTicket(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Project Tickets' }).click({ timeout: 30000 });
+  await page
+    .getByTestId(`ticket-card-${OPEN_TICKET}`)
+    .getByRole('button', { name: 'Resume' })
+    .click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Task 1', exact: true }).waitFor({ timeout: 20000 });
+}
+
+it('uploads a pending checklist every 15 minutes while the page is open', async () => {
+  // Sign in; the first run of the job, 15 minutes later, creates the database.
+  const signedIn = await signedInApp();
+  const { context } = signedIn;
+  let { page } = signedIn;
   await expectNoSidewaysOverflow(page);
   await page.clock.fastForward('15:01');
   await page.waitForTimeout(1500);
@@ -136,18 +154,10 @@ it('uploads a pending checklist every 15 minutes while the page is open', async 
 });
 
 it('keeps an edit whose upload got no reply pending, and sends it again when that request lands late over it', async () => {
-  const first = await app.newPage();
-  const context = first.context();
-  await first.close();
-  let page = await openApp(context);
-  await submitSignIn(page, 'maint');
-  await waitForDashboard(page, 'maint');
-  await page.getByRole('button', { name: 'Project Tickets' }).click({ timeout: 30000 });
-  await page
-    .getByTestId(`ticket-card-${OPEN_TICKET}`)
-    .getByRole('button', { name: 'Resume' })
-    .click({ timeout: 20000 });
-  await page.getByRole('button', { name: 'Task 1', exact: true }).waitFor({ timeout: 20000 });
+  const signedIn = await signedInApp();
+  const { context } = signedIn;
+  let { page } = signedIn;
+  await resumeOpenTicket(page);
 
   // The server holds the first upload without a reply; the page gives up after its time-out.
   app.standIn.faults.set('update_task', { kind: 'held' }, 1);
