@@ -6,4 +6,4 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export VEL_RELIABILITY_SEEDS="${VEL_RELIABILITY_SEEDS:-20261221,1,2,3,4}"
 export VEL_RELIABILITY_STEPS="${VEL_RELIABILITY_STEPS:-10000}"
-npx jest --ci --maxWorkers=1 --selectProjects node src/core/services/offline_sync_reliability.test.ts
+npx jest --ci --maxWorkers=1 src/core/services/offline_sync_reliability.test.ts
