@@ -116,7 +116,7 @@ describe('the offline task store on a real database file', () => {
 
 describe('uploads of one ticket through two connections to the same file', () => {
   let clock = 1_000_000;
-  const timing = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000 };
+  const timing = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 5 };
   let dir: string;
   let first: AppDatabase;
   let second: AppDatabase;
