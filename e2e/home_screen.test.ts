@@ -1,0 +1,229 @@
+import { join } from 'node:path';
+import jsQR from 'jsqr';
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { RawTicket, TicketArea, ticketsForFeed } from '../server/data/tickets';
+import { SAMPLE_PASSWORD, sampleUsers } from '../server/data/users';
+import { TICKET_AREA } from '../server/routes/ticket_routes';
+import { StandInServer } from '../server/stand_in_server';
+import { area } from '../server/state';
+import { launchBrowser, newPage, screenshotDir, startE2eStandIn, webUrl } from './support/browser';
+import { storeIntPreference } from './support/stored_preferences';
+
+let browser: Browser;
+let standIn: StandInServer;
+const shots = screenshotDir();
+
+beforeAll(async () => {
+  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
+  console.log(`screenshots in ${shots}`);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), standIn?.close()]);
+});
+beforeEach(() => standIn.reset());
+
+const open: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((context) => context.close()));
+});
+
+async function signedIn(username: string): Promise<Page> {
+  const { context, page } = await newPage(browser);
+  open.push(context);
+  await page.goto(webUrl('/'));
+  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+  // The first load covers the empty dashboard until every feed has answered.
+  await page.getByTestId('liquid-glass-hud').waitFor({ state: 'detached', timeout: 30000 });
+  return page;
+}
+
+const standInTickets = (server: StandInServer) => area<TicketArea>(server.state, TICKET_AREA);
+
+const userId = (username: string) => String(sampleUsers.find((u) => u.username === username)!.user.user_id);
+
+/** Local calendar day as "YYYY-MM-DD", `days` from today. */
+function dayText(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Due within two calendar days, overdue included, read straight from the server's text. */
+const nearExpiry = (t: RawTicket) => typeof t.expired_date === 'string' && t.expired_date.slice(0, 10) <= dayText(2);
+
+/** Nothing is wider than the phone's screen. */
+async function expectFitsScreen(page: Page) {
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBe(412);
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700); // entrance animations
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+/** Decodes the one QR code in a screenshot of an element. */
+function decodeQr(png: Buffer): string | undefined {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
+}
+
+it('a technician reads the overview, opens a list, resumes work and sees the identity QR', async () => {
+  const page = await signedIn('maint');
+  const feeds = standInTickets(standIn);
+  const now = standIn.state.now();
+  const kinds = [
+    ['PRV01', 'Preventive'],
+    ['OPR01', 'Operational'],
+    ['CRV01', 'Corrective'],
+    ['PRJ01', 'Project'],
+  ] as const;
+  let total = 0;
+  for (const [code, name] of kinds) {
+    const feed = ticketsForFeed(feeds, '101', code, now);
+    total += feed.length;
+    const counter = page.getByRole('button', { name: `${name} Tickets` });
+    await counter.getByTestId(`summary-count-${code}`).getByText(String(feed.length)).waitFor({ timeout: 10000 });
+    const warnings = feed.filter(nearExpiry).length;
+    const mark = counter.getByLabel(`${warnings} due soon`);
+    expect(await mark.count()).toBe(warnings > 0 ? 1 : 0);
+  }
+  expect(await page.getByTestId('tab_0').textContent()).toContain(`Overview(${total})`);
+  await expectFitsScreen(page);
+  await shot(page, 'home-overview-light');
+
+  // A counter opens its list in a sheet over the dashboard; its close button closes only the sheet.
+  await page.getByRole('button', { name: 'Corrective Tickets' }).click();
+  const sheet = page.getByTestId('ticket-list-sheet');
+  await sheet.getByText('CORRECTIVE', { exact: true }).waitFor({ timeout: 10000 });
+  await sheet.locator('[data-testid^="ticket-card-"]').first().waitFor({ timeout: 15000 });
+  const sheetBox = (await sheet.boundingBox())!;
+  expect(sheetBox.height / 892).toBeCloseTo(0.65, 1);
+  await shot(page, 'home-corrective-sheet');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/home');
+
+  // The carousel resumes the taken tickets, preventive first.
+  const taken = kinds.flatMap(([code]) => ticketsForFeed(feeds, '101', code, now).filter((t) => String(t.status) === '2'));
+  const first = page.getByTestId(`in-progress-${taken[0].task_id}`);
+  await first.scrollIntoViewIfNeeded();
+  await shot(page, 'home-in-progress');
+  await first.click();
+  await page.waitForURL(/\/ticket\/detail/, { timeout: 10000 });
+  await page.goBack();
+  await page.getByTestId('home-screen').waitFor();
+
+  // The identity QR holds exactly the user id.
+  await page.getByRole('button', { name: 'My identity QR' }).click();
+  const code = page.getByTestId('identity-qr-code');
+  await code.waitFor({ timeout: 10000 });
+  await page.getByText('ID: 101', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  expect(decodeQr(await code.screenshot())).toBe('101');
+  await shot(page, 'home-identity-qr');
+  await page.getByLabel('Close identity QR').click({ position: { x: 20, y: 20 } });
+  await code.waitFor({ state: 'detached' });
+});
+
+it('takes an open request ticket into the creation screen with its type handed over as it is', async () => {
+  // A type text with query characters must arrive whole, and must not switch on the notification mode.
+  const odd = 'X&is_notification=true#part';
+  const requests = standInTickets(standIn).openTickets['3'];
+  requests[0].task_type = odd;
+  const page = await signedIn('maint');
+  await page.getByTestId('tab_2').getByText('3', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('tab_2').click();
+  const card = page.getByTestId(`open-ticket-${requests[0].task_id}`);
+  await card.waitFor({ timeout: 10000 });
+  await expectFitsScreen(page);
+  await shot(page, 'home-open-tickets');
+  await card.getByRole('button', { name: 'Take Ticket' }).click();
+  await page.waitForURL(/\/ticket\/create-sap/, { timeout: 10000 });
+  const url = new URL(page.url());
+  expect(url.searchParams.get('task_type')).toBe(odd);
+  expect(url.searchParams.get('is_notification')).toBeNull();
+  await page.getByText('Create SAP Ticket', { exact: true }).waitFor();
+  await page.getByText(`Type: ${odd}`, { exact: true }).waitFor();
+  await page.getByText(`Taking over ${requests[0].task_id}`, { exact: true }).waitFor();
+});
+
+it('reviews a feedback ticket, and the list follows the server', async () => {
+  const page = await signedIn('maint');
+  const waiting = ticketsForFeed(standInTickets(standIn), '101', 'TSWFD', standIn.state.now());
+  expect(waiting.length).toBeGreaterThan(0);
+  await page.getByTestId('tab_3').getByText(String(waiting.length), { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('tab_3').click();
+  const title = String(waiting[0].title);
+  await page.getByRole('button', { name: `Review ${title}` }).first().waitFor({ timeout: 10000 });
+  await shot(page, 'home-feedback');
+  await page.getByRole('button', { name: `Review ${title}` }).first().click();
+  await page.getByTestId('feedback-sheet').waitFor();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText('Feedback confirmed successfully!').waitFor({ timeout: 10000 });
+  await page.getByTestId(`feedback-ticket-${waiting[0].task_id}`).waitFor({ state: 'detached', timeout: 10000 });
+  expect(standInTickets(standIn).processed.map((p) => p.taskId)).toEqual([String(waiting[0].task_id)]);
+});
+
+it('offers the create entries of the user’s department', async () => {
+  const cases: [string, string[]][] = [
+    ['maint', ['Operational Activity', 'Project Activity', 'Corrective SAP Ticket', 'Notification Ticket-SAP']],
+    [
+      'it',
+      [
+        'Operational Activity',
+        'Project Activity',
+        'Corrective Ticket (Non-SAP)',
+        'Notification Ticket-SAP',
+        'Preventive SAP Ticket',
+      ],
+    ],
+  ];
+  for (const [username, entries] of cases) {
+    const page = await signedIn(username);
+    await page.getByTestId('fab_main').click();
+    const menu = page.getByTestId('create-ticket-menu');
+    await menu.getByText('Create New Activity').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(600);
+    const titles = await menu.getByRole('button').evaluateAll((buttons) =>
+      buttons.map((b) => b.getAttribute('aria-label')).filter((label) => label !== 'Close'),
+    );
+    expect(titles).toEqual(entries);
+    await shot(page, `home-create-menu-${username}`);
+    await menu.getByRole('button', { name: 'Notification Ticket-SAP' }).click();
+    await page.waitForURL(/\/ticket\/create-sap/, { timeout: 10000 });
+    const url = new URL(page.url());
+    expect([url.searchParams.get('task_type'), url.searchParams.get('is_notification')]).toEqual(['CRV01', 'true']);
+    await page.getByText('Create SAP Notification', { exact: true }).waitFor();
+  }
+  expect(userId('it')).toBe('801');
+});
+
+it('opens the list a creation asked for, and draws the dashboard in the dark theme', async () => {
+  const signed = await signedIn('maint');
+  const context = signed.context();
+  await signed.close();
+  await storeIntPreference(context, 'selected_theme_mode', 2);
+  const page = await context.newPage();
+  await page.goto(webUrl('/home?autoOpenType=PRJ01'));
+  const sheet = page.getByTestId('ticket-list-sheet');
+  await sheet.getByText('PROJECT', { exact: true }).waitFor({ timeout: 30000 });
+  await shot(page, 'home-auto-open-dark');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('tab_0').getByText('Overview(18)').waitFor({ timeout: 20000 });
+  await expectFitsScreen(page);
+  await shot(page, 'home-overview-dark');
+
+  await page.goto(webUrl('/home?autoOpenType=ALL'));
+  await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('ticket-list-sheet').count()).toBe(0);
+});
