@@ -5,11 +5,9 @@ import { Page } from 'playwright-core';
 
 import { launchBrowser, newPage } from '../e2e/support/browser';
 import { buildWeb } from '../scripts/build_web';
-import { RawTicket, TicketArea } from '../server/data/tickets';
-import { TICKET_AREA } from '../server/routes/ticket_routes';
-import { startStandInServer, StandInServer } from '../server/stand_in_server';
-import { area } from '../server/state';
+import { startStandInServer } from '../server/stand_in_server';
 import { startWebHost } from '../server/web_host';
+import { shapeFeeds } from './support/sample_feeds';
 
 /**
  * The ticket list in the web build, in real Chromium: the time from the tap on the corrective
@@ -27,17 +25,6 @@ const RUNS = 5;
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Gives the sample user "maint" exactly `count` corrective tickets. */
-function shapeCorrectiveList(server: StandInServer, count: number) {
-  const data = area<TicketArea>(server.state, TICKET_AREA);
-  const own = (t: RawTicket) => String(t.task_user_id) === '101' && t.task_type === 'CRV01';
-  const samples = data.tickets.filter(own);
-  const others = data.tickets.filter((t) => !own(t));
-  data.tickets.length = 0;
-  data.tickets.push(...others);
-  for (let i = 0; i < count; i += 1) data.tickets.push({ ...samples[i % samples.length], task_id: 200_000 + i });
 }
 
 /**
@@ -77,7 +64,7 @@ async function main() {
   try {
     for (const size of SIZES) {
       server.reset();
-      shapeCorrectiveList(server, size);
+      shapeFeeds(server, ['CRV01'], size);
       const { context, page } = await newPage(browser);
       await page.goto(`${host.url}/`);
       await page.getByTestId('login-screen').waitFor({ timeout: 60_000 });
@@ -85,14 +72,14 @@ async function main() {
       await page.getByLabel('Password', { exact: true }).fill('vel123');
       await page.getByTestId('sign-in-button').click();
       // The dashboard holds the whole list before the tap, as on the phone.
-      await page.getByRole('button', { name: 'Corrective Tickets' }).getByText(String(size), { exact: true }).waitFor({
-        timeout: 60_000,
-      });
+      await page.getByTestId('summary-count-CRV01').getByText(String(size), { exact: true }).waitFor({ timeout: 60_000 });
       const times: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         times.push(await firstCardAfterTap(page));
-        await page.goBack();
-        await page.getByText('Waiting for your feedback', { exact: false }).waitFor();
+        // The list lies in the dashboard's sheet; closing it leaves the dashboard.
+        const sheet = page.getByTestId('ticket-list-sheet');
+        await sheet.getByRole('button', { name: 'Close' }).click();
+        await sheet.waitFor({ state: 'detached' });
       }
       results.set(size, median(times));
       console.log(

@@ -1,0 +1,114 @@
+import './support/node_resolution';
+
+import { join } from 'node:path';
+import { BrowserContext } from 'playwright-core';
+
+import { launchBrowser, newPage } from '../e2e/support/browser';
+import { buildWeb } from '../scripts/build_web';
+import { startStandInServer } from '../server/stand_in_server';
+import { startWebHost } from '../server/web_host';
+import { shapeFeeds } from './support/sample_feeds';
+
+/**
+ * The dashboard's first render in the web build, in real Chromium: from the start of the page
+ * load until the overview is painted with its counters and the in-progress carousel, with
+ * 4 × 500 tickets against 4 × 10. The counters and the carousel look at every ticket only to
+ * count and pick, so the large feeds should cost little more than the small ones.
+ *
+ * Once per run of scripts/bench.sh; set VEL_BENCH_SKIP_BUILD=1 to reuse an earlier export of
+ * dist-bench.
+ */
+
+const API_PORT = Number(process.env.VEL_E2E_API_PORT ?? 18790) + 1;
+const SIZES = [10, 500] as const;
+const TYPES = ['CRV01', 'PRV01', 'OPR01', 'PRJ01'] as const;
+const RUNS = 5;
+const AIM = 1.3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Records, from the page's start, the frame in which every counter shows `size` and a carousel
+ * card stands. Passed as text: the benchmark's compiler wraps functions in helpers the page lacks.
+ */
+const watchForOverview = (size: number) => `
+  window.__overviewPainted = new Promise((resolve) => {
+    const codes = ${JSON.stringify(TYPES)};
+    const ready = () =>
+      codes.every((code) => document.querySelector('[data-testid="summary-count-' + code + '"]')?.textContent === '${size}') &&
+      document.querySelector('[data-testid^="in-progress-"]') !== null;
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now()));
+    });
+    const start = () => observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+    if (document.documentElement) start();
+    else document.addEventListener('DOMContentLoaded', start);
+  });
+`;
+
+async function signIn(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  await page.getByTestId('login-screen').waitFor({ timeout: 60_000 });
+  await page.getByLabel('Username').fill('maint');
+  await page.getByLabel('Password', { exact: true }).fill('vel123');
+  await page.getByTestId('sign-in-button').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
+  await page.close();
+}
+
+async function main() {
+  const dir = join(__dirname, '..', 'dist-bench');
+  if (process.env.VEL_BENCH_SKIP_BUILD !== '1') buildWeb(dir, API_PORT);
+  const [server, host, browser] = await Promise.all([
+    startStandInServer({ port: API_PORT }),
+    startWebHost(dir),
+    launchBrowser(),
+  ]);
+  const results = new Map<number, number>();
+  try {
+    for (const size of SIZES) {
+      server.reset();
+      shapeFeeds(server, TYPES, size);
+      const { context, page: first } = await newPage(browser);
+      await first.close();
+      await signIn(context, host.url);
+      await context.addInitScript(watchForOverview(size));
+      const times: number[] = [];
+      // The first run also warms the browser's cache of the bundle; it is not counted.
+      for (let run = 0; run <= RUNS; run += 1) {
+        const page = await context.newPage();
+        await page.goto(`${host.url}/home`);
+        const painted = (await page.evaluate('window.__overviewPainted')) as number;
+        if (run > 0) times.push(painted);
+        await page.close();
+      }
+      results.set(size, median(times));
+      console.log(
+        `home screen with 4 × ${size} tickets: overview painted ${median(times).toFixed(0)} ms after the page load began (median of ${RUNS})`,
+      );
+      await context.close();
+    }
+    const ratio = results.get(500)! / results.get(10)!;
+    console.log(
+      `home screen first render, 4 × 500 tickets against 4 × 10: ratio ${ratio.toFixed(2)} (aim at most ${AIM})`,
+    );
+  } finally {
+    await Promise.all([browser.close(), host.close(), server.close()]);
+  }
+}
+
+// One measurement per bench run: the browser does not change with node's --jitless.
+if (process.execArgv.includes('--jitless')) {
+  console.log('home screen render: measured in the browser, once per run (skipped under --jitless)');
+} else {
+  void main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
