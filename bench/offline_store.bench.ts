@@ -1,9 +1,13 @@
 /**
- * Saving and reading back one 100-task checklist through the offline store, against the same
- * two statements run directly on better-sqlite3 with the same payload text.
- *
- *   npx tsx bench/offline_store.bench.ts
+ * One checklist's round through the offline store: save a 100-task list, read it back, clear
+ * the row as an upload does once the server has it. The baseline runs the same statements
+ * straight on better-sqlite3 with the same record conversion (records to JSON text on save, JSON
+ * text to records on read) and keeps the saved text for the clear, which is all the work the
+ * store cannot avoid. Alternating paired rounds in one process; the figure is the median ratio.
+ * @jitless
  */
+import './support/node_resolution';
+
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,12 +15,14 @@ import { join } from 'node:path';
 
 import { AppDatabase } from '../src/core/db/app_database';
 import { openBetterSqliteDriver } from '../src/core/db/better_sqlite_driver';
+import { asJsonArray, asJsonObject } from '../src/core/json/json_readers';
 import { OfflineSyncManager } from '../src/core/services/offline_sync_manager';
 import { TaskItemDto } from '../src/data/models/task_item_dto';
+import { nodeEngine } from './support/node_engine';
+import { pairedRoundsAsync, verdict } from './support/paired';
 
 const TASKS = 100;
-const ROUNDS = 7;
-const ITERATIONS = 400;
+const OPERATIONS_PER_ROUND = 40;
 
 function checklist(): TaskItemDto[] {
   const inlinePhoto = 'data:image/jpeg;base64,' + 'A'.repeat(40 * 1024);
@@ -44,42 +50,9 @@ function checklist(): TaskItemDto[] {
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function timeRounds(label: string, once: (i: number) => Promise<void> | void): Promise<number> {
-  for (let i = 0; i < 50; i += 1) await once(i); // warm-up
-  const perOp: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < ITERATIONS; i += 1) await once(i);
-    perOp.push(Number(process.hrtime.bigint() - start) / 1e3 / ITERATIONS);
-  }
-  const value = median(perOp);
-  console.log(`${label.padEnd(34)} ${value.toFixed(1).padStart(8)} µs per save + read (median of ${ROUNDS})`);
-  return value;
-}
-
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'vel-bench-'));
-  const tasks = checklist();
-  const taskJson = tasks.map((t) => TaskItemDto.toJson(t));
-  console.log(`checklist: ${TASKS} tasks, ${JSON.stringify(taskJson).length} bytes of payload`);
-
-  const database = new AppDatabase(async () => openBetterSqliteDriver(join(dir, 'store.sqlite')));
-  const store = new OfflineSyncManager(database);
-  const throughStore = await timeRounds('through the offline store', async (i) => {
-    const id = `T${i % 20}`;
-    await store.saveOfflineTasks(id, tasks);
-    const back = await store.getOfflineTasks(id);
-    if (back?.length !== TASKS) throw new Error('the store lost tasks');
-  });
-  await database.close();
-
-  // The same statements and payload text, straight on better-sqlite3.
-  const raw = new Database(join(dir, 'raw.sqlite'));
+/** The same table and statements as the store's, on a connection of our own. */
+function rawStore(file: string) {
+  const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('busy_timeout = 5000');
   raw.exec(`CREATE TABLE IF NOT EXISTS offline_caches (
@@ -91,16 +64,56 @@ async function main(): Promise<void> {
      ON CONFLICT (id) DO UPDATE SET id = excluded.id, type = excluded.type, status = excluded.status, payload = excluded.payload`,
   );
   const select = raw.prepare('SELECT * FROM offline_caches WHERE id = ?');
-  const direct = await timeRounds('directly on better-sqlite3', (i) => {
-    const id = `T${i % 20}`;
-    upsert.run(id, 'TICKET', 'PENDING', JSON.stringify(taskJson));
-    const row = select.get(id) as { payload: string };
-    if ((JSON.parse(row.payload) as unknown[]).length !== TASKS) throw new Error('lost tasks');
-  });
+  const clear = raw.prepare('DELETE FROM offline_caches WHERE id = ? AND payload = ?');
+  return {
+    round(id: string, tasks: readonly TaskItemDto[]): void {
+      const payload = JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
+      upsert.run(id, 'TICKET', 'PENDING', payload);
+      const row = select.get(id) as { payload: string };
+      const back = asJsonArray(JSON.parse(row.payload), 'payload').map((item) =>
+        TaskItemDto.fromJson(asJsonObject(item, 'task')),
+      );
+      if (back.length !== TASKS) throw new Error('lost tasks');
+      if (clear.run(id, payload).changes !== 1) throw new Error('the row was not cleared');
+    },
+    close: () => raw.close(),
+  };
+}
+
+async function main(): Promise<void> {
+  const engine = nodeEngine();
+  const dir = mkdtempSync(join(tmpdir(), 'vel-bench-'));
+  const tasks = checklist();
+  const bytes = JSON.stringify(tasks.map((t) => TaskItemDto.toJson(t))).length;
+
+  const database = new AppDatabase(async () => openBetterSqliteDriver(join(dir, 'store.sqlite')));
+  const store = new OfflineSyncManager(database);
+  const raw = rawStore(join(dir, 'raw.sqlite'));
+  let next = 0;
+  const throughStore = async () => {
+    for (let i = 0; i < OPERATIONS_PER_ROUND; i++) {
+      const id = `T${next++ % 20}`;
+      await store.saveOfflineTasks(id, tasks);
+      const back = await store.getOfflineTasks(id);
+      if (back?.length !== TASKS) throw new Error('the store lost tasks');
+      if (!(await store.clearOfflineTasksIfUnchanged(id, tasks))) throw new Error('the row was not cleared');
+    }
+  };
+  const direct = async () => {
+    for (let i = 0; i < OPERATIONS_PER_ROUND; i++) raw.round(`T${next++ % 20}`, tasks);
+  };
+  const figures = await pairedRoundsAsync(engine.now, engine.hasJit ? 21 : 11, direct, throughStore);
+  await database.close();
   raw.close();
   rmSync(dir, { recursive: true, force: true });
 
-  console.log(`ratio (store / direct): ${(throughStore / direct).toFixed(2)}x`);
+  const perOperation = (ms: number) => ((ms * 1000) / OPERATIONS_PER_ROUND).toFixed(0);
+  engine.print(
+    `offline store, ${TASKS}-task checklist (${bytes} bytes) saved, read back and cleared, ${engine.name}: ` +
+      `store ${perOperation(figures.measured)} µs, direct ${perOperation(figures.baseline)} µs per round ` +
+      `(medians of ${figures.rounds} alternating pairs)`,
+  );
+  engine.print('  ' + verdict('store / direct with the same conversion', figures.ratio, engine.hasJit ? 1.1 : 1.3));
 }
 
 void main();

@@ -1,43 +1,12 @@
-import { join } from 'node:path';
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 
-import { SAMPLE_PASSWORD } from '../server/data/users';
-import { StandInServer } from '../server/stand_in_server';
-import { launchBrowser, newPage, screenshotDir, startE2eStandIn, webUrl } from './support/browser';
+import { expectNoSidewaysOverflow, submitSignIn, setUpBrowserApp, waitForDashboard, webUrl } from './support/browser';
 import { readStoredPreference, storeIntPreference } from './support/stored_preferences';
 
-let browser: Browser;
-let standIn: StandInServer;
-const shots = screenshotDir();
-
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
-  console.log(`screenshots in ${shots}`);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
-beforeEach(() => standIn.reset());
-
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((context) => context.close()));
-});
-
-async function freshApp(): Promise<Page> {
-  const { context, page } = await newPage(browser);
-  open.push(context);
-  return page;
-}
+const app = setUpBrowserApp();
 
 async function waitForSignIn(page: Page) {
   await page.getByText('SIGN IN', { exact: true }).waitFor({ timeout: 20000 });
-}
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByTestId('sign-in-button').click();
 }
 
 /** The colour the page shows behind everything, as the browser computed it. */
@@ -46,13 +15,13 @@ function pageBackground(page: Page, testId: string): Promise<string> {
 }
 
 it('shows the splash on a fresh start, then the sign-in', async () => {
-  const page = await freshApp();
+  const page = await app.newPage();
   await page.goto(webUrl('/'));
   await page.getByTestId('splash-screen').waitFor({ timeout: 20000 });
   expect(await page.getByText('FIELD OPERATIONS ENGINE').isVisible()).toBe(true);
   const splashShownAt = Date.now();
   await page.waitForTimeout(900);
-  await page.screenshot({ path: join(shots, 'splash.png') });
+  await app.screenshot(page, 'splash.png', 0);
   await waitForSignIn(page);
   // The splash stays its full time before it moves on.
   expect(Date.now() - splashShownAt).toBeGreaterThan(1500);
@@ -62,21 +31,22 @@ it('shows the splash on a fresh start, then the sign-in', async () => {
 });
 
 it('signs in to the dashboard, stays signed in across a reload, and signs out', async () => {
-  const page = await freshApp();
+  const page = await app.newPage();
   await page.goto(webUrl('/'));
   await waitForSignIn(page);
-  standIn.faults.set('login', { kind: 'slow', delayMs: 1500 }, 1);
-  await signIn(page, ' maint ', SAMPLE_PASSWORD);
+  app.standIn.faults.set('login', { kind: 'slow', delayMs: 1500 }, 1);
+  await submitSignIn(page, ' maint ');
   // While the answer is on its way the page is covered and cannot sign in twice.
   await page.getByText('Signing in...').waitFor({ timeout: 5000 });
   expect(await page.getByTestId('sign-in-button').isDisabled()).toBe(true);
   await page.waitForTimeout(500);
-  await page.screenshot({ path: join(shots, 'signing-in.png') });
-  await page.getByText('Hello, Mira Santoso').waitFor({ timeout: 20000 });
-  expect(standIn.requestsFor('login')).toHaveLength(1);
-  await page.screenshot({ path: join(shots, 'home.png') });
+  await app.screenshot(page, 'signing-in.png', 0);
+  await waitForDashboard(page, 'maint');
+  expect(app.standIn.requestsFor('login')).toHaveLength(1);
+  await app.screenshot(page, 'home.png', 0);
+  await expectNoSidewaysOverflow(page);
   expect(new URL(page.url()).pathname).toBe('/home');
-  const [login] = standIn.requestsFor('login');
+  const [login] = app.standIn.requestsFor('login');
   expect(JSON.parse(login.form[0][1]!).username).toBe('maint');
 
   await page.reload();
@@ -98,39 +68,37 @@ it('signs in to the dashboard, stays signed in across a reload, and signs out', 
 });
 
 it('says so when the password is wrong, and keeps what was typed', async () => {
-  const page = await freshApp();
+  const page = await app.newPage();
   await page.goto(webUrl('/login'));
   await waitForSignIn(page);
-  await signIn(page, 'maint', 'not-the-password');
+  await submitSignIn(page, 'maint', 'not-the-password');
   await page.getByText('Invalid username or password').waitFor({ timeout: 20000 });
   await page.waitForTimeout(600); // the snack bar's entrance
   expect(new URL(page.url()).pathname).toBe('/login');
   expect(await page.getByPlaceholder('Username').inputValue()).toBe('maint');
   expect(await page.getByTestId('sign-in-button').isEnabled()).toBe(true);
-  await page.screenshot({ path: join(shots, 'sign-in-wrong-password.png') });
+  await app.screenshot(page, 'sign-in-wrong-password.png', 0);
 });
 
 it('says so when the server cannot be reached', async () => {
-  const page = await freshApp();
+  const page = await app.newPage();
   await page.goto(webUrl('/login'));
   await waitForSignIn(page);
-  await standIn.close();
-  try {
-    await signIn(page, 'maint', SAMPLE_PASSWORD);
+  await app.restartStandIn(async () => {
+    await submitSignIn(page, 'maint');
     await page.getByText('Network error. Please check your connection.').waitFor({ timeout: 20000 });
     expect(new URL(page.url()).pathname).toBe('/login');
-  } finally {
-    standIn = await startE2eStandIn();
-  }
+  });
 });
 
 it('starts in the light theme, and dark when dark was chosen', async () => {
-  const page = await freshApp();
+  const page = await app.newPage();
   await page.goto(webUrl('/'));
   await waitForSignIn(page);
   await page.waitForTimeout(1200); // let the entrance animations finish
   expect(await pageBackground(page, 'app-root-light')).toBe('rgb(248, 250, 252)');
-  await page.screenshot({ path: join(shots, 'sign-in-light.png') });
+  await app.screenshot(page, 'sign-in-light.png', 0);
+  await expectNoSidewaysOverflow(page);
   const context = page.context();
   await page.close();
 
@@ -140,10 +108,10 @@ it('starts in the light theme, and dark when dark was chosen', async () => {
   await next.getByTestId('splash-screen').waitFor({ timeout: 20000 });
   expect(await pageBackground(next, 'app-root-dark')).toBe('rgb(15, 23, 42)');
   await next.waitForTimeout(900);
-  await next.screenshot({ path: join(shots, 'splash-dark.png') });
+  await app.screenshot(next, 'splash-dark.png', 0);
   await waitForSignIn(next);
   await next.waitForTimeout(1200);
-  await next.screenshot({ path: join(shots, 'sign-in-dark.png') });
+  await app.screenshot(next, 'sign-in-dark.png', 0);
   await next.close();
   expect(await readStoredPreference(context, 'selected_theme_mode')).toBe('{"t":"i","v":2}');
 });

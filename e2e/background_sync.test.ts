@@ -2,16 +2,19 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Page } from 'playwright-core';
 
-import { TICKET_AREA } from '../server/routes/ticket_routes';
-import { TicketArea } from '../server/data/tickets';
-import { SAMPLE_PASSWORD } from '../server/data/users';
-import { StandInServer } from '../server/stand_in_server';
-import { area } from '../server/state';
-import { encodeOfflinePayload } from '../src/core/services/offline_sync_manager';
-import { TaskItemDto } from '../src/data/models/task_item_dto';
-import { launchBrowser, newPage, startE2eStandIn, webUrl } from './support/browser';
+import { encodeOfflinePayload } from '@/core/services/offline_sync_manager';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import {
+  expectNoSidewaysOverflow,
+  standInTickets,
+  submitSignIn,
+  setUpBrowserApp,
+  waitForDashboard,
+  waitUntil,
+  webUrl,
+} from './support/browser';
 import { readBrowserDatabase, writeBrowserDatabase } from './support/stored_preferences';
 
 /**
@@ -21,15 +24,7 @@ import { readBrowserDatabase, writeBrowserDatabase } from './support/stored_pref
 const DATABASE = '/db.sqlite';
 const TICKET = '5010';
 
-let browser: Browser;
-let standIn: StandInServer;
-
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
+const app = setUpBrowserApp();
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -65,60 +60,48 @@ async function pendingIds(context: BrowserContext): Promise<string[]> {
   return ids;
 }
 
-async function waitFor(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 15000) {
-  const until = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 it('uploads a pending checklist every 15 minutes while the page is open', async () => {
-  const { context, page: first } = await newPage(browser);
+  const first = await app.newPage();
+  const context = first.context();
   await first.close();
-  try {
-    // Sign in; the first run of the job, 15 minutes later, creates the database.
-    let page = await openApp(context);
-    await page.getByPlaceholder('Username').fill('maint', { timeout: 20000 });
-    await page.getByPlaceholder('Password').fill(SAMPLE_PASSWORD);
-    await page.getByTestId('sign-in-button').click();
-    await page.getByText('Hello, Mira Santoso').waitFor({ timeout: 20000 });
-    await page.clock.fastForward('15:01');
-    await page.waitForTimeout(1500);
-    await page.close();
-    expect(await pendingIds(context)).toEqual([]);
+  // Sign in; the first run of the job, 15 minutes later, creates the database.
+  let page = await openApp(context);
+  await submitSignIn(page, 'maint');
+  await waitForDashboard(page, 'maint');
+  await expectNoSidewaysOverflow(page);
+  await page.clock.fastForward('15:01');
+  await page.waitForTimeout(1500);
+  await page.close();
+  expect(await pendingIds(context)).toEqual([]);
 
-    // A checklist that could not be uploaded earlier waits in the store.
-    const tasks = [
-      TaskItemDto.create({
-        taskName: 'Inspect cooling unit',
-        status: 'NOT GOOD',
-        notes: 'fan noisy',
-        date: '2026-12-21 08:00:00',
-      }),
-    ];
-    await editDatabase(context, (db) =>
-      db
-        .prepare("INSERT INTO offline_caches (id, type, status, payload) VALUES (?, 'TICKET', 'PENDING', ?)")
-        .run(TICKET, encodeOfflinePayload(tasks)),
-    );
+  // A checklist that could not be uploaded earlier waits in the store.
+  const tasks = [
+    TaskItemDto.create({
+      taskName: 'Inspect cooling unit',
+      status: 'NOT GOOD',
+      notes: 'fan noisy',
+      date: '2026-12-21 08:00:00',
+    }),
+  ];
+  await editDatabase(context, (db) =>
+    db
+      .prepare("INSERT INTO offline_caches (id, type, status, payload) VALUES (?, 'TICKET', 'PENDING', ?)")
+      .run(TICKET, encodeOfflinePayload(tasks)),
+  );
 
-    page = await openApp(context);
-    await page.getByText('Hello, Mira Santoso').waitFor({ timeout: 20000 });
-    await page.clock.fastForward('14:00');
-    await page.waitForTimeout(500);
-    expect(standIn.requestsFor('update_task')).toEqual([]); // not due yet
+  page = await openApp(context);
+  await waitForDashboard(page, 'maint');
+  await page.clock.fastForward('14:00');
+  await page.waitForTimeout(500);
+  expect(app.standIn.requestsFor('update_task')).toEqual([]); // not due yet
 
-    await page.clock.fastForward('01:10');
-    const uploads = () => area<TicketArea>(standIn.state, TICKET_AREA).uploads;
-    await waitFor(() => uploads()[TICKET] !== undefined, 'the upload');
-    expect(uploads()[TICKET].taskList).toEqual([
-      expect.objectContaining({ task_name: 'Inspect cooling unit', status: 'NOT GOOD', notes: 'fan noisy' }),
-    ]);
-    await page.waitForTimeout(1000);
-    await page.close();
-    expect(await pendingIds(context)).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  await page.clock.fastForward('01:10');
+  const uploads = () => standInTickets(app.standIn).uploads;
+  await waitUntil(() => uploads()[TICKET] !== undefined, 'the upload');
+  expect(uploads()[TICKET].taskList).toEqual([
+    expect.objectContaining({ task_name: 'Inspect cooling unit', status: 'NOT GOOD', notes: 'fan noisy' }),
+  ]);
+  await page.waitForTimeout(1000);
+  await page.close();
+  expect(await pendingIds(context)).toEqual([]);
 });

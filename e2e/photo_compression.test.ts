@@ -1,8 +1,8 @@
 import { decode } from 'jpeg-js';
-import { Browser, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 
 import { bundleForBrowser } from './support/browser_bundle';
-import { launchBrowser, newPage } from './support/browser';
+import { newPage, setUpBrowserApp } from './support/browser';
 import { CameraPhoto, makeCameraPhoto } from './support/camera_photos';
 import type { RecordedCompression } from './support/photo_compression_entry';
 
@@ -12,7 +12,8 @@ import type { RecordedCompression } from './support/photo_compression_entry';
  */
 const CAMERA = 'http://camera.test/';
 
-let browser: Browser;
+const app = setUpBrowserApp();
+// One page for the whole file: the compiled module is loaded into it once.
 let page: Page;
 let photos: CameraPhoto[];
 
@@ -24,8 +25,7 @@ beforeAll(async () => {
     makeCameraPhoto('IMG_0004.jpg', 4032, 3024, { seed: 5, detail: 3 }), // foliage
     makeCameraPhoto('IMG_0005.jpg', 1920, 1080, { seed: 4, detail: 1.5 }), // a video frame
   ];
-  browser = await launchBrowser();
-  ({ page } = await newPage(browser));
+  ({ page } = await newPage(app.browser));
   await page.route(`${CAMERA}**`, (route) => {
     const photo = photos.find((p) => route.request().url() === CAMERA + p.name);
     return route.fulfill(
@@ -37,10 +37,6 @@ beforeAll(async () => {
   await page.goto(CAMERA);
   await page.addScriptTag({ content: bundleForBrowser('e2e/support/photo_compression_entry.ts', 'VelPhotos') });
 }, 120000);
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 // Page functions are called by name: Jest's compiler would rewrite an inline async function.
 const compressInPage = (url: string) =>

@@ -1,23 +1,10 @@
-import { Browser, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 
-import { TicketArea } from '../server/data/tickets';
-import { TICKET_AREA } from '../server/routes/ticket_routes';
-import { StandInServer } from '../server/stand_in_server';
-import { area } from '../server/state';
-import { launchBrowser, newPage, startE2eStandIn, webUrl } from './support/browser';
+import { expectNoSidewaysOverflow, signIn, standInTickets, setUpBrowserApp, waitUntil } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 
-let browser: Browser;
-let standIn: StandInServer;
-
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
-
-const tickets = () => area<TicketArea>(standIn.state, TICKET_AREA);
+const app = setUpBrowserApp();
+const tickets = () => standInTickets(app.standIn);
 /** The SAP preventive work order "maint" gets new: three SAP operations, ZM03 allowed. */
 const TICKET_ID = '5005';
 const SAP_RECORD_KEYS = [
@@ -34,25 +21,8 @@ const SAP_RECORD_KEYS = [
   'encode_photo',
 ];
 
-const uploads = () => standIn.requestsFor('update_task').length;
+const uploads = () => app.standIn.requestsFor('update_task').length;
 const lastUpload = () => tickets().uploads[TICKET_ID]?.taskList as Record<string, unknown>[];
-
-async function waitFor(check: () => boolean, what: string, timeoutMs = 20000) {
-  const until = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function signIn(page: Page) {
-  await page.goto(webUrl('/'));
-  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-  await page.getByLabel('Username').fill('maint');
-  await page.getByLabel('Password', { exact: true }).fill('vel123');
-  await page.getByTestId('sign-in-button').click();
-  await page.getByText('Hello, Mira Santoso').waitFor({ timeout: 20000 });
-}
 
 async function takeTicket(page: Page) {
   await page.getByRole('button', { name: 'Preventive Tickets' }).click();
@@ -79,9 +49,11 @@ async function saveSubtask(page: Page) {
 }
 
 it('a maintenance technician adds, edits and queues SAP subtasks, and the server gets them in the SAP shape', async () => {
-  const { context, page } = await newPage(browser);
-  await signIn(page);
+  const page = await app.newPage();
+  const context = page.context();
+  await signIn(page, 'maint');
   await takeTicket(page);
+  await expectNoSidewaysOverflow(page);
   await page.getByText('Vendor service: compressor overhaul').waitFor();
 
   // An internal subtask with its planned duration.
@@ -93,7 +65,7 @@ it('a maintenance technician adds, edits and queues SAP subtasks, and the server
   await choose(page, 'Unit', 'MIN');
   await choose(page, 'Status Option', 'NOT AVAILABLE');
   await saveSubtask(page);
-  await waitFor(() => uploads() > before && lastUpload()?.length === 4, 'the upload of the new ZM01 subtask');
+  await waitUntil(() => uploads() > before && lastUpload()?.length === 4, 'the upload of the new ZM01 subtask');
   await page.getByText('Grease fan bearings').waitFor();
 
   // Edit the stored external subtask: its purchasing codes, unknown to the lookups, stay as stored.
@@ -107,7 +79,7 @@ it('a maintenance technician adds, edits and queues SAP subtasks, and the server
   await page.getByText('APPLY CHANGES').click();
   await page.getByLabel('Notes', { exact: true }).fill('Contractor booked for Friday');
   await saveSubtask(page);
-  await waitFor(() => uploads() > before && lastUpload()?.[2]?.notes === 'Contractor booked for Friday', 'the edit');
+  await waitUntil(() => uploads() > before && lastUpload()?.[2]?.notes === 'Contractor booked for Friday', 'the edit');
 
   // The signal drops: an external subtask with purchasing data waits on the phone.
   await context.setOffline(true);
@@ -153,7 +125,7 @@ it('a maintenance technician adds, edits and queues SAP subtasks, and the server
   // Back online, the queued list goes up on request.
   await context.setOffline(false);
   await page.getByRole('button', { name: /^(Retry|Sync Now)$/ }).click();
-  await waitFor(() => lastUpload()?.length === 5, 'the upload of the queued subtask', 30000);
+  await waitUntil(() => lastUpload()?.length === 5, 'the upload of the queued subtask', 30000);
   await page.getByText(/SYNC ERROR|OFFLINE QUEUED/).waitFor({ state: 'detached', timeout: 20000 });
 
   const records = lastUpload();
@@ -174,5 +146,4 @@ it('a maintenance technician adds, edits and queues SAP subtasks, and the server
   expect(records[2]).toMatchObject({ status: 'NOT GOOD', notes: 'Contractor booked for Friday' });
   expect(records[4]).toMatchObject({ task_name: 'Vendor repair of amplifier', status: 'NOT GOOD', photo: '' });
   expect(String(records[4].date)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}/);
-  await context.close();
 });

@@ -1,30 +1,21 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { Browser, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 
-import { RawTicket, TicketArea } from '../server/data/tickets';
-import { TICKET_AREA } from '../server/routes/ticket_routes';
-import { StandInServer } from '../server/stand_in_server';
-import { area } from '../server/state';
-import { launchBrowser, newPage, startE2eStandIn, webUrl } from './support/browser';
+import { RawTicket } from '../server/data/tickets';
+import {
+  expectNoSidewaysOverflow,
+  signIn,
+  standInTickets,
+  setUpBrowserApp,
+  waitForDashboard,
+  waitUntil,
+} from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 
 /** The technician of these tests: "broadcast", outside maintenance, so the checklist is plain. */
-const USER = { username: 'broadcast', name: 'Dewi Lestari', id: '201' };
-const SHOTS = join(__dirname, '..', '.test-results', 'ticket-detail');
+const USER = { username: 'broadcast', id: '201' };
 
-let browser: Browser;
-let standIn: StandInServer;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
-
-const tickets = () => area<TicketArea>(standIn.state, TICKET_AREA);
+const app = setUpBrowserApp();
+const tickets = () => standInTickets(app.standIn);
 
 /** A preventive work order of the technician in the given status. */
 function preventiveTicket(status: string): RawTicket {
@@ -33,15 +24,6 @@ function preventiveTicket(status: string): RawTicket {
   );
   if (!found) throw new Error(`No preventive ticket in status ${status}`);
   return found;
-}
-
-async function signIn(page: Page) {
-  await page.goto(webUrl('/'));
-  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-  await page.getByLabel('Username').fill(USER.username);
-  await page.getByLabel('Password', { exact: true }).fill('vel123');
-  await page.getByTestId('sign-in-button').click();
-  await page.getByText(`Hello, ${USER.name}`).waitFor({ timeout: 20000 });
 }
 
 async function openPreventiveList(page: Page) {
@@ -64,42 +46,27 @@ async function editNotes(page: Page, row: number, notes: string, screenshot?: st
   await page.getByRole('button', { name: `Task ${row}`, exact: true }).click();
   await page.getByText('Edit Task').waitFor();
   await page.getByLabel('Notes', { exact: true }).fill(notes);
-  if (screenshot) await shot(page, screenshot);
+  if (screenshot) await app.screenshot(page, screenshot);
   await page.getByRole('button', { name: 'SAVE TASK UPDATE' }).click();
   await page.getByText(notes, { exact: true }).waitFor();
 }
 
-/** A screenshot once the entrance animations have settled. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: join(SHOTS, name) });
-}
-
 /** Waits until the stand-in holds an accepted upload of the ticket that satisfies `test`. */
 async function uploadedWhere(taskId: string, test: (list: RawTicket[]) => boolean) {
-  for (let i = 0; i < 100; i += 1) {
-    const upload = tickets().uploads[taskId];
-    if (upload && test(upload.taskList as RawTicket[])) return upload.taskList as RawTicket[];
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`No matching upload of ${taskId}: ${JSON.stringify(tickets().uploads[taskId])}`);
-}
-
-/** Stops the stand-in and starts it again on the same port with the same data. */
-async function restartStandIn(whileDown: () => Promise<void>) {
-  const kept = standIn.state;
-  await standIn.close();
-  await whileDown();
-  standIn = await startE2eStandIn();
-  standIn.state = kept;
+  const upload = () => tickets().uploads[taskId];
+  await waitUntil(
+    () => upload() !== undefined && test(upload().taskList as RawTicket[]),
+    () => `a matching upload of ${taskId}, last ${JSON.stringify(upload())}`,
+  );
+  return upload().taskList as RawTicket[];
 }
 
 it('takes a work order with a photo, keeps edits through an outage and a reload, and submits them', async () => {
-  const { context, page } = await newPage(browser);
+  const page = await app.newPage();
   const ticket = preventiveTicket('1');
   const taskId = String(ticket.task_id);
   const serverTasks = (ticket.task_list as RawTicket[]).map((t) => String(t.task_name));
-  await signIn(page);
+  await signIn(page, USER.username);
   await openPreventiveList(page);
 
   // Take it: the camera is the page's file chooser.
@@ -110,7 +77,8 @@ it('takes a work order with a photo, keeps edits through an outage and a reload,
   await page.getByText('Task Management').waitFor({ timeout: 20000 });
   await page.getByText(`SUBMIT COMPLETION (${serverTasks.length} Tasks)`).waitFor({ timeout: 20000 });
   expect(tickets().takes.map((t) => t.taskId)).toContain(taskId);
-  await shot(page, '1-taken.png');
+  await app.screenshot(page, '1-taken.png');
+  await expectNoSidewaysOverflow(page);
 
   // Two new tasks and an edit of one of them, each uploaded at once.
   await addTask(page, 'Check generator oil level', 'Level at max');
@@ -118,14 +86,14 @@ it('takes a work order with a photo, keeps edits through an outage and a reload,
   await editNotes(page, serverTasks.length + 1, 'Level at max, topped up 0.5 l', '2-edit-sheet.png');
   await uploadedWhere(taskId, (list) => list.some((t) => t.notes === 'Level at max, topped up 0.5 l'));
   await banner(page, 'OFFLINE QUEUED').waitFor({ state: 'detached' });
-  await shot(page, '3-checklist.png');
+  await app.screenshot(page, '3-checklist.png');
 
-  await restartStandIn(async () => {
+  await app.restartStandIn(async () => {
     // Offline: the edit is kept on the phone and the banner says it has not reached the server.
     await editNotes(page, serverTasks.length + 2, 'Switch-over in 3 s after adjustment');
     await banner(page, 'SYNC ERROR').waitFor({ timeout: 20000 });
     await page.getByText(/^Connection failed: /).scrollIntoViewIfNeeded();
-    await shot(page, '4-offline.png');
+    await app.screenshot(page, '4-offline.png');
 
     // A reload while still offline opens the same work order with the edit from the phone's store.
     await page.reload();
@@ -150,10 +118,10 @@ it('takes a work order with a photo, keeps edits through an outage and a reload,
   await page.getByLabel('Overall completion notes').fill('Generator serviced; transfer switch adjusted');
   await page.getByRole('button', { name: `SUBMIT COMPLETION (${expected.length} Tasks)` }).click();
   await page.getByText('Submit Work Order?').waitFor();
-  await shot(page, '5-confirm.png');
+  await app.screenshot(page, '5-confirm.png');
   await page.getByRole('button', { name: 'CONFIRM SUBMIT' }).click();
   await page.getByText('BACK TO WORK ORDERS').waitFor({ timeout: 20000 });
-  await shot(page, '6-submitted.png');
+  await app.screenshot(page, '6-submitted.png');
 
   const submitted = tickets().processed.filter((p) => p.taskId === taskId);
   expect(submitted).toHaveLength(1);
@@ -165,15 +133,14 @@ it('takes a work order with a photo, keeps edits through an outage and a reload,
   expect(submitted[0].data).toEqual(expected.map((task) => expect.objectContaining(task)));
   // The reload left nothing to go back to, so the detail closes to the dashboard.
   await page.getByRole('button', { name: 'BACK TO WORK ORDERS' }).click();
-  await page.getByText(`Hello, ${USER.name}`).waitFor({ timeout: 20000 });
-  await context.close();
+  await waitForDashboard(page, USER.username);
 });
 
 it('shares a work order by a scanned identity code, and refuses a code that is no user id', async () => {
-  const { context, page } = await newPage(browser);
+  const page = await app.newPage();
   const ticket = preventiveTicket('2');
   const taskId = String(ticket.task_id);
-  await signIn(page);
+  await signIn(page, USER.username);
   await openPreventiveList(page);
   await card(page, taskId).getByRole('button', { name: 'Resume' }).click();
   await page.getByText('Task Management').waitFor({ timeout: 20000 });
@@ -181,7 +148,7 @@ it('shares a work order by a scanned identity code, and refuses a code that is n
   const scan = async (code: string, screenshot?: string) => {
     await page.getByRole('button', { name: 'Share Task' }).click();
     await page.getByText('Scan Identity QR to Share').waitFor();
-    if (screenshot) await shot(page, screenshot);
+    if (screenshot) await app.screenshot(page, screenshot);
     await page.waitForFunction(() => typeof (window as { __velScanQr?: unknown }).__velScanQr === 'function');
     await page.evaluate(
       (value) => (window as unknown as { __velScanQr(code: string): boolean }).__velScanQr(value),
@@ -191,12 +158,11 @@ it('shares a work order by a scanned identity code, and refuses a code that is n
 
   await scan('https://vel.example/people/102', '7-scanner.png');
   await page.getByText('Error: The scanned QR code is a web address, not an identity code.').waitFor();
-  await shot(page, '8-refused-code.png');
-  expect(standIn.requestsFor('share_task')).toHaveLength(0);
+  await app.screenshot(page, '8-refused-code.png');
+  expect(app.standIn.requestsFor('share_task')).toHaveLength(0);
 
   await scan('102');
   await page.getByText('Task Shared Successfully!').waitFor({ timeout: 20000 });
   await page.getByText('Active tickets feed').waitFor({ timeout: 20000 });
   expect(tickets().shares).toEqual([expect.objectContaining({ taskId, userId: '102' })]);
-  await context.close();
 });

@@ -1,38 +1,16 @@
-import { Browser, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 
-import { TicketArea } from '../server/data/tickets';
-import { TICKET_AREA } from '../server/routes/ticket_routes';
-import { StandInServer } from '../server/stand_in_server';
-import { area } from '../server/state';
-import { launchBrowser, newPage, startE2eStandIn, webUrl } from './support/browser';
+import { signIn, standInTickets, setUpBrowserApp } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 
-let browser: Browser;
-let standIn: StandInServer;
-
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
-
-const tickets = () => area<TicketArea>(standIn.state, TICKET_AREA);
-
-async function signIn(page: Page, username: string, name: string) {
-  await page.goto(webUrl('/'));
-  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill('vel123');
-  await page.getByTestId('sign-in-button').click();
-  await page.getByText(`Hello, ${name}`).waitFor({ timeout: 20000 });
-}
+const app = setUpBrowserApp();
+const tickets = () => standInTickets(app.standIn);
 
 const card = (page: Page, taskId: string) => page.getByTestId(`ticket-card-${taskId}`);
 
 it('a technician sees the urgency of the corrective list, filters it, and takes a ticket with a photo', async () => {
-  const { context, page } = await newPage(browser);
-  await signIn(page, 'maint', 'Mira Santoso');
+  const page = await app.newPage();
+  await signIn(page, 'maint');
 
   await page.getByRole('button', { name: 'Corrective Tickets' }).click();
   await page.getByText('Active tickets feed').waitFor();
@@ -82,12 +60,11 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   // Back in the list, the ticket is in progress.
   await page.goBack();
   await card(page, '5001').getByRole('button', { name: 'Resume' }).waitFor({ timeout: 10000 });
-  await context.close();
 });
 
 it('the reviewing colleague confirms one finished ticket and sends another back with a reason', async () => {
-  const { context, page } = await newPage(browser);
-  await signIn(page, 'maint2', 'Bayu Pratama');
+  const page = await app.newPage();
+  await signIn(page, 'maint2');
   const waiting = tickets()
     .tickets.filter((t) => String(t.created_by) === '102' && tickets().awaitingFeedback.includes(String(t.task_id)))
     .map((t) => ({ id: String(t.task_id), title: String(t.title) }));
@@ -123,5 +100,4 @@ it('the reviewing colleague confirms one finished ticket and sends another back 
     [waiting[0].id, '102', 'TS04', 'Complete Confirm'],
     [waiting[1].id, '102', 'TS37', 'Please re-check the cabinet temperature reading'],
   ]);
-  await context.close();
 });

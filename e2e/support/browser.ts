@@ -1,21 +1,38 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+/**
+ * The browser tests' kit: the web build in the system Chromium, against the stand-in on the
+ * port the build was made for (VEL_E2E_API_PORT), at a phone-sized viewport.
+ *
+ *   const app = setUpBrowserApp();            // browser + stand-in for the file, reset per test
+ *   it('...', async () => {
+ *     const page = await app.newPage();     // fresh profile at 412x892, closed after the test
+ *     await signIn(page, 'maint');          // opens the app, signs in, waits for the dashboard
+ *     await waitUntil(() => standInTickets(app.standIn).uploads['5001'] !== undefined, 'the upload');
+ *     await expectNoSidewaysOverflow(page);
+ *     await app.screenshot(page, 'dashboard.png');  // .test-results/screenshots/<test file>/
+ *   });
+ */
+import { existsSync, mkdirSync } from 'node:fs';
+import { basename, delimiter, join } from 'node:path';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 
+import { SAMPLE_PASSWORD, sampleUsers } from '../../server/data/users';
 import { startStandInServer, StandInServer } from '../../server/stand_in_server';
 import { E2E_API_PORT } from './ports';
 
+export { waitUntil } from '../../test/support/wait_until';
+export { standInTicket, standInTickets } from '../../test/support/stand_in_tickets';
+
+/** The phone every browser test runs on. */
+export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 892 });
+
 /** The system Chromium: a setting (VEL_CHROMIUM), else the one on PATH. Never a downloaded one. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env.VEL_CHROMIUM) return process.env.VEL_CHROMIUM;
+  // Looked up in PATH here rather than with `which`: a child process can fail to start on a busy machine.
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter((dir: string) => dir !== '');
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
+    const found = dirs.map((dir: string) => join(dir, name)).find((path: string) => existsSync(path));
+    if (found) return found;
   }
   throw new Error('No chromium on PATH; install it (apt-get install chromium) or set VEL_CHROMIUM');
 }
@@ -35,23 +52,130 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** An address of the web build, served by global setup. */
 export function webUrl(path = '/'): string {
   const base = process.env.VEL_E2E_WEB_URL;
   if (!base) throw new Error('The web host is not running (global setup)');
   return base + path;
 }
 
-/** A fresh browser profile per test, so stored users and databases never leak between tests. */
+/** A fresh browser profile at the phone's size, so stored users and databases never leak between tests. */
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  const context = await browser.newContext({ viewport: { ...PHONE_VIEWPORT } });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   return { context, page };
 }
 
-/** The stand-in on the port the web build expects; restartable to simulate an outage. */
+/** The stand-in on the port the web build expects. */
 export async function startE2eStandIn(): Promise<StandInServer> {
   return startStandInServer({ port: E2E_API_PORT });
 }
 
-export const screenshotDir = (): string => mkdtempSync(join(tmpdir(), 'vel-shots-'));
+export interface BrowserApp {
+  readonly browser: Browser;
+  /** The running stand-in; a new object after `restartStandIn`. */
+  readonly standIn: StandInServer;
+  /** A page in a fresh profile, closed with its profile after the test. */
+  newPage(): Promise<Page>;
+  /** Stops the stand-in, runs `whileDown`, then starts it again on the same port with the same data. */
+  restartStandIn(whileDown: () => Promise<void>): Promise<void>;
+  /**
+   * Saves a screenshot under .test-results/screenshots/<test file>/, after `settleMs` for the
+   * entrance animations (0 when the test has already waited).
+   */
+  screenshot(page: Page, name: string, settleMs?: number): Promise<void>;
+}
+
+/**
+ * Registers the hooks of a browser test file: one browser and one stand-in for the file, the
+ * stand-in's data reset before each test, each test's profiles closed after it.
+ */
+export function setUpBrowserApp(): BrowserApp {
+  let browser: Browser | undefined;
+  let standIn: StandInServer | undefined;
+  const open: BrowserContext[] = [];
+  const shots = join(__dirname, '..', '..', '.test-results', 'screenshots', basename(testFile(), '.test.ts'));
+
+  beforeAll(async () => {
+    [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), standIn?.close()]);
+  });
+  beforeEach(() => standIn?.reset());
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((context) => context.close()));
+  });
+
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`The ${what} is not started yet (use it inside a test)`);
+    return value;
+  };
+  return {
+    get browser() {
+      return started(browser, 'browser');
+    },
+    get standIn() {
+      return started(standIn, 'stand-in');
+    },
+    async newPage() {
+      const { context, page } = await newPage(started(browser, 'browser'));
+      open.push(context);
+      return page;
+    },
+    async restartStandIn(whileDown) {
+      const kept = started(standIn, 'stand-in');
+      standIn = undefined;
+      await kept.close();
+      try {
+        await whileDown();
+      } finally {
+        standIn = await startE2eStandIn();
+        standIn.state = kept.state;
+      }
+    },
+    async screenshot(page, name, settleMs = 800) {
+      if (settleMs > 0) await page.waitForTimeout(settleMs);
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: join(shots, name) });
+    },
+  };
+}
+
+function testFile(): string {
+  return expect.getState().testPath ?? 'browser';
+}
+
+/** The name the dashboard greets a sample user with ("maint" is "Mira Santoso"). */
+export function sampleUserName(username: string): string {
+  const sample = sampleUsers.find((u) => u.username === username);
+  if (!sample) throw new Error(`No sample user ${username}`);
+  return String(sample.user.real_name);
+}
+
+/** Fills the sign-in form of the open app and presses the button; does not wait for the answer. */
+export async function submitSignIn(page: Page, username: string, password = SAMPLE_PASSWORD): Promise<void> {
+  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByTestId('sign-in-button').click();
+}
+
+/** Waits until the dashboard greets the signed-in sample user. */
+export async function waitForDashboard(page: Page, username: string): Promise<void> {
+  await page.getByText(`Hello, ${sampleUserName(username)}`).waitFor({ timeout: 30000 });
+}
+
+/** Opens the app, signs in as a sample user (the stand-in's password) and waits for the dashboard. */
+export async function signIn(page: Page, username = 'maint'): Promise<void> {
+  await page.goto(webUrl('/'));
+  await submitSignIn(page, username);
+  await waitForDashboard(page, username);
+}
+
+/** Nothing on the page is wider than the phone's screen: no sideways scrolling. */
+export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBe(page.viewportSize()?.width ?? PHONE_VIEWPORT.width);
+}

@@ -1,10 +1,12 @@
 import { localDay, ymd, ymdHms } from './calendar';
 import { locationName } from './master_data';
 import { staff, staffById } from './staff';
+import { buildTicket, RawTicket, TICKET_TYPES } from './tickets';
 
 /**
  * Finished work orders and ticket requests of the last 45 days, so that this month and last month
- * both hold some. Laid out once per stand-in state from its clock.
+ * both hold some (older months hold none). Every category and every status word turns up, and
+ * some rows lack a technician or a photo. Laid out once per stand-in state from its clock.
  */
 
 const TASK_TYPES = ['CORRECTIVE', 'PREVENTIVE', 'OPERATIONAL', 'PROJECT'] as const;
@@ -26,7 +28,16 @@ const SYSTEMS = [
   'Playout Centre',
   'Studio 2 - Entertainment',
 ];
-const STATUSES = ['Complete', 'Complete', 'Complete', 'Expired', 'Complete (Disposal)', 'Waiting Approval'];
+const STATUSES = [
+  'Complete',
+  'Complete',
+  'Expired',
+  'Complete (Disposal)',
+  'Waiting Approval',
+  'Approved',
+  'Not Complete',
+  'Rejected',
+];
 const PRIORITIES = ['High', 'Medium', 'Low'];
 const EQUIPMENT = [
   'Transmitter 10 kW',
@@ -58,7 +69,7 @@ export function createHistory(now: Date): HistoryData {
     staff.forEach((member, index) => {
       if (member.role === 'technician' && (back + index * 3) % 4 === 0) {
         taskId += 1;
-        const type = TASK_TYPES[(back + index) % TASK_TYPES.length];
+        const type = TASK_TYPES[(taskId + index) % TASK_TYPES.length];
         const titles = TITLES[type];
         tasks.push({
           userId: member.userId,
@@ -71,7 +82,7 @@ export function createHistory(now: Date): HistoryData {
             system: SYSTEMS[taskId % SYSTEMS.length],
             task_type: type,
             status: STATUSES[taskId % STATUSES.length],
-            technician: member.name,
+            technician: taskId % 7 === 0 ? null : member.name,
             photo: taskId % 3 === 0 ? null : `uploads/history/${taskId}.jpg`,
             created_date: ymdHms(day, 8, 0),
             name_priority: PRIORITIES[taskId % PRIORITIES.length],
@@ -98,6 +109,41 @@ export function createHistory(now: Date): HistoryData {
     });
   }
   return { tasks, requests };
+}
+
+const CODE_OF_CATEGORY: Record<(typeof TASK_TYPES)[number], (typeof TICKET_TYPES)[number]> = {
+  CORRECTIVE: 'CRV01',
+  PREVENTIVE: 'PRV01',
+  OPERATIONAL: 'OPR01',
+  PROJECT: 'PRJ01',
+};
+
+/** The work-order status behind a history status: settled ones are completed ("4" or "3"). */
+function workOrderStatus(historyStatus: string | null): string {
+  if (historyStatus === 'Complete' || historyStatus === 'Complete (Disposal)') return '4';
+  if (historyStatus === 'Approved') return '3';
+  return '2';
+}
+
+/** The full work order behind a history task, as the detail request reads it; undefined when none. */
+export function historyWorkOrder(taskId: string | null | undefined, now: Date): RawTicket | undefined {
+  const entry = createHistory(now).tasks.find((task) => task.row.task_id === taskId);
+  if (!entry) return undefined;
+  const category = entry.row.task_type as (typeof TASK_TYPES)[number];
+  const id = Number(taskId);
+  const ticket = buildTicket(
+    {
+      taskId: id,
+      type: CODE_OF_CATEGORY[category],
+      status: workOrderStatus(entry.row.status),
+      assigneeId: String(entry.userId),
+      creatorId: String(entry.userId),
+      variant: id % 12,
+      sap: false,
+    },
+    now,
+  );
+  return { ...ticket, title: entry.row.title, status: workOrderStatus(entry.row.status) };
 }
 
 /** Entries of a month ("2024-05") or of an inclusive day range. */

@@ -201,7 +201,7 @@ function pointValues(taskId: number): RawTicket[] {
   ];
 }
 
-interface TicketSeed {
+export interface TicketSeed {
   readonly taskId: number;
   readonly type: (typeof TICKET_TYPES)[number];
   readonly status: string;
@@ -217,7 +217,7 @@ function nameOf(userId: string): string {
   return String(sampleUsers.find((u) => u.user.user_id === userId)?.user.real_name ?? `User ${userId}`);
 }
 
-function buildTicket(seed: TicketSeed, now: Date): RawTicket {
+export function buildTicket(seed: TicketSeed, now: Date): RawTicket {
   const { taskId, type, status, assigneeId, creatorId, variant, sap, assignedLongAgo } = seed;
   const info = TYPE_INFO[type];
   const place = LOCATIONS[variant % LOCATIONS.length];

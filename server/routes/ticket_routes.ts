@@ -10,6 +10,7 @@ import {
   TicketArea,
   ticketsForFeed,
 } from '../data/tickets';
+import { historyWorkOrder } from '../data/history';
 import { findUserById } from '../data/users';
 import { FormEntries, formValue } from '../http_kit';
 import { envelope, failure, Reply, RouteContext, Router } from '../stand_in_server';
@@ -99,7 +100,11 @@ function detailRoute(ctx: RouteContext): Reply {
   const userId = formValue(ctx.form, 'user_id') ?? null;
   const type = formValue(ctx.form, 'type');
   const ticket = findTicket(data, taskId);
-  if (!ticket) return detailFailure('Task not found');
+  if (!ticket) {
+    // A finished task of the history log can still be read.
+    const finished = type === 'GD011' ? historyWorkOrder(taskId, ctx.state.now()) : undefined;
+    return finished ? detailReply(finished) : detailFailure('Task not found');
+  }
   if (type === 'GD011') return detailReply(ticket);
   if (type !== 'SD0P2') return detailFailure('Invalid request type');
   const photo = formValue(ctx.form, 'photo');

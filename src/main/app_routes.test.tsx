@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderRoutes } from '../../test/support/render_app';
+import { renderRoutes } from '../../test/support/view_kit';
 import { createTestContainer } from '../../test/support/test_container';
 import { AppNavigation } from '../core/navigation/app_navigation';
 import { createMemoryPreferences } from '../core/preferences/preferences_store';

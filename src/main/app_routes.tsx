@@ -1,6 +1,7 @@
 import { useRouteExtra, useRouteQuery } from '../core/navigation/app_navigation';
 import { RouteArguments } from '../core/navigation/route_arguments';
 import { LoginScreen } from '../features/auth/screens/login_screen';
+import { HistoryDetailPage } from '../features/history/screens/history_detail_screen';
 import { HistoryScreen } from '../features/history/screens/history_screen';
 import { HomeScreen } from '../features/home/screens/home_screen';
 import { ProfileScreen } from '../features/profile/screens/profile_screen';
@@ -29,6 +30,7 @@ export const AppRoutes = Object.freeze({
   },
   Profile: () => <ProfileScreen />,
   History: () => <HistoryScreen />,
+  HistoryDetail: () => <HistoryDetailPage />,
   CreateTicket: function CreateTicketRoute() {
     return <CreateTicketScreen {...RouteArguments.createTicket(useRouteQuery(), useRouteExtra())} />;
   },

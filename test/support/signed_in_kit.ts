@@ -3,12 +3,13 @@ import { overrideWithValue, Override } from '../../src/core/di/provider_containe
 import { createMemoryPreferences, PreferencesStore } from '../../src/core/preferences/preferences_store';
 import { USER_DATA_KEY } from '../../src/data/models/user_dto';
 import { sampleUsers } from '../../server/data/users';
-import { startStandInServer, StandInServer } from '../../server/stand_in_server';
-import { area } from '../../server/state';
-import { TICKET_AREA } from '../../server/routes/ticket_routes';
-import { RawTicket, TicketArea } from '../../server/data/tickets';
+import { startStandInServer } from '../../server/stand_in_server';
 import { recordingLocalNotifications } from './recording_notifications';
 import { createTestContainer } from './test_container';
+
+// The stand-in's tickets belong with a signed-in kit's server; they live apart so that the browser
+// tests can read them without loading the app's modules.
+export { standInTicket, standInTickets } from './stand_in_tickets';
 
 /** The stored user of a sample account ("maint", "broadcast", ...), with optional changes. */
 export function sampleUserJson(username: string, changes: Record<string, string | null> = {}): string {
@@ -23,17 +24,6 @@ export async function signIn(
   changes?: Record<string, string | null>,
 ) {
   await preferences.setString(USER_DATA_KEY, sampleUserJson(username, changes));
-}
-
-/** The stand-in's work orders, to read what a test changed or to shape what a feed returns. */
-export function standInTickets(server: StandInServer): TicketArea {
-  return area<TicketArea>(server.state, TICKET_AREA);
-}
-
-export function standInTicket(server: StandInServer, test: (ticket: RawTicket) => boolean): RawTicket {
-  const found = standInTickets(server).tickets.find(test);
-  if (!found) throw new Error('No such sample ticket');
-  return found;
 }
 
 /** A signed-in app container against a fresh stand-in, with recorded notifications. */

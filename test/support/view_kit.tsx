@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react-native';
-import { ReactElement } from 'react';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,25 +10,67 @@ import { Override, overrideWithValue, ProviderContainer } from '../../src/core/d
 import { ProviderScope } from '../../src/core/di/react_bindings';
 import { ImagePicker, ImageSource, PickedImage, PickImageOptions } from '../../src/core/platform/image_picker_types';
 import { JpegCompressor } from '../../src/core/platform/jpeg_compressor_types';
+import { AppTheme } from '../../src/core/theme/app_theme';
+import { toPaperTheme } from '../../src/core/theme/use_app_theme';
 import { DialogHost } from '../../src/core/widgets/dialog_host';
 import { SnackBarHost, snackBars } from '../../src/core/widgets/snack_bar_host';
 
-/** Renders a view as the app hosts it: theme, providers, safe area and the dialog layer. */
+/**
+ * The view tests' kit: views and routes rendered as the app hosts them, on a phone-sized screen,
+ * and stand-ins for the photo facilities. Polling: test/support/wait_until.ts.
+ */
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 892 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * The app's nesting: the provider container outside the toolkit's provider, so that portals
+ * (sheets, dialogs, snack bars) still reach the providers; the light theme; the dialog and
+ * snack bar layers above the content.
+ */
+function AppFrame({ container, children }: { container: ProviderContainer; children: ReactNode }) {
+  return (
+    <ProviderScope container={container}>
+      <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)}>
+        {children}
+        <SnackBarHost />
+        <DialogHost />
+      </PaperProvider>
+    </ProviderScope>
+  );
+}
+
+/** Renders a view as the app hosts it, inside the given container; `rerender` keeps the frame. */
 export function renderView(ui: ReactElement, container: ProviderContainer = new ProviderContainer()) {
   // The app's snack bars outlive screens; a test starts without any left over.
   snackBars.clear();
-  const metrics = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <ProviderScope container={container}>
-          {ui}
-          <SnackBarHost />
-          <DialogHost />
-        </ProviderScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <AppFrame container={container}>{children}</AppFrame>
+    </SafeAreaProvider>
   );
+  return render(ui, { wrapper });
+}
+
+/** Screens as routes (path → screen, e.g. { index: SplashRoute, home: ... }) in the app's frame. */
+export function renderRoutes(
+  routes: Record<string, ComponentType>,
+  options: { container?: ProviderContainer; initialUrl?: string } = {},
+) {
+  snackBars.clear();
+  const container = options.container ?? new ProviderContainer();
+  function Layout() {
+    return (
+      <AppFrame container={container}>
+        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+      </AppFrame>
+    );
+  }
+  return renderRouter({ _layout: Layout, ...routes }, {
+    initialUrl: options.initialUrl,
+    initialMetrics: PHONE_METRICS,
+  } as never);
 }
 
 /** A deferred promise: the test decides when, and how, it settles. */

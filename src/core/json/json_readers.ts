@@ -44,7 +44,11 @@ export function asJsonArray(value: unknown, what = 'value'): unknown[] {
 
 /** A JSON string, or absent/null (undefined). Any other kind throws. */
 export function readText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
+  return textValue(json[key], key);
+}
+
+/** readText of a value already taken from under `key` (which names it in the failure text). */
+export function textValue(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw mismatch(key, 'text', value);
   return value;
@@ -52,7 +56,10 @@ export function readText(json: JsonObject, key: string): string | undefined {
 
 /** Any JSON value but null, stored as its text form (42 → "42", true → "true"). */
 export function readAnyAsText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
+  return anyAsTextValue(json[key]);
+}
+
+export function anyAsTextValue(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -66,7 +73,10 @@ const WHOLE_DECIMAL = /^[+-]?\d+$/;
  * integer parsed; anything else is absent. Never throws.
  */
 export function readLenientInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
+  return lenientIntValue(json[key]);
+}
+
+export function lenientIntValue(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
   if (typeof value === 'string') {
     const trimmed = value.trim();
@@ -77,10 +87,20 @@ export function readLenientInt(json: JsonObject, key: string): number | undefine
 
 /** A JSON number truncated toward zero, or absent/null. Any other kind throws. */
 export function readInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
+  return intValue(json[key], key);
+}
+
+export function intValue(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number') throw mismatch(key, 'integer', value);
   return Math.trunc(value);
+}
+
+/** As intValue, but the value must be a number: missing or null fails too. */
+export function requiredIntValue(value: unknown, key: string): number {
+  const number = intValue(value, key);
+  if (number === undefined) throw mismatch(key, 'integer', value ?? null);
+  return number;
 }
 
 /** A JSON number, or absent/null. Any other kind throws. */

@@ -1,92 +1,118 @@
 import { deepEqual } from './deep_equal';
 import {
+  anyAsTextValue,
   asJsonObject,
+  intValue,
   JsonObject,
   jsonKind,
   JsonTypeError,
-  readAnyAsText,
-  readInt,
-  readLenientInt,
-  readText,
+  lenientIntValue,
+  requiredIntValue,
+  textValue,
 } from './json_readers';
 
 /**
  * Records described once as a table of fields (name → JSON key and reading kind), from which the
  * JSON reader and writer, equality, copy-with-changes and the text form follow. Records are
- * frozen objects of optional fields; list fields are frozen arrays.
+ * frozen objects holding every field of the table (absent ones as undefined), in table order;
+ * list fields are frozen arrays.
+ *
+ * Feeds are read in bulk on an engine without a JIT, so the reader, writer and builder of each
+ * record are generated from its table ahead of time (scripts/generate_record_code.ts): straight
+ * code with one fixed-shape object literal per record. A record whose table no longer matches
+ * its generated code, or has none yet, is served by the table-driven code here, with the same
+ * results.
  */
+
+/** What a field kind is, for the code generator; a kind of a caller's own has none. */
+export type KindCode =
+  | { readonly kind: 'text' | 'anyAsText' | 'lenientInt' | 'untyped' | 'wholeNumber' | 'requiredWholeNumber' }
+  | { readonly kind: 'textOr'; readonly fallbackKey: string }
+  | { readonly kind: 'list'; readonly lenient: boolean; readonly of: RecordSchema<unknown> };
 
 export interface FieldKind<T> {
   read(json: JsonObject, key: string): T | undefined;
   write(value: T | undefined): unknown;
+  readonly code?: KindCode;
 }
 
-/**
- * Feeds are read in bulk (thousands of records, on an engine without a JIT), so the record
- * reader handles the built-in kinds inline instead of calling `read` per field. The inline
- * paths give exactly what the kind's `read` gives; a failing value goes through `read` itself
- * so that the failure text is the same.
- */
-type Inline = 0 | 1 | 2 | 3 | 4 | 5;
-const INLINE_NONE = 0;
-const INLINE_TEXT = 1;
-const INLINE_ANY_AS_TEXT = 2;
-const INLINE_LENIENT_INT = 3;
-const INLINE_UNTYPED = 4;
-const INLINE_LIST = 5;
-
-const inlineKinds = new WeakMap<FieldKind<unknown>, Inline>();
-
-/** A list kind's reader of the value itself, used by the inline path. */
-const listReaders = new WeakMap<FieldKind<unknown>, (value: unknown, key: string) => unknown>();
-
-function inline<T>(kind: FieldKind<T>, how: Inline): FieldKind<T> {
-  inlineKinds.set(kind as FieldKind<unknown>, how);
-  return kind;
-}
+const orNull = <T>(v: T | undefined) => v ?? null;
 
 /** A JSON string, or absent/null; anything else fails the record. */
-export const text: FieldKind<string> = inline({ read: readText, write: (v) => v ?? null }, INLINE_TEXT);
+export const text: FieldKind<string> = {
+  read: (json, key) => textValue(json[key], key),
+  write: orNull,
+  code: { kind: 'text' },
+};
 
 /** Any JSON value but null, kept as its text form. */
-export const anyAsText: FieldKind<string> = inline(
-  { read: readAnyAsText, write: (v) => v ?? null },
-  INLINE_ANY_AS_TEXT,
-);
+export const anyAsText: FieldKind<string> = {
+  read: (json, key) => anyAsTextValue(json[key]),
+  write: orNull,
+  code: { kind: 'anyAsText' },
+};
 
 /** Numbers truncated, whole decimal texts parsed, anything else absent. Never fails. */
-export const lenientInt: FieldKind<number> = inline(
-  { read: readLenientInt, write: (v) => v ?? null },
-  INLINE_LENIENT_INT,
-);
+export const lenientInt: FieldKind<number> = {
+  read: (json, key) => lenientIntValue(json[key]),
+  write: orNull,
+  code: { kind: 'lenientInt' },
+};
 
 /** The decoded JSON value unchanged, whatever its kind. */
-export const untyped: FieldKind<unknown> = inline(
-  {
-    read: (json, key) => (json[key] === null ? undefined : json[key]),
-    write: (v) => (v === undefined ? null : v),
-  },
-  INLINE_UNTYPED,
-);
+export const untyped: FieldKind<unknown> = {
+  read: (json, key) => (json[key] === null ? undefined : json[key]),
+  write: (v) => (v === undefined ? null : v),
+  code: { kind: 'untyped' },
+};
 
-function listKind<R>(readValue: (value: unknown, key: string) => readonly R[] | undefined, schema: RecordSchema<R>) {
-  const kind: FieldKind<readonly R[]> = inline(
-    {
-      read(json, key) {
-        const value = json[key];
-        return value === undefined || value === null ? undefined : readValue(value, key);
-      },
-      write: (v) => (v === undefined ? null : v.map((item) => schema.toJson(item))),
+/** A JSON number truncated toward zero, or absent/null; text or any other kind fails the record. */
+export const wholeNumber: FieldKind<number> = {
+  read: (json, key) => intValue(json[key], key),
+  write: orNull,
+  code: { kind: 'wholeNumber' },
+};
+
+/** As `wholeNumber`, but the key must hold a number: missing or null fails the record too. */
+export const requiredWholeNumber: FieldKind<number> = {
+  read: (json, key) => requiredIntValue(json[key], key),
+  write: orNull,
+  code: { kind: 'requiredWholeNumber' },
+};
+
+/**
+ * Text under `key`, or under `fallbackKey` when `key` is missing or null; whichever value is taken
+ * must be text. Written back under `key` only.
+ */
+export function textOr(fallbackKey: string): FieldKind<string> {
+  return {
+    read(json, key) {
+      const value = json[key];
+      return value === undefined || value === null ? textValue(json[fallbackKey], fallbackKey) : textValue(value, key);
     },
-    INLINE_LIST,
-  );
-  listReaders.set(kind as FieldKind<unknown>, readValue);
-  return kind;
+    write: orNull,
+    code: { kind: 'textOr', fallbackKey },
+  };
+}
+
+function listKind<R>(
+  schema: RecordSchema<R>,
+  lenient: boolean,
+  readValue: (value: unknown, key: string) => readonly R[] | undefined,
+): FieldKind<readonly R[]> {
+  return {
+    read(json, key) {
+      const value = json[key];
+      return value === undefined || value === null ? undefined : readValue(value, key);
+    },
+    write: (v) => writeRecords(schema.toJson, v),
+    code: { kind: 'list', lenient, of: schema as RecordSchema<unknown> },
+  };
 }
 
 /** An array of objects, each read by the nested record; absent/null gives absent. */
 export function listOf<R>(schema: RecordSchema<R>): FieldKind<readonly R[]> {
-  return listKind((value, key) => readRecords(schema, value, key), schema);
+  return listKind(schema, false, (value, key) => readRecords(schema.fromJson, value, key));
 }
 
 /**
@@ -111,22 +137,36 @@ export function arrayOrNull(value: unknown): unknown[] | null {
  * absent (see arrayOrNull); the elements are still read strictly.
  */
 export function lenientListOf<R>(schema: RecordSchema<R>): FieldKind<readonly R[]> {
-  return listKind((value, key) => {
-    const array = Array.isArray(value) ? value : arrayOrNull(value);
-    return array === null ? undefined : readRecords(schema, array, key);
-  }, schema);
+  return listKind(schema, true, (value, key) => readLenientRecords(schema.fromJson, value, key));
 }
 
-function readRecords<R>(schema: RecordSchema<R>, value: unknown, key: string): readonly R[] {
+/** Every element of a JSON array read by `read`, as a frozen list; one bad element fails it. */
+export function readRecords<R>(read: (item: JsonObject) => R, value: unknown, key: string): readonly R[] {
   if (!Array.isArray(value)) throw new JsonTypeError(`expected an array at "${key}", got ${jsonKind(value)}`);
   const records = new Array<R>(value.length);
   for (let i = 0; i < value.length; i++) {
     const item = value[i];
-    records[i] = schema.fromJson(
+    records[i] = read(
       typeof item === 'object' && item !== null && !Array.isArray(item) ? item : asJsonObject(item, `"${key}"[${i}]`),
     );
   }
   return Object.freeze(records);
+}
+
+/** readRecords of a list that may arrive as JSON text (see lenientListOf). */
+export function readLenientRecords<R>(read: (item: JsonObject) => R, value: unknown, key: string) {
+  const array = Array.isArray(value) ? value : arrayOrNull(value);
+  return array === null ? undefined : readRecords(read, array, key);
+}
+
+/** A list field's JSON form: each element through the nested record's writer. */
+export function writeRecords<R>(write: (record: R) => Record<string, unknown>, list: readonly R[] | undefined) {
+  return list === undefined ? null : list.map((item) => write(item));
+}
+
+/** Lists put into a record are frozen copies, so that no caller can change the record through them. */
+export function frozenList<T>(value: T): T {
+  return Array.isArray(value) ? (Object.freeze([...value]) as T) : value;
 }
 
 type FieldTable = Record<string, readonly [jsonKey: string, kind: FieldKind<any>]>;
@@ -153,127 +193,117 @@ export interface RecordSchema<R> {
   toString(record: R): string;
 }
 
-export function defineRecord<F extends FieldTable>(name: string, table: F): RecordSchema<RecordOf<F>> {
-  const fields = Object.entries(table).map(([field, [key, kind]]) => ({ field, key, kind }));
-  const fieldNames = Object.freeze(fields.map((f) => f.field));
-  // Parallel arrays keep `fromJson` cheap without a JIT.
-  const count = fields.length;
-  const names = fields.map((f) => f.field);
-  const keys = fields.map((f) => f.key);
-  const kinds = fields.map((f) => f.kind as FieldKind<unknown>);
-  const inlines = kinds.map((kind) => inlineKinds.get(kind) ?? INLINE_NONE);
-  const listReads = kinds.map((kind) => listReaders.get(kind) ?? (() => undefined));
-  // JSON key → index of the field read inline from it. Other kinds (and a second field on the
-  // same key) are read separately, field by field, since they may give a value for an absent key.
-  const slots: Record<string, number | undefined> = Object.create(null);
-  const separate: number[] = [];
-  for (let i = 0; i < count; i++) {
-    if (inlines[i] === INLINE_NONE || slots[keys[i]] !== undefined) separate.push(i);
-    else slots[keys[i]] = i;
+/** The code generated for one record, and the table it was generated from. */
+export interface GeneratedRecordCode {
+  readonly signature: string;
+  fromJson(json: JsonObject, replaced?: JsonObject): object;
+  toJson(record: object): Record<string, unknown>;
+  create(source: object): object;
+}
+
+/** A record's table as the code generator sees it. */
+export interface DefinedRecord {
+  readonly name: string;
+  readonly schema: RecordSchema<unknown>;
+  readonly fields: readonly { readonly field: string; readonly key: string; readonly kind: FieldKind<unknown> }[];
+  /** Tells the generated code whether it still fits the table; undefined: it cannot be generated. */
+  readonly signature: string | undefined;
+  readonly usesGeneratedCode: boolean;
+}
+
+const definedRecords: DefinedRecord[] = [];
+const signatures = new WeakMap<RecordSchema<unknown>, string>();
+
+/** Every record defined so far, in order of definition. */
+export function allDefinedRecords(): readonly DefinedRecord[] {
+  return definedRecords;
+}
+
+function kindSignature(code: KindCode | undefined): string | undefined {
+  if (code === undefined) return undefined;
+  if (code.kind === 'textOr') return `textOr(${code.fallbackKey})`;
+  if (code.kind !== 'list') return code.kind;
+  // A list is read by the nested record's own generated code, so its table is part of this one's.
+  const nested = signatures.get(code.of);
+  return nested === undefined ? undefined : `${code.lenient ? 'lenientListOf' : 'listOf'}(${code.of.name}{${nested}})`;
+}
+
+function tableSignature(fields: DefinedRecord['fields']): string | undefined {
+  const keys = new Set<string>();
+  const parts: string[] = [];
+  for (const { field, key, kind } of fields) {
+    const signature = kindSignature(kind.code);
+    // Two fields on one key cannot be one object literal of JSON keys.
+    if (signature === undefined || keys.has(key)) return undefined;
+    keys.add(key);
+    parts.push(`${field}=${key}:${signature}`);
   }
+  return parts.join(',');
+}
 
-  /**
-   * Reads the built-in fields from the keys that `source` has (the server leaves out many
-   * optional keys, and a lookup of a missing key costs more than walking the present ones),
-   * skipping keys that `skip` holds. Written as one loop without a call per field, which is what
-   * costs most on an engine without a JIT.
-   */
-  const readPresent = (record: Record<string, unknown>, source: JsonObject, skip: JsonObject | undefined) => {
-    for (const key in source) {
-      const i = slots[key];
-      if (i === undefined || (skip !== undefined && key in skip)) continue;
-      const value = source[key];
-      if (value === undefined || value === null) continue;
-      switch (inlines[i]) {
-        case INLINE_TEXT:
-          record[names[i]] = typeof value === 'string' ? value : readText(source, key);
-          break;
-        case INLINE_ANY_AS_TEXT:
-          record[names[i]] = typeof value === 'string' ? value : readAnyAsText(source, key);
-          break;
-        case INLINE_LENIENT_INT: {
-          const number = typeof value === 'number' && Math.trunc(value) === value ? value : readLenientInt(source, key);
-          if (number !== undefined) record[names[i]] = number;
-          break;
-        }
-        case INLINE_UNTYPED:
-          record[names[i]] = value;
-          break;
-        default: {
-          const list = listReads[i](value, key);
-          if (list !== undefined) record[names[i]] = list;
-        }
-      }
-    }
-  };
+export function defineRecord<F extends FieldTable>(
+  name: string,
+  table: F,
+  generated?: GeneratedRecordCode,
+): RecordSchema<RecordOf<F>> {
+  type R = RecordOf<F>;
+  const fields = Object.entries(table).map(([field, [key, kind]]) => ({ field, key, kind: kind as FieldKind<unknown> }));
+  const signature = tableSignature(fields);
+  const code = generated !== undefined && generated.signature === signature ? generated : undefined;
 
-  const freeze = (source: Record<string, unknown>): RecordOf<F> => {
-    const record: Record<string, unknown> = {};
-    for (const { field } of fields) {
-      const value = source[field];
-      if (value !== undefined) record[field] = Array.isArray(value) ? Object.freeze([...value]) : value;
-    }
-    return Object.freeze(record) as RecordOf<F>;
-  };
+  const create =
+    code !== undefined
+      ? (source: R = {} as R) => code.create(source) as R
+      : (source: R = {} as R) => {
+          const record: Record<string, unknown> = {};
+          for (const { field } of fields) record[field] = frozenList((source as Record<string, unknown>)[field]);
+          return Object.freeze(record) as R;
+        };
 
-  return Object.freeze({
+  const schema: RecordSchema<R> = Object.freeze({
     name,
-    fieldNames,
-    fromJson(json: JsonObject, replaced?: JsonObject): RecordOf<F> {
-      const record: Record<string, unknown> = {};
-      readPresent(record, json, replaced);
-      if (replaced !== undefined) readPresent(record, replaced, undefined);
-      for (let c = 0; c < separate.length; c++) {
-        const i = separate[c];
-        const key = keys[i];
-        const value = kinds[i].read(replaced !== undefined && key in replaced ? replaced : json, key);
-        if (value !== undefined) record[names[i]] = value;
-      }
-      return Object.freeze(record) as RecordOf<F>;
-    },
-    toJson(record: RecordOf<F>): Record<string, unknown> {
-      const json: Record<string, unknown> = {};
-      for (const { field, key, kind } of fields) json[key] = kind.write((record as Record<string, unknown>)[field]);
-      return json;
-    },
-    create: (source: RecordOf<F> = {} as RecordOf<F>) => freeze(source as Record<string, unknown>),
-    copyWith: (record: RecordOf<F>, changes: Partial<RecordOf<F>>) => freeze({ ...record, ...changes }),
-    equals: (a: RecordOf<F>, b: RecordOf<F>) => deepEqual(a, b),
-    toString(record: RecordOf<F>): string {
+    fieldNames: Object.freeze(fields.map((f) => f.field)),
+    fromJson:
+      code !== undefined
+        ? (code.fromJson as (json: JsonObject, replaced?: JsonObject) => R)
+        : (json: JsonObject, replaced?: JsonObject): R => {
+            const record: Record<string, unknown> = {};
+            for (const { field, key, kind } of fields) {
+              record[field] = kind.read(replaced !== undefined && key in replaced ? replaced : json, key);
+            }
+            return Object.freeze(record) as R;
+          },
+    toJson:
+      code !== undefined
+        ? (code.toJson as (record: R) => Record<string, unknown>)
+        : (record: R): Record<string, unknown> => {
+            const json: Record<string, unknown> = {};
+            for (const { field, key, kind } of fields) {
+              json[key] = kind.write((record as Record<string, unknown>)[field]);
+            }
+            return json;
+          },
+    create,
+    copyWith: (record: R, changes: Partial<R>) => create({ ...record, ...changes }),
+    equals: (a: R, b: R) => deepEqual(a, b),
+    toString(record: R): string {
       const parts = fields.map(({ field }) => `${field}: ${show((record as Record<string, unknown>)[field])}`);
       return `${name}(${parts.join(', ')})`;
     },
   });
+  if (signature !== undefined) signatures.set(schema as RecordSchema<unknown>, signature);
+  definedRecords.push({
+    name,
+    schema: schema as RecordSchema<unknown>,
+    fields,
+    signature,
+    usesGeneratedCode: code !== undefined,
+  });
+  return schema;
 }
 
 function show(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
-}
-
-/** A JSON number truncated toward zero, or absent/null; text or any other kind fails the record. */
-export const wholeNumber: FieldKind<number> = { read: readInt, write: (v) => v ?? null };
-
-/** As `wholeNumber`, but the key must hold a number: missing or null fails the record too. */
-export const requiredWholeNumber: FieldKind<number> = {
-  read(json, key) {
-    const value = readInt(json, key);
-    if (value === undefined)
-      throw new JsonTypeError(`expected integer at "${key}", got ${jsonKind(json[key] ?? null)}`);
-    return value;
-  },
-  write: (v) => v ?? null,
-};
-
-/**
- * Text under `key`, or under `fallbackKey` when `key` is missing or null; whichever value is taken
- * must be text. Written back under `key` only.
- */
-export function textOr(fallbackKey: string): FieldKind<string> {
-  return {
-    read: (json, key) =>
-      json[key] === undefined || json[key] === null ? readText(json, fallbackKey) : readText(json, key),
-    write: (v) => v ?? null,
-  };
 }

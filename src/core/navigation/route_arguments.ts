@@ -69,6 +69,7 @@ export const ROUTES = Object.freeze({
   ticketDetail: '/ticket/detail',
   profile: '/profile',
   history: '/history',
+  historyDetail: '/history-detail',
   createTicket: '/ticket/create',
   createTicketSap: '/ticket/create-sap',
   teamSchedule: '/team-schedule',

@@ -53,6 +53,20 @@ CustomLoadingDialog.hide = function hide(): void {
   dialogStack.closeTop();
 };
 
+/** A busy dialog opened by `CustomLoadingDialog.open`; closing it twice does nothing. */
+export interface BusyDialogHandle {
+  close(): void;
+}
+
+/**
+ * Opens a busy dialog that neither a tap nor the back key closes, and returns its handle: only
+ * the work it covers closes it, and closing it never touches a dialog or screen opened later.
+ */
+CustomLoadingDialog.open = function open(message: string, icon?: IconName): BusyDialogHandle {
+  const { id } = dialogStack.open(<CustomLoadingDialog message={message} icon={icon} />, { dismissible: false });
+  return { close: () => dialogStack.close(id) };
+};
+
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 36, paddingVertical: 30, alignItems: 'center', minWidth: 220, gap: 22 },
   spinner: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },

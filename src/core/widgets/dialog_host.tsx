@@ -6,7 +6,7 @@ import { DialogStack, dialogStack } from './dialog_stack';
 
 /**
  * Draws the open dialogs over every screen. A tap outside a dialog closes nothing; the back
- * button closes the topmost one, as it closes a screen.
+ * button closes the topmost one, as it closes a screen, unless that one refuses (a busy dialog).
  */
 export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
   const dialogs = useSyncExternalStore(
@@ -17,7 +17,7 @@ export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
   const open = dialogs.length > 0;
   useEffect(() => {
     if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => stack.closeTop());
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => stack.dismissTop());
     return () => subscription.remove();
   }, [open, stack]);
 

@@ -9,6 +9,8 @@ export interface OpenDialog {
   readonly content: ReactNode;
   /** Blur what lies behind the dialog. */
   readonly blurBehind: boolean;
+  /** The back key may close it; a busy dialog refuses, as only its own work may end it. */
+  readonly dismissible: boolean;
 }
 
 type Entry = OpenDialog & { readonly settle: () => void };
@@ -19,12 +21,24 @@ export class DialogStack {
   private nextId = 0;
 
   /** Opens a dialog; the promise settles when it is closed, by whatever closes it. */
-  open(content: ReactNode, options: { blurBehind?: boolean } = {}): { id: number; closed: Promise<void> } {
+  open(
+    content: ReactNode,
+    options: { blurBehind?: boolean; dismissible?: boolean } = {},
+  ): { id: number; closed: Promise<void> } {
     this.nextId += 1;
     const id = this.nextId;
     let settle!: () => void;
     const closed = new Promise<void>((resolve) => (settle = resolve));
-    this.entries = [...this.entries, { id, content, blurBehind: options.blurBehind ?? false, settle }];
+    this.entries = [
+      ...this.entries,
+      {
+        id,
+        content,
+        blurBehind: options.blurBehind ?? false,
+        dismissible: options.dismissible ?? true,
+        settle,
+      },
+    ];
     this.notify();
     return { id, closed };
   }
@@ -43,6 +57,17 @@ export class DialogStack {
     const top = this.entries.at(-1);
     if (!top) return false;
     this.close(top.id);
+    return true;
+  }
+
+  /**
+   * The back key: closes the topmost dialog when it may be dismissed. True while any dialog is
+   * open, so the key never reaches the screen below a dialog that refused it.
+   */
+  dismissTop(): boolean {
+    const top = this.entries.at(-1);
+    if (!top) return false;
+    if (top.dismissible) this.close(top.id);
     return true;
   }
 

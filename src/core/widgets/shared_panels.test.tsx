@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../../test/support/render_app';
+import { renderView } from '../../../test/support/view_kit';
 import { CustomErrorStateWidget } from './custom_error_state_widget';
 import { CustomLoadingDialog } from './custom_loading_dialog';
 import { CustomSuccessDialog } from './custom_success_dialog';
@@ -15,7 +15,7 @@ afterEach(() => {
 
 describe('the error panel', () => {
   it('shows and hides the raw error on demand', () => {
-    renderInApp(
+    renderView(
       <CustomErrorStateWidget
         errorMessage="HttpFailure [bad response]: 500"
         onRetry={() => {}}
@@ -36,14 +36,14 @@ describe('the error panel', () => {
     ['Failed to get tickets', 'SOMETHING WENT WONG', 'error-icon-generic'],
     ['network unreachable', 'SOMETHING WENT WONG', 'error-icon-generic'],
   ])('gives "%s" the title %s', (message, title, icon) => {
-    renderInApp(<CustomErrorStateWidget errorMessage={message} onRetry={() => {}} retryLabel="TRY AGAIN" />);
+    renderView(<CustomErrorStateWidget errorMessage={message} onRetry={() => {}} retryLabel="TRY AGAIN" />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId(icon)).toBeTruthy();
   });
 
   it('retries with its button, and a new panel starts with the details hidden', () => {
     const onRetry = jest.fn();
-    const { rerender } = renderInApp(
+    const { rerender } = renderView(
       <CustomErrorStateWidget key="a" errorMessage="boom" onRetry={onRetry} retryLabel="TRY AGAIN" />,
     );
     fireEvent.press(screen.getByText('Show Technical Details'));
@@ -57,7 +57,7 @@ describe('the error panel', () => {
 describe('the success dialog', () => {
   it('closes before it runs its action', async () => {
     const seen: string[] = [];
-    renderInApp(<></>);
+    renderView(<></>);
     let closed!: Promise<void>;
     act(() => {
       closed = CustomSuccessDialog.show({
@@ -77,11 +77,39 @@ describe('the success dialog', () => {
 
 describe('the busy dialog', () => {
   it('shows its message in capitals until it is hidden', () => {
-    renderInApp(<></>);
+    renderView(<></>);
     act(() => void CustomLoadingDialog.show('Submitting ticket...', 'share'));
     expect(screen.getByText('SUBMITTING TICKET...')).toBeTruthy();
     act(() => CustomLoadingDialog.hide());
     expect(screen.queryByText('SUBMITTING TICKET...')).toBeNull();
+  });
+
+  it('opened with a handle, refuses the back key and is closed only by its own handle', () => {
+    renderView(<></>);
+    let busy!: ReturnType<typeof CustomLoadingDialog.open>;
+    act(() => {
+      busy = CustomLoadingDialog.open('Submitting ticket...');
+    });
+    // The back key is taken (it must not reach the screen) but the dialog stays.
+    let taken = false;
+    act(() => {
+      taken = dialogStack.dismissTop();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByText('SUBMITTING TICKET...')).toBeTruthy();
+    act(() => void CustomSuccessDialog.show({ buttonText: 'ok', message: 'Above the busy one', onPressed: () => {} }));
+    act(() => busy.close());
+    expect(screen.queryByText('SUBMITTING TICKET...')).toBeNull();
+    expect(screen.getByText('Above the busy one')).toBeTruthy();
+    act(() => busy.close());
+    expect(screen.getByText('Above the busy one')).toBeTruthy();
+    // An ordinary dialog still gives way to the back key.
+    act(() => {
+      taken = dialogStack.dismissTop();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByText('Above the busy one')).toBeNull();
+    expect(dialogStack.dismissTop()).toBe(false);
   });
 });
 
@@ -90,7 +118,7 @@ describe('the busy overlay', () => {
     [0.5, '50%'],
     [1, '100%'],
   ])('shows progress %s as %s with a bar', (progress, percent) => {
-    renderInApp(<LiquidGlassHUD message="Syncing Dashboard..." progress={progress} blur={12} />);
+    renderView(<LiquidGlassHUD message="Syncing Dashboard..." progress={progress} blur={12} />);
     expect(screen.getByText(percent)).toBeTruthy();
     expect(screen.getByTestId('hud-progress-bar')).toBeTruthy();
     expect(screen.queryByTestId('hud-hourglass')).toBeNull();
@@ -98,13 +126,13 @@ describe('the busy overlay', () => {
   });
 
   it.each([[0], [1.5], [undefined]])('spins for progress %s, without a bar', (progress) => {
-    renderInApp(<LiquidGlassHUD message="Syncing Dashboard..." progress={progress} blur={12} />);
+    renderView(<LiquidGlassHUD message="Syncing Dashboard..." progress={progress} blur={12} />);
     expect(screen.getByTestId('hud-hourglass')).toBeTruthy();
     expect(screen.queryByTestId('hud-progress-bar')).toBeNull();
   });
 
   it('shows the animation in place of the spinner, and a new message', () => {
-    const { rerender } = renderInApp(
+    const { rerender } = renderView(
       <LiquidGlassHUD message="Signing in..." blur={12} animationAsset="assets/animations/sandy_loading.json" />,
     );
     expect(screen.getByTestId('animation:assets/animations/sandy_loading.json')).toBeTruthy();

@@ -8,6 +8,8 @@ export interface SnackMessage {
   readonly durationMs?: number;
   /** A leading icon (Material Community name). */
   readonly icon?: string;
+  /** The bar's colour, for a message that reports a failure; the theme's otherwise. */
+  readonly background?: string;
 }
 
 interface Queued extends SnackMessage {
@@ -80,6 +82,7 @@ export function SnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
         visible={shown !== undefined}
         onDismiss={() => shown && queue.dismiss(shown.id)}
         duration={Number.POSITIVE_INFINITY}
+        style={shown?.background ? { backgroundColor: shown.background } : undefined}
       >
         {shown ? (
           <View style={styles.row}>

@@ -1,4 +1,5 @@
 import { defineRecord, RecordOf, text } from '../../core/json/record_schema';
+import { generatedRecordCode } from './generated_record_code';
 
 /** The equipment chosen on the ticket-creation form. */
 const equipmentFields = {
@@ -15,5 +16,5 @@ const equipmentFields = {
   bodyNo: ['body_no', text],
   nameRack: ['name_rack', text],
 } as const;
-export const EquipmentDto = defineRecord('EquipmentDto', equipmentFields);
+export const EquipmentDto = defineRecord('EquipmentDto', equipmentFields, generatedRecordCode.EquipmentDto);
 export type EquipmentDto = RecordOf<typeof equipmentFields>;

@@ -1,4 +1,5 @@
 import { defineRecord, RecordOf, requiredWholeNumber, text } from '../../core/json/record_schema';
+import { generatedRecordCode } from './generated_record_code';
 
 /** Rows of the SAP lookups, under SAP's own field names. Every field is optional text. */
 
@@ -14,7 +15,7 @@ const equipmentSapFields = {
   noBody: ['no_body', text],
   velStatus: ['VEL_STATUS', text],
 } as const;
-export const EquipmentSapDto = defineRecord('EquipmentSapDto', equipmentSapFields);
+export const EquipmentSapDto = defineRecord('EquipmentSapDto', equipmentSapFields, generatedRecordCode.EquipmentSapDto);
 export type EquipmentSapDto = RecordOf<typeof equipmentSapFields>;
 
 const functionLocationFields = {
@@ -23,7 +24,7 @@ const functionLocationFields = {
   iwerk: ['IWERK', text],
   bukrs: ['BUKRS', text],
 } as const;
-export const FunctionLocationDto = defineRecord('FunctionLocationDto', functionLocationFields);
+export const FunctionLocationDto = defineRecord('FunctionLocationDto', functionLocationFields, generatedRecordCode.FunctionLocationDto);
 export type FunctionLocationDto = RecordOf<typeof functionLocationFields>;
 
 const workCenterFields = {
@@ -32,7 +33,7 @@ const workCenterFields = {
   arbpl: ['ARBPL', text],
   ktext: ['KTEXT', text],
 } as const;
-export const WorkCenterDto = defineRecord('WorkCenterDto', workCenterFields);
+export const WorkCenterDto = defineRecord('WorkCenterDto', workCenterFields, generatedRecordCode.WorkCenterDto);
 export type WorkCenterDto = RecordOf<typeof workCenterFields>;
 
 const plannerGroupFields = {
@@ -40,40 +41,40 @@ const plannerGroupFields = {
   ingrp: ['INGRP', text],
   innam: ['INNAM', text],
 } as const;
-export const PlannerGroupDto = defineRecord('PlannerGroupDto', plannerGroupFields);
+export const PlannerGroupDto = defineRecord('PlannerGroupDto', plannerGroupFields, generatedRecordCode.PlannerGroupDto);
 export type PlannerGroupDto = RecordOf<typeof plannerGroupFields>;
 
 const costElementFields = {
   saknr: ['SAKNR', text],
   txt50: ['TXT50', text],
 } as const;
-export const CostElementDto = defineRecord('CostElementDto', costElementFields);
+export const CostElementDto = defineRecord('CostElementDto', costElementFields, generatedRecordCode.CostElementDto);
 export type CostElementDto = RecordOf<typeof costElementFields>;
 
 const materialGroupFields = {
   matkl: ['MATKL', text],
   wgbez: ['WGBEZ', text],
 } as const;
-export const MaterialGroupDto = defineRecord('MaterialGroupDto', materialGroupFields);
+export const MaterialGroupDto = defineRecord('MaterialGroupDto', materialGroupFields, generatedRecordCode.MaterialGroupDto);
 export type MaterialGroupDto = RecordOf<typeof materialGroupFields>;
 
 const purchaseOrgFields = {
   ekorg: ['EKORG', text],
   ekotx: ['EKOTX', text],
 } as const;
-export const PurchaseOrgDto = defineRecord('PurchaseOrgDto', purchaseOrgFields);
+export const PurchaseOrgDto = defineRecord('PurchaseOrgDto', purchaseOrgFields, generatedRecordCode.PurchaseOrgDto);
 export type PurchaseOrgDto = RecordOf<typeof purchaseOrgFields>;
 
 const purchaseGroupFields = {
   ekgrp: ['EKGRP', text],
   eknam: ['EKNAM', text],
 } as const;
-export const PurchaseGroupDto = defineRecord('PurchaseGroupDto', purchaseGroupFields);
+export const PurchaseGroupDto = defineRecord('PurchaseGroupDto', purchaseGroupFields, generatedRecordCode.PurchaseGroupDto);
 export type PurchaseGroupDto = RecordOf<typeof purchaseGroupFields>;
 
 /** The reply to an SAP ticket submission: the id of the work order it created. */
 const responseCorrectiveSapFields = {
   taskId: ['task_id', requiredWholeNumber],
 } as const;
-export const ResponseCorrectiveSapDto = defineRecord('ResponseCorrectiveSapDto', responseCorrectiveSapFields);
+export const ResponseCorrectiveSapDto = defineRecord('ResponseCorrectiveSapDto', responseCorrectiveSapFields, generatedRecordCode.ResponseCorrectiveSapDto);
 export type ResponseCorrectiveSapDto = RecordOf<typeof responseCorrectiveSapFields>;

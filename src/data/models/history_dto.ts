@@ -1,4 +1,5 @@
 import { defineRecord, RecordOf, text } from '../../core/json/record_schema';
+import { generatedRecordCode } from './generated_record_code';
 
 /** One finished work order of the history log. */
 const historyFields = {
@@ -16,7 +17,7 @@ const historyFields = {
   note: ['note', text],
 } as const;
 
-export const HistoryDto = defineRecord('HistoryDto', historyFields);
+export const HistoryDto = defineRecord('HistoryDto', historyFields, generatedRecordCode.HistoryDto);
 export type HistoryDto = RecordOf<typeof historyFields>;
 
 /** One ticket request that the user raised. */
@@ -30,5 +31,5 @@ const historyRequestFields = {
   status: ['status', text],
 } as const;
 
-export const HistoryRequestDto = defineRecord('HistoryRequestDto', historyRequestFields);
+export const HistoryRequestDto = defineRecord('HistoryRequestDto', historyRequestFields, generatedRecordCode.HistoryRequestDto);
 export type HistoryRequestDto = RecordOf<typeof historyRequestFields>;

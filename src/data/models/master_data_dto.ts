@@ -1,4 +1,5 @@
 import { defineRecord, lenientInt, listOf, RecordOf, text } from '../../core/json/record_schema';
+import { generatedRecordCode } from './generated_record_code';
 
 /** The lookup lists of the ticket-creation forms, fetched in one reply. */
 
@@ -6,21 +7,21 @@ const departmentFields = {
   departmentId: ['department_id', text],
   name: ['name', text],
 } as const;
-export const DepartmentDto = defineRecord('DepartmentDto', departmentFields);
+export const DepartmentDto = defineRecord('DepartmentDto', departmentFields, generatedRecordCode.DepartmentDto);
 export type DepartmentDto = RecordOf<typeof departmentFields>;
 
 const subdepartmentFields = {
   subDepartmentId: ['sub_department_id', text],
   name: ['name', text],
 } as const;
-export const SubdepartmentDto = defineRecord('SubdepartmentDto', subdepartmentFields);
+export const SubdepartmentDto = defineRecord('SubdepartmentDto', subdepartmentFields, generatedRecordCode.SubdepartmentDto);
 export type SubdepartmentDto = RecordOf<typeof subdepartmentFields>;
 
 const locationFields = {
   id: ['id', lenientInt],
   name: ['name', text],
 } as const;
-export const LocationDto = defineRecord('LocationDto', locationFields);
+export const LocationDto = defineRecord('LocationDto', locationFields, generatedRecordCode.LocationDto);
 export type LocationDto = RecordOf<typeof locationFields>;
 
 /** An equipment category, with the SAP order and activity types that its tickets get. */
@@ -30,7 +31,7 @@ const categoryEquipmentFields = {
   auart: ['AUART', text],
   ilart: ['ILART', text],
 } as const;
-export const CategoryEquipmentDto = defineRecord('CategoryEquipmentDto', categoryEquipmentFields);
+export const CategoryEquipmentDto = defineRecord('CategoryEquipmentDto', categoryEquipmentFields, generatedRecordCode.CategoryEquipmentDto);
 export type CategoryEquipmentDto = RecordOf<typeof categoryEquipmentFields>;
 
 const severityFields = {
@@ -38,7 +39,7 @@ const severityFields = {
   point: ['point', text],
   name: ['name', text],
 } as const;
-export const SeverityDto = defineRecord('SeverityDto', severityFields);
+export const SeverityDto = defineRecord('SeverityDto', severityFields, generatedRecordCode.SeverityDto);
 export type SeverityDto = RecordOf<typeof severityFields>;
 
 const responseMasterDataFields = {
@@ -48,5 +49,5 @@ const responseMasterDataFields = {
   categoryEquipments: ['category_equipment', listOf(CategoryEquipmentDto)],
   severityList: ['severity', listOf(SeverityDto)],
 } as const;
-export const ResponseMasterDataDto = defineRecord('ResponseMasterDataDto', responseMasterDataFields);
+export const ResponseMasterDataDto = defineRecord('ResponseMasterDataDto', responseMasterDataFields, generatedRecordCode.ResponseMasterDataDto);
 export type ResponseMasterDataDto = RecordOf<typeof responseMasterDataFields>;

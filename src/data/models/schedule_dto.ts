@@ -1,6 +1,7 @@
 import { JsonObject, readText } from '../../core/json/json_readers';
 import { defineRecord, listOf, RecordOf, RecordSchema, text, textOr } from '../../core/json/record_schema';
 import { localDateTime, parseIsoDateTime } from '../../core/time/iso_date_time';
+import { generatedRecordCode } from './generated_record_code';
 
 /** One day of the signed-in user's own shift schedule. */
 const scheduleUserFields = {
@@ -10,7 +11,7 @@ const scheduleUserFields = {
   code: ['code', text],
 } as const;
 
-export const ScheduleUserDto = defineRecord('ScheduleUserDto', scheduleUserFields);
+export const ScheduleUserDto = defineRecord('ScheduleUserDto', scheduleUserFields, generatedRecordCode.ScheduleUserDto);
 export type ScheduleUserDto = RecordOf<typeof scheduleUserFields>;
 
 /** One colleague on one day of a team schedule. Older server versions send the second key names. */
@@ -23,7 +24,7 @@ const employeeFields = {
   initial: ['initial', text],
 } as const;
 
-export const EmployeeDto = defineRecord('EmployeeDto', employeeFields);
+export const EmployeeDto = defineRecord('EmployeeDto', employeeFields, generatedRecordCode.EmployeeDto);
 export type EmployeeDto = RecordOf<typeof employeeFields>;
 
 /** One group of a team schedule. */
@@ -31,7 +32,7 @@ const scheduleUserTeamFields = {
   employees: ['employees', listOf(EmployeeDto)],
 } as const;
 
-const teamRecord = defineRecord('ScheduleUserTeamDto', scheduleUserTeamFields);
+const teamRecord = defineRecord('ScheduleUserTeamDto', scheduleUserTeamFields, generatedRecordCode.ScheduleUserTeamDto);
 export type ScheduleUserTeamDto = RecordOf<typeof scheduleUserTeamFields>;
 
 /**

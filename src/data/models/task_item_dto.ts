@@ -1,4 +1,5 @@
 import { anyAsText, defineRecord, RecordOf, text, untyped } from '../../core/json/record_schema';
+import { generatedRecordCode } from './generated_record_code';
 
 /** One checklist task of a work order, with the SAP operation and purchasing fields. */
 const taskItemFields = {
@@ -33,5 +34,5 @@ const taskItemFields = {
   vendor: ['vendor', text],
 } as const;
 
-export const TaskItemDto = defineRecord('TaskItemDto', taskItemFields);
+export const TaskItemDto = defineRecord('TaskItemDto', taskItemFields, generatedRecordCode.TaskItemDto);
 export type TaskItemDto = RecordOf<typeof taskItemFields>;

@@ -10,6 +10,7 @@ import {
   text,
 } from '../../core/json/record_schema';
 import { TaskItemDto } from './task_item_dto';
+import { generatedRecordCode } from './generated_record_code';
 
 export { TaskItemDto } from './task_item_dto';
 
@@ -20,7 +21,7 @@ const personFields = {
   phone: ['phone', text],
 } as const;
 
-export const PersonDto = defineRecord('PersonDto', personFields);
+export const PersonDto = defineRecord('PersonDto', personFields, generatedRecordCode.PersonDto);
 export type PersonDto = RecordOf<typeof personFields>;
 
 /** A dated note on a work order. A numeric "mst_user_id" fails the note, and the work order. */
@@ -30,7 +31,7 @@ const notesFields = {
   mstUserId: ['mst_user_id', text],
 } as const;
 
-export const NotesDto = defineRecord('NotesDto', notesFields);
+export const NotesDto = defineRecord('NotesDto', notesFields, generatedRecordCode.NotesDto);
 export type NotesDto = RecordOf<typeof notesFields>;
 
 /** A measurement point: its objective on a work order, or the value recorded for it. */
@@ -40,10 +41,10 @@ const pointFields = {
   point: ['point', anyAsText],
 } as const;
 
-export const TaskPointObjectiveDto = defineRecord('TaskPointObjectiveDto', pointFields);
+export const TaskPointObjectiveDto = defineRecord('TaskPointObjectiveDto', pointFields, generatedRecordCode.TaskPointObjectiveDto);
 export type TaskPointObjectiveDto = RecordOf<typeof pointFields>;
 
-export const TaskPointValueDto = defineRecord('TaskPointValueDto', pointFields);
+export const TaskPointValueDto = defineRecord('TaskPointValueDto', pointFields, generatedRecordCode.TaskPointValueDto);
 export type TaskPointValueDto = RecordOf<typeof pointFields>;
 
 /**
@@ -131,7 +132,7 @@ function sanitize(json: JsonObject): JsonObject {
   return copy;
 }
 
-const ticketSchema = defineRecord('TicketDto', ticketFields);
+const ticketSchema = defineRecord('TicketDto', ticketFields, generatedRecordCode.TicketDto);
 
 /**
  * `fromJson` reads the list keys through the same rule as `sanitize` (the lenient list kind),

@@ -1,4 +1,5 @@
 import { defineRecord, RecordOf, text } from '../../core/json/record_schema';
+import { generatedRecordCode } from './generated_record_code';
 
 /** The signed-in user, stored as JSON under "user_data". */
 const userFields = {
@@ -19,7 +20,7 @@ const userFields = {
   tovPosition: ['tov_position', text],
 } as const;
 
-export const UserDto = defineRecord('UserDto', userFields);
+export const UserDto = defineRecord('UserDto', userFields, generatedRecordCode.UserDto);
 export type UserDto = RecordOf<typeof userFields>;
 
 /** Department 3 is maintenance ("3" and "03" both qualify). */

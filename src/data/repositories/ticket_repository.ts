@@ -1,9 +1,10 @@
-import { asJsonArray, asJsonObject, isJsonObject, JsonObject } from '../../core/json/json_readers';
+import { asJsonArray, asJsonObject, isJsonObject } from '../../core/json/json_readers';
 import { ApiResult } from '../../core/network/api_result';
 import { decodeBody, guarded, requestData, requestMessage, requestVoid } from '../../core/network/reply_rule';
 import { apiPath } from '../../core/network/url_paths';
 import { TaskPayload } from '../models/task_payload';
 import { TicketDto } from '../models/ticket_dto';
+import { readOpenTicketRows, readTicketFeed } from './ticket_feed_reader';
 import { TicketLookups } from './ticket_lookups';
 
 /** Request types of the detail operation. */
@@ -49,7 +50,7 @@ export class TicketRepository extends TicketLookups {
       {
         form: 'tolerant',
         fallback: 'Failed to get open tickets',
-        convert: (data) => readTicketRows(data, withOpenTicketFillIns),
+        convert: readOpenTicketRows,
         // No open request tickets: this server then answers with an empty body.
         whenBlank: () => ApiResult.success<readonly TicketDto[]>([]),
       },
@@ -173,49 +174,6 @@ export class TicketRepository extends TicketLookups {
     });
   }
 }
-
-/** The "data" of a feed reply: its tickets, each taken ticket dated by when it was taken. */
-export function readTicketFeed(data: unknown): readonly TicketDto[] {
-  return readTicketRows(data, withTakenDateAsAssignDate);
-}
-
-/**
- * Every row must be an object; one unreadable row fails the whole list. `replacing` gives the
- * values that take the place of the row's own, so rows are read without being copied.
- */
-function readTicketRows(data: unknown, replacing: (row: JsonObject) => JsonObject | undefined): readonly TicketDto[] {
-  const rows = asJsonArray(data, 'data');
-  const tickets = new Array<TicketDto>(rows.length);
-  for (let i = 0; i < rows.length; i++) {
-    const row = asJsonObject(rows[i], `data[${i}]`);
-    tickets[i] = TicketDto.fromJson(row, replacing(row));
-  }
-  return Object.freeze(tickets);
-}
-
-/** A taken ticket's assign date is the date it was taken. */
-function withTakenDateAsAssignDate(row: JsonObject): JsonObject | undefined {
-  const taken = row.taken_date;
-  if (taken === undefined || taken === null || taken === '') return undefined;
-  return { assign_date: taken };
-}
-
-/** Request tickets name their fields differently; fill in only keys the row lacks entirely. */
-function withOpenTicketFillIns(row: JsonObject): JsonObject | undefined {
-  let filled: JsonObject | undefined;
-  for (const [target, source] of OPEN_TICKET_FILL_INS) {
-    if (!(source in row) || target in row) continue;
-    filled ??= {};
-    filled[target] = row[source];
-  }
-  return filled;
-}
-
-const OPEN_TICKET_FILL_INS = [
-  ['asset_location', 'location'],
-  ['sn', 'serial_no_equipment'],
-  ['assign_date', 'created_date'],
-] as const;
 
 function isDetailSuccess(status: unknown): boolean {
   return status === 200 || status === 1 || status === '200' || status === '1' || status === true;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderRoutes } from '../../../../test/support/render_app';
+import { renderRoutes } from '../../../../test/support/view_kit';
 import { createTestContainer } from '../../../../test/support/test_container';
 import { authRepositoryProvider } from '../../../core/di/injection';
 import { overrideWithValue } from '../../../core/di/provider_container';

@@ -4,7 +4,8 @@ import { controllerProvider } from '../../../core/di/state_controller';
 import { TicketDto } from '../../../data/models/ticket_dto';
 import { TicketRepository } from '../../../data/repositories/ticket_repository';
 import { StandInServer } from '../../../../server/stand_in_server';
-import { standInTicket, standInTickets, startSignedIn } from '../../../../test/support/signed_in_kit';
+import { startSignedIn } from '../../../../test/support/signed_in_kit';
+import { standInTicket, standInTickets } from '../../../../test/support/stand_in_tickets';
 import {
   HomeController,
   homeControllerProvider,

@@ -2,7 +2,8 @@ import { ProviderContainer } from '../../../../core/di/provider_container';
 import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { createTestContainer } from '../../../../../test/support/test_container';
-import { signIn, standInTickets } from '../../../../../test/support/signed_in_kit';
+import { signIn } from '../../../../../test/support/signed_in_kit';
+import { standInTickets } from '../../../../../test/support/stand_in_tickets';
 import {
   FeedbackActionState,
   feedbackActionProvider,

@@ -4,10 +4,11 @@ import { useEffect } from 'react';
 import { ProviderContainer } from '../../../../core/di/provider_container';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
-import { signIn, standInTickets } from '../../../../../test/support/signed_in_kit';
+import { signIn } from '../../../../../test/support/signed_in_kit';
+import { standInTickets } from '../../../../../test/support/stand_in_tickets';
 import { createTestContainer } from '../../../../../test/support/test_container';
 import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
-import { renderInApp } from '../../../../../test/support/app_frame';
+import { renderView } from '../../../../../test/support/view_kit';
 import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
 import { feedbackTicketsProvider } from '../controllers/feedback_controller';
 import { useFeedbackApprovalSheet } from './feedback_approval_sheet';
@@ -43,7 +44,7 @@ function Opener({ ticket, onSuccess, onClosed }: { ticket: TicketDto; onSuccess:
 async function openSheet(ticket: TicketDto) {
   const onSuccess = jest.fn();
   const onClosed = jest.fn();
-  renderInApp(<Opener ticket={ticket} onSuccess={onSuccess} onClosed={onClosed} />, container);
+  renderView(<Opener ticket={ticket} onSuccess={onSuccess} onClosed={onClosed} />, container);
   await screen.findByTestId('feedback-sheet');
   return { onSuccess, onClosed };
 }

@@ -80,8 +80,8 @@ export function TicketMiniPlaceholder() {
   );
 }
 
-/** Pinch to zoom up to 5 times, and pan while zoomed. */
-function ZoomablePhoto({ children }: { children: ReactNode }) {
+/** Pinch to zoom up to `maxScale` times (5 unless given), and pan while zoomed. */
+export function ZoomablePhoto({ children, maxScale = 5 }: { children: ReactNode; maxScale?: number }) {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -93,7 +93,7 @@ function ZoomablePhoto({ children }: { children: ReactNode }) {
       startScale.value = scale.value;
     })
     .onUpdate((event) => {
-      scale.value = Math.min(5, Math.max(1, startScale.value * event.scale));
+      scale.value = Math.min(maxScale, Math.max(1, startScale.value * event.scale));
     });
   const pan = Gesture.Pan()
     .onStart(() => {

@@ -6,11 +6,10 @@ import { createMemoryPreferences } from '../../../../core/preferences/preference
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
-import { renderInApp } from '../../../../../test/support/app_frame';
 import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
 import { signIn } from '../../../../../test/support/signed_in_kit';
 import { createTestContainer } from '../../../../../test/support/test_container';
-import { deferred, scriptedPicker } from '../../../../../test/support/view_kit';
+import { deferred, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
 import { TicketCard } from './ticket_card';
 import { TicketCardHost, TicketCardHostContext } from './ticket_card_host';
 
@@ -69,7 +68,7 @@ function host(changes: Partial<TicketCardHost> = {}) {
 }
 
 function show(ticket: TicketDto, cardHost = host().value, onDetailClosed = jest.fn()) {
-  renderInApp(
+  renderView(
     <TicketCardHostContext.Provider value={cardHost}>
       <TicketCard ticket={ticket} index={5} onDetailClosed={onDetailClosed} />
     </TicketCardHostContext.Provider>,

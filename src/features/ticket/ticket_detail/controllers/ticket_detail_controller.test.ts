@@ -5,7 +5,8 @@ import { findUser } from '../../../../../server/data/users';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { Fault } from '../../../../../server/faults';
 import { recordingLocalNotifications } from '../../../../../test/support/recording_notifications';
-import { standInTicket, standInTickets } from '../../../../../test/support/signed_in_kit';
+import { standInTicket, standInTickets } from '../../../../../test/support/stand_in_tickets';
+import { waitUntil } from '../../../../../test/support/wait_until';
 import { createTestContainer, openTestDatabase } from '../../../../../test/support/test_container';
 import { AppDatabase, DATABASE_FILE_NAME } from '../../../../core/db/app_database';
 import { openBetterSqliteDriver } from '../../../../core/db/better_sqlite_driver';
@@ -18,8 +19,8 @@ import { createMemoryPreferences } from '../../../../core/preferences/preference
 import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { USER_DATA_KEY } from '../../../../data/models/user_dto';
+import { notificationIdFromClock } from '@/core/services/notification_ids';
 import {
-  notificationIdFromClock,
   TicketDetailController,
   ticketDetailControllerProvider,
   TicketDetailMessages,
@@ -155,14 +156,6 @@ afterEach(async () => {
   }
 });
 
-async function until(test: () => boolean, what = 'the condition', timeoutMs = 4000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 /** Waits until the controller has no read or upload running and the state stops moving. */
 async function settled(controller: TicketDetailController): Promise<void> {
   for (let quiet = 0; quiet < 3;) {
@@ -173,7 +166,7 @@ async function settled(controller: TicketDetailController): Promise<void> {
 
 /** Sets `fault` for one request of `operation` once `seen` requests of it have arrived. */
 async function faultAfter(operation: string, seen: number, fault: Fault): Promise<void> {
-  await until(() => server.requestsFor(operation).length >= seen, `${seen} × ${operation}`);
+  await waitUntil(() => server.requestsFor(operation).length >= seen, `${seen} × ${operation}`);
   server.faults.set(operation, fault, 1);
 }
 
@@ -226,7 +219,7 @@ describe('reading a work order', () => {
     server.faults.set('get_task_detail', { kind: 'slow', delayMs: 100 }, 1);
     const reading = controller.fetchDetail(idOf(sampleTicket('2')), userId);
     release();
-    await until(() => !controller.mounted, 'disposal');
+    await waitUntil(() => !controller.mounted, 'disposal');
     await expect(reading).resolves.toBeUndefined();
     expect(controller.state.ticket).toBeUndefined();
   });
@@ -294,7 +287,7 @@ describe('taking a work order', () => {
     expect(controller.state.ticket?.photo).toMatch(/^uploads\/start\//);
     expect(controller.state).toMatchObject({ isTakingTicket: false, isLoading: false, errorMessage: undefined });
     // The dashboard reloads its four feeds silently, so it shows the ticket as taken.
-    await until(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
+    await waitUntil(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
   });
 
   it('shows status "2" and the taken photo when the re-read still says "1" without a photo', async () => {
@@ -453,7 +446,7 @@ describe('overlapping uploads of one ticket', () => {
     const id = idOf(sampleTicket('2'));
     server.faults.set('update_task', { kind: 'slow', delayMs: 150 }, 1);
     await controller.saveLocalState(id, [task('v1')], id);
-    await until(() => server.requestsFor('update_task').length === 1, 'the first upload');
+    await waitUntil(() => server.requestsFor('update_task').length === 1, 'the first upload');
     await controller.saveLocalState(id, [task('v2')], id);
     await controller.saveLocalState(id, [task('v3')], id);
     await settled(controller);
@@ -471,7 +464,7 @@ describe('overlapping uploads of one ticket', () => {
     const id = idOf(sampleTicket('2'));
     server.faults.set('update_task', { kind: 'slow', delayMs: 150 }, 1);
     await controller.saveLocalState(id, [task('v1')], id);
-    await until(() => server.requestsFor('update_task').length === 1, 'the first upload');
+    await waitUntil(() => server.requestsFor('update_task').length === 1, 'the first upload');
     server.faults.set('update_task', SERVER_500, 1); // the newer edit's upload will fail
     await controller.saveLocalState(id, [task('v2')], id);
     await settled(controller);
@@ -490,7 +483,7 @@ describe('overlapping uploads of one ticket', () => {
     const id = idOf(sampleTicket('2'));
     server.faults.set('get_task_detail', { kind: 'slow', delayMs: 100 }, 1);
     const reading = controller.fetchDetail(id, String(TECHNICIAN.user_id));
-    await until(() => server.requestsFor('get_task_detail').length === 1, 'the read');
+    await waitUntil(() => server.requestsFor('get_task_detail').length === 1, 'the read');
     await controller.saveLocalState(id, [task('Typed while loading')], id);
     await reading;
     expect(controller.state.ticket?.taskId).toBe(id);
@@ -597,7 +590,7 @@ describe('after an accepted upload, a failing re-read', () => {
     server.faults.set('update_task', { kind: 'slow', delayMs: 60 }, 1);
     await controller.saveLocalState(id, [task('Accepted')], id);
     // The conflict check has been answered once the upload arrives; the next read is the re-read.
-    await until(() => server.requestsFor('update_task').length === 1, 'the upload');
+    await waitUntil(() => server.requestsFor('update_task').length === 1, 'the upload');
     server.faults.set('get_task_detail', { kind: 'body', body: '{"status":0,"message":"Detail unavailable"}' }, 1);
     await settled(controller);
     expect(standInTickets(server).uploads[id]).toBeDefined();
@@ -659,14 +652,14 @@ describe('submitting a work order', () => {
       'Check power supply',
       'Clean ventilation',
     ]);
-    await until(() => posted.length === 1, 'the notification');
+    await waitUntil(() => posted.length === 1, 'the notification');
     expect(posted[0]).toMatchObject({
       title: 'Ticket Submitted',
       body: `Ticket ${id} has been successfully submitted and closed.`,
     });
     expect(posted[0].id).toBe(notificationIdFromClock(Date.now()));
     expect(await store.getOfflineTasks(id)).toEqual([task('Still pending')]);
-    await until(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
+    await waitUntil(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
   });
 
   it('counts as done when the notification cannot be posted', async () => {
@@ -751,19 +744,6 @@ describe('sharing with a colleague', () => {
       expect(server.received).toHaveLength(0);
     },
   );
-});
-
-describe('notification ids from the clock', () => {
-  it.each([
-    [0, 0],
-    [1_767_225_600_999, 1_767_225_600],
-    [2_147_483_647_000, 2_147_483_647],
-    [2_147_483_648_000, 0],
-    [4_000_000_000_000, 4_000_000_000 - 2_147_483_648],
-  ])('%d ms gives %d', (ms, id) => {
-    expect(notificationIdFromClock(ms)).toBe(id);
-    expect(id).toBeLessThanOrEqual(2_147_483_647);
-  });
 });
 
 describe('the state record', () => {

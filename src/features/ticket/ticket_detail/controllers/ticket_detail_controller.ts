@@ -13,6 +13,7 @@ import { failureText } from '../../../../core/network/http_failure';
 import { PickedImage } from '../../../../core/platform/image_picker_types';
 import { ImageCompressor } from '../../../../core/services/image_compressor';
 import { NotificationService } from '../../../../core/services/notification_service';
+import { notificationIdFromClock } from '@/core/services/notification_ids';
 import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
 import { withTicketUploadLock } from '../../../../core/services/ticket_upload_lock';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
@@ -49,14 +50,6 @@ export const TicketDetailMessages = Object.freeze({
   localClearFailed: 'The changes reached the server, but the copy on this device could not be cleared: ',
   localReadFailed: 'Could not read the changes saved on this device: ',
 });
-
-/**
- * The id of the "Ticket Submitted" notification: the clock in whole seconds, wrapped into the
- * positive range of a signed 32-bit integer, which is all the platform accepts.
- */
-export function notificationIdFromClock(epochMs: number): number {
-  return Math.floor(epochMs / 1000) % 0x80000000;
-}
 
 /** The "photo changed" flag as the upload reads it: 1, "1" or true. */
 function photoFlagSet(value: unknown): boolean {

@@ -2,7 +2,9 @@ import { currentUserProvider } from '../../../../core/di/injection';
 import { controllerProvider } from '../../../../core/di/state_controller';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { homeControllerProvider } from '../../../home/controllers/home_controller';
-import { signIn, standInTicket, standInTickets, startSignedIn } from '../../../../../test/support/signed_in_kit';
+import { signIn, startSignedIn } from '../../../../../test/support/signed_in_kit';
+import { standInTicket, standInTickets } from '../../../../../test/support/stand_in_tickets';
+import { waitUntil } from '../../../../../test/support/wait_until';
 import { TicketListController, ticketListControllerProvider, USER_NOT_AUTHENTICATED } from './ticket_list_controller';
 import { TicketListState } from './ticket_list_state';
 
@@ -13,14 +15,6 @@ afterEach(async () => {
   kit?.container.dispose();
   await kit?.server.close();
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** A list controller on a clock the test moves, with the dashboard kept alive as its screen does. */
 function setUp(clock = { now: 1_000_000 }) {
@@ -74,7 +68,7 @@ describe('cache first', () => {
     expect(list.state.isLoading).toBe(false);
     expect(ids(list.state.tickets)).toEqual(ids(list.sortTickets(held)));
 
-    await waitFor(() => list.state.tickets.length === fresh.length);
+    await waitUntil(() => list.state.tickets.length === fresh.length);
     expect(list.state.newTicketsCount).toBe(2);
     expect(feedRequests()).toEqual(['get_task/101/CRV01']);
     expect(ids(home.state.correctiveTickets)).toEqual(ids(list.state.tickets));
@@ -90,13 +84,13 @@ describe('cache first', () => {
     const fresh = await serverList('CRV01');
     home.updateTicketsLocally('CRV01', fresh.slice(0, fresh.length - 2));
     void list.fetchTickets('CRV01', false);
-    await waitFor(() => list.state.tickets.length === fresh.length);
+    await waitUntil(() => list.state.tickets.length === fresh.length);
     expect(list.state.newTicketsCount).toBe(2);
 
     standInTickets(kit.server).tickets.splice(-2);
     clock.now += 30_000;
     void list.fetchTickets('CRV01', false);
-    await waitFor(() => list.state.tickets.length === fresh.length - 2);
+    await waitUntil(() => list.state.tickets.length === fresh.length - 2);
     expect(list.state.newTicketsCount).toBe(2);
   });
 
@@ -107,19 +101,19 @@ describe('cache first', () => {
     kit.server.received.length = 0;
 
     await list.fetchTickets('PRV01', false);
-    await waitFor(() => feedRequests().length === 1);
-    await waitFor(() => !list['inFlightTypes'].has('PRV01'));
+    await waitUntil(() => feedRequests().length === 1);
+    await waitUntil(() => !list['inFlightTypes'].has('PRV01'));
 
     clock.now += 29_999;
     await list.fetchTickets('PRV01', false);
     await list.fetchTickets('OPR01', false);
-    await waitFor(() => feedRequests().length === 2);
+    await waitUntil(() => feedRequests().length === 2);
     expect(feedRequests()).toEqual(['get_task/101/PRV01', 'get_task/101/OPR01']);
-    await waitFor(() => !list['inFlightTypes'].has('OPR01'));
+    await waitUntil(() => !list['inFlightTypes'].has('OPR01'));
 
     clock.now += 1;
     await list.fetchTickets('PRV01', false);
-    await waitFor(() => feedRequests().length === 3);
+    await waitUntil(() => feedRequests().length === 3);
   });
 
   it('a pull to refresh is never throttled: skeleton, result, count back to 0', async () => {
@@ -129,7 +123,7 @@ describe('cache first', () => {
     const fresh = await serverList('CRV01');
     home.updateTicketsLocally('CRV01', fresh.slice(0, fresh.length - 2));
     void list.fetchTickets('CRV01', false);
-    await waitFor(() => list.state.newTicketsCount === 2 && !list['inFlightTypes'].has('CRV01'));
+    await waitUntil(() => list.state.newTicketsCount === 2 && !list['inFlightTypes'].has('CRV01'));
     states.length = 0;
 
     await list.fetchTickets('CRV01', true);
@@ -198,7 +192,7 @@ describe('failures', () => {
     expect(list.state.errorMessage).toBe(error);
     expect(ids(list.state.tickets)).toEqual(ids(list.sortTickets(home.state.preventiveTickets)));
     // A retry while the background refresh of the same type runs is dropped; after it, it runs.
-    await waitFor(() => !list['inFlightTypes'].has('PRV01'));
+    await waitUntil(() => !list['inFlightTypes'].has('PRV01'));
     await list.fetchTickets('PRV01', true);
     expect(list.state.errorMessage).toBeUndefined();
   });
@@ -270,8 +264,8 @@ describe('a ticket just taken', () => {
     const { list, home } = setUp();
     await home.fetchDashboardTickets();
     await list.fetchTickets('CRV01', false);
-    await waitFor(() => feedRequests().length === 5);
-    await waitFor(() => !list['inFlightTypes'].has('CRV01'));
+    await waitUntil(() => feedRequests().length === 5);
+    await waitUntil(() => !list['inFlightTypes'].has('CRV01'));
 
     list.markTicketTaken(TicketDto.create({ taskId: '5001', status: '2', photo: 'uploads/start/5001.jpg' }));
     const taken = list.state.tickets.find((t) => t.taskId === '5001');
@@ -284,7 +278,7 @@ describe('a ticket just taken', () => {
 
     // Within 30 seconds of the last refresh, yet the background refresh runs.
     await list.fetchTickets('CRV01', false);
-    await waitFor(() => feedRequests().length === 6);
+    await waitUntil(() => feedRequests().length === 6);
   });
 });
 

@@ -1,0 +1,3 @@
+import { AppRoutes } from '../src/main/app_routes';
+
+export default AppRoutes.HistoryDetail;
