@@ -5,7 +5,10 @@ import { BrowserContext } from 'playwright-core';
 
 import { launchBrowser, newPage } from '../e2e/support/browser';
 import { buildWeb } from '../scripts/build_web';
+import { TicketArea, ticketsForFeed } from '../server/data/tickets';
+import { TICKET_AREA } from '../server/routes/ticket_routes';
 import { startStandInServer } from '../server/stand_in_server';
+import { area } from '../server/state';
 import { startWebHost } from '../server/web_host';
 import { shapeFeeds } from './support/sample_feeds';
 
@@ -31,24 +34,16 @@ function median(values: number[]): number {
 }
 
 /**
- * Records, from the page's start, the frame in which every counter shows `size` and a carousel
- * card stands. Passed as text: the benchmark's compiler wraps functions in helpers the page lacks.
+ * Whether every counter shows its feed's length and a carousel card stands, as page code; checked in every
+ * frame, its value is the time since the page load began. Passed as text: the benchmark's own
+ * compiler wraps functions in helpers that the page does not have.
  */
-const watchForOverview = (size: number) => `
-  window.__overviewPainted = new Promise((resolve) => {
-    const codes = ${JSON.stringify(TYPES)};
-    const ready = () =>
-      codes.every((code) => document.querySelector('[data-testid="summary-count-' + code + '"]')?.textContent === '${size}') &&
-      document.querySelector('[data-testid^="in-progress-"]') !== null;
-    const observer = new MutationObserver(() => {
-      if (!ready()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now()));
-    });
-    const start = () => observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true });
-    if (document.documentElement) start();
-    else document.addEventListener('DOMContentLoaded', start);
-  });
+const overviewPainted = (counts: Readonly<Record<string, number>>) => `
+  Object.entries(${JSON.stringify(counts)}).every(
+    ([code, count]) => document.querySelector('[data-testid="summary-count-' + code + '"]')?.textContent === String(count),
+  ) && document.querySelector('[data-testid^="in-progress-"]') !== null
+    ? performance.now()
+    : false
 `;
 
 async function signIn(context: BrowserContext, url: string) {
@@ -75,22 +70,33 @@ async function main() {
     for (const size of SIZES) {
       server.reset();
       shapeFeeds(server, TYPES, size);
+      // What the server's feeds hold, which the counters must show.
+      const data = area<TicketArea>(server.state, TICKET_AREA);
+      const counts = Object.fromEntries(
+        TYPES.map((type) => [type, ticketsForFeed(data, '101', type, server.state.now()).length]),
+      );
       const { context, page: first } = await newPage(browser);
       await first.close();
       await signIn(context, host.url);
-      await context.addInitScript(watchForOverview(size));
       const times: number[] = [];
       // The first run also warms the browser's cache of the bundle; it is not counted.
       for (let run = 0; run <= RUNS; run += 1) {
         const page = await context.newPage();
         await page.goto(`${host.url}/home`);
-        const painted = (await page.evaluate('window.__overviewPainted')) as number;
+        const painted = (await (
+          await page
+            .waitForFunction(overviewPainted(counts), undefined, { polling: 'raf', timeout: 120_000 })
+            .catch(async (error: unknown) => {
+              await page.screenshot({ path: join(dir, '..', '.test-results', 'home-render-timeout.png') });
+              throw error;
+            })
+        ).jsonValue()) as number;
         if (run > 0) times.push(painted);
         await page.close();
       }
       results.set(size, median(times));
       console.log(
-        `home screen with 4 × ${size} tickets: overview painted ${median(times).toFixed(0)} ms after the page load began (median of ${RUNS})`,
+        `home screen with 4 × ${size} tickets (${Object.values(counts).join(' + ')} in the feeds): overview painted ${median(times).toFixed(0)} ms after the page load began (median of ${RUNS})`,
       );
       await context.close();
     }

@@ -1,49 +1,30 @@
-import { join } from 'node:path';
 import jsQR from 'jsqr';
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { RawTicket, TicketArea, ticketsForFeed } from '../server/data/tickets';
-import { SAMPLE_PASSWORD, sampleUsers } from '../server/data/users';
-import { TICKET_AREA } from '../server/routes/ticket_routes';
-import { StandInServer } from '../server/stand_in_server';
-import { area } from '../server/state';
-import { launchBrowser, newPage, screenshotDir, startE2eStandIn, webUrl } from './support/browser';
+import { createHistory } from '../server/data/history';
+import { teamSchedule } from '../server/data/schedules';
+import { RawTicket, ticketsForFeed } from '../server/data/tickets';
+import { sampleUsers } from '../server/data/users';
+import {
+  expectNoSidewaysOverflow,
+  setUpBrowserApp,
+  signIn,
+  standInTickets,
+  waitUntil,
+  webUrl,
+} from './support/browser';
 import { storeIntPreference } from './support/stored_preferences';
 
-let browser: Browser;
-let standIn: StandInServer;
-const shots = screenshotDir();
+const app = setUpBrowserApp();
 
-beforeAll(async () => {
-  [browser, standIn] = await Promise.all([launchBrowser(), startE2eStandIn()]);
-  console.log(`screenshots in ${shots}`);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), standIn?.close()]);
-});
-beforeEach(() => standIn.reset());
-
-const open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((context) => context.close()));
-});
-
+/** Signs in and waits until the first load no longer covers the dashboard. */
 async function signedIn(username: string): Promise<Page> {
-  const { context, page } = await newPage(browser);
-  open.push(context);
-  await page.goto(webUrl('/'));
-  await page.getByTestId('login-screen').waitFor({ timeout: 30000 });
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(SAMPLE_PASSWORD);
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
-  // The first load covers the empty dashboard until every feed has answered.
+  const page = await app.newPage();
+  await signIn(page, username);
   await page.getByTestId('liquid-glass-hud').waitFor({ state: 'detached', timeout: 30000 });
   return page;
 }
-
-const standInTickets = (server: StandInServer) => area<TicketArea>(server.state, TICKET_AREA);
 
 const userId = (username: string) => String(sampleUsers.find((u) => u.username === username)!.user.user_id);
 
@@ -58,17 +39,6 @@ function dayText(days: number): string {
 /** Due within two calendar days, overdue included, read straight from the server's text. */
 const nearExpiry = (t: RawTicket) => typeof t.expired_date === 'string' && t.expired_date.slice(0, 10) <= dayText(2);
 
-/** Nothing is wider than the phone's screen. */
-async function expectFitsScreen(page: Page) {
-  const width = await page.evaluate(() => document.documentElement.scrollWidth);
-  expect(width).toBe(412);
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(700); // entrance animations
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
-
 /** Decodes the one QR code in a screenshot of an element. */
 function decodeQr(png: Buffer): string | undefined {
   const image = PNG.sync.read(png);
@@ -77,8 +47,8 @@ function decodeQr(png: Buffer): string | undefined {
 
 it('a technician reads the overview, opens a list, resumes work and sees the identity QR', async () => {
   const page = await signedIn('maint');
-  const feeds = standInTickets(standIn);
-  const now = standIn.state.now();
+  const feeds = standInTickets(app.standIn);
+  const now = app.standIn.state.now();
   const kinds = [
     ['PRV01', 'Preventive'],
     ['OPR01', 'Operational'],
@@ -96,8 +66,8 @@ it('a technician reads the overview, opens a list, resumes work and sees the ide
     expect(await mark.count()).toBe(warnings > 0 ? 1 : 0);
   }
   expect(await page.getByTestId('tab_0').textContent()).toContain(`Overview(${total})`);
-  await expectFitsScreen(page);
-  await shot(page, 'home-overview-light');
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, 'home-overview-light.png');
 
   // A counter opens its list in a sheet over the dashboard; its close button closes only the sheet.
   await page.getByRole('button', { name: 'Corrective Tickets' }).click();
@@ -106,7 +76,7 @@ it('a technician reads the overview, opens a list, resumes work and sees the ide
   await sheet.locator('[data-testid^="ticket-card-"]').first().waitFor({ timeout: 15000 });
   const sheetBox = (await sheet.boundingBox())!;
   expect(sheetBox.height / 892).toBeCloseTo(0.65, 1);
-  await shot(page, 'home-corrective-sheet');
+  await app.screenshot(page, 'home-corrective-sheet.png');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'detached' });
   expect(new URL(page.url()).pathname).toBe('/home');
@@ -115,7 +85,7 @@ it('a technician reads the overview, opens a list, resumes work and sees the ide
   const taken = kinds.flatMap(([code]) => ticketsForFeed(feeds, '101', code, now).filter((t) => String(t.status) === '2'));
   const first = page.getByTestId(`in-progress-${taken[0].task_id}`);
   await first.scrollIntoViewIfNeeded();
-  await shot(page, 'home-in-progress');
+  await app.screenshot(page, 'home-in-progress.png');
   await first.click();
   await page.waitForURL(/\/ticket\/detail/, { timeout: 10000 });
   await page.goBack();
@@ -128,7 +98,7 @@ it('a technician reads the overview, opens a list, resumes work and sees the ide
   await page.getByText('ID: 101', { exact: true }).waitFor();
   await page.waitForTimeout(500);
   expect(decodeQr(await code.screenshot())).toBe('101');
-  await shot(page, 'home-identity-qr');
+  await app.screenshot(page, 'home-identity-qr.png');
   await page.getByLabel('Close identity QR').click({ position: { x: 20, y: 20 } });
   await code.waitFor({ state: 'detached' });
 });
@@ -136,15 +106,15 @@ it('a technician reads the overview, opens a list, resumes work and sees the ide
 it('takes an open request ticket into the creation screen with its type handed over as it is', async () => {
   // A type text with query characters must arrive whole, and must not switch on the notification mode.
   const odd = 'X&is_notification=true#part';
-  const requests = standInTickets(standIn).openTickets['3'];
+  const requests = standInTickets(app.standIn).openTickets['3'];
   requests[0].task_type = odd;
   const page = await signedIn('maint');
   await page.getByTestId('tab_2').getByText('3', { exact: true }).waitFor({ timeout: 10000 });
   await page.getByTestId('tab_2').click();
   const card = page.getByTestId(`open-ticket-${requests[0].task_id}`);
   await card.waitFor({ timeout: 10000 });
-  await expectFitsScreen(page);
-  await shot(page, 'home-open-tickets');
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, 'home-open-tickets.png');
   await card.getByRole('button', { name: 'Take Ticket' }).click();
   await page.waitForURL(/\/ticket\/create-sap/, { timeout: 10000 });
   const url = new URL(page.url());
@@ -157,19 +127,19 @@ it('takes an open request ticket into the creation screen with its type handed o
 
 it('reviews a feedback ticket, and the list follows the server', async () => {
   const page = await signedIn('maint');
-  const waiting = ticketsForFeed(standInTickets(standIn), '101', 'TSWFD', standIn.state.now());
+  const waiting = ticketsForFeed(standInTickets(app.standIn), '101', 'TSWFD', app.standIn.state.now());
   expect(waiting.length).toBeGreaterThan(0);
   await page.getByTestId('tab_3').getByText(String(waiting.length), { exact: true }).waitFor({ timeout: 10000 });
   await page.getByTestId('tab_3').click();
   const title = String(waiting[0].title);
   await page.getByRole('button', { name: `Review ${title}` }).first().waitFor({ timeout: 10000 });
-  await shot(page, 'home-feedback');
+  await app.screenshot(page, 'home-feedback.png');
   await page.getByRole('button', { name: `Review ${title}` }).first().click();
   await page.getByTestId('feedback-sheet').waitFor();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByText('Feedback confirmed successfully!').waitFor({ timeout: 10000 });
   await page.getByTestId(`feedback-ticket-${waiting[0].task_id}`).waitFor({ state: 'detached', timeout: 10000 });
-  expect(standInTickets(standIn).processed.map((p) => p.taskId)).toEqual([String(waiting[0].task_id)]);
+  expect(standInTickets(app.standIn).processed.map((p) => p.taskId)).toEqual([String(waiting[0].task_id)]);
 });
 
 it('offers the create entries of the user’s department', async () => {
@@ -196,7 +166,7 @@ it('offers the create entries of the user’s department', async () => {
       buttons.map((b) => b.getAttribute('aria-label')).filter((label) => label !== 'Close'),
     );
     expect(titles).toEqual(entries);
-    await shot(page, `home-create-menu-${username}`);
+    await app.screenshot(page, `home-create-menu-${username}.png`);
     await menu.getByRole('button', { name: 'Notification Ticket-SAP' }).click();
     await page.waitForURL(/\/ticket\/create-sap/, { timeout: 10000 });
     const url = new URL(page.url());
@@ -215,15 +185,67 @@ it('opens the list a creation asked for, and draws the dashboard in the dark the
   await page.goto(webUrl('/home?autoOpenType=PRJ01'));
   const sheet = page.getByTestId('ticket-list-sheet');
   await sheet.getByText('PROJECT', { exact: true }).waitFor({ timeout: 30000 });
-  await shot(page, 'home-auto-open-dark');
+  await app.screenshot(page, 'home-auto-open-dark.png');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await sheet.waitFor({ state: 'detached' });
   await page.getByTestId('tab_0').getByText('Overview(18)').waitFor({ timeout: 20000 });
-  await expectFitsScreen(page);
-  await shot(page, 'home-overview-dark');
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, 'home-overview-dark.png');
 
   await page.goto(webUrl('/home?autoOpenType=ALL'));
   await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
   await page.waitForTimeout(1500);
   expect(await page.getByTestId('ticket-list-sheet').count()).toBe(0);
+});
+
+it('opens the month’s history and one of its entries', async () => {
+  const page = await signedIn('maint');
+  const month = dayText(0).slice(0, 7);
+  const records = createHistory(app.standIn.state.now()).tasks.filter(
+    (entry) => entry.userId === 101 && entry.day.startsWith(month),
+  );
+  await page.getByTestId('tab_1').click();
+  const cards = page.getByTestId('history-card');
+  if (records.length === 0) {
+    await page.getByText('No history records').waitFor({ timeout: 20000 });
+    return;
+  }
+  await cards.first().waitFor({ timeout: 20000 });
+  expect(await cards.count()).toBe(records.length > 5 ? 4 : records.length);
+  expect(await page.getByRole('button', { name: 'See All History Log' }).count()).toBe(records.length > 5 ? 1 : 0);
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, 'home-history.png');
+  await cards.first().click();
+  await page.waitForURL(/\/history-detail/, { timeout: 20000 });
+  await app.screenshot(page, 'home-history-detail.png');
+});
+
+it('picks a day on the schedule strip and the team list follows it', async () => {
+  const page = await signedIn('maint');
+  const list = page.getByTestId('team-schedule-list');
+  await list.waitFor({ timeout: 20000 });
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  const [, m, d] = dayText(-1).split('-');
+  const card = page.getByRole('button', { name: `Schedule ${d}/${m}/${yesterday.getFullYear()}` });
+  await card.scrollIntoViewIfNeeded();
+  const today = await list.textContent();
+  await app.screenshot(page, 'home-schedule-today.png');
+  await card.click();
+  const asked = `${yesterday.getFullYear()}-${yesterday.getMonth() + 1}-${yesterday.getDate()}`;
+  await waitUntil(
+    () => app.standIn.requestsFor('get_schedule_v2').some((r) => r.segments.join('/') === `1/3/${asked}`),
+    'the team schedule of the picked day',
+  );
+  const members = teamSchedule('1', '3', [yesterday]).flatMap(
+    (group) => (group.employees as Record<string, unknown>[]).map((e) => String(e.real_name)),
+  );
+  await list.getByText(members[0], { exact: true }).first().waitFor({ timeout: 20000 });
+  await waitUntil(async () => (await list.textContent()) !== today, 'the team list of the picked day');
+  // The selection border and dot moved to the picked day.
+  expect(await card.getByTestId('selected-day-dot').count()).toBe(1);
+  expect(await page.getByTestId('selected-day-dot').count()).toBe(1);
+  for (const name of new Set(members)) expect(await list.getByText(name, { exact: true }).count()).toBeGreaterThan(0);
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, 'home-schedule-yesterday.png');
 });

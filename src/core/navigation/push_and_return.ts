@@ -30,3 +30,14 @@ export function pushAndAwaitReturn(
     AppNavigation.push(pathname, query, extra);
   });
 }
+
+/** Resolves when the screen is shown again; at once when it is shown. */
+export function untilShownAgain(navigation: FocusEvents & { isFocused(): boolean }): Promise<void> {
+  if (navigation.isFocused()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const off = navigation.addListener('focus', () => {
+      off();
+      resolve();
+    });
+  });
+}

@@ -151,3 +151,11 @@ export function takeOverRoute(user: UserDto, ticket: TicketDto): { pathname: str
     query: { task_type: takeOverTypeCode(ticket) },
   };
 }
+
+const HISTORY_ROWS = 5;
+
+/** The history tab's rows: all of up to five records, else the first four and the way to the full log. */
+export function historyRows<T>(records: readonly T[]): { records: readonly T[]; seeAll: boolean } {
+  if (records.length <= HISTORY_ROWS) return { records, seeAll: false };
+  return { records: records.slice(0, HISTORY_ROWS - 1), seeAll: true };
+}

@@ -6,13 +6,14 @@ import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useController } from '@/core/di/react_bindings';
-import { FocusEvents, pushAndAwaitReturn } from '@/core/navigation/push_and_return';
+import { FocusEvents, pushAndAwaitReturn, untilShownAgain } from '@/core/navigation/push_and_return';
 import { ROUTES } from '@/core/navigation/route_arguments';
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
 import { ScreenShownContext } from '@/core/widgets/repeating_animation';
 import { TicketDto } from '@/data/models/ticket_dto';
+import { useHistoryActions } from '@/features/history/views/use_history_actions';
 import { feedbackTicketsProvider } from '@/features/ticket/feedback/controllers/feedback_controller';
 
 import { homeControllerProvider, openTicketsProvider } from '../controllers/home_controller';
@@ -30,6 +31,7 @@ import { HomeActivityTabs } from '../views/home_activity_tabs';
 import { HomeBanner } from '../views/home_banner';
 import { HomeDashboardTab } from '../views/home_dashboard_tab';
 import { HomeFeedbackSection } from '../views/home_feedback_section';
+import { HomeHistorySection } from '../views/home_history_section';
 import { HomeHeader } from '../views/home_header';
 import { HomeOpenTicketsSection } from '../views/home_open_tickets_section';
 import { HomeParallaxBackground } from '../views/home_parallax_background';
@@ -62,7 +64,8 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const container = useContainer();
-  const navigation = useNavigation() as unknown as FocusEvents;
+  const navigation = useNavigation() as unknown as FocusEvents & { isFocused(): boolean };
+  const history = useHistoryActions();
   const focused = useIsFocused();
   const [home, state] = useController(homeControllerProvider);
   const [selectedTab, setSelectedTab] = useState(OVERVIEW_TAB);
@@ -91,22 +94,27 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
 
   useEffect(() => {
     shown.current = true;
-    void loadData();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const title = listTitleFor(autoOpenType);
-    if (!hasAutoOpened.current && autoOpenType) {
-      hasAutoOpened.current = true;
-      if (title) {
-        timer = setTimeout(() => {
-          if (shown.current) setList({ type: autoOpenType, title });
-        }, AUTO_OPEN_DELAY_MS);
-      }
-    }
     return () => {
       shown.current = false;
-      if (timer) clearTimeout(timer);
     };
-    // The first frame only: a later autoOpenType opens nothing.
+  }, []);
+
+  // The first frame's load. A controller built anew under the shown screen (its provider was
+  // dropped while nothing listened, as can happen while the first page is put together) loads too.
+  useEffect(() => {
+    void home.fetchDashboardTickets();
+  }, [home]);
+
+  useEffect(() => {
+    if (hasAutoOpened.current || !autoOpenType) return;
+    hasAutoOpened.current = true;
+    const title = listTitleFor(autoOpenType);
+    if (!title) return;
+    const timer = setTimeout(() => {
+      if (shown.current) setList({ type: autoOpenType, title });
+    }, AUTO_OPEN_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Decided once, after the first frame: a later autoOpenType opens nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -134,6 +142,18 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
     if (shown.current) void loadData();
   };
 
+  const openHistoryItem = async (taskId: string | undefined, taskType: string | undefined) => {
+    if (!taskId) return;
+    await history.handleHistoryItemTap(taskId, taskType);
+    // The entry's detail is open now, unless its fetch failed: reload once the dashboard is back.
+    await untilShownAgain(navigation);
+    if (shown.current) void loadData();
+  };
+
+  const viewFullPhoto = (url: string) => {
+    if (url) history.viewFullPhoto(url);
+  };
+
   const openList = (kind: ActivityKind) => setList({ type: kind.code, title: kind.label });
 
   const isEmpty = state.totalTickets === 0;
@@ -159,7 +179,7 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
       section = <HomeFeedbackSection />;
       break;
     case HISTORY_TAB:
-      section = null;
+      section = <HomeHistorySection onItemTap={(id, type) => void openHistoryItem(id, type)} onPhotoTap={viewFullPhoto} />;
       break;
     default:
       section = <ComingSoon />;

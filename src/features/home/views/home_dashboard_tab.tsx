@@ -13,6 +13,7 @@ import { HomeState } from '../controllers/home_state';
 import { HorizontalScheduleSection } from './horizontal_schedule_section';
 import { InProgressSection } from './in_progress_section';
 import { SummaryGrid } from './summary_grid';
+import { TeamScheduleList } from './team_schedule_list';
 
 export interface HomeDashboardTabProps {
   readonly state: HomeState;
@@ -24,8 +25,6 @@ export interface HomeDashboardTabProps {
   readonly isListOpen: boolean;
   /** Loads the dashboard again after a failed feed. */
   readonly onRetry: () => void;
-  /** The team list of the selected day, under "Team Schedule". */
-  readonly teamList?: ReactNode;
 }
 
 function Heading({ children, action }: { children: string; action?: ReactNode }) {
@@ -66,7 +65,6 @@ export function HomeDashboardTab({
   onOpenList,
   isListOpen,
   onRetry,
-  teamList,
 }: HomeDashboardTabProps) {
   const colors = useAppColors();
   return (
@@ -95,7 +93,7 @@ export function HomeDashboardTab({
       >
         Team Schedule
       </Heading>
-      {teamList}
+      <TeamScheduleList state={state} selectedDate={selectedDate} />
     </View>
   );
 }

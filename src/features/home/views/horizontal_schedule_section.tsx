@@ -99,7 +99,11 @@ export function ScheduleCompactCard({
         <Text style={[styles.shift, { color: look.text }]} numberOfLines={1}>
           {card.shiftText}
         </Text>
-        {card.isSelected ? <View style={[styles.dot, { backgroundColor: look.dot }]} /> : <View style={styles.noDot} />}
+        {card.isSelected ? (
+          <View style={[styles.dot, { backgroundColor: look.dot }]} testID="selected-day-dot" />
+        ) : (
+          <View style={styles.noDot} />
+        )}
       </Pressable>
     </Animated.View>
   );
