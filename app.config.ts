@@ -26,6 +26,9 @@ export const settings = {
   connectTimeoutMs: Number(env.VEL_CONNECT_TIMEOUT_MS ?? 30000),
   receiveTimeoutMs: Number(env.VEL_RECEIVE_TIMEOUT_MS ?? 30000),
   syncPeriodSeconds: 900,
+  // The longest a server may hold a request before it carries it out. An upload whose reply
+  // never came may land until then, so the phone confirms such a ticket only afterwards.
+  lateRequestBoundSeconds: Number(env.VEL_LATE_REQUEST_BOUND_SECONDS ?? 300),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

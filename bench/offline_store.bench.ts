@@ -64,7 +64,7 @@ function rawStore(file: string) {
      ON CONFLICT (id) DO UPDATE SET id = excluded.id, type = excluded.type, status = excluded.status, payload = excluded.payload`,
   );
   const select = raw.prepare('SELECT * FROM offline_caches WHERE id = ?');
-  const clear = raw.prepare('DELETE FROM offline_caches WHERE id = ? AND payload = ?');
+  const clear = raw.prepare('DELETE FROM offline_caches WHERE id = ?');
   return {
     round(id: string, tasks: readonly TaskItemDto[]): void {
       const payload = JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
@@ -74,7 +74,7 @@ function rawStore(file: string) {
         TaskItemDto.fromJson(asJsonObject(item, 'task')),
       );
       if (back.length !== TASKS) throw new Error('lost tasks');
-      if (clear.run(id, payload).changes !== 1) throw new Error('the row was not cleared');
+      if (clear.run(id).changes !== 1) throw new Error('the row was not cleared');
     },
     close: () => raw.close(),
   };
@@ -96,7 +96,7 @@ async function main(): Promise<void> {
       await store.saveOfflineTasks(id, tasks);
       const back = await store.getOfflineTasks(id);
       if (back?.length !== TASKS) throw new Error('the store lost tasks');
-      if (!(await store.clearOfflineTasksIfUnchanged(id, tasks))) throw new Error('the row was not cleared');
+      await store.clearOfflineTasks(id);
     }
   };
   const direct = async () => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, Page } from 'playwright-core';
 
-import { encodeOfflinePayload } from '@/core/services/offline_sync_manager';
+import { encodeOfflinePayload } from '@/core/services/offline_payload';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import {
   expectNoSidewaysOverflow,
@@ -16,6 +16,7 @@ import {
   webUrl,
 } from './support/browser';
 import { readBrowserDatabase, writeBrowserDatabase } from './support/stored_preferences';
+import { editTaskNotes, SAP_SUBTASK_SHEET } from './support/ticket_steps';
 
 /**
  * The web build has no system scheduler: while the page is open, a timer runs the same
@@ -23,6 +24,8 @@ import { readBrowserDatabase, writeBrowserDatabase } from './support/stored_pref
  */
 const DATABASE = '/db.sqlite';
 const TICKET = '5010';
+/** A work order of the same user in progress, open on the screen while the job runs. */
+const OPEN_TICKET = '5014';
 
 const app = setUpBrowserApp();
 
@@ -89,8 +92,16 @@ it('uploads a pending checklist every 15 minutes while the page is open', async 
       .run(TICKET, encodeOfflinePayload(tasks)),
   );
 
+  // Another work order is open, so the app holds its own connection to the database when the
+  // job runs.
   page = await openApp(context);
-  await waitForDashboard(page, 'maint');
+  await page.getByRole('button', { name: 'Project Tickets' }).click({ timeout: 30000 });
+  await page
+    .getByTestId(`ticket-card-${OPEN_TICKET}`)
+    .getByRole('button', { name: 'Resume' })
+    .click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Task 1', exact: true }).waitFor({ timeout: 20000 });
+  await expectNoSidewaysOverflow(page);
   await page.clock.fastForward('14:00');
   await page.waitForTimeout(500);
   expect(app.standIn.requestsFor('update_task')).toEqual([]); // not due yet
@@ -101,6 +112,22 @@ it('uploads a pending checklist every 15 minutes while the page is open', async 
   expect(uploads()[TICKET].taskList).toEqual([
     expect.objectContaining({ task_name: 'Inspect cooling unit', status: 'NOT GOOD', notes: 'fan noisy' }),
   ]);
+  await page.waitForTimeout(1000);
+
+  // The run happened inside this page and shared its database: the app's own saves still work.
+  // An edit made while the server is down is kept through a reload and uploaded by a later run.
+  const edited = 'Fan replaced while offline';
+  await app.restartStandIn(async () => {
+    await editTaskNotes(page, 1, edited, { sheet: SAP_SUBTASK_SHEET });
+    await page.getByLabel('SYNC ERROR', { exact: true }).waitFor({ timeout: 20000 });
+    expect(await page.getByText(/Could not save the changes on this device/).count()).toBe(0);
+    await page.reload();
+    await page.getByText(edited, { exact: true }).waitFor({ timeout: 30000 });
+  });
+  await page.clock.fastForward('15:10');
+  const carriesEdit = () =>
+    ((uploads()[OPEN_TICKET]?.taskList ?? []) as { notes?: string }[]).some((t) => t.notes === edited);
+  await waitUntil(carriesEdit, 'the later upload', 30000);
   await page.waitForTimeout(1000);
   await page.close();
   expect(await pendingIds(context)).toEqual([]);

@@ -10,6 +10,7 @@ import {
   waitUntil,
 } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
+import { editTaskNotes } from './support/ticket_steps';
 
 /** The technician of these tests: "broadcast", outside maintenance, so the checklist is plain. */
 const USER = { username: 'broadcast', id: '201' };
@@ -43,12 +44,9 @@ async function addTask(page: Page, name: string, notes: string) {
 }
 
 async function editNotes(page: Page, row: number, notes: string, screenshot?: string) {
-  await page.getByRole('button', { name: `Task ${row}`, exact: true }).click();
-  await page.getByText('Edit Task').waitFor();
-  await page.getByLabel('Notes', { exact: true }).fill(notes);
-  if (screenshot) await app.screenshot(page, screenshot);
-  await page.getByRole('button', { name: 'SAVE TASK UPDATE' }).click();
-  await page.getByText(notes, { exact: true }).waitFor();
+  await editTaskNotes(page, row, notes, {
+    beforeSave: screenshot ? () => app.screenshot(page, screenshot) : undefined,
+  });
 }
 
 /** Waits until the stand-in holds an accepted upload of the ticket that satisfies `test`. */

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test: type check, lint, unit tests (Node and views), native config, browser tests.
+# Every check and test: type check, lint, unit tests (Node and views), native config, the phone's
+# bundle, browser tests.
 # Ends with one summary line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -17,6 +18,7 @@ step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 step unit npx jest --ci --testTimeout=30000 --json --outputFile=.test-results/unit.json
 if [ -f scripts/check_prebuild.sh ]; then step prebuild bash scripts/check_prebuild.sh; fi
+step android-export bash scripts/check_android_export.sh
 step e2e npx jest -c jest.e2e.config.js --ci --runInBand --json --outputFile=.test-results/e2e.json
 
 node scripts/summarise_results.js .test-results/unit.json .test-results/e2e.json "${#failed_steps[@]}"

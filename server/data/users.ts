@@ -36,10 +36,24 @@ export const sampleUsers: readonly SampleUser[] = [
   { username: 'facility', password: SAMPLE_PASSWORD, user: user('501', 'Sari Wulandari', '5') },
 ];
 
+/**
+ * Accounts that only sign in: the sample tickets and rosters are made from `sampleUsers` alone,
+ * so these leave them as they are. A technician stationed at a transmitter site.
+ */
+const signInOnlyUsers: readonly SampleUser[] = [
+  {
+    username: 'oska',
+    password: SAMPLE_PASSWORD,
+    user: user('103', 'Agus Wibowo', '3', { mst_location_id: '2', user_location_name: 'Oska 93 Transmission' }),
+  },
+];
+
+const allUsers = [...sampleUsers, ...signInOnlyUsers];
+
 export function findUser(username: string, password: string): SampleUser | undefined {
-  return sampleUsers.find((u) => u.username === username && u.password === password);
+  return allUsers.find((u) => u.username === username && u.password === password);
 }
 
 export function findUserById(userId: string): SampleUser | undefined {
-  return sampleUsers.find((u) => u.user.user_id === userId);
+  return allUsers.find((u) => u.user.user_id === userId);
 }

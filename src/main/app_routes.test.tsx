@@ -75,7 +75,8 @@ describe('the routes', () => {
   ])('open %s with its title', async (url, title) => {
     // The ticket list sends a signed-out session to sign-in, so it is opened signed in.
     await renderApp(url.startsWith('/ticket-list') ? JSON.stringify({ user_id: '101' }) : undefined, url);
-    expect(screen.getByText(title)).toBeTruthy();
+    // The SAP wizard shows its header once its first load has ended (here: failed, no server).
+    expect(await screen.findByText(title, {}, { timeout: 10000 })).toBeTruthy();
   });
 
   it.each([

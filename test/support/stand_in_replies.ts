@@ -1,11 +1,12 @@
 import { ReceivedRequest, StandInServer } from '../../server/stand_in_server';
 import { ApiResult } from '../../src/core/network/api_result';
 import { DioClient } from '../../src/core/network/dio_client';
+import { TEST_TIMEOUT_MS } from './test_container';
 
 /** Helpers for repository tests that script the stand-in's reply to one operation. */
 
-/** A client of the stand-in with short time-outs. */
-export function standInClient(server: StandInServer, timeoutMs = 500): DioClient {
+/** A client of the stand-in with the tests' time-outs. */
+export function standInClient(server: StandInServer, timeoutMs = TEST_TIMEOUT_MS): DioClient {
   return new DioClient({ baseUrl: server.apiBaseUrl, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs });
 }
 

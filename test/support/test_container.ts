@@ -15,6 +15,12 @@ import { DioClient } from '../../src/core/network/dio_client';
 import { PushMessaging } from '../../src/core/platform/push_messaging_types';
 import { createMemoryPreferences, PreferencesStore } from '../../src/core/preferences/preferences_store';
 
+/**
+ * The time-outs of the tests' HTTP clients: long enough for a reply on a heavily loaded machine,
+ * short enough that a test of a silent server does not take long.
+ */
+export const TEST_TIMEOUT_MS = 3000;
+
 /** A fresh database file in its own temporary folder, on the real SQLite driver. */
 export function openTestDatabase(dir = mkdtempSync(join(tmpdir(), 'vel-db-'))): { database: AppDatabase; dir: string } {
   return { database: new AppDatabase(async () => openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME))), dir };
@@ -57,8 +63,8 @@ export function createTestContainer(options: TestContainerOptions = {}) {
   ];
   if (options.apiBaseUrl) {
     const timeouts = {
-      connectTimeoutMs: options.receiveTimeoutMs ?? 2000,
-      receiveTimeoutMs: options.receiveTimeoutMs ?? 2000,
+      connectTimeoutMs: options.receiveTimeoutMs ?? TEST_TIMEOUT_MS,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? TEST_TIMEOUT_MS,
     };
     overrides.push(overrideWithValue(dioClientProvider, new DioClient({ baseUrl: options.apiBaseUrl, ...timeouts })));
   }

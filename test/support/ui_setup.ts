@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 // Gesture handling (the photo zoom) without its native module.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -12,3 +14,7 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
+
+// Several test runs share a busy machine: a screen that needs two seconds there is still right.
+// `waitFor` and `findBy…` wait this long before they give up (the library's default is one second).
+configure({ asyncUtilTimeout: 15000 });

@@ -23,6 +23,8 @@ export interface AppConfig {
   readonly receiveTimeoutMs: number;
   /** Period of the background upload job. */
   readonly syncPeriodSeconds: number;
+  /** The longest a server may hold a request before carrying it out (see app.config.ts). */
+  readonly lateRequestBoundSeconds: number;
 }
 
 function readConfig(extra: Record<string, unknown> | undefined): AppConfig {

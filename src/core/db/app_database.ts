@@ -12,20 +12,47 @@ const CREATE_OFFLINE_CACHES = `CREATE TABLE IF NOT EXISTS offline_caches (
   PRIMARY KEY (id)
 )`;
 
+/**
+ * Version 2 keeps every row of version 1 as it is. It records who saved a row (a row saved
+ * before has none), and per ticket the upload in flight (a lease that every connection to the
+ * file respects) and until when an upload whose fate is unknown may still land on the server.
+ */
+const ADD_SAVED_BY = 'ALTER TABLE offline_caches ADD COLUMN user_id TEXT';
+const CREATE_OFFLINE_UPLOADS = `CREATE TABLE IF NOT EXISTS offline_uploads (
+  id TEXT NOT NULL,
+  lease_owner TEXT,
+  lease_started INTEGER,
+  lease_expires INTEGER,
+  unsettled_until INTEGER,
+  PRIMARY KEY (id)
+)`;
+
 interface OfflineCacheRow {
   id: string;
   type: string;
   status: string;
   payload: string;
   last_updated: number;
+  user_id: string | null;
+}
+
+/** A ticket's upload bookkeeping; times are milliseconds since 1970-01-01 UTC. */
+export interface OfflineUploadRow {
+  readonly id: string;
+  readonly leaseOwner: string | null;
+  readonly leaseExpires: number | null;
+  readonly unsettledUntil: number | null;
 }
 
 /**
- * The local database: one table of checklists waiting for upload. The connection opens on the
- * first statement, so building the app's container does no file work.
+ * The local database: the checklists waiting for upload, and the bookkeeping of their uploads.
+ * The connection opens on the first statement, so building the app's container does no file
+ * work. The app and the background job open separate connections to the same file; every
+ * statement that decides something between them is a single statement, which SQLite runs as
+ * one transaction.
  */
 export class AppDatabase {
-  static readonly schemaVersion = 1;
+  static readonly schemaVersion = 2;
   private connection: Promise<SqlDriver> | null = null;
 
   constructor(private readonly openConnection: () => Promise<SqlDriver>) {}
@@ -44,22 +71,33 @@ export class AppDatabase {
     return this.connection;
   }
 
-  /** Insert, or update id/type/status/payload of the existing row (last_updated is kept). */
+  /**
+   * Insert, or update id/type/status/payload of the existing row (last_updated is kept), and
+   * record who saved it (null: nobody was signed in).
+   */
   async upsertOfflineCache(
-    row: Required<Pick<OfflineCachesCompanion, 'id' | 'type' | 'status' | 'payload'>>,
+    row: Required<Pick<OfflineCachesCompanion, 'id' | 'type' | 'status' | 'payload'>> & {
+      readonly userId?: string | null;
+    },
   ): Promise<void> {
     const db = await this.driver();
     await db.run(
-      `INSERT INTO offline_caches (id, type, status, payload) VALUES (?, ?, ?, ?)
-       ON CONFLICT (id) DO UPDATE SET id = excluded.id, type = excluded.type, status = excluded.status, payload = excluded.payload`,
-      [row.id, row.type, row.status, row.payload],
+      `INSERT INTO offline_caches (id, type, status, payload, user_id) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET id = excluded.id, type = excluded.type, status = excluded.status,
+         payload = excluded.payload, user_id = excluded.user_id`,
+      [row.id, row.type, row.status, row.payload, row.userId ?? null],
     );
   }
 
   async findOfflineCache(id: string): Promise<OfflineCache | null> {
+    return (await this.findOfflineCacheWithOwner(id))?.cache ?? null;
+  }
+
+  /** The row and the user who saved it (null for a row saved before users were recorded). */
+  async findOfflineCacheWithOwner(id: string): Promise<{ cache: OfflineCache; userId: string | null } | null> {
     const db = await this.driver();
     const rows = await db.all<OfflineCacheRow>('SELECT * FROM offline_caches WHERE id = ?', [id]);
-    return rows.length === 0 ? null : toOfflineCache(rows[0]);
+    return rows.length === 0 ? null : { cache: toOfflineCache(rows[0]), userId: rows[0].user_id ?? null };
   }
 
   async deleteOfflineCache(id: string): Promise<void> {
@@ -67,17 +105,117 @@ export class AppDatabase {
     await db.run('DELETE FROM offline_caches WHERE id = ?', [id]);
   }
 
-  /** Deletes the row only while it still holds `payload`; tells whether it did. */
-  async deleteOfflineCacheIfPayload(id: string, payload: string): Promise<boolean> {
-    const db = await this.driver();
-    const { changes } = await db.run('DELETE FROM offline_caches WHERE id = ? AND payload = ?', [id, payload]);
-    return changes > 0;
-  }
-
   async selectIdsWithStatus(status: string): Promise<string[]> {
     const db = await this.driver();
     const rows = await db.all<{ id: string }>('SELECT id FROM offline_caches WHERE status = ?', [status]);
     return rows.map((r) => r.id);
+  }
+
+  /**
+   * Takes the ticket's upload lease for `owner` until `expires`, unless another owner holds one
+   * that has not expired yet; tells whether it was taken. Taking over an expired lease means
+   * its upload ended without a known outcome (its runtime was killed, or stalled past the
+   * lease): until `expiredLeaseSettles` after that lease's end its request may still land.
+   */
+  async takeUploadLease(
+    id: string,
+    owner: string,
+    now: number,
+    expires: number,
+    expiredLeaseSettlesMs: number,
+  ): Promise<boolean> {
+    const db = await this.driver();
+    const { changes } = await db.run(
+      `INSERT INTO offline_uploads (id, lease_owner, lease_started, lease_expires) VALUES (?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET
+         unsettled_until = CASE WHEN offline_uploads.lease_owner IS NULL THEN offline_uploads.unsettled_until
+           ELSE MAX(COALESCE(offline_uploads.unsettled_until, 0), offline_uploads.lease_expires + ?) END,
+         lease_owner = excluded.lease_owner, lease_started = excluded.lease_started,
+         lease_expires = excluded.lease_expires
+       WHERE offline_uploads.lease_owner IS NULL OR offline_uploads.lease_expires <= ?`,
+      [id, owner, now, expires, expiredLeaseSettlesMs, now],
+    );
+    return changes > 0;
+  }
+
+  /** Moves the owner's lease end; false when the lease is no longer the owner's. */
+  async extendUploadLease(id: string, owner: string, expires: number): Promise<boolean> {
+    const db = await this.driver();
+    const { changes } = await db.run('UPDATE offline_uploads SET lease_expires = ? WHERE id = ? AND lease_owner = ?', [
+      expires,
+      id,
+      owner,
+    ]);
+    return changes > 0;
+  }
+
+  async findOfflineUpload(id: string): Promise<OfflineUploadRow | null> {
+    const db = await this.driver();
+    const rows = await db.all<{
+      id: string;
+      lease_owner: string | null;
+      lease_expires: number | null;
+      unsettled_until: number | null;
+    }>('SELECT id, lease_owner, lease_expires, unsettled_until FROM offline_uploads WHERE id = ?', [id]);
+    if (rows.length === 0) return null;
+    const [row] = rows;
+    return Object.freeze({
+      id: row.id,
+      leaseOwner: row.lease_owner,
+      leaseExpires: row.lease_expires,
+      unsettledUntil: row.unsettled_until,
+    });
+  }
+
+  /**
+   * Deletes the pending row while it still holds one of `payloads`, the owner still holds the lease and
+   * no upload of unknown fate may still land after `now`; tells whether it did.
+   */
+  async deleteSettledOfflineCache(
+    id: string,
+    payloads: readonly string[],
+    owner: string,
+    now: number,
+  ): Promise<boolean> {
+    const db = await this.driver();
+    const { changes } = await db.run(
+      `DELETE FROM offline_caches WHERE id = ? AND payload IN (${payloads.map(() => '?').join(', ')}) AND EXISTS (
+         SELECT 1 FROM offline_uploads u WHERE u.id = offline_caches.id AND u.lease_owner = ?
+           AND (u.unsettled_until IS NULL OR u.unsettled_until <= ?))`,
+      [id, ...payloads, owner, now],
+    );
+    return changes > 0;
+  }
+
+  /**
+   * Ends the owner's lease. `unsettledUntil` given: an upload of unknown fate may land until
+   * then (kept when a later time is already recorded; recorded also when the lease was lost).
+   * `settled`: the server was found holding the newest list after every such upload could
+   * have landed, so the record of them is dropped.
+   */
+  async releaseUploadLease(
+    id: string,
+    owner: string,
+    outcome: { readonly unsettledUntil?: number; readonly settledAt?: number },
+  ): Promise<void> {
+    const db = await this.driver();
+    if (outcome.unsettledUntil !== undefined) {
+      await db.run(
+        `UPDATE offline_uploads SET unsettled_until = MAX(COALESCE(unsettled_until, 0), ?),
+           lease_owner = CASE WHEN lease_owner = ? THEN NULL ELSE lease_owner END,
+           lease_started = CASE WHEN lease_owner = ? THEN NULL ELSE lease_started END,
+           lease_expires = CASE WHEN lease_owner = ? THEN NULL ELSE lease_expires END
+         WHERE id = ?`,
+        [outcome.unsettledUntil, owner, owner, owner, id],
+      );
+      return;
+    }
+    await db.run(
+      `UPDATE offline_uploads SET lease_owner = NULL, lease_started = NULL, lease_expires = NULL,
+         unsettled_until = CASE WHEN unsettled_until <= ? THEN NULL ELSE unsettled_until END
+       WHERE id = ? AND lease_owner = ?`,
+      [outcome.settledAt ?? -1, id, owner],
+    );
   }
 
   async close(): Promise<void> {
@@ -87,11 +225,27 @@ export class AppDatabase {
   }
 }
 
+/**
+ * Brings the file to the current version inside one write transaction, so that two connections
+ * opening a file of an older version at once do not both run the steps.
+ */
 async function migrate(db: SqlDriver): Promise<void> {
-  const [{ user_version: version }] = await db.all<{ user_version: number }>('PRAGMA user_version');
-  if (version >= AppDatabase.schemaVersion) return;
-  await db.exec(CREATE_OFFLINE_CACHES);
-  await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
+  const version = async () => (await db.all<{ user_version: number }>('PRAGMA user_version'))[0].user_version;
+  if ((await version()) >= AppDatabase.schemaVersion) return;
+  await db.exec('BEGIN IMMEDIATE');
+  try {
+    const from = await version();
+    if (from < 1) await db.exec(CREATE_OFFLINE_CACHES);
+    if (from < 2) {
+      await db.exec(ADD_SAVED_BY);
+      await db.exec(CREATE_OFFLINE_UPLOADS);
+    }
+    if (from < AppDatabase.schemaVersion) await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
+    await db.exec('COMMIT');
+  } catch (failure) {
+    await db.exec('ROLLBACK').catch(() => undefined);
+    throw failure;
+  }
 }
 
 function toOfflineCache(row: OfflineCacheRow): OfflineCache {

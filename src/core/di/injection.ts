@@ -1,3 +1,4 @@
+import { appConfig } from '../config/app_config';
 import { ActivityRepository } from '../../data/repositories/activity_repository';
 import { AuthRepository, AuthRepositoryImpl } from '../../data/repositories/auth_repository';
 import { EquipmentRepository } from '../../data/repositories/equipment_repository';
@@ -20,7 +21,7 @@ import { platformQrScanner } from '../platform/qr_scanner';
 import { QrScanner } from '../platform/qr_scanner_types';
 import { PreferencesStore } from '../preferences/preferences_store';
 import { NotificationService } from '../services/notification_service';
-import { OfflineSyncManager } from '../services/offline_sync_manager';
+import { OfflineSyncManager, UploadTiming } from '../services/offline_sync_manager';
 import { overrideOnlyProvider, provider } from './provider_container';
 
 /**
@@ -91,8 +92,19 @@ export const sapTicketRepositoryProvider = provider('sapTicketRepositoryProvider
   return new SapTicketRepository(ref.read(dioClientProvider));
 });
 
+/** The clock and times of uploads, from the settings; tests that run the clock fast replace it. */
+export const uploadTimingProvider = provider<UploadTiming>('uploadTimingProvider', function uploadTiming() {
+  const requestMs = Math.max(appConfig.connectTimeoutMs, appConfig.receiveTimeoutMs);
+  return {
+    now: () => Date.now(),
+    // One request is in flight at a time; the lease is renewed before the upload itself.
+    leaseMs: 2 * requestMs,
+    lateRequestBoundMs: appConfig.lateRequestBoundSeconds * 1000,
+  };
+});
+
 export const offlineSyncManagerProvider = provider('offlineSyncManagerProvider', function offlineSyncManager(ref) {
-  return new OfflineSyncManager(ref.watch(appDatabaseProvider));
+  return new OfflineSyncManager(ref.watch(appDatabaseProvider), ref.watch(uploadTimingProvider));
 });
 
 /** The platform's local notifications; Node tests replace it with a recording stand-in. */

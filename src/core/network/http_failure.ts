@@ -51,3 +51,26 @@ export function failureText(failure: unknown): string {
   if (failure instanceof Error) return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
   return String(failure);
 }
+
+/** Failures before anything was sent: the connection was refused or the host not found. */
+const NOTHING_SENT = /ECONNREFUSED|Failed host lookup/;
+
+/**
+ * Whether a request that failed with this error text may still be carried out by the server:
+ * no reply came (a time-out, a connection dropped after sending). A reply of any kind, a
+ * refused connection or a failed connect mean the server has done, or will do, nothing more.
+ */
+export function requestMayHaveLanded(errorText: string): boolean {
+  const kind = /^HttpFailure \[([a-z ]+)\]/.exec(errorText)?.[1] as HttpFailureKind | undefined;
+  if (kind === undefined) return false;
+  switch (kind) {
+    case 'bad response':
+    case 'bad certificate':
+    case 'connection timeout':
+      return false;
+    case 'connection error':
+      return !NOTHING_SENT.test(errorText);
+    default:
+      return true;
+  }
+}

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { refusedPortUrl, ScriptedServer, startScriptedServer } from '../../../test/support/scripted_server';
-import { sharedTestData } from '../../../test/support/shared_test_data';
+import { TEST_TIMEOUT_MS } from '../../../test/support/test_container';
 import { readRecordArray, readText } from '../json/json_readers';
 import { ApiResult } from './api_result';
 import { DioClient } from './dio_client';
@@ -19,7 +19,7 @@ let client: DioClient;
 
 beforeAll(async () => {
   server = await startScriptedServer();
-  client = new DioClient({ baseUrl: server.baseUrl, connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+  client = new DioClient({ baseUrl: server.baseUrl, connectTimeoutMs: TEST_TIMEOUT_MS, receiveTimeoutMs: TEST_TIMEOUT_MS });
 });
 afterAll(() => server.close());
 
@@ -111,7 +111,11 @@ describe('the reply rule', () => {
   });
 
   it('a refused port gives a connection error', async () => {
-    const refused = new DioClient({ baseUrl: await refusedPortUrl(), connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+    const refused = new DioClient({
+      baseUrl: await refusedPortUrl(),
+      connectTimeoutMs: TEST_TIMEOUT_MS,
+      receiveTimeoutMs: TEST_TIMEOUT_MS,
+    });
     const result = await requestVoid(() => refused.http.get('x/'), { form: 'strict', fallback: 'Failed to x' });
     expect(outcome(result)).toMatch(/^error HttpFailure \[connection error\]: .*ECONNREFUSED/);
   });
@@ -177,7 +181,7 @@ function listOpAt(path: string | (() => string)) {
 }
 
 describe('malformed bodies from the public JSON suite', () => {
-  const dir = sharedTestData('json-suite/test_parsing');
+  const dir = join(__dirname, '..', '..', '..', 'test', 'data', 'json-suite', 'test_parsing');
   const files = readdirSync(dir).filter((f) => f.startsWith('n_') || f.startsWith('y_'));
 
   it('turns every invalid body into an error and reads every valid one without a crash', async () => {

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { TICKET_AREA } from '../../../server/routes/ticket_routes';
 import { RawTicket, TicketArea } from '../../../server/data/tickets';
 import { sampleUsers } from '../../../server/data/users';
@@ -7,8 +9,10 @@ import { recordingLocalNotifications } from '../../../test/support/recording_not
 import { standInClient } from '../../../test/support/stand_in_replies';
 import { openTestDatabase } from '../../../test/support/test_container';
 import { TaskItemDto } from '../../data/models/task_item_dto';
+import { AppDatabase, DATABASE_FILE_NAME } from '../db/app_database';
+import { openBetterSqliteDriver } from '../db/better_sqlite_driver';
 import { USER_DATA_KEY } from '../../data/models/user_dto';
-import { dioClientProvider, localNotificationsProvider } from '../di/injection';
+import { dioClientProvider, localNotificationsProvider, uploadTimingProvider } from '../di/injection';
 import { overrideWithValue } from '../di/provider_container';
 import { createMemoryPreferences, PreferencesStore } from '../preferences/preferences_store';
 import {
@@ -37,7 +41,8 @@ describe('the background upload job against the stand-in server', () => {
   let closeApp: () => Promise<void>;
   let notifications: ReturnType<typeof recordingLocalNotifications>;
   let preferences: PreferencesStore;
-  let opened: number;
+  /** The job's connections: it closes none of them, they end with the test. */
+  let opened: AppDatabase[];
 
   beforeAll(async () => {
     server = await startStandInServer();
@@ -53,9 +58,12 @@ describe('the background upload job against the stand-in server', () => {
     notifications = recordingLocalNotifications();
     preferences = createMemoryPreferences();
     await preferences.setString(USER_DATA_KEY, JSON.stringify(sampleUsers[0].user));
-    opened = 0;
+    opened = [];
   });
-  afterEach(() => closeApp());
+  afterEach(async () => {
+    await Promise.all(opened.map((database) => database.close()));
+    await closeApp();
+  });
 
   const tickets = () => area<TicketArea>(server.state, TICKET_AREA);
   const ticket = (id: string) => tickets().tickets.find((t) => String(t.task_id) === id) as RawTicket;
@@ -66,12 +74,13 @@ describe('the background upload job against the stand-in server', () => {
     return {
       openPreferences: async () => preferences,
       openDatabase: async () => {
-        opened += 1;
-        return openTestDatabase(dir).database;
+        const { database } = openTestDatabase(dir);
+        opened.push(database);
+        return database;
       },
       overrides: [
         overrideWithValue(localNotificationsProvider, notifications),
-        overrideWithValue(dioClientProvider, standInClient(server, 300)),
+        overrideWithValue(dioClientProvider, standInClient(server)),
       ],
       ...overrides,
     };
@@ -81,7 +90,7 @@ describe('the background upload job against the stand-in server', () => {
   it('ignores any other task name and touches nothing', async () => {
     await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
     expect(await runBackgroundSync('someOtherTask', environment())).toBe(true);
-    expect(opened).toBe(0);
+    expect(opened).toEqual([]);
     expect(server.received).toEqual([]);
   });
 
@@ -184,6 +193,18 @@ describe('the background upload job against the stand-in server', () => {
     expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
   });
 
+  it('leaves the app able to save when the job was handed the same connection', async () => {
+    // In the web build a second open of the database file gives back the app's own handle.
+    const shared = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
+    const app = new OfflineSyncManager(new AppDatabase(async () => shared));
+    await app.saveOfflineTasks(PLAIN_A, [task('one')]);
+    expect(await run({ openDatabase: async () => new AppDatabase(async () => shared) })).toBe(true);
+    expect(uploaded(PLAIN_A)).toHaveLength(1);
+    await app.saveOfflineTasks(PLAIN_B, [task('edited after the run')]);
+    expect(await app.getOfflineTasks(PLAIN_B)).toEqual([task('edited after the run')]);
+    await shared.close();
+  });
+
   it('skips rows whose checklist is empty or unreadable, run after run', async () => {
     await appStore.saveOfflineTasks(PLAIN_A, []);
     const database = openTestDatabase(dir).database;
@@ -208,6 +229,83 @@ describe('the background upload job against the stand-in server', () => {
     expect(await run()).toBe(true);
     expect(uploaded(PLAIN_A)?.[0]).toMatchObject({ status: 'NOT GOOD' });
     expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
+  });
+
+  const uploaderOf = (id: string) => tickets().uploads[id]?.userId;
+
+  it.each([
+    ['another user is signed in', sampleUsers[2].user],
+    ['nobody is signed in', null],
+  ])('uploads each row under the user who saved it when %s', async (_case, signedIn) => {
+    preferences = createMemoryPreferences();
+    if (signedIn) await preferences.setString(USER_DATA_KEY, JSON.stringify(signedIn));
+    await appStore.saveOfflineTasks(PLAIN_A, [task('by 101')], '101');
+    await appStore.saveOfflineTasks(PLAIN_B, [task('by 102')], '102');
+    await appStore.saveOfflineTasks(SAP_ORDER, [task('by nobody')]);
+    expect(await run()).toBe(true);
+    expect(uploaderOf(PLAIN_A)).toBe('101');
+    expect(uploaderOf(PLAIN_B)).toBe('102');
+    // A row that names nobody goes up under whoever is signed in, as it always did.
+    expect(uploaderOf(SAP_ORDER)).toBe(signedIn ? String(signedIn.user_id) : undefined);
+    expect(await appStore.getPendingSyncTaskIds()).toEqual(signedIn ? [] : [SAP_ORDER]);
+  });
+
+  it('leaves a ticket that another upload holds to that upload', async () => {
+    await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    await appStore.saveOfflineTasks(PLAIN_B, [task('two')]);
+    const held = await appStore.beginUpload(PLAIN_A);
+    expect(await run()).toBe(true);
+    expect(uploaded(PLAIN_A)).toBeUndefined();
+    expect(uploaded(PLAIN_B)).toHaveLength(1);
+    await held?.release();
+    expect(await run()).toBe(true);
+    expect(uploaded(PLAIN_A)).toHaveLength(1);
+  });
+
+  describe('after an upload whose fate is unknown', () => {
+    let clock: number;
+    const timing = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000 };
+    /** A run on the test's clock; the first upload gets no reply. */
+    const timedRun = () => {
+      const env = environment();
+      const overrides = [...(env.overrides ?? []), overrideWithValue(uploadTimingProvider, timing)];
+      return runBackgroundSync('syncTasksTask', { ...env, overrides });
+    };
+    beforeEach(async () => {
+      clock = Date.UTC(2026, 11, 21, 9);
+      appStore = new OfflineSyncManager(openTestDatabase(dir).database, timing);
+      await appStore.saveOfflineTasks(PLAIN_A, [task('one', 'NOT GOOD')], '101');
+      server.faults.set('update_task', { kind: 'silent' }, 1);
+      expect(await timedRun()).toBe(true);
+      expect(notifications.posted).toEqual([]);
+    });
+
+    it('confirms the ticket by reading it back once a late request can no longer land', async () => {
+      // Accepted, but the first request may still land over it: the row stays.
+      clock += 60_000;
+      expect(await timedRun()).toBe(true);
+      expect(uploaded(PLAIN_A)?.[0]).toMatchObject({ status: 'NOT GOOD' });
+      expect(await appStore.getPendingSyncTaskIds()).toEqual([PLAIN_A]);
+
+      // Past the bound, the read-back shows the server holding the list: no third upload.
+      clock += 300_000;
+      expect(await timedRun()).toBe(true);
+      expect(server.requestsFor('update_task')).toHaveLength(2);
+      expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
+    });
+
+    it('sends the newest list again when the read-back shows an older one', async () => {
+      await appStore.saveOfflineTasks(PLAIN_A, [task('one', 'GOOD')], '101');
+      expect(await timedRun()).toBe(true);
+      // The first request lands late, over the newer list.
+      Object.assign(ticket(PLAIN_A), { task_list: [{ task_name: 'one', status: 'NOT GOOD', type: 'TL01' }] });
+
+      clock += 300_001;
+      expect(await timedRun()).toBe(true);
+      expect(server.requestsFor('update_task')).toHaveLength(3);
+      expect(uploaded(PLAIN_A)?.[0]).toMatchObject({ status: 'GOOD' });
+      expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
+    });
   });
 
   it.each([

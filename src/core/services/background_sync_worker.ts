@@ -1,6 +1,5 @@
-import { buildTaskPayload } from '../../data/models/task_payload';
 import { TicketDto } from '../../data/models/ticket_dto';
-import { READ_TICKET, TicketRepository } from '../../data/repositories/ticket_repository';
+import { TicketRepository } from '../../data/repositories/ticket_repository';
 import type { AppDatabase } from '../db/app_database';
 import {
   appDatabaseProvider,
@@ -11,12 +10,13 @@ import {
   ticketRepositoryProvider,
 } from '../di/injection';
 import { Override, overrideWithValue, ProviderContainer } from '../di/provider_container';
+import { ApiResult } from '../network/api_result';
 import { debugLog } from '../logging/debug_log';
 import { platformPeriodicWork } from '../platform/periodic_work';
 import { PeriodicTaskHandler, PeriodicWorkScheduler } from '../platform/periodic_work_types';
 import type { PreferencesStore } from '../preferences/preferences_store';
 import { OfflineSyncManager } from './offline_sync_manager';
-import { withTicketUploadLock } from './ticket_upload_lock';
+import { uploadTicketChecklist, UploadDecision } from './ticket_upload';
 
 export const SYNC_TASK_NAME = 'syncTasksTask';
 export const AUTO_SYNC_NOTIFICATION_ID = 9999;
@@ -43,43 +43,49 @@ function isSapTicket(ticket: TicketDto): boolean {
 }
 
 /**
- * Uploads one ticket's stored checklist; tells whether the server accepted it. The row is read
- * here, under the ticket's upload lock, so it is the newest list when the upload starts.
+ * The job's choice from the ticket's detail: its shape, and whether to send at all. Without
+ * the detail the shape would be a guess, so the checklist waits for the next run.
  */
-async function uploadStoredChecklist(
-  taskId: string,
-  userId: string,
-  store: OfflineSyncManager,
-  tickets: TicketRepository,
-): Promise<boolean> {
-  const tasks = await store.getOfflineTasks(taskId);
-  if (!tasks || tasks.length === 0) return false;
-
-  // The detail decides the upload shape and tells whether the ticket is already closed.
-  // Without it the shape would be a guess, so the checklist waits for the next run.
-  const detail = await tickets.getTaskDetail(taskId, READ_TICKET, userId);
+function decideFromDetail(taskId: string, detail: ApiResult<TicketDto>): UploadDecision {
   if (!detail.isSuccess()) {
     debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
-    return false;
+    return { sapShape: false, stop: true };
   }
   if (COMPLETED_STATUSES.includes(detail.data.status ?? '')) {
     debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server, kept locally`);
-    return false;
+    return { sapShape: isSapTicket(detail.data), stop: true };
   }
-  const sapShape = isSapTicket(detail.data);
-  const result = await tickets.updateTask(
+  return { sapShape: isSapTicket(detail.data) };
+}
+
+/**
+ * Uploads one ticket's stored checklist, under the user who saved it (or the signed-in user for
+ * a row that names nobody); tells whether the server accepted it.
+ */
+async function uploadStoredChecklist(
+  taskId: string,
+  signedInUserId: string | null,
+  store: OfflineSyncManager,
+  tickets: TicketRepository,
+): Promise<boolean> {
+  const result = await uploadTicketChecklist(store, tickets, {
     taskId,
-    tasks.map((task) => buildTaskPayload(task, sapShape)),
-    userId,
-  );
-  if (!result.isSuccess()) {
-    debugLog('❌', 'backgroundSync', `${taskId}: upload failed, kept for the next run`);
-    return false;
+    userId: signedInUserId,
+    decide: (detail) => decideFromDetail(taskId, detail),
+  });
+  switch (result.kind) {
+    case 'accepted':
+      debugLog('✅', 'backgroundSync', `${taskId}: uploaded${result.state === 'cleared' ? '' : `, ${result.state}`}`);
+      return true;
+    case 'failed':
+      debugLog('❌', 'backgroundSync', `${taskId}: upload failed, kept for the next run`);
+      return false;
+    case 'busy':
+      debugLog('⚠️', 'backgroundSync', `${taskId}: being uploaded elsewhere, left to that upload`);
+      return false;
+    default:
+      return false;
   }
-  // An edit saved while the upload was on its way is newer than what the server got: keep it.
-  const cleared = await store.clearOfflineTasksIfUnchanged(taskId, tasks);
-  debugLog('✅', 'backgroundSync', `${taskId}: uploaded${cleared ? '' : ', a newer edit stays pending'}`);
-  return true;
 }
 
 /**
@@ -89,25 +95,25 @@ async function uploadStoredChecklist(
  */
 export async function runBackgroundSync(taskName: string, environment: SyncJobEnvironment): Promise<boolean> {
   if (taskName !== SYNC_TASK_NAME) return true;
-  let database: AppDatabase | null = null;
-  let container: ProviderContainer | null = null;
+  // The run closes neither its connection nor its container: both end with the context that runs
+  // it. In the web build that context is the page, and a second open of the database file hands
+  // back the app's own handle, so closing it would break every later save of the app.
   try {
     const preferences = await environment.openPreferences();
-    database = await environment.openDatabase();
-    container = new ProviderContainer([
+    const database = await environment.openDatabase();
+    const container = new ProviderContainer([
       overrideWithValue(sharedPreferencesProvider, preferences),
       overrideWithValue(appDatabaseProvider, database),
       ...(environment.overrides ?? []),
     ]);
-    const userId = container.read(currentUserProvider)?.userId;
-    if (!userId) return true;
-
+    // Rows name the user who saved them, so they go up even while nobody is signed in.
+    const userId = container.read(currentUserProvider)?.userId ?? null;
     const store = container.read(offlineSyncManagerProvider);
     const tickets = container.read(ticketRepositoryProvider);
     const pendingIds = await store.getPendingSyncTaskIds();
     let uploaded = 0;
     for (const taskId of pendingIds) {
-      if (await withTicketUploadLock(taskId, () => uploadStoredChecklist(taskId, userId, store, tickets))) {
+      if (await uploadStoredChecklist(taskId, userId, store, tickets)) {
         uploaded += 1;
       }
     }
@@ -121,10 +127,6 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
   } catch (error) {
     debugLog('❌', 'backgroundSync', `run failed: ${String(error)}`);
     return false;
-  } finally {
-    // A run may happen inside the app's own long-lived context; its connection must not linger.
-    container?.dispose();
-    await database?.close().catch(() => undefined);
   }
 }
 

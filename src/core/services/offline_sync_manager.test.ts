@@ -28,7 +28,7 @@ describe('the offline task store on a real database file', () => {
     }
   }
 
-  it('creates "offline_caches" at schema version 1 on first use', async () => {
+  it('creates "offline_caches" on first use, with the saving user after its first five columns', async () => {
     await store.getPendingSyncTaskIds();
     const driver = openBetterSqliteDriver(join(dir, 'db.sqlite'));
     const [{ user_version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
@@ -36,13 +36,14 @@ describe('the offline task store on a real database file', () => {
       "PRAGMA table_info('offline_caches')",
     );
     await driver.close();
-    expect(user_version).toBe(1);
+    expect(user_version).toBe(2);
     expect(columns.map((c) => [c.name, c.type, c.notnull, c.pk])).toEqual([
       ['id', 'TEXT', 1, 1],
       ['type', 'TEXT', 1, 0],
       ['status', 'TEXT', 1, 0],
       ['payload', 'TEXT', 1, 0],
       ['last_updated', 'INTEGER', 1, 0],
+      ['user_id', 'TEXT', 0, 0],
     ]);
   });
 
@@ -89,15 +90,119 @@ describe('the offline task store on a real database file', () => {
     expect(await store.getPendingSyncTaskIds()).toEqual(['B']);
   });
 
-  it('clears a row only while it still holds the uploaded list', async () => {
-    const uploaded = [task('1')];
-    await store.saveOfflineTasks('T1', uploaded);
-    await store.saveOfflineTasks('T1', [task('1', 'NOT GOOD')]); // an edit lands during the upload
-    expect(await store.clearOfflineTasksIfUnchanged('T1', uploaded)).toBe(false);
-    expect(await store.getOfflineTasks('T1')).toEqual([task('1', 'NOT GOOD')]);
-    expect(await store.clearOfflineTasksIfUnchanged('T1', [task('1', 'NOT GOOD')])).toBe(true);
-    expect(await store.getPendingSyncTaskIds()).toEqual([]);
+  it('records who saved each row; a row of version 1 keeps its list and names nobody', async () => {
+    await database.close();
+    const driver = openBetterSqliteDriver(join(dir, 'db.sqlite'));
+    await driver.exec(`CREATE TABLE offline_caches (
+      id TEXT NOT NULL, type TEXT NOT NULL, status TEXT NOT NULL, payload TEXT NOT NULL,
+      last_updated INTEGER NOT NULL DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)),
+      PRIMARY KEY (id))`);
+    await driver.exec('PRAGMA user_version = 1');
+    await driver.run("INSERT INTO offline_caches (id, type, status, payload) VALUES ('OLD', 'TICKET', 'PENDING', ?)", [
+      JSON.stringify([TaskItemDto.toJson(task('1'))]),
+    ]);
+    await driver.close();
+
+    ({ database } = openTestDatabase(dir));
+    store = new OfflineSyncManager(database);
+    await store.saveOfflineTasks('NEW', [task('2')], '101');
+    expect(await store.getPendingChecklist('OLD')).toMatchObject({ tasks: [task('1')], savedBy: null });
+    expect(await store.getPendingChecklist('NEW')).toMatchObject({ tasks: [task('2')], savedBy: '101' });
+    await store.saveOfflineTasks('NEW', [task('2', 'NOT GOOD')], '102');
+    expect((await store.getPendingChecklist('NEW'))?.savedBy).toBe('102');
+    expect((await store.getPendingSyncTaskIds()).sort()).toEqual(['NEW', 'OLD']);
   });
+});
+
+describe('uploads of one ticket through two connections to the same file', () => {
+  let clock = 1_000_000;
+  const timing = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000 };
+  let dir: string;
+  let first: AppDatabase;
+  let second: AppDatabase;
+  let app: OfflineSyncManager;
+  let job: OfflineSyncManager;
+
+  beforeEach(() => {
+    clock = 1_000_000;
+    ({ database: first, dir } = openTestDatabase());
+    second = openTestDatabase(dir).database;
+    app = new OfflineSyncManager(first, timing);
+    job = new OfflineSyncManager(second, timing);
+  });
+  afterEach(async () => {
+    await first.close();
+    await second.close();
+  });
+
+  it('lets one upload hold a ticket at a time, and takes over a lease left behind', async () => {
+    const held = await app.beginUpload('T1');
+    expect(held).not.toBeNull();
+    expect(await job.beginUpload('T1')).toBeNull();
+    expect(await job.beginUpload('T2')).not.toBeNull();
+    await held!.release();
+    const next = await job.beginUpload('T1');
+    expect(next?.confirmationDue).toBe(false);
+
+    // Its runtime is killed: the lease runs out and whatever it sent may still land.
+    clock += timing.leaseMs;
+    const takeover = await app.beginUpload('T1');
+    expect(takeover?.confirmationDue).toBe(false);
+    expect(await next!.renew()).toBe(false);
+    await takeover!.release();
+    clock += timing.leaseMs + timing.lateRequestBoundMs;
+    expect((await job.beginUpload('T1'))?.confirmationDue).toBe(true);
+  });
+
+  it('keeps an accepted list pending until an upload of unknown fate can no longer land', async () => {
+    const older = [task('1', 'NOT GOOD')];
+    const newer = [task('1', 'GOOD')];
+    await app.saveOfflineTasks('T1', older, '101');
+    await (await app.beginUpload('T1'))!.outcomeUnknown(); // timed out: may land later
+
+    await app.saveOfflineTasks('T1', newer, '101');
+    expect(await (await app.beginUpload('T1'))!.accepted(newer)).toBe('unconfirmed');
+    expect(await app.getOfflineTasks('T1')).toEqual(newer);
+
+    clock += timing.lateRequestBoundMs;
+    const confirming = await job.beginUpload('T1');
+    expect(confirming?.confirmationDue).toBe(true);
+    expect(await confirming!.accepted(newer)).toBe('cleared');
+    expect(await app.getPendingSyncTaskIds()).toEqual([]);
+    expect((await app.beginUpload('T1'))?.confirmationDue).toBe(false);
+  });
+
+  it.each([
+    ['the list sent', 'cleared', (sent: TaskItemDto[]) => sent, []],
+    ['a newer list saved meanwhile', 'superseded', () => [task('1', 'NOT AVAILABLE')], ['T1']],
+  ] as const)('after an accepted upload with %s stored, the row is %s', async (_, outcome, stored, pending) => {
+    const sent = [task('1')];
+    await app.saveOfflineTasks('T1', sent, '101');
+    const lease = await app.beginUpload('T1');
+    await job.saveOfflineTasks('T1', stored(sent), '101');
+    expect(await lease!.accepted(sent)).toBe(outcome);
+    expect(await app.getPendingSyncTaskIds()).toEqual(pending);
+  });
+
+  it('clears an older list left by a failed save together with the newer one the server took', async () => {
+    const left = [task('1', 'NOT GOOD')];
+    await app.saveOfflineTasks('T1', left, '101');
+    const lease = await app.beginUpload('T1');
+    expect(await lease!.accepted([task('1', 'GOOD')], left)).toBe('cleared');
+    expect(await app.getPendingSyncTaskIds()).toEqual([]);
+  });
+});
+
+describe('the offline task store after reopening', () => {
+  let database: AppDatabase;
+  let dir: string;
+  let store: OfflineSyncManager;
+
+  beforeEach(() => {
+    ({ database, dir } = openTestDatabase());
+    store = new OfflineSyncManager(database);
+  });
+  afterEach(() => database.close());
 
   it('survives closing and reopening the file', async () => {
     await store.saveOfflineTasks('T1', [task('1')]);

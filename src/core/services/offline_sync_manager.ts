@@ -1,55 +1,163 @@
 import { TaskItemDto } from '../../data/models/task_item_dto';
 import { AppDatabase } from '../db/app_database';
-import { asJsonArray, asJsonObject } from '../json/json_readers';
+import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
 
 export const OFFLINE_CACHE_TYPE = 'TICKET';
 export const OFFLINE_STATUS_PENDING = 'PENDING';
 
-/** The payload text of a checklist: a JSON array of TaskItemDto objects in list order. */
-export function encodeOfflinePayload(tasks: readonly TaskItemDto[]): string {
-  return JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
+/** The clock and the times by which uploads of the app and of the background job agree. */
+export interface UploadTiming {
+  /** Milliseconds since 1970-01-01 UTC. */
+  now(): number;
+  /** How long an upload holds its ticket: longer than its requests can take. */
+  readonly leaseMs: number;
+  /** The longest a server may hold a request before carrying it out. */
+  readonly lateRequestBoundMs: number;
 }
+
+/** For tools and tests that only store and read rows; the app times uploads by its settings. */
+const STORE_ONLY_TIMING: UploadTiming = { now: () => Date.now(), leaseMs: 60_000, lateRequestBoundMs: 300_000 };
+
+/** A ticket's stored checklist and who saved it. */
+export interface PendingChecklist {
+  /** Null when the payload can no longer be read. */
+  readonly tasks: TaskItemDto[] | null;
+  /** Null for a row saved while nobody was signed in, or by an app that did not record users. */
+  readonly savedBy: string | null;
+  readonly payload: string;
+}
+
+/** What became of the list an upload sent once the server accepted it. */
+export type AcceptedUpload =
+  /** The server holds it and it was the newest: the pending row is gone. */
+  | 'cleared'
+  /** The server holds it, but a newer list was saved meanwhile and stays pending. */
+  | 'superseded'
+  /** An earlier upload of unknown fate may still land over it: the row stays until confirmed. */
+  | 'unconfirmed';
+
+/**
+ * One upload of a ticket in progress, holding the ticket's lease: no other upload of the
+ * ticket, from this runtime or another one using the same file, starts until it ends.
+ * Each upload ends with exactly one of `accepted`, `outcomeUnknown` or `release`.
+ */
+export class TicketUploadLease {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly timing: UploadTiming,
+    readonly taskId: string,
+    private readonly owner: string,
+    /**
+     * An upload of unknown fate happened and every such upload could have landed by now: the
+     * ticket is confirmed by reading it back.
+     */
+    readonly confirmationDue: boolean,
+  ) {}
+
+  /** Renews the lease before a request; false when it was lost and nothing may be sent. */
+  renew(): Promise<boolean> {
+    return this.database.extendUploadLease(this.taskId, this.owner, this.timing.now() + this.timing.leaseMs);
+  }
+
+  /**
+   * The server holds `sent` (it accepted it, or a read showed it). Ends the upload. `replaces`:
+   * an older list still stored because saving `sent` failed; it is cleared with it.
+   */
+  async accepted(sent: readonly TaskItemDto[], replaces?: readonly TaskItemDto[]): Promise<AcceptedUpload> {
+    const now = this.timing.now();
+    const payload = encodeOfflinePayload(sent);
+    const payloads = replaces ? [payload, encodeOfflinePayload(replaces)] : [payload];
+    try {
+      if (await this.database.deleteSettledOfflineCache(this.taskId, payloads, this.owner, now)) return 'cleared';
+      const [row, upload] = await Promise.all([
+        this.database.findOfflineCache(this.taskId),
+        this.database.findOfflineUpload(this.taskId),
+      ]);
+      const unsettled = upload?.leaseOwner !== this.owner || (upload.unsettledUntil ?? 0) > now;
+      if (unsettled || (row !== null && payloads.includes(row.payload))) return 'unconfirmed';
+      return row ? 'superseded' : 'cleared';
+    } finally {
+      await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: now });
+    }
+  }
+
+  /** The request may have reached the server without a reply (time-out, dropped connection). */
+  outcomeUnknown(): Promise<void> {
+    return this.database.releaseUploadLease(this.taskId, this.owner, {
+      unsettledUntil: this.timing.now() + this.timing.lateRequestBoundMs,
+    });
+  }
+
+  /** Nothing was sent, or the server answered without taking the list. */
+  release(): Promise<void> {
+    return this.database.releaseUploadLease(this.taskId, this.owner, {});
+  }
+}
+
+let leaseCount = 0;
 
 /** The stored checklists that have not reached the server yet, one row per work order. */
 export class OfflineSyncManager {
-  constructor(private readonly database: AppDatabase) {}
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly timing: UploadTiming = STORE_ONLY_TIMING,
+  ) {}
 
-  /** Stores the list as the ticket's pending checklist, replacing an earlier one. */
-  async saveOfflineTasks(taskId: string, tasks: readonly TaskItemDto[]): Promise<void> {
+  /**
+   * Stores the list as the ticket's pending checklist, replacing an earlier one, as saved by
+   * `savedBy` (the signed-in user; null when nobody is).
+   */
+  async saveOfflineTasks(taskId: string, tasks: readonly TaskItemDto[], savedBy: string | null = null): Promise<void> {
     await this.database.upsertOfflineCache({
       id: taskId,
       type: OFFLINE_CACHE_TYPE,
       status: OFFLINE_STATUS_PENDING,
       payload: encodeOfflinePayload(tasks),
+      userId: savedBy,
     });
   }
 
   /** The stored checklist, or null when there is none or it can no longer be read. */
   async getOfflineTasks(taskId: string): Promise<TaskItemDto[] | null> {
-    const row = await this.database.findOfflineCache(taskId);
-    if (!row || row.payload === '') return null;
-    try {
-      return asJsonArray(JSON.parse(row.payload), 'payload').map((item) =>
-        TaskItemDto.fromJson(asJsonObject(item, 'task')),
-      );
-    } catch {
-      return null;
-    }
+    return (await this.getPendingChecklist(taskId))?.tasks ?? null;
+  }
+
+  /** The stored row with the user who saved it; null when the ticket has none. */
+  async getPendingChecklist(taskId: string): Promise<PendingChecklist | null> {
+    const found = await this.database.findOfflineCacheWithOwner(taskId);
+    if (!found) return null;
+    return { tasks: decodeOfflinePayload(found.cache.payload), savedBy: found.userId, payload: found.cache.payload };
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {
     await this.database.deleteOfflineCache(taskId);
   }
 
-  /**
-   * Clears the row only while it still holds exactly `uploaded`: a save that landed during the
-   * upload stays pending. Tells whether the row was cleared.
-   */
-  async clearOfflineTasksIfUnchanged(taskId: string, uploaded: readonly TaskItemDto[]): Promise<boolean> {
-    return this.database.deleteOfflineCacheIfPayload(taskId, encodeOfflinePayload(uploaded));
-  }
-
   async getPendingSyncTaskIds(): Promise<string[]> {
     return this.database.selectIdsWithStatus(OFFLINE_STATUS_PENDING);
+  }
+
+  /** Starts an upload of the ticket; null while another upload of it holds the ticket. */
+  async beginUpload(taskId: string): Promise<TicketUploadLease | null> {
+    leaseCount += 1;
+    const owner = `${this.timing.now().toString(36)}-${leaseCount}-${Math.random().toString(36).slice(2, 10)}`;
+    const now = this.timing.now();
+    const taken = await this.database.takeUploadLease(
+      taskId,
+      owner,
+      now,
+      now + this.timing.leaseMs,
+      this.timing.lateRequestBoundMs,
+    );
+    if (!taken) return null;
+    const upload = await this.database.findOfflineUpload(taskId);
+    const unsettledUntil = upload?.unsettledUntil ?? null;
+    return new TicketUploadLease(
+      this.database,
+      this.timing,
+      taskId,
+      owner,
+      unsettledUntil !== null && unsettledUntil <= now,
+    );
   }
 }

@@ -9,7 +9,7 @@ import { openTestDatabase } from '../../../test/support/test_container';
 import { TaskItemDto } from '../../data/models/task_item_dto';
 import { buildTaskPayload } from '../../data/models/task_payload';
 import { USER_DATA_KEY } from '../../data/models/user_dto';
-import { READ_TICKET, TicketRepository } from '../../data/repositories/ticket_repository';
+import { TicketRepository } from '../../data/repositories/ticket_repository';
 import { AppDatabase } from '../db/app_database';
 import { dioClientProvider, localNotificationsProvider } from '../di/injection';
 import { overrideWithValue } from '../di/provider_container';
@@ -17,7 +17,7 @@ import { DioClient } from '../network/dio_client';
 import { createMemoryPreferences } from '../preferences/preferences_store';
 import { runBackgroundSync, SyncJobEnvironment } from './background_sync_worker';
 import { OfflineSyncManager } from './offline_sync_manager';
-import { withTicketUploadLock } from './ticket_upload_lock';
+import { uploadTicketChecklist } from './ticket_upload';
 
 /**
  * A seeded random run against the real stand-in server and a real SQLite file: the app saves
@@ -159,17 +159,19 @@ it(`loses no edit over ${STEPS} random steps of saves, uploads, job runs, faults
    * another upload already sent), the conflict check, the upload records, and a clear of exactly
    * the list sent. A killed process sends and clears nothing more.
    */
-  function screenUpload(process: AppProcess, taskId: string): Promise<void> {
-    return withTicketUploadLock(taskId, async () => {
-      if (!process.alive) return;
-      const tasks = await process.store.getOfflineTasks(taskId);
-      if (!tasks || tasks.length === 0) return;
-      const detail = await screenRepository.getTaskDetail(taskId, READ_TICKET, USER_ID);
-      if (!process.alive || (detail.isSuccess() && ['3', '4'].includes(detail.data.status ?? ''))) return;
-      const records = tasks.map((task) => buildTaskPayload(task, true));
-      const result = await screenRepository.updateTask(taskId, records, USER_ID);
-      if (result.isSuccess() && process.alive) await process.store.clearOfflineTasksIfUnchanged(taskId, tasks);
-    });
+  async function screenUpload(process: AppProcess, taskId: string): Promise<void> {
+    while (process.alive) {
+      const result = await uploadTicketChecklist(process.store, screenRepository, {
+        taskId,
+        userId: USER_ID,
+        decide: (detail) => ({
+          sapShape: true,
+          stop: detail.isSuccess() && ['3', '4'].includes(detail.data.status ?? ''),
+        }),
+      });
+      if (result.kind !== 'busy') return;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
   }
 
   function edit(taskId: string, step: number): TaskItemDto[] {

@@ -100,3 +100,25 @@ export function formatLocalTimestamp(moment: Date): string {
     pad(moment.getMilliseconds(), 3)
   );
 }
+
+/**
+ * What the server keeps of an uploaded task as it was sent: every field of its upload record
+ * except the photo itself (stored under a path of the server's) and the date (the clock's
+ * when the task had none), plus whether it has a photo.
+ */
+function keptAsSent(task: TaskItemDto, sapShape: boolean): string {
+  const { date: _date, photo, encode_photo: _changed, ...fields } = buildTaskPayload(task, sapShape, () => new Date(0));
+  return JSON.stringify({ ...fields, hasPhoto: photo !== '' });
+}
+
+/** Whether the server's checklist holds `sent`, as far as the server keeps what it was sent. */
+export function holdsSentList(
+  serverTasks: readonly TaskItemDto[],
+  sent: readonly TaskItemDto[],
+  sapShape: boolean,
+): boolean {
+  return (
+    serverTasks.length === sent.length &&
+    serverTasks.every((task, i) => keptAsSent(task, sapShape) === keptAsSent(sent[i], sapShape))
+  );
+}

@@ -20,7 +20,6 @@ function repositoryFor(options: { push?: PushMessaging; apiBaseUrl?: string; pre
     apiBaseUrl: options.apiBaseUrl ?? server.apiBaseUrl,
     push: options.push,
     preferences: options.preferences,
-    receiveTimeoutMs: 300,
   });
   return { repository: container.read(authRepositoryProvider), preferences };
 }

@@ -15,7 +15,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 function repository(): TicketRepository {
-  const { container } = createTestContainer({ apiBaseUrl: server.apiBaseUrl, receiveTimeoutMs: 500 });
+  const { container } = createTestContainer({ apiBaseUrl: server.apiBaseUrl });
   return container.read(ticketRepositoryProvider);
 }
 

@@ -30,7 +30,6 @@ function watchLogin(options: { apiBaseUrl?: string; preferences?: PreferencesSto
   const { container, preferences } = createTestContainer({
     apiBaseUrl: options.apiBaseUrl ?? server.apiBaseUrl,
     preferences: options.preferences,
-    receiveTimeoutMs: 500,
   });
   const stop = container.listen(loginControllerProvider);
   const states: LoginState[] = [];

@@ -401,6 +401,56 @@ describe('team schedule and history', () => {
     expect(controller.state.teamSchedules[0].employees?.[0].date).toBe('2025-03-09');
   });
 
+  /** Waits until the stand-in has received `count` team schedule requests. */
+  async function teamRequestsReceived(count: number) {
+    const until = Date.now() + 10000;
+    while (kit.server.requestsFor('get_schedule_v2').length < count) {
+      if (Date.now() > until) throw new Error(`the stand-in never got ${count} team schedule requests`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  it.each([
+    [
+      'asked before the load, answered after it',
+      async (controller: HomeController) => {
+        kit.server.faults.set('get_schedule_v2', { kind: 'slow', delayMs: 400 }, 1);
+        const day = controller.fetchTeamSchedule(new Date(2025, 2, 9));
+        await teamRequestsReceived(1);
+        await controller.fetchDashboardTickets();
+        await day;
+      },
+    ],
+    [
+      'asked before the load, answered during it',
+      async (controller: HomeController) => {
+        kit.server.faults.set('get_task', { kind: 'slow', delayMs: 300 });
+        const day = controller.fetchTeamSchedule(new Date(2025, 2, 9));
+        const load = controller.fetchDashboardTickets();
+        await day;
+        await load;
+      },
+    ],
+    [
+      'asked during the load, answered after it',
+      async (controller: HomeController) => {
+        const load = controller.fetchDashboardTickets();
+        await teamRequestsReceived(1);
+        kit.server.faults.set('get_schedule_v2', { kind: 'slow', delayMs: 400 }, 1);
+        const day = controller.fetchTeamSchedule(new Date(2025, 2, 9));
+        await load;
+        await day;
+      },
+    ],
+  ])('a day %s stays shown and its spinner stops', async (_case, race) => {
+    kit = await startSignedIn('maint');
+    const { controller } = watchDashboard(kit.container);
+    await race(controller);
+    expect(controller.state.isTeamLoading).toBe(false);
+    expect(controller.state.isLoading).toBe(false);
+    expect(controller.state.teamSchedules[0].employees?.[0].date).toBe('2025-03-09');
+  });
+
   it('keeps the newest history request and reports a missing session or a failure', async () => {
     kit = await startSignedIn('maint');
     const { controller } = watchDashboard(kit.container);

@@ -49,10 +49,13 @@ export interface HomeControllerOptions {
 export class HomeController extends StateController<HomeState> {
   private isFetching = false;
   /**
-   * Team schedule and history replies are written only by the newest request of their kind, so a
-   * slow reply for a day the user has already left cannot overwrite the day now shown.
+   * Day and history replies are written only by the newest request of their kind, so a slow reply
+   * for a day the user has already left cannot overwrite the day now shown. Only day requests
+   * count here: a dashboard load never makes a day's reply look stale.
    */
-  private teamRequest = 0;
+  private dayRequest = 0;
+  /** The newest day request has not been answered yet. */
+  private isDayPending = false;
   private historyRequest = 0;
   private readonly now: () => Date;
 
@@ -78,7 +81,10 @@ export class HomeController extends StateController<HomeState> {
     const departmentId = user.mstDepartmentId ?? '3';
 
     this.isFetching = true;
-    const teamTicket = ++this.teamRequest;
+    // A day the user chose before or during this load is newer than the load's today.
+    const dayAtStart = this.dayRequest;
+    const dayPendingAtStart = this.isDayPending;
+    const dayChosen = () => dayPendingAtStart || this.dayRequest !== dayAtStart;
     const state = this.state;
     const empty = state.totalTickets === 0;
     this.update({
@@ -145,8 +151,7 @@ export class HomeController extends StateController<HomeState> {
       this.update({
         ...lists,
         schedules,
-        // A day chosen while this load ran is newer than today's groups.
-        teamSchedules: teamTicket === this.teamRequest ? teamSchedules : latest.teamSchedules,
+        teamSchedules: dayChosen() ? latest.teamSchedules : teamSchedules,
         isLoading: false,
         loadingProgress: 0,
         loadingStatus: '',
@@ -212,12 +217,16 @@ export class HomeController extends StateController<HomeState> {
     const user = this.ref.read(currentUserProvider);
     const locationId = user?.mstLocationId ?? '1';
     const departmentId = user?.mstDepartmentId ?? '3';
-    const ticket = ++this.teamRequest;
+    const ticket = ++this.dayRequest;
+    this.isDayPending = true;
     this.update({ isTeamLoading: true, errorMessage: undefined });
     const result = await this.ref
       .read(activityRepositoryProvider)
       .getTeamSchedule(locationId, departmentId, formatScheduleDate(date));
-    if (!this.mounted || ticket !== this.teamRequest) return;
+    // A reply dropped here leaves the flag to the newer request, which clears it when answered.
+    if (ticket !== this.dayRequest) return;
+    this.isDayPending = false;
+    if (!this.mounted) return;
     result.when({
       success: (teamSchedules) => this.update({ teamSchedules, isTeamLoading: false }),
       error: (message) => this.update({ isTeamLoading: false, errorMessage: message }),

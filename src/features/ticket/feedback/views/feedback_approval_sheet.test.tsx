@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
 
 import { ProviderContainer } from '../../../../core/di/provider_container';
 import { TicketDto } from '../../../../data/models/ticket_dto';
@@ -82,6 +83,40 @@ it('a refused answer shows the server message and keeps the sheet open to try ag
   expect(await screen.findByText('Ticket is not waiting for feedback', SNACK)).toBeTruthy();
   expect(screen.getByTestId('feedback-sheet')).toBeTruthy();
   expect(onSuccess).not.toHaveBeenCalled();
+});
+
+describe('closing the sheet while an answer is on its way', () => {
+  let backHandlers: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    backHandlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByLabelText('Close'))],
+    ['a tap outside it', () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
+    ['the back key', () => act(() => void backHandlers.at(-1)?.())],
+  ])('by %s: the answer stands, nobody is told, the list is read again', async (_way, closeSheet) => {
+    const [ticket] = await container.read(feedbackTicketsProvider);
+    const { onSuccess, onClosed } = await openSheet(ticket);
+    server.faults.set('process_task', { kind: 'slow', delayMs: 400 }, 1);
+    fireEvent.press(screen.getByText('Confirm'));
+    await waitFor(() => expect(server.requestsFor('process_task')).toHaveLength(1));
+    closeSheet();
+    await waitFor(() => expect(onClosed).toHaveBeenCalled());
+    await waitFor(() => expect(processed()).toEqual([[ticket.taskId, 'TS04', 'Complete Confirm']]));
+    // The refreshed list no longer holds the answered ticket.
+    await waitFor(async () =>
+      expect((await container.read(feedbackTicketsProvider)).map((t) => t.taskId)).not.toContain(ticket.taskId),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.queryByText('Feedback confirmed successfully!', SNACK)).toBeNull();
+  });
 });
 
 it('a ticket without task id sends nothing, whichever button', async () => {

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { ComponentProps, ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { ComponentProps, ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Button,
@@ -140,10 +140,14 @@ export function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice 
   const remark = (ticket.pointRemark ?? '').trim();
   const photo = (ticket.photo ?? '').trim();
 
-  const close = useCallback(() => {
-    open.current = false;
-    onClose();
-  }, [onClose]);
+  // Every way of closing unmounts the sheet (its button, a tap outside, the back key): an answer
+  // that arrives after that tells nobody.
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const run = async (answer: () => Promise<boolean>, success: Notice, fallback: string) => {
     setBusy(true);
@@ -195,7 +199,7 @@ export function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice 
             {header.subtitle}
           </Text>
         </View>
-        <IconButton icon="close" accessibilityLabel="Close" onPress={close} />
+        <IconButton icon="close" accessibilityLabel="Close" onPress={onClose} />
       </View>
       <Divider />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>

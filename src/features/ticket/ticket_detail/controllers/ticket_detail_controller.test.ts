@@ -84,6 +84,9 @@ interface OpenOptions {
   readonly user?: Record<string, unknown> | null;
   readonly database?: AppDatabase;
   readonly notificationsFail?: Error;
+  readonly receiveTimeoutMs?: number;
+  /** A folder whose database file to open a connection of its own to, as another app would. */
+  readonly dir?: string;
 }
 
 async function open(options: OpenOptions = {}) {
@@ -106,10 +109,12 @@ async function open(options: OpenOptions = {}) {
       throw new Error('ENOENT: no such file');
     },
   };
+  const file = options.database ? { database: options.database, dir: '' } : openTestDatabase(options.dir);
   const { container, database } = createTestContainer({
     apiBaseUrl: server.apiBaseUrl,
     preferences,
-    database: options.database,
+    database: file.database,
+    receiveTimeoutMs: options.receiveTimeoutMs,
     overrides: [
       overrideWithValue(jpegCompressorProvider, compressor),
       overrideWithValue(localNotificationsProvider, notifications),
@@ -132,6 +137,7 @@ async function open(options: OpenOptions = {}) {
     compressor,
     release,
     userId,
+    dir: file.dir,
   };
 }
 
@@ -231,8 +237,8 @@ describe('opening the detail (initDetail)', () => {
     ['a user without an id', {}],
   ])('with %s says so once and reads nothing', async (_, user) => {
     const { controller } = await openDetail({ user });
-    await controller.initDetail('5042', '5042');
-    await controller.initDetail('5042', '5042');
+    await controller.initDetail('5042');
+    await controller.initDetail('5042');
     expect(controller.state).toMatchObject({ errorMessage: 'User not authenticated', errorSequence: 1 });
     expect(server.received).toHaveLength(0);
   });
@@ -241,7 +247,7 @@ describe('opening the detail (initDetail)', () => {
     const { controller, store } = await openDetail({ user: MAINTENANCE });
     const id = idOf(sampleTicket('2', String(MAINTENANCE.user_id)));
     await store.saveOfflineTasks(id, []);
-    await controller.initDetail(id, id);
+    await controller.initDetail(id);
     expect(controller.state).toMatchObject({ isMaintenanceUser: true, hasUnsyncedChanges: false });
     expect(controller.state.ticket?.taskId).toBe(id);
     expect(server.requestsFor('update_task')).toHaveLength(0);
@@ -253,7 +259,7 @@ describe('opening the detail (initDetail)', () => {
     const stored = [task('Stored offline', { notes: 'from yesterday' })];
     await store.saveOfflineTasks(id, stored);
 
-    await controller.initDetail(id, id);
+    await controller.initDetail(id);
     expect(controller.state).toMatchObject({ localTaskList: stored, hasUnsyncedChanges: true, ticket: undefined });
 
     await settled(controller);
@@ -343,7 +349,7 @@ describe('saving and uploading checklist edits', () => {
     const id = idOf(sampleTicket('2'));
     const list = [task('Check power supply'), task('New check', { notes: 'ok', type: undefined })];
 
-    await controller.saveLocalState(id, list, id);
+    await controller.saveLocalState(list, id);
     expect(states[0]).toMatchObject({ localTaskList: list, hasUnsyncedChanges: true });
     await settled(controller);
 
@@ -360,8 +366,8 @@ describe('saving and uploading checklist edits', () => {
   it('uploads the SAP shape for a maintenance user', async () => {
     const { controller, userId } = await openDetail({ user: MAINTENANCE });
     const id = idOf(sampleTicket('2', userId));
-    await controller.initDetail(id, id);
-    await controller.saveLocalState(id, [task('Op', { vornr: '0010', steus: 'ZM01' })], id);
+    await controller.initDetail(id);
+    await controller.saveLocalState([task('Op', { vornr: '0010', steus: 'ZM01' })], id);
     await settled(controller);
     const [record] = uploadedLists(id)[0];
     expect(record).toMatchObject({ VORNR: '0010', STEUS: 'ZM01' });
@@ -373,7 +379,7 @@ describe('saving and uploading checklist edits', () => {
     const id = idOf(sampleTicket('2'));
     const list = [task('Edited offline')];
     server.faults.set('update_task', SERVER_500, 1);
-    await controller.saveLocalState(id, list, id);
+    await controller.saveLocalState(list, id);
     await settled(controller);
     expect(await store.getOfflineTasks(id)).toEqual(list);
     expect(controller.state).toMatchObject({
@@ -391,7 +397,7 @@ describe('saving and uploading checklist edits', () => {
     await controller.fetchDetail(id, userId);
     raw.status = '4'; // completed meanwhile by another technician
     const list = [task('Late edit')];
-    await controller.saveLocalState(id, list, id);
+    await controller.saveLocalState(list, id);
     await settled(controller);
 
     expect(server.requestsFor('update_task')).toHaveLength(0);
@@ -406,7 +412,7 @@ describe('saving and uploading checklist edits', () => {
     });
     expect(controller.state.ticket?.status).toBe('4');
     const sequence = controller.state.errorSequence;
-    await controller.saveLocalState(id, [task('Another')], id);
+    await controller.saveLocalState([task('Another')], id);
     expect(controller.state.errorMessage).toBe(TicketDetailMessages.readOnly);
     expect(controller.state.errorSequence).toBe(sequence + 1);
     expect(await store.getOfflineTasks(id)).toEqual(list);
@@ -416,7 +422,7 @@ describe('saving and uploading checklist edits', () => {
     const { controller, store } = await openDetail();
     const id = idOf(sampleTicket('2'));
     server.faults.set('get_task_detail', { kind: 'drop' }, 1);
-    await controller.saveLocalState(id, [task('Upload anyway')], id);
+    await controller.saveLocalState([task('Upload anyway')], id);
     await settled(controller);
     expect(uploadedLists(id)).toHaveLength(1);
     expect(await store.getOfflineTasks(id)).toBeNull();
@@ -425,7 +431,7 @@ describe('saving and uploading checklist edits', () => {
 
   it('without a signed-in user only stores the edit, for the background job', async () => {
     const { controller, store } = await openDetail({ user: null });
-    await controller.saveLocalState('5042', [task('Later')], '5042');
+    await controller.saveLocalState([task('Later')], '5042');
     await settled(controller);
     expect(await store.getOfflineTasks('5042')).toEqual([task('Later')]);
     expect(server.received).toHaveLength(0);
@@ -433,7 +439,7 @@ describe('saving and uploading checklist edits', () => {
 
   it('refuses a list that still holds the "PROCESSING" photo marker, storing nothing', async () => {
     const { controller, store } = await openDetail();
-    await controller.saveLocalState('5042', [task('Photo on its way', { photo: 'PROCESSING' })], '5042');
+    await controller.saveLocalState([task('Photo on its way', { photo: 'PROCESSING' })], '5042');
     expect(controller.state).toMatchObject({ errorMessage: TicketDetailMessages.photoProcessing, localTaskList: [] });
     expect(await store.getOfflineTasks('5042')).toBeNull();
     expect(server.received).toHaveLength(0);
@@ -445,10 +451,10 @@ describe('overlapping uploads of one ticket', () => {
     const { controller, store } = await openDetail();
     const id = idOf(sampleTicket('2'));
     server.faults.set('update_task', { kind: 'slow', delayMs: 150 }, 1);
-    await controller.saveLocalState(id, [task('v1')], id);
+    await controller.saveLocalState([task('v1')], id);
     await waitUntil(() => server.requestsFor('update_task').length === 1, 'the first upload');
-    await controller.saveLocalState(id, [task('v2')], id);
-    await controller.saveLocalState(id, [task('v3')], id);
+    await controller.saveLocalState([task('v2')], id);
+    await controller.saveLocalState([task('v3')], id);
     await settled(controller);
 
     expect(uploadedLists(id).map((list) => list.map((t) => t.task_name))).toEqual([['v1'], ['v3']]);
@@ -463,10 +469,10 @@ describe('overlapping uploads of one ticket', () => {
     const { controller, store } = await openDetail();
     const id = idOf(sampleTicket('2'));
     server.faults.set('update_task', { kind: 'slow', delayMs: 150 }, 1);
-    await controller.saveLocalState(id, [task('v1')], id);
+    await controller.saveLocalState([task('v1')], id);
     await waitUntil(() => server.requestsFor('update_task').length === 1, 'the first upload');
     server.faults.set('update_task', SERVER_500, 1); // the newer edit's upload will fail
-    await controller.saveLocalState(id, [task('v2')], id);
+    await controller.saveLocalState([task('v2')], id);
     await settled(controller);
 
     expect(standInTickets(server).uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'v1' })]);
@@ -484,7 +490,7 @@ describe('overlapping uploads of one ticket', () => {
     server.faults.set('get_task_detail', { kind: 'slow', delayMs: 100 }, 1);
     const reading = controller.fetchDetail(id, String(TECHNICIAN.user_id));
     await waitUntil(() => server.requestsFor('get_task_detail').length === 1, 'the read');
-    await controller.saveLocalState(id, [task('Typed while loading')], id);
+    await controller.saveLocalState([task('Typed while loading')], id);
     await reading;
     expect(controller.state.ticket?.taskId).toBe(id);
     expect(controller.state).toMatchObject({ localTaskList: [task('Typed while loading')], hasUnsyncedChanges: true });
@@ -497,11 +503,11 @@ describe('the "photo changed" flag', () => {
     const { controller, store } = await openDetail();
     const id = idOf(sampleTicket('2'));
     server.faults.set('update_task', SERVER_500, 1);
-    await controller.saveLocalState(id, [task('Pump', { photo: PENDING_PHOTO, encodePhoto: true })], id);
+    await controller.saveLocalState([task('Pump', { photo: PENDING_PHOTO, encodePhoto: true })], id);
     await settled(controller);
 
     // The edit sheet marks a save that leaves the photo alone as "unchanged".
-    await controller.saveLocalState(id, [task('Pump', { photo: PENDING_PHOTO, encodePhoto: false, notes: 'n' })], id);
+    await controller.saveLocalState([task('Pump', { photo: PENDING_PHOTO, encodePhoto: false, notes: 'n' })], id);
     expect((await store.getOfflineTasks(id))?.[0].encodePhoto).toBe(true);
     await settled(controller);
 
@@ -511,15 +517,15 @@ describe('the "photo changed" flag', () => {
     const [accepted] = controller.state.localTaskList;
     expect(accepted.photo).toMatch(/^uploads\/task\//);
 
-    await controller.saveLocalState(id, [TaskItemDto.copyWith(accepted, { notes: 'again', encodePhoto: false })], id);
+    await controller.saveLocalState([TaskItemDto.copyWith(accepted, { notes: 'again', encodePhoto: false })], id);
     await settled(controller);
     expect(uploadedLists(id)[2][0]).toMatchObject({ photo: accepted.photo, encode_photo: false });
   });
 
   it('is not kept for a task whose photo was replaced or removed', async () => {
     const { controller, store } = await openDetail({ user: null });
-    await controller.saveLocalState('5042', [task('A', { photo: PENDING_PHOTO, encodePhoto: true })], '5042');
-    await controller.saveLocalState('5042', [task('A', { photo: 'uploads/x.jpg', encodePhoto: false })], '5042');
+    await controller.saveLocalState([task('A', { photo: PENDING_PHOTO, encodePhoto: true })], '5042');
+    await controller.saveLocalState([task('A', { photo: 'uploads/x.jpg', encodePhoto: false })], '5042');
     expect((await store.getOfflineTasks('5042'))?.[0].encodePhoto).toBe(false);
   });
 });
@@ -529,8 +535,8 @@ describe("failures of the phone's own store", () => {
     const { database, failing } = faultyDatabase();
     const { controller, states } = await openDetail({ database });
     const id = idOf(sampleTicket('2'));
-    failing.pattern = /^INSERT/;
-    await controller.saveLocalState(id, [task('Unsaved')], id);
+    failing.pattern = /^INSERT INTO offline_caches/;
+    await controller.saveLocalState([task('Unsaved')], id);
     expect(states.map((s) => [s.hasUnsyncedChanges, s.errorMessage, s.errorSequence]).slice(0, 3)).toEqual([
       [true, undefined, 0],
       [true, TicketDetailMessages.localSaveFailed + 'Error: SQLITE_FULL: database or disk is full', 1],
@@ -546,12 +552,12 @@ describe("failures of the phone's own store", () => {
     const { controller, store } = await openDetail({ database });
     const id = idOf(sampleTicket('2'));
     server.faults.set('update_task', SERVER_500, 1);
-    await controller.saveLocalState(id, [task('v1')], id);
+    await controller.saveLocalState([task('v1')], id);
     await settled(controller);
     expect(await store.getOfflineTasks(id)).toEqual([task('v1')]);
 
-    failing.pattern = /^INSERT/;
-    await controller.saveLocalState(id, [task('v2')], id);
+    failing.pattern = /^INSERT INTO offline_caches/;
+    await controller.saveLocalState([task('v2')], id);
     await settled(controller);
     failing.pattern = null;
     // Otherwise the background job would upload v1 over the accepted v2.
@@ -563,8 +569,8 @@ describe("failures of the phone's own store", () => {
     const { database, failing } = faultyDatabase();
     const { controller } = await openDetail({ database });
     const id = idOf(sampleTicket('2'));
-    failing.pattern = /^DELETE/;
-    await controller.saveLocalState(id, [task('Sent')], id);
+    failing.pattern = /^DELETE FROM offline_caches/;
+    await controller.saveLocalState([task('Sent')], id);
     await settled(controller);
     expect(controller.state).toMatchObject({ isLoading: false, hasUnsyncedChanges: false });
     expect(controller.state.errorMessage).toBe(
@@ -577,9 +583,72 @@ describe("failures of the phone's own store", () => {
     const { controller, states } = await openDetail({ database });
     const id = idOf(sampleTicket('2'));
     failing.pattern = /^SELECT \* FROM offline_caches/;
-    await controller.initDetail(id, id);
+    await controller.initDetail(id);
     expect(states.some((s) => s.errorMessage?.startsWith(TicketDetailMessages.localReadFailed))).toBe(true);
     expect(controller.state.ticket?.taskId).toBe(id);
+  });
+});
+
+describe('pending edits belong to the user who saved them', () => {
+  const uploader = (id: string) => standInTickets(server).uploads[id]?.userId;
+
+  /** The technician's edit, left pending on the phone by a failed upload. */
+  async function leftPending(id: string) {
+    const first = await openDetail();
+    server.faults.set('update_task', SERVER_500, 1);
+    await first.controller.saveLocalState([task('By the technician')], id);
+    await settled(first.controller);
+    expect(await first.store.getPendingChecklist(id)).toMatchObject({ savedBy: first.userId });
+    return first;
+  }
+
+  it('a colleague who opens the ticket next sends the pending edit under its author, and their own under theirs', async () => {
+    const id = idOf(sampleTicket('2'));
+    const first = await leftPending(id);
+    const second = await openDetail({ user: MAINTENANCE, dir: first.dir });
+    await second.controller.initDetail(id);
+    await settled(second.controller);
+    expect(uploader(id)).toBe(first.userId);
+    expect(second.controller.state.localTaskList).toEqual([expect.objectContaining({ taskName: 'By the technician' })]);
+
+    await second.controller.saveLocalState([task('By maintenance')], id);
+    await settled(second.controller);
+    expect(uploader(id)).toBe(second.userId);
+    expect(await second.store.getPendingSyncTaskIds()).toEqual([]);
+  });
+
+  it('"Sync Now" of a colleague\'s pending edit sends it under its author', async () => {
+    const id = idOf(sampleTicket('2'));
+    const first = await leftPending(id);
+    const second = await openDetail({ user: MAINTENANCE, dir: first.dir });
+    server.faults.set('update_task', SERVER_500, 1);
+    await second.controller.initDetail(id);
+    await settled(second.controller);
+    expect(uploader(id)).toBeUndefined();
+    await second.controller.triggerSyncNow(id);
+    expect(uploader(id)).toBe(first.userId);
+    expect(second.controller.state.hasUnsyncedChanges).toBe(false);
+  });
+});
+
+describe('an upload that gets no reply', () => {
+  it('keeps the ticket unsynced and its newest list stored, even after a later upload is accepted', async () => {
+    const { controller, store } = await openDetail({ receiveTimeoutMs: 150 });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', { kind: 'silent' }, 1);
+    await controller.saveLocalState([task('First')], id);
+    await settled(controller);
+    expect(controller.state.errorMessage).toMatch(/receive timeout/);
+
+    await controller.saveLocalState([task('Second')], id);
+    await settled(controller);
+    expect(standInTickets(server).uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'Second' })]);
+    // The first request may still land over it: not synced yet, and nothing is taken back.
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: true, errorMessage: undefined, isLoading: false });
+    expect(controller.state.localTaskList).toEqual([expect.objectContaining({ taskName: 'Second' })]);
+    expect(await store.getOfflineTasks(id)).toEqual([expect.objectContaining({ taskName: 'Second' })]);
+    await controller.triggerSyncNow(id);
+    expect(controller.state.hasUnsyncedChanges).toBe(true);
   });
 });
 
@@ -588,7 +657,7 @@ describe('after an accepted upload, a failing re-read', () => {
     const { controller, store } = await openDetail();
     const id = idOf(sampleTicket('2'));
     server.faults.set('update_task', { kind: 'slow', delayMs: 60 }, 1);
-    await controller.saveLocalState(id, [task('Accepted')], id);
+    await controller.saveLocalState([task('Accepted')], id);
     // The conflict check has been answered once the upload arrives; the next read is the re-read.
     await waitUntil(() => server.requestsFor('update_task').length === 1, 'the upload');
     server.faults.set('get_task_detail', { kind: 'body', body: '{"status":0,"message":"Detail unavailable"}' }, 1);
@@ -609,7 +678,7 @@ describe('"Sync Now" (triggerSyncNow)', () => {
     const { controller, store } = await openDetail();
     const id = idOf(sampleTicket('2'));
     server.faults.set('update_task', SERVER_500, 1);
-    await controller.saveLocalState(id, [task('Retry me')], id);
+    await controller.saveLocalState([task('Retry me')], id);
     await settled(controller);
     expect(controller.state.hasUnsyncedChanges).toBe(true);
 
@@ -703,7 +772,7 @@ describe('a completed work order', () => {
     server.received.length = 0;
 
     await controller.takeTicket(PHOTO, id, userId);
-    await controller.saveLocalState(id, [task('Edit')], id);
+    await controller.saveLocalState([task('Edit')], id);
     await controller.submitTask([task('Edit')], 'notes', id, userId);
 
     expect(controller.state.errorMessage).toBe(TicketDetailMessages.readOnly);

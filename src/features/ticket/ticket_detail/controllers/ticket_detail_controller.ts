@@ -14,8 +14,8 @@ import { PickedImage } from '../../../../core/platform/image_picker_types';
 import { ImageCompressor } from '../../../../core/services/image_compressor';
 import { NotificationService } from '../../../../core/services/notification_service';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
-import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
-import { withTicketUploadLock } from '../../../../core/services/ticket_upload_lock';
+import { OfflineSyncManager, PendingChecklist } from '../../../../core/services/offline_sync_manager';
+import { TicketUploadResult, uploadTicketChecklist } from '../../../../core/services/ticket_upload';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { buildTaskPayload } from '../../../../data/models/task_payload';
 import { TicketDto } from '../../../../data/models/ticket_dto';
@@ -86,8 +86,12 @@ export interface TicketDetailServices {
   now(): number;
 }
 
+/** How long an upload waits before asking again for a ticket that another upload holds. */
+const BUSY_RETRY_MS = 500;
+
 interface UploadRequest {
   tasks: readonly TaskItemDto[];
+  /** Whom it is sent under unless the stored row names the user who saved it. */
   userId: string;
   /** The ticket's edit count when the upload was asked for. */
   generation: number;
@@ -106,13 +110,17 @@ interface UploadLane {
  * Uploads of one ticket run one at a time. An upload asked for while another runs waits for it
  * and then sends the newest list. Each ticket counts its saved edits; a read or an accepted
  * upload replaces the working copy only when no edit was saved since it was sent, so a newer
- * edit is neither overwritten on screen nor cleared from the store.
+ * edit is neither overwritten on screen nor cleared from the store. The offline store's lease
+ * keeps these uploads apart from the background job's, also when that runs in a runtime of its
+ * own; an upload that finds the ticket held waits for it.
  */
 export class TicketDetailController extends StateController<TicketDetailState> {
   private readonly lanes = new Map<string, UploadLane>();
   private readonly editCounts = new Map<string, number>();
   /** The list this controller last knows to be stored for a ticket. */
   private readonly storedLists = new Map<string, readonly TaskItemDto[]>();
+  /** Who made the edits of the working copy, when they were read from another user's row. */
+  private readonly workingCopyOwners = new Map<string, string>();
 
   constructor(private readonly services: TicketDetailServices) {
     super(TicketDetailState.initial);
@@ -132,22 +140,27 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     }
   }
 
-  async initDetail(taskId: string, cacheId: string): Promise<void> {
+  /** Opens the ticket: its stored checklist when one waits for upload, else the server's. */
+  async initDetail(taskId: string): Promise<void> {
     const user = this.services.currentUser();
     const userId = user?.userId;
     if (!user || !userId) return this.failEarly(TicketDetailMessages.notAuthenticated);
     this.update({ isMaintenanceUser: isDepartmentMaintenance(user) });
 
-    let stored: TaskItemDto[] | null = null;
+    let stored: PendingChecklist | null = null;
     try {
-      stored = await this.services.offlineStore().getOfflineTasks(cacheId);
+      stored = await this.services.offlineStore().getPendingChecklist(taskId);
     } catch (failure) {
       this.fail(TicketDetailMessages.localReadFailed + failureText(failure), {});
     }
-    if (stored && stored.length > 0) {
-      this.storedLists.set(taskId, stored);
-      this.update({ localTaskList: stored, hasUnsyncedChanges: true });
-      void this.syncLocalProgress(stored, taskId, userId);
+    const storedTasks = stored?.tasks;
+    if (stored && storedTasks && storedTasks.length > 0) {
+      // Edits another user left pending stay theirs: they go up under that user's id.
+      const owner = stored.savedBy ?? userId;
+      this.storedLists.set(taskId, storedTasks);
+      this.workingCopyOwners.set(taskId, owner);
+      this.update({ localTaskList: storedTasks, hasUnsyncedChanges: true });
+      void this.syncLocalProgress(storedTasks, taskId, owner);
       return;
     }
     await this.fetchDetail(taskId, userId);
@@ -186,22 +199,24 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     }
   }
 
-  async saveLocalState(cacheId: string, tasks: readonly TaskItemDto[], taskId: string): Promise<void> {
+  /** Keeps an edit of the checklist in the offline store, as the signed-in user's, and uploads it. */
+  async saveLocalState(tasks: readonly TaskItemDto[], taskId: string): Promise<void> {
     if (this.isReadOnly()) return this.refuse(TicketDetailMessages.readOnly);
     if (tasks.some((task) => task.photo === PHOTO_PROCESSING)) {
       return this.refuse(TicketDetailMessages.photoProcessing);
     }
     const list = keepPendingPhotoFlags(this.state.localTaskList, tasks);
     this.editCounts.set(taskId, this.editCount(taskId) + 1);
+    this.workingCopyOwners.delete(taskId);
     this.update({ localTaskList: list, hasUnsyncedChanges: true });
+    const userId = this.services.currentUser()?.userId;
     try {
-      await this.services.offlineStore().saveOfflineTasks(cacheId, list);
+      await this.services.offlineStore().saveOfflineTasks(taskId, list, userId ?? null);
       this.storedLists.set(taskId, list);
     } catch (failure) {
       // The edit lives only on screen now; the upload below is its best chance to be kept.
       this.fail(TicketDetailMessages.localSaveFailed + failureText(failure), {});
     }
-    const userId = this.services.currentUser()?.userId;
     if (userId) void this.syncLocalProgress(list, taskId, userId);
   }
 
@@ -213,7 +228,8 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     const userId = this.services.currentUser()?.userId;
     if (!userId) return;
     const generation = this.editCount(taskId);
-    const accepted = await this.requestUpload(this.state.localTaskList, taskId, userId);
+    const owner = this.workingCopyOwners.get(taskId) ?? userId;
+    const accepted = await this.requestUpload(this.state.localTaskList, taskId, owner);
     if (accepted && this.state.errorMessage === undefined && this.editCount(taskId) === generation) {
       this.update({ hasUnsyncedChanges: false });
     }
@@ -283,12 +299,11 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     try {
       while (request) {
         const current: UploadRequest = request;
-        // The background job uploads under the same per-ticket lock, so the two never overlap.
-        await withTicketUploadLock(taskId, async () => {
-          const accepted = await this.uploadOnce(taskId, current);
-          for (const resolve of current.waiters.splice(0)) resolve(accepted);
-          if (accepted) await this.afterAcceptedUpload(taskId, current);
-        });
+        const result = await this.uploadOnce(taskId, current);
+        const confirmed =
+          result.kind === 'accepted' && (result.state !== 'unconfirmed' || result.storeFailure !== undefined);
+        for (const resolve of current.waiters.splice(0)) resolve(confirmed);
+        if (result.kind === 'accepted') await this.afterAcceptedUpload(taskId, current, result);
         const lane = this.lanes.get(taskId);
         request = lane?.next ?? null;
         if (lane) lane.next = null;
@@ -301,67 +316,88 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     }
   }
 
-  /** The conflict check and the upload; true when the server accepted the list. */
-  private async uploadOnce(taskId: string, request: UploadRequest): Promise<boolean> {
+  /** The conflict check and the upload, waiting while another upload holds the ticket. */
+  private async uploadOnce(taskId: string, request: UploadRequest): Promise<TicketUploadResult> {
     this.update({ isLoading: true, errorMessage: undefined });
     try {
-      const repository = this.services.repository();
-      const check = await repository.getTaskDetail(taskId, READ_TICKET, request.userId);
-      if (check.isSuccess() && isTicketCompleted(check.data)) {
-        // Showing the completed ticket turns the screen read-only; the working copy stays.
-        this.fail(TicketDetailMessages.conflict, { isLoading: false, ticket: check.data });
-        return false;
+      for (;;) {
+        const stored = this.storedLists.get(taskId);
+        const result = await uploadTicketChecklist(this.services.offlineStore(), this.services.repository(), {
+          taskId,
+          tasks: request.tasks,
+          replaces: stored && !deepEqual(stored, request.tasks) ? stored : undefined,
+          userId: request.userId,
+          decide: (check) => ({
+            sapShape: this.state.isMaintenanceUser,
+            stop: check.isSuccess() && isTicketCompleted(check.data),
+          }),
+        });
+        switch (result.kind) {
+          case 'busy':
+            if (!this.mounted) return result;
+            await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
+            continue;
+          case 'stopped':
+            // Showing the completed ticket turns the screen read-only; the working copy stays.
+            this.fail(TicketDetailMessages.conflict, {
+              isLoading: false,
+              ticket: result.read.isSuccess() ? result.read.data : this.state.ticket,
+            });
+            return result;
+          case 'failed':
+            this.fail(result.message, { isLoading: false });
+            return result;
+          default:
+            return result;
+        }
       }
-      const sapShape = this.state.isMaintenanceUser;
-      const records = request.tasks.map((task) => buildTaskPayload(task, sapShape));
-      const result = await repository.updateTask(taskId, records, request.userId);
-      if (result.isError()) {
-        this.fail(result.message, { isLoading: false });
-        return false;
-      }
-      return true;
     } catch (failure) {
       this.fail(failureText(failure), { isLoading: false });
-      return false;
+      return { kind: 'failed', message: failureText(failure) };
     }
   }
 
-  /** Clears what the server now holds from the store, then re-reads the ticket. */
-  private async afterAcceptedUpload(taskId: string, request: UploadRequest): Promise<void> {
+  /** Re-reads the ticket after the server took the list; the store was cleared by the upload. */
+  private async afterAcceptedUpload(
+    taskId: string,
+    request: UploadRequest,
+    upload: Extract<TicketUploadResult, { kind: 'accepted' }>,
+  ): Promise<void> {
     const newerEdit = () => this.editCount(taskId) !== request.generation;
-    try {
-      const store = this.services.offlineStore();
-      const cleared = await store.clearOfflineTasksIfUnchanged(taskId, request.tasks);
-      const stored = this.storedLists.get(taskId);
-      if (!cleared && !newerEdit() && stored && !deepEqual(stored, request.tasks)) {
-        // A save that failed left an older list behind; the server has the newer one now.
-        await store.clearOfflineTasksIfUnchanged(taskId, stored);
-      }
-      if (!newerEdit()) this.storedLists.delete(taskId);
-    } catch (failure) {
+    if (upload.storeFailure !== undefined) {
       // The server has the list; a row left behind is only sent once more.
-      this.fail(TicketDetailMessages.localClearFailed + failureText(failure), {
+      this.fail(TicketDetailMessages.localClearFailed + upload.storeFailure, {
         isLoading: false,
         hasUnsyncedChanges: newerEdit(),
       });
       return;
     }
+    // Until confirmed, the list stays stored, unsynced and on screen as the technician made it.
+    const unconfirmed = upload.state === 'unconfirmed';
+    if (!newerEdit() && !unconfirmed) {
+      this.storedLists.delete(taskId);
+      this.workingCopyOwners.delete(taskId);
+    }
     // A newer edit waiting in this lane re-reads after its own upload.
     if (this.lanes.get(taskId)?.next) return;
 
     try {
-      const reread = await this.services.repository().getTaskDetail(taskId, READ_TICKET, request.userId);
+      const reread = await this.services.repository().getTaskDetail(taskId, READ_TICKET, upload.userId);
       if (reread.isSuccess()) {
+        if (unconfirmed) {
+          this.update({ ticket: reread.data, isLoading: false, errorMessage: undefined, hasUnsyncedChanges: true });
+          return;
+        }
         this.applyFreshTicket(taskId, reread.data, request.generation, {
           isLoading: false,
           errorMessage: undefined,
         });
       } else {
         // The upload itself went through: only the read failed.
-        this.fail(reread.message, { isLoading: false, hasUnsyncedChanges: newerEdit() });
+        this.fail(reread.message, { isLoading: false, hasUnsyncedChanges: newerEdit() || unconfirmed });
       }
     } catch (failure) {
-      this.fail(failureText(failure), { isLoading: false, hasUnsyncedChanges: newerEdit() });
+      this.fail(failureText(failure), { isLoading: false, hasUnsyncedChanges: newerEdit() || unconfirmed });
     }
   }
 

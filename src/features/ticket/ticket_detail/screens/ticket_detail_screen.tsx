@@ -37,11 +37,6 @@ function leaveDetail(): void {
   else AppNavigation.go(ROUTES.home);
 }
 
-/** The offline store's key of a work order. */
-export function cacheIdOf(ticket: TicketDto): string | undefined {
-  return ticket.taskId ?? ticket.taskKey ?? ticket.aufnr ?? ticket.qmnum;
-}
-
 /** Clock-derived texts (the execution banner above all) move on every 10 s rebuild. */
 function useClock(periodMs: number): Date {
   const [now, setNow] = useState(() => new Date());
@@ -61,12 +56,12 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
   const [controller, state] = useController(ticketDetailControllerProvider);
   const now = useClock(10_000);
   const [notes, setNotes] = useState('');
+  // The task id is also the key of the ticket's row in the offline store.
   const taskId = opened.taskId;
-  const cacheId = cacheIdOf(opened);
 
   useEffect(() => {
-    if (taskId !== undefined && cacheId !== undefined) void controller.initDetail(taskId, cacheId);
-  }, [controller, taskId, cacheId]);
+    if (taskId !== undefined) void controller.initDetail(taskId);
+  }, [controller, taskId]);
 
   // Every error the controller raises is shown, also one that repeats the last text: the
   // controller counts them, and the listener sees each state, however React batches renders.
@@ -82,13 +77,13 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
   const isTaken = isTicketTaken(shown);
   const readOnly = isTicketCompleted(shown);
   const onTasksChanged = (tasks: readonly TaskItemDto[]) => {
-    if (taskId !== undefined && cacheId !== undefined) void controller.saveLocalState(cacheId, tasks, taskId);
+    if (taskId !== undefined) void controller.saveLocalState(tasks, taskId);
   };
   const onSyncNow = () => {
     if (taskId !== undefined) void controller.triggerSyncNow(taskId);
   };
   const onTaken = () => {
-    if (taskId !== undefined && cacheId !== undefined) void controller.initDetail(taskId, cacheId);
+    if (taskId !== undefined) void controller.initDetail(taskId);
   };
 
   return (

@@ -54,7 +54,7 @@ afterEach(async () => {
 
 it('loads the list and filters it by chip', async () => {
   await open('CRV01');
-  await screen.findByTestId('ticket-card-5001', {}, { timeout: 3000 });
+  await screen.findByTestId('ticket-card-5001');
   expect(screen.getByText('Active tickets feed')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: /^Overdue \d+$/ }));
@@ -69,14 +69,14 @@ it('loads the list and filters it by chip', async () => {
 
 it('an empty list says so and shows no filter bar', async () => {
   await open('XYZ01');
-  await screen.findByText('No tickets found in this category', {}, { timeout: 3000 });
+  await screen.findByText('No tickets found in this category');
   expect(screen.queryByRole('button', { name: /^All \d+$/ })).toBeNull();
 });
 
 it('a failed load shows the error panel, and "TRY AGAIN" loads again', async () => {
   await open('CRV01', 'maint', () => server.faults.set('get_task', { kind: 'http', status: 503 }, 1));
-  fireEvent.press(await screen.findByText('TRY AGAIN', {}, { timeout: 3000 }));
-  await screen.findByTestId('ticket-card-5001', {}, { timeout: 3000 });
+  fireEvent.press(await screen.findByText('TRY AGAIN'));
+  await screen.findByTestId('ticket-card-5001');
   expect(screen.queryByText('TRY AGAIN')).toBeNull();
 });
 
