@@ -50,10 +50,12 @@ async function submitWithPhoto(page: Page) {
 async function backHome(page: Page, message: string, type: string) {
   await page.getByText(message).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'BACK TO HOME' }).click();
-  // Back on the dashboard, which opens the list of the type it was handed at once.
-  await page.waitForURL((url) => url.pathname === '/ticket-list' && url.searchParams.get('type') === type, {
+  // Back on the dashboard, which opens the list of the type it was handed in its sheet.
+  await page.waitForURL((url) => url.pathname === '/home' && url.searchParams.get('autoOpenType') === type, {
     timeout: 15000,
   });
+  const title = { CRV01: 'CORRECTIVE', PRV01: 'PREVENTIVE', OPR01: 'OPERATIONAL', PRJ01: 'PROJECT' }[type];
+  await page.getByTestId('ticket-list-sheet').getByText(title!, { exact: true }).waitFor({ timeout: 15000 });
 }
 
 it('a technician raises an SAP ticket: equipment by typing, then a location of another site', async () => {
