@@ -1,16 +1,11 @@
 import './support/node_resolution';
 
-import { join } from 'node:path';
-import { BrowserContext } from 'playwright-core';
-
-import { launchBrowser, newPage } from '../e2e/support/browser';
-import { buildWeb } from '../scripts/build_web';
+import { newPage } from '../e2e/support/browser';
 import { TicketArea, ticketsForFeed } from '../server/data/tickets';
 import { TICKET_AREA } from '../server/routes/ticket_routes';
-import { startStandInServer } from '../server/stand_in_server';
 import { area } from '../server/state';
-import { startWebHost } from '../server/web_host';
 import { shapeFeeds } from './support/sample_feeds';
+import { signInAsMaint, startWebBench } from './support/web_bench';
 
 /**
  * The dashboard's first render in the web build, in real Chromium: from the start of the page
@@ -22,7 +17,6 @@ import { shapeFeeds } from './support/sample_feeds';
  * dist-bench.
  */
 
-const API_PORT = Number(process.env.VEL_E2E_API_PORT ?? 18790) + 1;
 const SIZES = [10, 500] as const;
 const TYPES = ['CRV01', 'PRV01', 'OPR01', 'PRJ01'] as const;
 const RUNS = 5;
@@ -46,25 +40,9 @@ const overviewPainted = (counts: Readonly<Record<string, number>>) => `
     : false
 `;
 
-async function signIn(context: BrowserContext, url: string) {
-  const page = await context.newPage();
-  await page.goto(`${url}/`);
-  await page.getByTestId('login-screen').waitFor({ timeout: 60_000 });
-  await page.getByLabel('Username').fill('maint');
-  await page.getByLabel('Password', { exact: true }).fill('vel123');
-  await page.getByTestId('sign-in-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-  await page.close();
-}
-
 async function main() {
-  const dir = join(__dirname, '..', 'dist-bench');
-  if (process.env.VEL_BENCH_SKIP_BUILD !== '1') buildWeb(dir, API_PORT);
-  const [server, host, browser] = await Promise.all([
-    startStandInServer({ port: API_PORT }),
-    startWebHost(dir),
-    launchBrowser(),
-  ]);
+  const bench = await startWebBench();
+  const { server, browser } = bench;
   const results = new Map<number, number>();
   try {
     for (const size of SIZES) {
@@ -76,20 +54,15 @@ async function main() {
         TYPES.map((type) => [type, ticketsForFeed(data, '101', type, server.state.now()).length]),
       );
       const { context, page: first } = await newPage(browser);
+      await signInAsMaint(first, bench.url);
       await first.close();
-      await signIn(context, host.url);
       const times: number[] = [];
       // The first run also warms the browser's cache of the bundle; it is not counted.
       for (let run = 0; run <= RUNS; run += 1) {
         const page = await context.newPage();
-        await page.goto(`${host.url}/home`);
+        await page.goto(`${bench.url}/home`);
         const painted = (await (
-          await page
-            .waitForFunction(overviewPainted(counts), undefined, { polling: 'raf', timeout: 120_000 })
-            .catch(async (error: unknown) => {
-              await page.screenshot({ path: join(dir, '..', '.test-results', 'home-render-timeout.png') });
-              throw error;
-            })
+          await page.waitForFunction(overviewPainted(counts), undefined, { polling: 'raf', timeout: 120_000 })
         ).jsonValue()) as number;
         if (run > 0) times.push(painted);
         await page.close();
@@ -105,7 +78,7 @@ async function main() {
       `home screen first render, 4 × 500 tickets against 4 × 10: ratio ${ratio.toFixed(2)} (aim at most ${AIM})`,
     );
   } finally {
-    await Promise.all([browser.close(), host.close(), server.close()]);
+    await bench.close();
   }
 }
 

@@ -1,13 +1,10 @@
 import './support/node_resolution';
 
-import { join } from 'node:path';
 import { Page } from 'playwright-core';
 
-import { launchBrowser, newPage } from '../e2e/support/browser';
-import { buildWeb } from '../scripts/build_web';
-import { startStandInServer } from '../server/stand_in_server';
-import { startWebHost } from '../server/web_host';
+import { newPage } from '../e2e/support/browser';
 import { shapeFeeds } from './support/sample_feeds';
+import { signInAsMaint, startWebBench } from './support/web_bench';
 
 /**
  * The ticket list in the web build, in real Chromium: the time from the tap on the corrective
@@ -18,7 +15,6 @@ import { shapeFeeds } from './support/sample_feeds';
  * to reuse an earlier export of dist-bench.
  */
 
-const API_PORT = Number(process.env.VEL_E2E_API_PORT ?? 18790) + 1;
 const SIZES = [50, 2000] as const;
 const RUNS = 5;
 
@@ -53,26 +49,20 @@ async function firstCardAfterTap(page: Page): Promise<number> {
 }
 
 async function main() {
-  const dir = join(__dirname, '..', 'dist-bench');
-  if (process.env.VEL_BENCH_SKIP_BUILD !== '1') buildWeb(dir, API_PORT);
-  const [server, host, browser] = await Promise.all([
-    startStandInServer({ port: API_PORT }),
-    startWebHost(dir),
-    launchBrowser(),
-  ]);
+  const bench = await startWebBench();
+  const { server, browser } = bench;
   const results = new Map<number, number>();
   try {
     for (const size of SIZES) {
       server.reset();
       shapeFeeds(server, ['CRV01'], size);
       const { context, page } = await newPage(browser);
-      await page.goto(`${host.url}/`);
-      await page.getByTestId('login-screen').waitFor({ timeout: 60_000 });
-      await page.getByLabel('Username').fill('maint');
-      await page.getByLabel('Password', { exact: true }).fill('vel123');
-      await page.getByTestId('sign-in-button').click();
+      await signInAsMaint(page, bench.url);
       // The dashboard holds the whole list before the tap, as on the phone.
-      await page.getByTestId('summary-count-CRV01').getByText(String(size), { exact: true }).waitFor({ timeout: 60_000 });
+      await page
+        .getByTestId('summary-count-CRV01')
+        .getByText(String(size), { exact: true })
+        .waitFor({ timeout: 60_000 });
       const times: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         times.push(await firstCardAfterTap(page));
@@ -90,7 +80,7 @@ async function main() {
     const ratio = results.get(2000)! / results.get(50)!;
     console.log(`ticket list first render, 2,000 tickets against 50: ratio ${ratio.toFixed(2)}`);
   } finally {
-    await Promise.all([browser.close(), host.close(), server.close()]);
+    await bench.close();
   }
 }
 

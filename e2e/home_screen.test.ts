@@ -82,7 +82,9 @@ it('a technician reads the overview, opens a list, resumes work and sees the ide
   expect(new URL(page.url()).pathname).toBe('/home');
 
   // The carousel resumes the taken tickets, preventive first.
-  const taken = kinds.flatMap(([code]) => ticketsForFeed(feeds, '101', code, now).filter((t) => String(t.status) === '2'));
+  const taken = kinds.flatMap(([code]) =>
+    ticketsForFeed(feeds, '101', code, now).filter((t) => String(t.status) === '2'),
+  );
   const first = page.getByTestId(`in-progress-${taken[0].task_id}`);
   await first.scrollIntoViewIfNeeded();
   await app.screenshot(page, 'home-in-progress.png');
@@ -120,9 +122,16 @@ it('takes an open request ticket into the creation screen with its type handed o
   const url = new URL(page.url());
   expect(url.searchParams.get('task_type')).toBe(odd);
   expect(url.searchParams.get('is_notification')).toBeNull();
-  await page.getByText('Create SAP Ticket', { exact: true }).waitFor();
-  await page.getByText(`Type: ${odd}`, { exact: true }).waitFor();
-  await page.getByText(`Taking over ${requests[0].task_id}`, { exact: true }).waitFor();
+  // The SAP wizard takes the handed-over request ticket: its title stands in the form.
+  await page.getByText('Take SAP Open Ticket', { exact: true }).waitFor({ timeout: 20000 });
+  const title = String(requests[0].title);
+  await waitUntil(
+    async () =>
+      (await page.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).includes(
+        title,
+      ),
+    'the request ticket in the form',
+  );
 });
 
 it('reviews a feedback ticket, and the list follows the server', async () => {
@@ -132,9 +141,15 @@ it('reviews a feedback ticket, and the list follows the server', async () => {
   await page.getByTestId('tab_3').getByText(String(waiting.length), { exact: true }).waitFor({ timeout: 10000 });
   await page.getByTestId('tab_3').click();
   const title = String(waiting[0].title);
-  await page.getByRole('button', { name: `Review ${title}` }).first().waitFor({ timeout: 10000 });
+  await page
+    .getByRole('button', { name: `Review ${title}` })
+    .first()
+    .waitFor({ timeout: 10000 });
   await app.screenshot(page, 'home-feedback.png');
-  await page.getByRole('button', { name: `Review ${title}` }).first().click();
+  await page
+    .getByRole('button', { name: `Review ${title}` })
+    .first()
+    .click();
   await page.getByTestId('feedback-sheet').waitFor();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByText('Feedback confirmed successfully!').waitFor({ timeout: 10000 });
@@ -162,9 +177,9 @@ it('offers the create entries of the user’s department', async () => {
     const menu = page.getByTestId('create-ticket-menu');
     await menu.getByText('Create New Activity').waitFor({ timeout: 10000 });
     await page.waitForTimeout(600);
-    const titles = await menu.getByRole('button').evaluateAll((buttons) =>
-      buttons.map((b) => b.getAttribute('aria-label')).filter((label) => label !== 'Close'),
-    );
+    const titles = await menu
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')).filter((label) => label !== 'Close'));
     expect(titles).toEqual(entries);
     await app.screenshot(page, `home-create-menu-${username}.png`);
     await menu.getByRole('button', { name: 'Notification Ticket-SAP' }).click();
@@ -237,8 +252,8 @@ it('picks a day on the schedule strip and the team list follows it', async () =>
     () => app.standIn.requestsFor('get_schedule_v2').some((r) => r.segments.join('/') === `1/3/${asked}`),
     'the team schedule of the picked day',
   );
-  const members = teamSchedule('1', '3', [yesterday]).flatMap(
-    (group) => (group.employees as Record<string, unknown>[]).map((e) => String(e.real_name)),
+  const members = teamSchedule('1', '3', [yesterday]).flatMap((group) =>
+    (group.employees as Record<string, unknown>[]).map((e) => String(e.real_name)),
   );
   await list.getByText(members[0], { exact: true }).first().waitFor({ timeout: 20000 });
   await waitUntil(async () => (await list.textContent()) !== today, 'the team list of the picked day');

@@ -19,7 +19,11 @@ import { backgroundEffect, bannerShift } from './scroll_effects';
 
 const ticket = (fields: Record<string, unknown>) => TicketDto.fromJson(fields);
 const user = (department: string | undefined) =>
-  UserDto.fromJson({ user_id: '101', real_name: 'Mira', ...(department === undefined ? {} : { mst_department_id: department }) });
+  UserDto.fromJson({
+    user_id: '101',
+    real_name: 'Mira',
+    ...(department === undefined ? {} : { mst_department_id: department }),
+  });
 
 describe('greeting', () => {
   it.each([
@@ -29,7 +33,8 @@ describe('greeting', () => {
     ['', 'User', 'US'],
     ['mira santoso', 'mira santoso', 'MI'],
   ])('a user named %p is greeted as %p with initials %p', (name, shown, initials) => {
-    const record = name === undefined ? UserDto.fromJson({ user_id: '1' }) : UserDto.fromJson({ user_id: '1', real_name: name });
+    const record =
+      name === undefined ? UserDto.fromJson({ user_id: '1' }) : UserDto.fromJson({ user_id: '1', real_name: name });
     expect(greeting(record)).toEqual({ name: shown, initials });
   });
 
@@ -95,9 +100,11 @@ describe('in-progress carousel', () => {
     ]);
     expect(ticketPeople(ticket({ partner: [], person: [{ real_name: 'zz' }] })).map(personInitials)).toEqual(['ZZ']);
     expect(ticketPeople(ticket({}))).toEqual([]);
-    expect(
-      [{ real_name: 'x' }, {}, { real_name: '' }].map((p) => personInitials(PersonDto.fromJson(p))),
-    ).toEqual(['X', 'E', '']);
+    expect([{ real_name: 'x' }, {}, { real_name: '' }].map((p) => personInitials(PersonDto.fromJson(p)))).toEqual([
+      'X',
+      'E',
+      '',
+    ]);
   });
 
   it('tells a failed feed apart from an empty dashboard once the load is over', () => {
@@ -120,7 +127,10 @@ describe('open request tickets', () => {
     // Neither trimmed nor upper-cased when it names no known type; the router encodes it whole.
     [' X&is_notification=true#a ', '3', '/ticket/create-sap', ' X&is_notification=true#a '],
   ])('type %p for department %p goes to %s with %p', (type, department, pathname, code) => {
-    expect(takeOverRoute(user(department), ticket({ task_type: type }))).toEqual({ pathname, query: { task_type: code } });
+    expect(takeOverRoute(user(department), ticket({ task_type: type }))).toEqual({
+      pathname,
+      query: { task_type: code },
+    });
   });
 
   it.each([
@@ -168,7 +178,10 @@ describe('create-ticket menu', () => {
       ['/ticket/create-sap', { task_type: 'CRV01', is_notification: 'true' }, 150],
       ['/ticket/create-sap', { task_type: 'PRV01' }, 200],
     ]);
-    expect(createTicketMenuEntries(user('3'))[2]).toMatchObject({ pathname: '/ticket/create-sap', query: { task_type: 'CRV01' } });
+    expect(createTicketMenuEntries(user('3'))[2]).toMatchObject({
+      pathname: '/ticket/create-sap',
+      query: { task_type: 'CRV01' },
+    });
   });
 });
 

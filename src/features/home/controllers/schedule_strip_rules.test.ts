@@ -17,15 +17,32 @@ describe('schedule day card', () => {
     ['7', 'sun'],
     [undefined, 'sun'],
   ])('a shift starting at %p shows the %s', (timeIn, icon) => {
-    const card = scheduleDayCard(entry({ new_date: '2025-03-06', code: 'REG', time_in: timeIn, time_out: '16:00' }), NOW, NOW);
+    const card = scheduleDayCard(
+      entry({ new_date: '2025-03-06', code: 'REG', time_in: timeIn, time_out: '16:00' }),
+      NOW,
+      NOW,
+    );
     expect(card.icon).toBe(icon);
   });
 
   it('leave shows its code in red tones with its own icon', () => {
-    const cuti = scheduleDayCard(entry({ new_date: '2025-03-06', code: 'CUTI', time_in: '08:00', time_out: '17:00' }), NOW, NOW);
+    const cuti = scheduleDayCard(
+      entry({ new_date: '2025-03-06', code: 'CUTI', time_in: '08:00', time_out: '17:00' }),
+      NOW,
+      NOW,
+    );
     expect(cuti).toMatchObject({ isLeave: true, shiftText: 'CUTI', icon: 'leave-cuti', dayLabel: 'thu' });
-    expect(dayCardColors(cuti)).toMatchObject({ fill: '#FEF2F2', text: '#B91C1C', border: '#EF4444', borderWidth: 1.5 });
-    const off = scheduleDayCard(entry({ new_date: '2025-03-06', code: 'OFF', time_in: '00:00', time_out: '00:00' }), NOW, NOW);
+    expect(dayCardColors(cuti)).toMatchObject({
+      fill: '#FEF2F2',
+      text: '#B91C1C',
+      border: '#EF4444',
+      borderWidth: 1.5,
+    });
+    const off = scheduleDayCard(
+      entry({ new_date: '2025-03-06', code: 'OFF', time_in: '00:00', time_out: '00:00' }),
+      NOW,
+      NOW,
+    );
     expect(off).toMatchObject({ shiftText: 'OFF', icon: 'leave-off' });
   });
 
@@ -35,9 +52,19 @@ describe('schedule day card', () => {
   });
 
   it('today is white on the brand fill; the selected day carries the border and the dot', () => {
-    const today = scheduleDayCard(entry({ new_date: '2025-03-05', code: 'REG', time_in: '07:00', time_out: '16:00' }), NOW, NOW);
+    const today = scheduleDayCard(
+      entry({ new_date: '2025-03-05', code: 'REG', time_in: '07:00', time_out: '16:00' }),
+      NOW,
+      NOW,
+    );
     expect(today).toMatchObject({ isToday: true, isSelected: true, dayLabel: 'TODAY' });
-    expect(dayCardColors(today)).toMatchObject({ fill: '#363EE8', text: '#FFFFFF', icon: '#FFFFFF', border: '#FFFFFF80', dot: '#FFFFFF' });
+    expect(dayCardColors(today)).toMatchObject({
+      fill: '#363EE8',
+      text: '#FFFFFF',
+      icon: '#FFFFFF',
+      border: '#FFFFFF80',
+      dot: '#FFFFFF',
+    });
     const other = new Date(2025, 2, 6);
     const selected = scheduleDayCard(entry({ new_date: '2025-03-06', code: 'REG', time_in: '07:00' }), other, NOW);
     expect(selected).toMatchObject({ isToday: false, isSelected: true });
@@ -47,7 +74,17 @@ describe('schedule day card', () => {
   });
 
   it('an entry whose date does not parse is never today or selected', () => {
-    const card = scheduleDayCard(entry({ new_date: 'someday', code: 'REG', time_in: '07:00', time_out: '16:00' }), NOW, NOW);
-    expect(card).toMatchObject({ date: undefined, isToday: false, isSelected: false, dayLabel: '---', dateText: '--/--/----' });
+    const card = scheduleDayCard(
+      entry({ new_date: 'someday', code: 'REG', time_in: '07:00', time_out: '16:00' }),
+      NOW,
+      NOW,
+    );
+    expect(card).toMatchObject({
+      date: undefined,
+      isToday: false,
+      isSelected: false,
+      dayLabel: '---',
+      dateText: '--/--/----',
+    });
   });
 });

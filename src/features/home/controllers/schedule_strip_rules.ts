@@ -34,7 +34,11 @@ function shiftIcon(code: string, timeIn: string | undefined): ShiftIcon {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function scheduleDayCard(schedule: ScheduleUserDto, selectedDate: Date, now: Date = new Date()): ScheduleDayCard {
+export function scheduleDayCard(
+  schedule: ScheduleUserDto,
+  selectedDate: Date,
+  now: Date = new Date(),
+): ScheduleDayCard {
   const code = schedule.code ?? 'REG';
   const isLeave = code === 'CUTI' || code === 'OFF';
   const date = ScheduleUserDtoX.parsedDate(schedule);

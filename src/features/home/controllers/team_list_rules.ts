@@ -1,7 +1,11 @@
 import { isSameDay } from 'date-fns';
 
 import { EmployeeDto, EmployeeDtoX, ScheduleUserTeamDto } from '@/data/models/schedule_dto';
-import { EmployeeShiftCategoryX, SHIFT_CATEGORY_ORDER, ShiftCategory } from '@/features/schedule/controllers/shift_category';
+import {
+  EmployeeShiftCategoryX,
+  SHIFT_CATEGORY_ORDER,
+  ShiftCategory,
+} from '@/features/schedule/controllers/shift_category';
 
 export interface TeamGroup {
   readonly category: ShiftCategory;

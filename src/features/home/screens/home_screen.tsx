@@ -179,7 +179,9 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
       section = <HomeFeedbackSection />;
       break;
     case HISTORY_TAB:
-      section = <HomeHistorySection onItemTap={(id, type) => void openHistoryItem(id, type)} onPhotoTap={viewFullPhoto} />;
+      section = (
+        <HomeHistorySection onItemTap={(id, type) => void openHistoryItem(id, type)} onPhotoTap={viewFullPhoto} />
+      );
       break;
     default:
       section = <ComingSoon />;
@@ -211,7 +213,11 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
           onPress={() => setMenuOpen(true)}
         />
         {state.isLoading && isEmpty ? (
-          <LiquidGlassHUD message={state.loadingStatus || 'Syncing Dashboard...'} progress={state.loadingProgress} blur={12} />
+          <LiquidGlassHUD
+            message={state.loadingStatus || 'Syncing Dashboard...'}
+            progress={state.loadingProgress}
+            blur={12}
+          />
         ) : null}
         {!isEmpty && state.loadingProgress > 0 && state.loadingProgress < 1 ? (
           <View style={[styles.bar, { top: insets.top }]} testID="dashboard-progress">

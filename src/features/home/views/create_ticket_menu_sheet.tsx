@@ -1,36 +1,26 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentUserProvider } from '@/core/di/injection';
-import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { useContainer } from '@/core/di/react_bindings';
 import { AppNavigation } from '@/core/navigation/app_navigation';
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
+import { ModalSheet } from '@/core/widgets/modal_sheet';
 import { useEntranceValue } from '@/core/widgets/repeating_animation';
 
 import { CreateTicketMenuEntry, createTicketMenuEntries } from '../controllers/create_ticket_menu_rules';
 
 /** The "+" menu: the kinds of activity the user may raise; an entry opens its creation screen. */
 export function CreateTicketMenuSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const container = useContainer();
   if (!visible) return null;
   return (
-    <Portal>
-      <ProviderScope container={container}>
-        <Modal
-          visible
-          onDismiss={onClose}
-          style={styles.wrapper}
-          contentContainerStyle={styles.content}
-          theme={{ colors: { backdrop: 'rgba(0, 0, 0, 0.5)' } }}
-        >
-          <MenuBody onClose={onClose} />
-        </Modal>
-      </ProviderScope>
-    </Portal>
+    <ModalSheet onDismiss={onClose} barrier="rgba(0, 0, 0, 0.5)" contentStyle={styles.content}>
+      <MenuBody onClose={onClose} />
+    </ModalSheet>
   );
 }
 
@@ -46,7 +36,10 @@ function MenuBody({ onClose }: { onClose: () => void }) {
     AppNavigation.push(entry.pathname, entry.query);
   };
   return (
-    <View style={[styles.sheet, { backgroundColor: surface, paddingBottom: insets.bottom + 16 }]} testID="create-ticket-menu">
+    <View
+      style={[styles.sheet, { backgroundColor: surface, paddingBottom: insets.bottom + 16 }]}
+      testID="create-ticket-menu"
+    >
       <View style={[styles.handle, { backgroundColor: colors.border }]} />
       <View style={styles.header}>
         <View style={styles.fill}>
@@ -102,8 +95,7 @@ function CreateTicketMenuCard({ entry, onTap }: { entry: CreateTicketMenuEntry; 
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
-  content: { width: '100%', maxWidth: 640, alignSelf: 'center', maxHeight: '90%' },
+  content: { maxHeight: '90%' },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 20, flexShrink: 1 },
   handle: { alignSelf: 'center', width: 48, height: 5, borderRadius: 3, marginTop: 10, marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },

@@ -80,6 +80,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   label: { fontSize: 13, fontWeight: '700' },
-  badge: { minWidth: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 5 },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 5,
+  },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
 });

@@ -1,15 +1,16 @@
 import { BlurView } from 'expo-blur';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Modal, Portal, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { currentUserProvider } from '@/core/di/injection';
-import { ProviderScope, useContainer, useWatch } from '@/core/di/react_bindings';
+import { useWatch } from '@/core/di/react_bindings';
 import { AppNavigation } from '@/core/navigation/app_navigation';
 import { ROUTES } from '@/core/navigation/route_arguments';
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
+import { ModalSheet } from '@/core/widgets/modal_sheet';
 
 import { greeting } from '../controllers/home_screen_rules';
 
@@ -64,39 +65,28 @@ const QR_QUIET_ZONE = 10;
 const QR_SIZE = 200 - 2 * QR_QUIET_ZONE;
 
 function UserQrSheet({ userId, onClose }: { userId: string; onClose: () => void }) {
-  const container = useContainer();
   return (
-    <Portal>
-      <ProviderScope container={container}>
-        <Modal
-          visible
-          onDismiss={onClose}
-          style={styles.sheetWrapper}
-          contentContainerStyle={styles.sheetContent}
-          theme={{ colors: { backdrop: 'transparent' } }}
-        >
-          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close identity QR" onPress={onClose}>
-            <BlurView intensity={50} tint="dark" style={StyleSheet.absoluteFill} />
-          </Pressable>
-          <View style={styles.panel} testID="identity-qr-sheet">
-            <View style={styles.handle} />
-            <Text style={styles.sheetTitle}>My Identity QR</Text>
-            <Text style={styles.sheetHint}>Other users can scan this to share tickets with you</Text>
-            <View style={styles.qrCard} testID="identity-qr-code">
-              <QRCode
-                value={userId}
-                size={QR_SIZE}
-                quietZone={QR_QUIET_ZONE}
-                ecl="L"
-                color="#1E293B"
-                backgroundColor="transparent"
-              />
-            </View>
-            <Text style={styles.userId}>{`ID: ${userId}`}</Text>
-          </View>
-        </Modal>
-      </ProviderScope>
-    </Portal>
+    <ModalSheet onDismiss={onClose} barrier="transparent" contentStyle={styles.sheetContent}>
+      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close identity QR" onPress={onClose}>
+        <BlurView intensity={50} tint="dark" style={StyleSheet.absoluteFill} />
+      </Pressable>
+      <View style={styles.panel} testID="identity-qr-sheet">
+        <View style={styles.handle} />
+        <Text style={styles.sheetTitle}>My Identity QR</Text>
+        <Text style={styles.sheetHint}>Other users can scan this to share tickets with you</Text>
+        <View style={styles.qrCard} testID="identity-qr-code">
+          <QRCode
+            value={userId}
+            size={QR_SIZE}
+            quietZone={QR_QUIET_ZONE}
+            ecl="L"
+            color="#1E293B"
+            backgroundColor="transparent"
+          />
+        </View>
+        <Text style={styles.userId}>{`ID: ${userId}`}</Text>
+      </View>
+    </ModalSheet>
   );
 }
 
@@ -115,8 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetWrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
-  sheetContent: { width: '100%', height: '100%', justifyContent: 'flex-end' },
+  sheetContent: { maxWidth: '100%', height: '100%', justifyContent: 'flex-end' },
   panel: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 28,

@@ -8,7 +8,6 @@ import { currentUserProvider } from '@/core/di/injection';
 import { useContainer } from '@/core/di/react_bindings';
 import { useLatestFuture } from '@/core/di/use_future';
 import { AppNavigation } from '@/core/navigation/app_navigation';
-import { GradientFill } from '@/core/widgets/gradient_fill';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
@@ -16,7 +15,7 @@ import { FullPhotoDialog, PhotoImage } from '@/features/ticket/shared/views/phot
 
 import { openTicketsProvider } from '../controllers/home_controller';
 import { openTicketPhotoUrl, takeOverRoute } from '../controllers/home_screen_rules';
-import { FutureSection, OpenRowDetail } from './home_section_parts';
+import { cardStyles, EquipmentDetailBox, FutureSection, GradientActionButton } from './home_section_parts';
 
 const ACCENT = '#363EE8';
 
@@ -45,7 +44,11 @@ export function HomeOpenTicketsSection() {
 
   return (
     <>
-      <FutureSection value={tickets} onRetry={() => container.invalidate(openTicketsProvider)} empty={<EmptyOpenTickets />}>
+      <FutureSection
+        value={tickets}
+        onRetry={() => container.invalidate(openTicketsProvider)}
+        empty={<EmptyOpenTickets />}
+      >
         {(list) =>
           list.map((ticket, index) => (
             <Animated.View key={ticket.taskId ?? index} entering={FadeInUp.delay(index * 50).duration(300)}>
@@ -65,8 +68,8 @@ function EmptyOpenTickets() {
       <View style={styles.emptyIcon}>
         <Icon source="email-outline" size={30} color="#94A3B8" />
       </View>
-      <Text style={styles.emptyTitle}>No Open Tickets Available</Text>
-      <Text style={styles.emptyText}>There are no request tickets waiting for assignment.</Text>
+      <Text style={cardStyles.emptyTitle}>No Open Tickets Available</Text>
+      <Text style={cardStyles.emptyText}>There are no request tickets waiting for assignment.</Text>
     </View>
   );
 }
@@ -82,7 +85,7 @@ function OpenTicketCard({
 }) {
   const url = openTicketPhotoUrl(ticket.photo, appConfig.serverRootUrl);
   return (
-    <View style={styles.card} testID={`open-ticket-${ticket.taskId ?? ''}`}>
+    <View style={cardStyles.card} testID={`open-ticket-${ticket.taskId ?? ''}`}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -106,35 +109,23 @@ function OpenTicketCard({
         </Pressable>
         <View style={styles.headText}>
           <View style={styles.pills}>
-            <Text style={[styles.pill, { color: '#D97706', backgroundColor: '#FEF3C7' }]}>
+            <Text style={[cardStyles.pill, { color: '#D97706', backgroundColor: '#FEF3C7' }]}>
               {(ticket.taskType ?? 'CRV01').toUpperCase()}
             </Text>
             {ticket.namePriority !== undefined ? (
-              <Text style={[styles.pill, { color: '#475569', backgroundColor: '#F1F5F9' }]}>
+              <Text style={[cardStyles.pill, { color: '#475569', backgroundColor: '#F1F5F9' }]}>
                 {ticket.namePriority.toUpperCase()}
               </Text>
             ) : null}
           </View>
-          <Text style={styles.title}>{ticket.title ?? 'No Title'}</Text>
+          <Text style={cardStyles.title}>{ticket.title ?? 'No Title'}</Text>
         </View>
       </View>
       <View style={styles.compactRow}>
         <OpenCompactDetail icon="calendar-blank" label="Created At" value={TicketDtoX.formattedAssignDate(ticket)} />
         <OpenCompactDetail icon="map-marker-outline" label="Location" value={ticket.assetLocation ?? '-'} />
       </View>
-      <View style={styles.box}>
-        <OpenRowDetail icon="package-variant-closed" label="Equipment" value={ticket.equipmentName ?? 'N/A'} />
-        <View style={styles.divider} />
-        <View style={styles.split}>
-          <View style={styles.fill}>
-            <OpenRowDetail icon="numeric" label="SN" value={ticket.sn ?? '-'} />
-          </View>
-          <View style={styles.vertical} />
-          <View style={styles.fill}>
-            <OpenRowDetail icon="qrcode-scan" label="AN" value={ticket.assetNo ?? '-'} />
-          </View>
-        </View>
-      </View>
+      <EquipmentDetailBox ticket={ticket} withLocation={false} />
       <View style={styles.footer}>
         <View style={styles.fill}>
           <Text style={styles.tiny}>CREATED BY</Text>
@@ -142,11 +133,13 @@ function OpenTicketCard({
             {ticket.createdByName ?? 'Unknown'}
           </Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Take Ticket" onPress={onTake} style={styles.take}>
-          <GradientFill from="#E11D48" to="#BE123C" direction="horizontal" radius={14} />
-          <Text style={styles.takeText}>Take Ticket</Text>
-          <Icon source="arrow-right" size={16} color="#FFFFFF" />
-        </Pressable>
+        <GradientActionButton
+          label="Take Ticket"
+          from="#E11D48"
+          to="#BE123C"
+          trailingIcon="arrow-right"
+          onPress={onTake}
+        />
       </View>
     </View>
   );
@@ -179,18 +172,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  emptyTitle: { fontSize: 16, fontWeight: '800', color: '#1E293B' },
-  emptyText: { fontSize: 12, color: '#64748B', textAlign: 'center' },
-  card: {
-    marginHorizontal: 20,
-    marginBottom: 14,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#F1F5F9',
-    backgroundColor: '#FFFFFF',
-    padding: 14,
-    gap: 12,
-  },
   top: { flexDirection: 'row', gap: 12 },
   thumb: {
     width: 56,
@@ -204,26 +185,10 @@ const styles = StyleSheet.create({
   thumbImage: { width: 56, height: 56 },
   headText: { flex: 1, gap: 6 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { fontSize: 10, fontWeight: '800', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8, overflow: 'hidden' },
-  title: { fontSize: 15, fontWeight: '800', color: '#1E293B' },
   compactRow: { flexDirection: 'row', gap: 12 },
   compact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tiny: { fontSize: 10, color: '#94A3B8', fontWeight: '600' },
   value: { fontSize: 12, color: '#475569', fontWeight: '600' },
-  box: { borderWidth: 1, borderColor: '#F1F5F9', borderRadius: 14, padding: 10, gap: 8 },
-  divider: { height: 1, backgroundColor: '#F1F5F9' },
-  split: { flexDirection: 'row', gap: 8 },
-  vertical: { width: 1, backgroundColor: '#E2E8F0' },
   fill: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  take: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderRadius: 14,
-    overflow: 'hidden',
-  },
-  takeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13 },
 });

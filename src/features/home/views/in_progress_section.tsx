@@ -35,21 +35,24 @@ export function InProgressSection({ state, onTicketTap }: InProgressSectionProps
   const surface = useTheme().colors.surface;
   const [width, setWidth] = useState(0);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const layout = (
-    <View style={styles.measure} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} />
-  );
+  const layout = <View style={styles.measure} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} />;
   if (state.isLoading) {
     return (
       <View>
         {layout}
-        <Shimmer style={[styles.placeholder, { backgroundColor: withOpacity(surface, 0.5) }]} sweepColor={withOpacity('#9E9E9E', 0.08)} />
+        <Shimmer
+          style={[styles.placeholder, { backgroundColor: withOpacity(surface, 0.5) }]}
+          sweepColor={withOpacity('#9E9E9E', 0.08)}
+        />
       </View>
     );
   }
   const tickets = inProgressTickets(state);
   if (tickets.length === 0) {
     // A failed feed is not the same as nothing assigned: the overview's notice says which.
-    const text = dashboardLoadFailed(state) ? 'In-progress tasks could not be loaded' : 'No tasks currently in progress';
+    const text = dashboardLoadFailed(state)
+      ? 'In-progress tasks could not be loaded'
+      : 'No tasks currently in progress';
     return (
       <View style={[styles.empty, { borderColor: colors.border }]}>
         {layout}
@@ -264,13 +267,34 @@ const styles = StyleSheet.create({
   dot: { height: 8, borderRadius: 4 },
   card: { flex: 1, borderRadius: 24, borderWidth: 1, padding: 14, gap: 10, overflow: 'hidden' },
   header: { flexDirection: 'row', gap: 10 },
-  dateTile: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  dateTile: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   month: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
   day: { color: '#FFFFFF', fontSize: 17, fontWeight: '900' },
   headerText: { flex: 1, gap: 4 },
   pills: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
-  pill: { fontSize: 10, fontWeight: '800', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, overflow: 'hidden' },
-  priority: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8 },
+  pill: {
+    fontSize: 10,
+    fontWeight: '800',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  priority: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+  },
   priorityDot: { width: 6, height: 6, borderRadius: 3 },
   priorityText: { fontSize: 10, fontWeight: '800' },
   title: { fontSize: 15, fontWeight: '800' },

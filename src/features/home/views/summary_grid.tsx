@@ -97,10 +97,19 @@ function SummaryCardItem({ kind, index, countText, warningCount, newCount, isLoa
             </View>
             {isLoading ? (
               <View style={styles.bottom}>
-                <Shimmer style={[styles.bar, { width: 32, height: 16, backgroundColor: colors.border }]} sweepColor={placeholder} />
+                <Shimmer
+                  style={[styles.bar, { width: 32, height: 16, backgroundColor: colors.border }]}
+                  sweepColor={placeholder}
+                />
                 <View style={styles.stack}>
-                  <Shimmer style={[styles.bar, { width: 48, height: 28, backgroundColor: colors.border }]} sweepColor={placeholder} />
-                  <Shimmer style={[styles.bar, { width: 30, height: 10, backgroundColor: colors.border }]} sweepColor={placeholder} />
+                  <Shimmer
+                    style={[styles.bar, { width: 48, height: 28, backgroundColor: colors.border }]}
+                    sweepColor={placeholder}
+                  />
+                  <Shimmer
+                    style={[styles.bar, { width: 30, height: 10, backgroundColor: colors.border }]}
+                    sweepColor={placeholder}
+                  />
                 </View>
               </View>
             ) : (
