@@ -96,6 +96,8 @@ it('uploads a pending checklist every 15 minutes while the page is open', async 
   // job runs.
   page = await openApp(context);
   await page.getByRole('button', { name: 'Project Tickets' }).click({ timeout: 30000 });
+  await page.getByText('Active tickets feed').waitFor({ timeout: 20000 });
+  await expectNoSidewaysOverflow(page);
   await page
     .getByTestId(`ticket-card-${OPEN_TICKET}`)
     .getByRole('button', { name: 'Resume' })

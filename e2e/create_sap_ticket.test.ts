@@ -76,6 +76,8 @@ it('a technician raises an SAP ticket: equipment by typing, then a location of a
   await page.getByRole('button', { name: 'Search Equipment' }).click();
   const field = page.getByPlaceholder('Type to search...');
   await field.pressSequentially('Exciter', { delay: 40 });
+  await page.getByRole('button', { name: /^Exciter Unit #2 / }).waitFor();
+  await checkLayout(page, 'sap-equipment-sheet');
   await page.getByRole('button', { name: /^Exciter Unit #2 / }).click();
   await page.getByText('Selected EQ: Exciter Unit #2').waitFor();
   await page.getByText('Selected FL: KRV-OSK93-TX').waitFor();
@@ -139,6 +141,21 @@ it('a technician raises an SAP notification for a location', async () => {
   await page.getByRole('button', { name: 'Next Step' }).click();
   await page.getByRole('switch', { name: 'Search by equipment or location only' }).click();
   await pickLocation(page, 'Studio 2', /^Talve Miron - Studio 2 /);
+  // The malfunction ended on the 15th of next month (a date, then a time, in the platform pickers).
+  await page.getByRole('button', { name: 'Edit schedule' }).click();
+  await page.getByRole('button', { name: 'Malfunction End: Not set' }).click();
+  await page.getByText('Select date').waitFor();
+  await page.getByRole('button', { name: /next/i }).first().click();
+  await page.getByText('15', { exact: true }).click();
+  await app.screenshot(page, 'sap-date-picker.png');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText('Select time').waitFor();
+  await app.screenshot(page, 'sap-time-picker.png');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  const now = new Date();
+  const ended = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+  const day = `${String(ended.getMonth() + 1).padStart(2, '0')}/15/${ended.getFullYear()}`;
+  await page.getByRole('button', { name: new RegExp(`^Malfunction End: ${day} \\d{2}:\\d{2}$`) }).waitFor();
   await page.getByRole('button', { name: 'Main Work Center' }).getByText('K100 - WQPA-ZD').waitFor();
   await submitWithPhoto(page);
   await backHome(page, 'SAP Notification has been created successfully.', 'CRV01');
@@ -148,6 +165,7 @@ it('a technician raises an SAP notification for a location', async () => {
   expect(formOf(notification)).toMatchObject({
     notification_type: 'Z2',
     func_location: 'KRV-TLV-STU2',
+    malfunction_date_end: expect.stringMatching(/^\d{2}\/15\/\d{4}$/),
     planner_group: '@IWERK@K100@INGRP@P01',
     main_work_ctr: '@VAPLZ@WQPA-ZD@WAWRK@K100',
   });

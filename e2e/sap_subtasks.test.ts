@@ -28,6 +28,7 @@ async function takeTicket(page: Page) {
   await page.getByRole('button', { name: 'Preventive Tickets' }).click();
   const card = page.getByTestId(`ticket-card-${TICKET_ID}`);
   await card.waitFor({ timeout: 20000 });
+  await expectNoSidewaysOverflow(page);
   const photo = makeCameraPhoto('start-of-work', 640, 480, { seed: 11, detail: 0.5 });
   const chooser = page.waitForEvent('filechooser');
   await card.getByRole('button', { name: 'Take Ticket' }).click();

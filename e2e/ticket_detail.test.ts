@@ -30,6 +30,7 @@ function preventiveTicket(status: string): RawTicket {
 async function openPreventiveList(page: Page) {
   await page.getByRole('button', { name: 'Preventive Tickets' }).click();
   await page.getByText('Active tickets feed').waitFor({ timeout: 20000 });
+  await expectNoSidewaysOverflow(page);
 }
 
 const card = (page: Page, taskId: string) => page.getByTestId(`ticket-card-${taskId}`);

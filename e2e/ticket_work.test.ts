@@ -1,6 +1,12 @@
 import { Page } from 'playwright-core';
 
-import { signIn, standInTickets, setUpBrowserApp } from './support/browser';
+import {
+  expectNoIconGlyphsInNames,
+  expectNoSidewaysOverflow,
+  signIn,
+  standInTickets,
+  setUpBrowserApp,
+} from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 
 const app = setUpBrowserApp();
@@ -27,6 +33,9 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   }
   expect(await card(page, '5001').getByText('3d overdue').isVisible()).toBe(true);
   expect(await card(page, '5002').getByText('Due Today', { exact: true }).isVisible()).toBe(true);
+  await app.screenshot(page, 'corrective-list.png');
+  await expectNoSidewaysOverflow(page);
+  await expectNoIconGlyphsInNames(page);
   // The filter strip is one row of chips; the first card starts right below it, on screen.
   const chip = await page.getByRole('button', { name: /^All \d+$/ }).boundingBox();
   expect(chip!.height).toBeLessThan(60);
@@ -47,11 +56,14 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   // Take the new ticket: the camera hands over a photo, the card reads "Accepted", the detail opens.
   const photo = makeCameraPhoto('start-of-work', 640, 480, { seed: 7, detail: 0.5 });
   const chooser = page.waitForEvent('filechooser');
-  await card(page, '5001').getByRole('button', { name: 'Take Ticket' }).click();
+  await card(page, '5001').getByRole('button', { name: 'Take Ticket', exact: true }).click();
   await (await chooser).setFiles({ name: 'start.jpg', mimeType: 'image/jpeg', buffer: photo.jpeg });
   await card(page, '5001').getByRole('button', { name: 'Accepted' }).waitFor({ timeout: 20000 });
   await page.waitForURL(/\/ticket\/detail/, { timeout: 10000 });
   await page.getByText('5001', { exact: true }).waitFor({ timeout: 10000 });
+  await expectNoSidewaysOverflow(page);
+  await expectNoIconGlyphsInNames(page);
+  expect(await page.getByRole('button', { name: 'Share Task', exact: true }).count()).toBe(1);
 
   const take = tickets().takes.find((t) => t.taskId === '5001');
   expect(take).toMatchObject({ userId: '101' });
@@ -60,6 +72,7 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   // Back in the list, the ticket is in progress.
   await page.goBack();
   await card(page, '5001').getByRole('button', { name: 'Resume' }).waitFor({ timeout: 10000 });
+  await expectNoSidewaysOverflow(page);
 });
 
 it('the reviewing colleague confirms one finished ticket and sends another back with a reason', async () => {
@@ -73,12 +86,14 @@ it('the reviewing colleague confirms one finished ticket and sends another back 
   const feedbackTab = page.getByTestId('tab_3');
   await feedbackTab.getByText('2', { exact: true }).waitFor({ timeout: 20000 });
   await feedbackTab.click();
+  await expectNoSidewaysOverflow(page);
 
   await page
     .getByRole('button', { name: `Review ${waiting[0].title}` })
     .first()
     .click();
   await page.getByTestId('feedback-sheet').waitFor();
+  await expectNoSidewaysOverflow(page);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByText('Feedback confirmed successfully!').waitFor();
   await feedbackTab.getByText('1', { exact: true }).waitFor({ timeout: 10000 });

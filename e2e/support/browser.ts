@@ -179,3 +179,12 @@ export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
   const width = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(width).toBe(page.viewportSize()?.width ?? PHONE_VIEWPORT.width);
 }
+
+/** Private-use characters: the glyphs of the icon fonts. */
+const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+
+/** What assistive technology reads on the page (names of buttons, links, texts) holds no icon glyph. */
+export async function expectNoIconGlyphsInNames(page: Page): Promise<void> {
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree.split('\n').filter((line) => ICON_GLYPH.test(line))).toEqual([]);
+}

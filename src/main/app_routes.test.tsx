@@ -16,6 +16,7 @@ const routes = {
   'ticket/detail': AppRoutes.TicketDetail,
   profile: AppRoutes.Profile,
   history: AppRoutes.History,
+  'history-detail': AppRoutes.HistoryDetail,
   'ticket/create': AppRoutes.CreateTicket,
   'ticket/create-sap': AppRoutes.CreateTicketSap,
   'team-schedule': AppRoutes.TeamSchedule,
@@ -65,9 +66,9 @@ describe('the routes', () => {
   it.each([
     ['/ticket-list', 'Tickets'],
     ['/ticket-list?type=CRV01&title=CORRECTIVE', 'CORRECTIVE'],
-    ['/history', 'History'],
+    ['/history', 'History Log'],
     ['/profile', 'Profile'],
-    ['/team-schedule', 'Team Schedule'],
+    ['/team-schedule', 'Department Schedules'],
     ['/ticket/create?task_type=PRJ01', 'Create Ticket'],
     ['/ticket/create-sap?is_notification=true', 'Create SAP Notification'],
     ['/ticket/create-sap?is_notification=TRUE', 'Create SAP Ticket'],
@@ -84,6 +85,7 @@ describe('the routes', () => {
     ['/ticket/detail', '123', '123'],
     ['/preview-ticket', { taskId: '77', taskName: 'Check transmitter' }, '77'],
     ['/ticket/create', { taskId: '55' }, 'Taking over 55'],
+    ['/history-detail', { taskId: '7042', status: '4' }, '7042'],
   ])('hand %s its extra object', async (path, extra, shown) => {
     await renderApp(undefined, '/profile');
     act(() => AppNavigation.push(path, {}, extra));

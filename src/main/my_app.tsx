@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { ComponentProps, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -9,17 +8,11 @@ import { useController, useWatch } from '../core/di/react_bindings';
 import { appThemeProvider, resolveTheme } from '../core/theme/app_theme';
 import { themeModeNotifierProvider } from '../core/theme/theme_mode_notifier';
 import { toPaperTheme } from '../core/theme/use_app_theme';
+import { PAPER_SETTINGS } from '../core/widgets/decorative_icon';
 import { DialogHost } from '../core/widgets/dialog_host';
 import { SnackBarHost } from '../core/widgets/snack_bar_host';
 
 export const APP_TITLE = 'Vel Mobile';
-
-type IconProps = ComponentProps<typeof MaterialCommunityIcons>;
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons name={props.name as IconProps['name']} color={props.color} size={props.size} />
-  ),
-};
 
 /** The app: its themes, following the chosen mode (and the phone's brightness for "system"), and its routes. */
 export function MyApp() {
@@ -45,7 +38,7 @@ export function MyApp() {
   }, [theme, dark]);
 
   return (
-    <PaperProvider theme={paperTheme} settings={paperSettings}>
+    <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
       <ThemeProvider value={navigationTheme}>
         <StatusBar style={dark ? 'light' : 'dark'} />
         <View

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { imagePickerProvider, jpegCompressorProvider } from '../../src/core/di/injection';
 import { Override, overrideWithValue, ProviderContainer } from '../../src/core/di/provider_container';
 import { ProviderScope } from '../../src/core/di/react_bindings';
+import { PAPER_SETTINGS } from '../../src/core/widgets/decorative_icon';
 import { ImagePicker, ImageSource, PickedImage, PickImageOptions } from '../../src/core/platform/image_picker_types';
 import { JpegCompressor } from '../../src/core/platform/jpeg_compressor_types';
 import { AppTheme } from '../../src/core/theme/app_theme';
@@ -32,7 +33,7 @@ const PHONE_METRICS = {
 function AppFrame({ container, children }: { container: ProviderContainer; children: ReactNode }) {
   return (
     <ProviderScope container={container}>
-      <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)}>
+      <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)} settings={PAPER_SETTINGS}>
         {children}
         <SnackBarHost />
         <DialogHost />
@@ -86,7 +87,7 @@ export function deferred<T>() {
 
 /** A picker that answers each request from a queue of answers (a photo, null for cancel, an Error). */
 export function scriptedPicker(...answers: (PickedImage | null | Error)[]) {
-  const requests: { source: ImageSource; options: PickImageOptions }[] = [];
+  const requests: { source: ImageSource; options: PickImageOptions | undefined }[] = [];
   const picker: ImagePicker = {
     async pickImage(source, options) {
       requests.push({ source, options });

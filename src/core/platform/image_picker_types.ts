@@ -19,8 +19,8 @@ export interface PickImageOptions {
 /** The platform's camera and gallery picker. */
 export interface ImagePicker {
   /**
-   * Asks the user for one photo. Resolves with null when the user cancels; rejects when the
+   * Asks the user for one photo; without options it comes as the camera or gallery gives it. Resolves with null when the user cancels; rejects when the
    * picker itself fails (for instance, camera permission refused).
    */
-  pickImage(source: ImageSource, options: PickImageOptions): Promise<PickedImage | null>;
+  pickImage(source: ImageSource, options?: PickImageOptions): Promise<PickedImage | null>;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import Animated, { Easing, SlideInLeft, SlideInRight } from 'react-native-reanimated';
 
 import { currentUserProvider, imagePickerProvider } from '@/core/di/injection';
 import { useContainer, useController, useWatch } from '@/core/di/react_bindings';
@@ -41,6 +42,9 @@ export interface CreateTicketSapScreenProps {
 }
 
 const ERROR_RED = '#EF4444';
+/** Only the buttons move between the pages, each move a slide of 350 ms. */
+const PAGE_MOVE_MS = 350;
+const PAGE_EASING = Easing.inOut(Easing.cubic);
 /** The camera's own photo: the compressor sizes it for sending. */
 const CAMERA_AS_TAKEN = Object.freeze({
   maxWidth: Number.POSITIVE_INFINITY,
@@ -61,6 +65,8 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
   const { guard, inFlight } = useOneSubmission();
 
   const [currentPage, setCurrentPage] = useState(0);
+  // The first page simply appears; only a move between pages slides.
+  const [hasMoved, setMoved] = useState(false);
   const [isInitialized, setInitialized] = useState(false);
   const [equipmentText, setEquipmentText] = useState('');
   const [locationText, setLocationText] = useState('');
@@ -100,9 +106,14 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
   };
 
   const nextPage = () => {
-    if (validatePage(currentPage)) setCurrentPage((page) => Math.min(page + 1, SAP_PAGE_COUNT - 1));
+    if (!validatePage(currentPage)) return;
+    setMoved(true);
+    setCurrentPage((page) => Math.min(page + 1, SAP_PAGE_COUNT - 1));
   };
-  const prevPage = () => setCurrentPage((page) => Math.max(page - 1, 0));
+  const prevPage = () => {
+    setMoved(true);
+    setCurrentPage((page) => Math.max(page - 1, 0));
+  };
 
   const showSuccessAndNavigate = () => {
     void container.read(homeControllerProvider).fetchDashboardTickets();
@@ -184,7 +195,15 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
         </View>
       ) : (
         <>
-          <View style={styles.body}>
+          <Animated.View
+            key={currentPage}
+            style={styles.body}
+            entering={
+              hasMoved
+                ? (currentPage === 0 ? SlideInLeft : SlideInRight).duration(PAGE_MOVE_MS).easing(PAGE_EASING)
+                : undefined
+            }
+          >
             {currentPage === 0 ? (
               <FormSapTicketInfo
                 state={sap}
@@ -223,7 +242,7 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
                 onPlannerGroupChanged={form.updatePlannerGroup}
               />
             )}
-          </View>
+          </Animated.View>
           <SapTicketBottomNav
             currentStep={currentPage}
             isStepValid={!inFlight && isSapFormValidUpTo(currentPage, formState, sap)}

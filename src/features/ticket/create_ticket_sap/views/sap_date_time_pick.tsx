@@ -32,6 +32,15 @@ export function useSapDateTimePick() {
         background: '#FFFFFF',
         secondary: '#03DAC6',
         error: '#B00020',
+        // Dialog and page surfaces are drawn in the elevation tones: white as well.
+        elevation: {
+          level0: 'transparent',
+          level1: '#FFFFFF',
+          level2: '#FFFFFF',
+          level3: '#FFFFFF',
+          level4: '#FFFFFF',
+          level5: '#FFFFFF',
+        },
       },
     }),
     [colors.primary, colors.textPrimary],

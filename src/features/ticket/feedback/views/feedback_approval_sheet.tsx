@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { ComponentProps, ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Button,
@@ -16,6 +15,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DecorativeIcon, IconName } from '@/core/widgets/decorative_icon';
 import { appConfig } from '../../../../core/config/app_config';
 import { useController } from '../../../../core/di/react_bindings';
 import { withOpacity } from '../../../../core/theme/app_theme_extension';
@@ -32,7 +32,6 @@ import {
   valueBadgeText,
 } from '../controllers/feedback_rules';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const AMBER = '#D97706';
 const BROKEN_IMAGE = '#94A3B8';
@@ -56,7 +55,7 @@ function Heading({ icon, text }: { icon: IconName; text: string }) {
   const colors = useAppColors();
   return (
     <View style={styles.heading}>
-      <MaterialCommunityIcons name={icon} size={18} color={colors.primary} />
+      <DecorativeIcon name={icon} size={18} color={colors.primary} />
       <Text style={[styles.headingText, { color: colors.textPrimary }]}>{text}</Text>
     </View>
   );
@@ -80,7 +79,7 @@ function PhotoProof({ photo }: { photo: string }) {
   const uri = source.kind === 'inline' ? `data:image/jpeg;base64,${source.base64}` : source.url;
   const image = (style: object) =>
     failed ? (
-      <MaterialCommunityIcons name="image-broken-variant" size={40} color={BROKEN_IMAGE} testID="photo-broken" />
+      <DecorativeIcon name="image-broken-variant" size={40} color={BROKEN_IMAGE} testID="photo-broken" />
     ) : (
       <Image
         source={{ uri }}
@@ -189,7 +188,7 @@ export function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice 
       <View style={[styles.handle, { backgroundColor: colors.textTertiary }]} />
       <View style={styles.header}>
         <View style={[styles.headerIcon, { backgroundColor: withOpacity(colors.primary, 0.1) }]}>
-          <MaterialCommunityIcons name="clipboard-check-outline" size={22} color={colors.primary} />
+          <DecorativeIcon name="clipboard-check-outline" size={22} color={colors.primary} />
         </View>
         <View style={styles.headerText}>
           <Text numberOfLines={2} style={[styles.title, { color: colors.textPrimary }]}>
@@ -218,7 +217,7 @@ export function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice 
               const badge = objectiveBadgeText(objective);
               return (
                 <View key={i} style={[styles.pointRow, { borderColor: colors.border }]} testID="objective-row">
-                  <MaterialCommunityIcons
+                  <DecorativeIcon
                     name={met ? 'check-circle' : 'circle-outline'}
                     size={18}
                     color={met ? colors.success : colors.textTertiary}
@@ -245,7 +244,7 @@ export function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice 
         ) : null}
         {objectives.length === 0 && values.length === 0 ? (
           <View style={styles.none}>
-            <MaterialCommunityIcons name="information-outline" size={28} color={colors.textTertiary} />
+            <DecorativeIcon name="information-outline" size={28} color={colors.textTertiary} />
             <Text style={{ color: colors.textSecondary }}>No specific measurement points attached</Text>
           </View>
         ) : null}

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { DecorativeIcon, IconName } from '@/core/widgets/decorative_icon';
 import { appConfig } from '../../../../core/config/app_config';
 import { withOpacity } from '../../../../core/theme/app_theme_extension';
 import { useAppColors } from '../../../../core/theme/use_app_theme';
@@ -31,7 +31,6 @@ import {
   typeBadge,
 } from '../controllers/ticket_card_rules';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const MARK_ICONS: Record<string, IconName> = { warning: 'alert', alarm: 'alarm', flame: 'fire' };
 const BADGE_ICONS: Record<string, IconName> = { error: 'alert-circle-outline', flame: 'fire', clock: 'clock-outline' };
@@ -44,7 +43,7 @@ function Pill({ badge, icon }: { badge: Badge; icon?: IconName }) {
         { backgroundColor: badge.fill, borderColor: badge.border ?? 'transparent', borderWidth: badge.border ? 1 : 0 },
       ]}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={11} color={badge.color} /> : null}
+      {icon ? <DecorativeIcon name={icon} size={11} color={badge.color} /> : null}
       <Text style={[styles.pillText, { color: badge.color }]}>{badge.text}</Text>
     </View>
   );
@@ -114,7 +113,7 @@ function LabelledValue({
   return (
     <View style={styles.half}>
       <View style={styles.labelRow}>
-        {icon ? <MaterialCommunityIcons name={icon} size={12} color={colors.textTertiary} /> : null}
+        {icon ? <DecorativeIcon name={icon} size={12} color={colors.textTertiary} /> : null}
         <Text style={[styles.label, { color: colors.textTertiary }]}>{label}</Text>
       </View>
       <Text numberOfLines={lines} style={[styles.value, { color: colors.textPrimary }]}>
@@ -194,7 +193,7 @@ export function TicketCardFooter({ ticket, now }: { ticket: TicketDto; now: Date
             badge.emphasised ? { shadowColor: badge.color, shadowOpacity: 0.2, shadowRadius: 6, elevation: 2 } : null,
           ]}
         >
-          <MaterialCommunityIcons name={BADGE_ICONS[badge.icon]} size={12} color={badge.color} />
+          <DecorativeIcon name={BADGE_ICONS[badge.icon]} size={12} color={badge.color} />
           <Text style={[styles.pillText, { color: badge.color }]}>{badge.text}</Text>
         </View>
       ) : null}
@@ -251,9 +250,9 @@ export function TicketCardActionButton({ ticket, isProcessing, isAccepted, onTap
           <ActivityIndicator size="small" color="#FFFFFF" testID="ticket-action-spinner" />
         ) : (
           <>
-            <MaterialCommunityIcons name={style.icon} size={16} color="#FFFFFF" />
+            <DecorativeIcon name={style.icon} size={16} color="#FFFFFF" />
             <Text style={styles.actionText}>{style.label}</Text>
-            <MaterialCommunityIcons name="arrow-right" size={14} color="#FFFFFF" />
+            <DecorativeIcon name="arrow-right" size={14} color="#FFFFFF" />
           </>
         )}
       </Pressable>

@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PAPER_SETTINGS } from '@/core/widgets/decorative_icon';
 import { ProviderContainer } from '../../../../core/di/provider_container';
 import { ProviderScope } from '../../../../core/di/react_bindings';
 import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
@@ -30,7 +31,7 @@ async function open(type: string, username: string | null = 'maint', arrange: ()
   const frame = ({ children }: { children: React.ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ProviderScope container={container}>
-        <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)}>{children}</PaperProvider>
+        <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)} settings={PAPER_SETTINGS}>{children}</PaperProvider>
       </ProviderScope>
     </SafeAreaProvider>
   );

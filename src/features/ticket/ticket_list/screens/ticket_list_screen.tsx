@@ -114,7 +114,7 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
           {snackbar}
         </View>
       ) : (
-        <View style={[styles.fill, { backgroundColor: colors.background }]}>
+        <View style={[styles.fill, styles.clipped, { backgroundColor: colors.background }]}>
           <View style={[styles.circle, { backgroundColor: colors.primary }]} />
           <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
             <TicketListHeader title={title} isSheet={false} />
@@ -132,5 +132,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheet: { flex: 1, borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10, opacity: 0.5 },
+  // The decorative circle reaches past the screen's edge; the page must not grow with it.
+  clipped: { overflow: 'hidden' },
   circle: { position: 'absolute', top: -120, right: -100, width: 280, height: 280, borderRadius: 140, opacity: 0.06 },
 });

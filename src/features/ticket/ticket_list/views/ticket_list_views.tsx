@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { ComponentProps, RefObject, useEffect, useState } from 'react';
+import { RefObject, useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { DecorativeIcon, IconName } from '@/core/widgets/decorative_icon';
 import { AppNavigation } from '../../../../core/navigation/app_navigation';
 import { useAppColors } from '../../../../core/theme/use_app_theme';
 import { CustomErrorStateWidget } from '../../../../core/widgets/custom_error_state_widget';
@@ -10,7 +10,6 @@ import { TicketDto } from '../../../../data/models/ticket_dto';
 import { TicketCard } from '../../shared/views/ticket_card';
 import { filterCounts, TicketFilterType } from '../controllers/ticket_list_rules';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function TicketListHeader({
   title,
@@ -116,7 +115,7 @@ export function TicketListFilterBar({ selectedFilter, onFilterChanged, tickets }
             onPress={() => onFilterChanged(option.type)}
             style={[styles.chip, { backgroundColor: fill, borderColor: selected ? accent : colors.border }]}
           >
-            {option.icon ? <MaterialCommunityIcons name={option.icon} size={14} color={accent} /> : null}
+            {option.icon ? <DecorativeIcon name={option.icon} size={14} color={accent} /> : null}
             <Text style={[styles.chipText, { color: accent }]}>{option.label}</Text>
             <Text style={[styles.chipCount, { color: accent }]}>{option.count}</Text>
           </Pressable>
@@ -213,7 +212,7 @@ export function NewTicketsPill({ count, onPress }: { count: number; onPress: () 
         onPress={onPress}
         style={[styles.pill, { backgroundColor: colors.primary }]}
       >
-        <MaterialCommunityIcons name="arrow-up" size={14} color="#FFFFFF" />
+        <DecorativeIcon name="arrow-up" size={14} color="#FFFFFF" />
         <Text style={styles.pillText}>{`${count} NEW TICKET(S) RECEIVED`}</Text>
       </Pressable>
     </Animated.View>

@@ -1,0 +1,89 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { useAppColors } from '@/core/theme/use_app_theme';
+
+/** A step's heading and the line under it. */
+export function StepHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.heading}>
+      <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
+    </View>
+  );
+}
+
+export interface FormTextFieldProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly icon?: string;
+  /** More than 1 gives a multi-line field of up to that many lines. */
+  readonly lines?: number;
+}
+
+/** An outlined field with its label and hint, one line unless more are asked for. */
+export function FormTextField({ label, hint, value, onChangeText, icon, lines = 1 }: FormTextFieldProps) {
+  const colors = useAppColors();
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      placeholder={hint}
+      value={value}
+      onChangeText={onChangeText}
+      multiline={lines > 1}
+      numberOfLines={lines}
+      outlineColor={colors.border}
+      activeOutlineColor={colors.primary}
+      left={icon ? <TextInput.Icon icon={icon} color={colors.textSecondary} /> : undefined}
+      style={styles.field}
+    />
+  );
+}
+
+export interface DateTimeRowProps {
+  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly caption: string;
+  readonly shown: string;
+  readonly onPress: () => void;
+}
+
+/** A tappable row: icon, caption over the shown value, and a drop-down arrow. */
+export function DateTimeRow({ icon, caption, shown, onPress }: DateTimeRowProps) {
+  const colors = useAppColors();
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      style={[styles.row, { borderColor: colors.border }]}
+    >
+      <View style={styles.rowInner}>
+        <MaterialIcons name={icon} size={22} color={colors.primary} />
+        <View style={styles.rowText}>
+          <Text style={[styles.rowCaption, { color: colors.textSecondary }]}>{caption}</Text>
+          <Text style={[styles.rowValue, { color: colors.textPrimary }]}>{shown}</Text>
+        </View>
+        <MaterialIcons name="arrow-drop-down" size={26} color={colors.textSecondary} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { gap: 4, marginBottom: 4 },
+  title: { fontSize: 20, fontWeight: '800' },
+  subtitle: { fontSize: 13, lineHeight: 18 },
+  field: { backgroundColor: 'transparent' },
+  row: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, gap: 2 },
+  rowCaption: { fontSize: 12, fontWeight: '600' },
+  rowValue: { fontSize: 15, fontWeight: '700' },
+});
