@@ -2,7 +2,14 @@ import { Page } from 'playwright-core';
 
 import { SapArea, SapSubmission } from '../server/routes/sap_routes';
 import { area } from '../server/state';
-import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, submitSignIn, webUrl } from './support/browser';
+import {
+  expectNoSidewaysOverflow,
+  setUpBrowserApp,
+  signIn,
+  submitSignIn,
+  waitForCreatedTypeList,
+  webUrl,
+} from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 
 const app = setUpBrowserApp();
@@ -51,11 +58,7 @@ async function backHome(page: Page, message: string, type: string) {
   await page.getByText(message).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'BACK TO HOME' }).click();
   // Back on the dashboard, which opens the list of the type it was handed in its sheet.
-  await page.waitForURL((url) => url.pathname === '/home' && url.searchParams.get('autoOpenType') === type, {
-    timeout: 15000,
-  });
-  const title = { CRV01: 'CORRECTIVE', PRV01: 'PREVENTIVE', OPR01: 'OPERATIONAL', PRJ01: 'PROJECT' }[type];
-  await page.getByTestId('ticket-list-sheet').getByText(title!, { exact: true }).waitFor({ timeout: 15000 });
+  await waitForCreatedTypeList(page, type);
 }
 
 it('a technician raises an SAP ticket: equipment by typing, then a location of another site', async () => {
