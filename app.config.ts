@@ -44,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-sqlite'],
+  // On the web each route's code is fetched when the route opens; the phone keeps one bundle.
+  plugins: [['expo-router', { asyncRoutes: { web: 'production', default: false } }], 'expo-sqlite'],
   experiments: { typedRoutes: false },
   extra: { settings },
 });

@@ -2,6 +2,6 @@
 // the periodic upload, so the job's handler is installed every time the code is loaded.
 import 'expo-router/entry';
 
-import { callbackDispatcher } from './src/core/services/background_sync_worker';
+import { installSyncJob } from './src/core/services/install_sync_job';
 
-callbackDispatcher();
+installSyncJob();

@@ -1,10 +1,11 @@
 /**
- * One checklist's round through the offline store: save a 100-task list, read it back, clear
- * the row as an upload does once the server has it. The baseline runs the same statements
- * straight on better-sqlite3 with the same record conversion (records to JSON text on save, JSON
- * text to records on read) and keeps the saved text for the clear, which is all the work the
- * store cannot avoid. Alternating paired rounds in one process; the figure is the median ratio.
- * @jitless
+ * One checklist's round through the offline store as the app does it: save a 100-task list,
+ * then upload it (take the ticket's lease, read the stored list back, and clear it once the
+ * server has it; the server itself is left out). The baseline runs the very statements the
+ * store ran, recorded from one round, on a raw better-sqlite3 connection with every statement
+ * compiled once, and does the same record conversion (records to JSON text on save, JSON text
+ * to records on read): all the work the store cannot avoid. Alternating paired rounds in one
+ * process; the figure is the median ratio. @jitless
  */
 import './support/node_resolution';
 
@@ -15,6 +16,7 @@ import { join } from 'node:path';
 
 import { AppDatabase } from '../src/core/db/app_database';
 import { openBetterSqliteDriver } from '../src/core/db/better_sqlite_driver';
+import { SqlDriver, SqlValue } from '../src/core/db/sql_driver';
 import { asJsonArray, asJsonObject } from '../src/core/json/json_readers';
 import { OfflineSyncManager } from '../src/core/services/offline_sync_manager';
 import { TaskItemDto } from '../src/data/models/task_item_dto';
@@ -50,31 +52,65 @@ function checklist(): TaskItemDto[] {
   );
 }
 
-/** The same table and statements as the store's, on a connection of our own. */
-function rawStore(file: string) {
+interface Statement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+  readonly returnsRows: boolean;
+}
+
+/** The driver with every statement it runs written down, while `log` is set. */
+function recording(inner: SqlDriver, recorder: { log: Statement[] | null }): SqlDriver {
+  return {
+    run(sql, params = []) {
+      recorder.log?.push({ sql, params, returnsRows: false });
+      return inner.run(sql, params);
+    },
+    all(sql, params = []) {
+      recorder.log?.push({ sql, params, returnsRows: true });
+      return inner.all(sql, params);
+    },
+    exec: (sql) => inner.exec(sql),
+    close: () => inner.close(),
+  };
+}
+
+/** One save and upload of the list through the store. */
+async function storeRound(store: OfflineSyncManager, id: string, tasks: readonly TaskItemDto[]): Promise<void> {
+  await store.saveOfflineTasks(id, tasks, 'U1');
+  const lease = await store.beginUpload(id);
+  if (!lease) throw new Error('the ticket was held');
+  const row = await store.getPendingChecklist(id);
+  if (row?.tasks?.length !== TASKS) throw new Error('the store lost tasks');
+  if ((await lease.accepted(row.payload)) !== 'cleared') throw new Error('the row was not cleared');
+}
+
+/** The recorded statements on a raw connection to a copy of the store's file. */
+function rawReplay(file: string, statements: readonly Statement[]) {
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('busy_timeout = 5000');
-  raw.exec(`CREATE TABLE IF NOT EXISTS offline_caches (
-    id TEXT NOT NULL, type TEXT NOT NULL, status TEXT NOT NULL, payload TEXT NOT NULL,
-    last_updated INTEGER NOT NULL DEFAULT (CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER)),
-    PRIMARY KEY (id))`);
-  const upsert = raw.prepare(
-    `INSERT INTO offline_caches (id, type, status, payload) VALUES (?, ?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET id = excluded.id, type = excluded.type, status = excluded.status, payload = excluded.payload`,
-  );
-  const select = raw.prepare('SELECT * FROM offline_caches WHERE id = ?');
-  const clear = raw.prepare('DELETE FROM offline_caches WHERE id = ?');
+  const compiled = statements.map((statement) => ({ ...statement, prepared: raw.prepare(statement.sql) }));
+  const save = compiled.findIndex((s) => s.sql.trimStart().startsWith('INSERT INTO offline_caches'));
+  if (save < 0) throw new Error('the round saved nothing');
   return {
-    round(id: string, tasks: readonly TaskItemDto[]): void {
-      const payload = JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
-      upsert.run(id, 'TICKET', 'PENDING', payload);
-      const row = select.get(id) as { payload: string };
-      const back = asJsonArray(JSON.parse(row.payload), 'payload').map((item) =>
-        TaskItemDto.fromJson(asJsonObject(item, 'task')),
-      );
-      if (back.length !== TASKS) throw new Error('lost tasks');
-      if (clear.run(id).changes !== 1) throw new Error('the row was not cleared');
+    round(tasks: readonly TaskItemDto[]): void {
+      for (let i = 0; i < compiled.length; i++) {
+        const { prepared, params, returnsRows } = compiled[i];
+        if (i === save) {
+          const payload = JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
+          prepared.run(...params.map((value, p) => (p === 3 ? payload : value)));
+        } else if (returnsRows) {
+          for (const row of prepared.all(...params) as { payload?: string }[]) {
+            if (row.payload === undefined) continue;
+            const back = asJsonArray(JSON.parse(row.payload), 'payload').map((item) =>
+              TaskItemDto.fromJson(asJsonObject(item, 'task')),
+            );
+            if (back.length !== TASKS) throw new Error('lost tasks');
+          }
+        } else {
+          prepared.run(...params);
+        }
+      }
     },
     close: () => raw.close(),
   };
@@ -86,21 +122,21 @@ async function main(): Promise<void> {
   const tasks = checklist();
   const bytes = JSON.stringify(tasks.map((t) => TaskItemDto.toJson(t))).length;
 
-  const database = new AppDatabase(async () => openBetterSqliteDriver(join(dir, 'store.sqlite')));
+  const recorder: { log: Statement[] | null } = { log: null };
+  const database = new AppDatabase(async () => recording(openBetterSqliteDriver(join(dir, 'store.sqlite')), recorder));
   const store = new OfflineSyncManager(database);
-  const raw = rawStore(join(dir, 'raw.sqlite'));
-  let next = 0;
+  await storeRound(store, 'T0', tasks);
+  recorder.log = [];
+  await storeRound(store, 'T0', tasks);
+  const statements = recorder.log;
+  recorder.log = null;
+  const raw = rawReplay(join(dir, 'store.sqlite'), statements);
+
   const throughStore = async () => {
-    for (let i = 0; i < OPERATIONS_PER_ROUND; i++) {
-      const id = `T${next++ % 20}`;
-      await store.saveOfflineTasks(id, tasks);
-      const back = await store.getOfflineTasks(id);
-      if (back?.length !== TASKS) throw new Error('the store lost tasks');
-      await store.clearOfflineTasks(id);
-    }
+    for (let i = 0; i < OPERATIONS_PER_ROUND; i++) await storeRound(store, 'T0', tasks);
   };
   const direct = async () => {
-    for (let i = 0; i < OPERATIONS_PER_ROUND; i++) raw.round(`T${next++ % 20}`, tasks);
+    for (let i = 0; i < OPERATIONS_PER_ROUND; i++) raw.round(tasks);
   };
   const figures = await pairedRoundsAsync(engine.now, engine.hasJit ? 21 : 11, direct, throughStore);
   await database.close();
@@ -109,11 +145,11 @@ async function main(): Promise<void> {
 
   const perOperation = (ms: number) => ((ms * 1000) / OPERATIONS_PER_ROUND).toFixed(0);
   engine.print(
-    `offline store, ${TASKS}-task checklist (${bytes} bytes) saved, read back and cleared, ${engine.name}: ` +
-      `store ${perOperation(figures.measured)} µs, direct ${perOperation(figures.baseline)} µs per round ` +
-      `(medians of ${figures.rounds} alternating pairs)`,
+    `offline store, ${TASKS}-task checklist (${bytes} bytes) saved and uploaded (${statements.length} statements), ` +
+      `${engine.name}: store ${perOperation(figures.measured)} µs, the same statements raw ` +
+      `${perOperation(figures.baseline)} µs per round (medians of ${figures.rounds} alternating pairs)`,
   );
-  engine.print('  ' + verdict('store / direct with the same conversion', figures.ratio, engine.hasJit ? 1.1 : 1.3));
+  engine.print('  ' + verdict('store / raw with the same conversion', figures.ratio, engine.hasJit ? 1.1 : 1.3));
 }
 
 void main();

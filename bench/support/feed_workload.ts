@@ -92,7 +92,12 @@ export function runFeedBench(engine: BenchEngine): void {
   for (const habit of ['stand-in', 'arrays'] as const) {
     const text = feedText(habit);
     const size = (text.length / 1_048_576).toFixed(1);
-    const figures = pairedRounds(engine.now, rounds, () => parseUnavoidably(text), () => readFeed(text));
+    const figures = pairedRounds(
+      engine.now,
+      rounds,
+      () => parseUnavoidably(text),
+      () => readFeed(text),
+    );
     const label = `ticket feed (${habit} lists), ${TICKETS} tickets, ${size} MB, ${engine.name}`;
     engine.print(
       `${label}: parsing ${figures.baseline.toFixed(1)} ms, reading ${figures.measured.toFixed(1)} ms ` +

@@ -77,7 +77,29 @@ export function pairedRounds(
   return log.figures();
 }
 
-/** As pairedRounds, for work that waits (a database behind a promise, a browser). */
+/**
+ * Alternating pairs of work that waits (a database behind a promise, a browser), each run giving
+ * its own figure: its time, or what it measured itself (a time inside the page, say).
+ */
+export async function pairedMeasures(
+  rounds: number,
+  baseline: () => Promise<number>,
+  measured: () => Promise<number>,
+): Promise<PairedFigures> {
+  const log = new PairLog();
+  for (let round = 0; round < rounds; round++) {
+    if (baselineFirst(round)) {
+      const b = await baseline();
+      log.add(b, await measured());
+    } else {
+      const m = await measured();
+      log.add(await baseline(), m);
+    }
+  }
+  return log.figures();
+}
+
+/** As pairedRounds, for work that waits. */
 export async function pairedRoundsAsync(
   now: () => number,
   rounds: number,
@@ -85,7 +107,7 @@ export async function pairedRoundsAsync(
   measured: () => Promise<unknown>,
   warmUps = 3,
 ): Promise<PairedFigures> {
-  const time = async (run: () => Promise<unknown>) => {
+  const time = (run: () => Promise<unknown>) => async () => {
     const start = now();
     await run();
     return now() - start;
@@ -94,17 +116,7 @@ export async function pairedRoundsAsync(
     await baseline();
     await measured();
   }
-  const log = new PairLog();
-  for (let round = 0; round < rounds; round++) {
-    if (baselineFirst(round)) {
-      const b = await time(baseline);
-      log.add(b, await time(measured));
-    } else {
-      const m = await time(measured);
-      log.add(await time(baseline), m);
-    }
-  }
-  return log.figures();
+  return pairedMeasures(rounds, time(baseline), time(measured));
 }
 
 /** "<label>: 1.23x (aim ≤ 1.2x)  ABOVE AIM" — every figure is printed with its aim. */

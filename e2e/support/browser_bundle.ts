@@ -7,6 +7,9 @@ import { join } from 'node:path';
  */
 export function bundleForBrowser(entry: string, globalName: string): string {
   const result = buildSync({
+    // The build-time settings as the tests read them (the web build bakes in the same values).
+    alias: { 'expo-constants': join(__dirname, '..', '..', 'test', 'support', 'expo_constants.ts') },
+    define: { 'process.env': '{}' },
     entryPoints: [join(__dirname, '..', '..', entry)],
     bundle: true,
     write: false,

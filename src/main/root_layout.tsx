@@ -1,27 +1,26 @@
-import { useEffect, useState } from 'react';
+import { ComponentType, useEffect, useState } from 'react';
 
-import { ProviderContainer } from '../core/di/provider_container';
-import { ProviderScope } from '../core/di/react_bindings';
 import { debugLog } from '../core/logging/debug_log';
-import { appStartUpServices } from './app_start_up_services';
-import { MyApp } from './my_app';
-import { startUp } from './start_up';
+import { StartUpSplash } from '../features/splash/views/start_up_splash';
 
 // Start-up runs once per launch, however often the root view mounts.
-let launch: Promise<ProviderContainer> | null = null;
-function launchOnce(): Promise<ProviderContainer> {
-  launch ??= startUp(appStartUpServices);
+let launch: Promise<ComponentType> | null = null;
+function launchOnce(): Promise<ComponentType> {
+  launch ??= import('./launched_app').then((app) => app.launchApp());
   return launch;
 }
 
-/** The root view: waits for start-up, then shows the app inside its provider container. */
+/**
+ * The root view: draws the splash at once, and starts the app behind it (its code is loaded
+ * only then), showing the app when start-up has finished.
+ */
 export function RootLayout() {
-  const [container, setContainer] = useState<ProviderContainer | null>(null);
+  const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
     let cancelled = false;
     launchOnce().then(
-      (built) => {
-        if (!cancelled) setContainer(built);
+      (launched) => {
+        if (!cancelled) setApp(() => launched);
       },
       (failure: unknown) => {
         // Without the preferences store the app cannot run; there is nothing to fall back to.
@@ -32,10 +31,5 @@ export function RootLayout() {
       cancelled = true;
     };
   }, []);
-  if (!container) return null;
-  return (
-    <ProviderScope container={container}>
-      <MyApp />
-    </ProviderScope>
-  );
+  return App ? <App /> : <StartUpSplash />;
 }

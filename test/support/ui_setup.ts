@@ -14,7 +14,6 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-
 // Several test runs share a busy machine: a screen that needs two seconds there is still right.
 // `waitFor` and `findBy…` wait this long before they give up (the library's default is one second).
 configure({ asyncUtilTimeout: 15000 });

@@ -15,6 +15,7 @@ import { AppTheme } from '../../src/core/theme/app_theme';
 import { toPaperTheme } from '../../src/core/theme/use_app_theme';
 import { DialogHost } from '../../src/core/widgets/dialog_host';
 import { SnackBarHost, snackBars } from '../../src/core/widgets/snack_bar_host';
+import { deferred } from './deferred';
 
 /**
  * The view tests' kit: views and routes rendered as the app hosts them, on a phone-sized screen,
@@ -74,16 +75,8 @@ export function renderRoutes(
   } as never);
 }
 
-/** A deferred promise: the test decides when, and how, it settles. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+// Node tests take it from its own module, which needs no view library.
+export { deferred } from './deferred';
 
 /** A picker that answers each request from a queue of answers (a photo, null for cancel, an Error). */
 export function scriptedPicker(...answers: (PickedImage | null | Error)[]) {

@@ -18,7 +18,7 @@ import {
  * list fields are frozen arrays.
  *
  * Feeds are read in bulk on an engine without a JIT, so the reader, writer and builder of each
- * record are generated from its table ahead of time (scripts/generate_record_code.ts): straight
+ * record are generated from its table ahead of time (scripts/generate_code.ts): straight
  * code with one fixed-shape object literal per record. A record whose table no longer matches
  * its generated code, or has none yet, is served by the table-driven code here, with the same
  * results.
@@ -247,7 +247,11 @@ export function defineRecord<F extends FieldTable>(
   generated?: GeneratedRecordCode,
 ): RecordSchema<RecordOf<F>> {
   type R = RecordOf<F>;
-  const fields = Object.entries(table).map(([field, [key, kind]]) => ({ field, key, kind: kind as FieldKind<unknown> }));
+  const fields = Object.entries(table).map(([field, [key, kind]]) => ({
+    field,
+    key,
+    kind: kind as FieldKind<unknown>,
+  }));
   const signature = tableSignature(fields);
   const code = generated !== undefined && generated.signature === signature ? generated : undefined;
 

@@ -1,7 +1,8 @@
-import { AxiosError, AxiosInstance, AxiosResponse, create as createAxios } from 'axios';
+import { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, create as createAxios } from 'axios';
 
 import { appConfig } from '../config/app_config';
 import { HttpFailure, HttpFailureKind, HttpReply } from './http_failure';
+import { IdleTimer } from './idle_timer';
 import { encodeFormBody, resolveRequestUrl } from './url_paths';
 
 export type FormFields = readonly (readonly [string, string | number | boolean | null | undefined])[];
@@ -36,18 +37,21 @@ export class DioClient {
       receiveTimeoutMs: options?.receiveTimeoutMs ?? appConfig.receiveTimeoutMs,
     };
     this.axios = createAxios({
-      // The receive time-out also bounds the connect phase: axios has one idle timer per request.
-      timeout: Math.max(this.options.connectTimeoutMs, this.options.receiveTimeoutMs),
+      // No time-out of axios: it would cap the whole request (in the browser `xhr.timeout`, on the
+      // phone OkHttp's call time-out), and a long upload that is still moving would fail. The
+      // idle timer of `send` bounds only the waits.
+      timeout: 0,
       maxRedirects: 5,
       responseType: 'text',
       transformResponse: [(body: unknown) => body],
       validateStatus: () => true,
     });
     this.http = {
-      get: (path) => this.send(() => this.axios.get(this.url(path))),
+      get: (path) => this.send((config) => this.axios.get(this.url(path), config)),
       postForm: (path, fields) =>
-        this.send(() =>
+        this.send((config) =>
           this.axios.post(this.url(path), encodeFormBody(fields), {
+            ...config,
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           }),
         ),
@@ -56,19 +60,36 @@ export class DioClient {
 
   /** Sign-in's multipart POST to "login/". Failures reach the caller as HttpFailure. */
   post(form: FormData): Promise<HttpReply> {
-    return this.send(() => this.axios.post(this.url('login/'), form));
+    return this.send((config) => this.axios.post(this.url('login/'), form, config));
   }
 
   private url(path: string): string {
     return resolveRequestUrl(this.options.baseUrl, path);
   }
 
-  private async send(request: () => Promise<AxiosResponse>): Promise<HttpReply> {
+  private async send(request: (config: AxiosRequestConfig) => Promise<AxiosResponse>): Promise<HttpReply> {
+    const idle = new IdleTimer(Math.max(this.options.connectTimeoutMs, this.options.receiveTimeoutMs));
     let response: AxiosResponse;
     try {
-      response = await request();
+      response = await request({
+        signal: idle.signal,
+        // Each part of the body sent or received restarts the wait: the head must follow the
+        // last part sent within the receive time-out, and so must every part of the reply body.
+        onUploadProgress: () => idle.restart(this.options.receiveTimeoutMs),
+        onDownloadProgress: () => idle.restart(this.options.receiveTimeoutMs),
+      });
     } catch (failure) {
+      if (idle.expired) {
+        throw new HttpFailure(
+          'receive timeout',
+          `The reply did not arrive within ${this.options.receiveTimeoutMs} ms.`,
+          undefined,
+          undefined,
+        );
+      }
       throw toHttpFailure(failure, this.options.receiveTimeoutMs);
+    } finally {
+      idle.stop();
     }
     const reply = decodeReply(response);
     if (reply.status < 200 || reply.status > 299) {

@@ -184,6 +184,22 @@ describe('uploads of one ticket through two connections to the same file', () =>
     expect(await app.getPendingSyncTaskIds()).toEqual(pending);
   });
 
+  it('clears a row by the text it was stored as, even one this version would write differently', async () => {
+    // An earlier version wrote the same list with its keys in another order.
+    const stored = JSON.stringify([{ status: 'GOOD', task_name: 'Task 1', task_id: '1', encode_photo: false }]);
+    const driver = openBetterSqliteDriver(join(dir, 'db.sqlite'));
+    await app.getPendingSyncTaskIds();
+    await driver.run(
+      "INSERT INTO offline_caches (id, type, status, payload, user_id) VALUES ('T1', 'TICKET', 'PENDING', ?, '101')",
+      [stored],
+    );
+    await driver.close();
+    const row = await app.getPendingChecklist('T1');
+    expect(row?.tasks).toEqual([task('1')]);
+    expect(await (await app.beginUpload('T1'))!.accepted(row!.payload)).toBe('cleared');
+    expect(await app.getPendingSyncTaskIds()).toEqual([]);
+  });
+
   it('clears an older list left by a failed save together with the newer one the server took', async () => {
     const left = [task('1', 'NOT GOOD')];
     await app.saveOfflineTasks('T1', left, '101');

@@ -61,12 +61,16 @@ export class TicketUploadLease {
 
   /**
    * The server holds `sent` (it accepted it, or a read showed it). Ends the upload. `replaces`:
-   * an older list still stored because saving `sent` failed; it is cleared with it.
+   * an older list still stored because saving `sent` failed; it is cleared with it. Either may be
+   * given as the payload text it was stored under, which spares encoding the list once more.
    */
-  async accepted(sent: readonly TaskItemDto[], replaces?: readonly TaskItemDto[]): Promise<AcceptedUpload> {
+  async accepted(
+    sent: readonly TaskItemDto[] | string,
+    replaces?: readonly TaskItemDto[] | string,
+  ): Promise<AcceptedUpload> {
     const now = this.timing.now();
-    const payload = encodeOfflinePayload(sent);
-    const payloads = replaces ? [payload, encodeOfflinePayload(replaces)] : [payload];
+    const payload = payloadText(sent);
+    const payloads = replaces !== undefined ? [payload, payloadText(replaces)] : [payload];
     try {
       if (await this.database.deleteSettledOfflineCache(this.taskId, payloads, this.owner, now)) return 'cleared';
       const [row, upload] = await Promise.all([
@@ -92,6 +96,10 @@ export class TicketUploadLease {
   release(): Promise<void> {
     return this.database.releaseUploadLease(this.taskId, this.owner, {});
   }
+}
+
+function payloadText(list: readonly TaskItemDto[] | string): string {
+  return typeof list === 'string' ? list : encodeOfflinePayload(list);
 }
 
 let leaseCount = 0;

@@ -69,9 +69,10 @@ export async function uploadTicketChecklist(
   try {
     const row = await store.getPendingChecklist(request.taskId);
     const tasks = request.tasks ?? row?.tasks ?? null;
+    // The list's payload text, encoded once for the whole upload (not at all for the stored list).
+    const payload = request.tasks === undefined ? row?.payload : encodeOfflinePayload(request.tasks);
     // The stored row goes up under the user who saved it, whoever is signed in now.
-    const isStoredList =
-      row !== null && (request.tasks === undefined || row.payload === encodeOfflinePayload(tasks ?? []));
+    const isStoredList = row !== null && row.payload === payload;
     const userId = (isStoredList ? row.savedBy : null) ?? request.userId;
     if (!tasks || tasks.length === 0 || !userId) {
       await lease.release();
@@ -82,7 +83,7 @@ export async function uploadTicketChecklist(
     const decision = request.decide(read);
     const held = lease.confirmationDue && read.isSuccess();
     if (held && holdsSentList(read.data.taskList ?? [], tasks, decision.sapShape)) {
-      return await accepted(lease, tasks, request.replaces, userId);
+      return await accepted(lease, tasks, payload ?? tasks, request.replaces, userId);
     }
     if (decision.stop) {
       await lease.release();
@@ -92,7 +93,7 @@ export async function uploadTicketChecklist(
     sent = true;
     const records = tasks.map((task) => buildTaskPayload(task, decision.sapShape));
     const result = await repository.updateTask(request.taskId, records, userId);
-    if (result.isSuccess()) return await accepted(lease, tasks, request.replaces, userId);
+    if (result.isSuccess()) return await accepted(lease, tasks, payload ?? tasks, request.replaces, userId);
     await (requestMayHaveLanded(result.message) ? lease.outcomeUnknown() : lease.release());
     return { kind: 'failed', message: result.message };
   } catch (failure) {
@@ -106,11 +107,12 @@ export async function uploadTicketChecklist(
 async function accepted(
   lease: TicketUploadLease,
   tasks: readonly TaskItemDto[],
+  payload: readonly TaskItemDto[] | string,
   replaces: readonly TaskItemDto[] | undefined,
   userId: string,
 ): Promise<TicketUploadResult> {
   try {
-    return { kind: 'accepted', state: await lease.accepted(tasks, replaces), sent: tasks, userId };
+    return { kind: 'accepted', state: await lease.accepted(payload, replaces), sent: tasks, userId };
   } catch (failure) {
     await lease.release().catch(() => undefined);
     // The row stays and is only sent once more.

@@ -1,14 +1,12 @@
-import { DynamicScheme, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
 import { provider } from '../di/provider_container';
 import { AppThemeExtension, withOpacity } from './app_theme_extension';
+import { SEED_SCHEMES } from './generated_seed_schemes';
+import type { SeedRoles } from './seed_scheme';
 import { ThemeMode, themeModeNotifierProvider } from './theme_mode_notifier';
 
 type MD3Colors = MD3Theme['colors'];
-
-/** The brand colour every scheme is generated from. */
-export const SEED_COLOR = 0xff363ee8;
 
 /**
  * One complete theme: the Material 3 colour scheme, the looks of the shared components, and the
@@ -63,44 +61,42 @@ interface SchemeOverrides {
   readonly outlineVariant: string;
 }
 
-/** A Material 3 scheme generated from the seed (tonal spot), with the named roles replaced. */
-export function colorSchemeFromSeed(seed: number, dark: boolean, overrides: SchemeOverrides): MD3Colors {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+/** A Material 3 scheme generated from the brand colour (tonal spot), with the named roles replaced. */
+export function colorScheme(scheme: SeedRoles, overrides: SchemeOverrides): MD3Colors {
   const surface = overrides.surface;
   return {
     primary: overrides.primary,
-    primaryContainer: hex(scheme.primaryContainer),
+    primaryContainer: scheme.primaryContainer,
     secondary: overrides.secondary,
-    secondaryContainer: hex(scheme.secondaryContainer),
-    tertiary: overrides.tertiary ?? hex(scheme.tertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
+    secondaryContainer: scheme.secondaryContainer,
+    tertiary: overrides.tertiary ?? scheme.tertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
     surface,
-    surfaceVariant: hex(scheme.surfaceVariant),
+    surfaceVariant: scheme.surfaceVariant,
     surfaceDisabled: withOpacity(overrides.onSurface, 0.12),
-    background: hex(scheme.background),
-    error: hex(scheme.error),
-    errorContainer: hex(scheme.errorContainer),
-    onPrimary: hex(scheme.onPrimary),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    onSecondary: hex(scheme.onSecondary),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    onTertiary: hex(scheme.onTertiary),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    background: scheme.background,
+    error: scheme.error,
+    errorContainer: scheme.errorContainer,
+    onPrimary: scheme.onPrimary,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    onSecondary: scheme.onSecondary,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    onTertiary: scheme.onTertiary,
+    onTertiaryContainer: scheme.onTertiaryContainer,
     onSurface: overrides.onSurface,
     onSurfaceVariant: overrides.onSurfaceVariant,
     onSurfaceDisabled: withOpacity(overrides.onSurface, 0.38),
-    onError: hex(scheme.onError),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    onBackground: hex(scheme.onBackground),
-    outline: hex(scheme.outline),
+    onError: scheme.onError,
+    onErrorContainer: scheme.onErrorContainer,
+    onBackground: scheme.onBackground,
+    outline: scheme.outline,
     outlineVariant: overrides.outlineVariant,
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    backdrop: withOpacity(hex(scheme.scrim), 0.4),
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
+    backdrop: withOpacity(scheme.scrim, 0.4),
     // No surface tint: raised surfaces keep the surface colour at every elevation.
     elevation: {
       level0: 'transparent',
@@ -117,7 +113,7 @@ function lightTheme(): AppThemeData {
   const border = '#E2E8F0';
   return Object.freeze({
     brightness: 'light',
-    colors: colorSchemeFromSeed(SEED_COLOR, false, {
+    colors: colorScheme(SEED_SCHEMES.light, {
       primary: '#363EE8',
       secondary: '#F1F1FB',
       tertiary: '#FDC963',
@@ -152,7 +148,7 @@ function darkTheme(): AppThemeData {
   const raised = '#1E293B';
   return Object.freeze({
     brightness: 'dark',
-    colors: colorSchemeFromSeed(SEED_COLOR, true, {
+    colors: colorScheme(SEED_SCHEMES.dark, {
       primary: '#6366F1',
       secondary: raised,
       surface: raised,

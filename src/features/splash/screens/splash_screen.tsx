@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { sharedPreferencesProvider } from '../../../core/di/injection';
 import { useContainer } from '../../../core/di/react_bindings';
@@ -12,6 +11,7 @@ import { PulsingCirclesBackdrop } from '../../../core/widgets/pulsing_circles_ba
 import { VectorAnimation } from '../../../core/widgets/vector_animation';
 import { SPLASH_DURATION_MS, splashDestination } from '../controllers/splash_destination';
 import { LiquidProgressIndicator } from '../views/liquid_progress_indicator';
+import { ART_SIZE, SplashBrand } from '../views/splash_brand';
 
 /** The route "/": the brand for a moment, then the dashboard or the sign-in. */
 export function SplashScreen() {
@@ -35,17 +35,16 @@ export function SplashScreen() {
         secondColor={colors.tertiary}
         dark={dark}
       />
-      <View style={styles.centre}>
-        <Appearing delayMs={0}>
-          <VectorAnimation asset={DASHBOARD_ANIMATION} size={180} />
-        </Appearing>
-        <Appearing delayMs={250}>
-          <Text style={[styles.title, { color: colors.textPrimary }]}>VEL MOBILE</Text>
-        </Appearing>
-        <Appearing delayMs={450}>
-          <Text style={[styles.tagline, { color: colors.textSecondary }]}>FIELD OPERATIONS ENGINE</Text>
-        </Appearing>
-      </View>
+      {/* The brand is already there from the first frame (StartUpSplash); only the art appears. */}
+      <SplashBrand
+        titleColor={colors.textPrimary}
+        taglineColor={colors.textSecondary}
+        art={
+          <Appearing delayMs={0}>
+            <VectorAnimation asset={DASHBOARD_ANIMATION} size={ART_SIZE} />
+          </Appearing>
+        }
+      />
       <View style={styles.bottom}>
         <LiquidProgressIndicator color={colors.primary} />
       </View>
@@ -55,8 +54,5 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  title: { fontSize: 32, fontWeight: '900', letterSpacing: 4, marginTop: 8 },
-  tagline: { fontSize: 12, fontWeight: '700', letterSpacing: 3 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 56, alignItems: 'center' },
 });

@@ -6,6 +6,8 @@ import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { EquipmentDto } from '@/data/models/equipment_dto';
 
+import { SapFormHeader } from '@/features/ticket/shared/views/forms/sap_form_controls';
+
 import { pickerEntries } from '../../create_shared/controllers/picker_entries';
 import { ChoicePicker } from '../../create_shared/views/choice_picker';
 import { TwoOptionSwitch } from '../../create_shared/views/two_option_switch';
@@ -13,7 +15,7 @@ import { ASSET_TYPE_EQUIPMENT, ASSET_TYPE_SYSTEM } from '../controllers/create_t
 import { CreateTicketState } from '../controllers/create_ticket_state';
 import { isOtherLocation } from '../controllers/location_rules';
 import { equipmentSuggestions } from '../controllers/wizard_rules';
-import { FormTextField, StepHeading } from './form_parts';
+import { FormTextField } from './form_parts';
 
 export interface FormAssetDetailsProps {
   readonly state: CreateTicketState;
@@ -45,7 +47,7 @@ export function FormAssetDetails(props: FormAssetDetailsProps) {
   const equipment = state.autofilledEquipment;
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <StepHeading
+      <SapFormHeader
         title="Asset & Location Details"
         subtitle="Configure the specific asset or studio and location boundaries."
       />

@@ -5,17 +5,6 @@ import { Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { useAppColors } from '@/core/theme/use_app_theme';
 
-/** A step's heading and the line under it. */
-export function StepHeading({ title, subtitle }: { title: string; subtitle: string }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.heading}>
-      <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
-      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
-    </View>
-  );
-}
-
 export interface FormTextFieldProps {
   readonly label: string;
   readonly hint: string;
@@ -77,9 +66,6 @@ export function DateTimeRow({ icon, caption, shown, onPress }: DateTimeRowProps)
 }
 
 const styles = StyleSheet.create({
-  heading: { gap: 4, marginBottom: 4 },
-  title: { fontSize: 20, fontWeight: '800' },
-  subtitle: { fontSize: 13, lineHeight: 18 },
   field: { backgroundColor: 'transparent' },
   row: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 10 },
   rowInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -2,6 +2,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { formatDateTimeMinutes } from '@/core/time/local_date_formats';
 
+import { SapFormHeader } from '@/features/ticket/shared/views/forms/sap_form_controls';
+
 import { pickerEntries } from '../../create_shared/controllers/picker_entries';
 import { useDateTimePick } from '../../create_shared/views/date_time_pick';
 import { ChoicePicker } from '../../create_shared/views/choice_picker';
@@ -9,7 +11,7 @@ import { TwoOptionSwitch } from '../../create_shared/views/two_option_switch';
 import { CreateTicketState } from '../controllers/create_ticket_state';
 import { TicketFormEvent } from '../controllers/ticket_form_events';
 import { asksSeverity, firstEndDay, firstStartDay, LAST_PICKABLE_DAY } from '../controllers/wizard_rules';
-import { DateTimeRow, FormTextField, StepHeading } from './form_parts';
+import { DateTimeRow, FormTextField } from './form_parts';
 
 export interface FormTicketInfoProps {
   readonly state: CreateTicketState;
@@ -33,7 +35,7 @@ export function FormTicketInfo(props: FormTicketInfoProps) {
   const severities = state.masterData?.severityList ?? [];
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <StepHeading
+      <SapFormHeader
         title="Basic Details"
         subtitle="Provide basic title, category, and date boundaries for this activity."
       />

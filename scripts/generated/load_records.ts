@@ -3,7 +3,7 @@ import { join, relative } from 'node:path';
 
 import { allDefinedRecords, DefinedRecord } from '../../src/core/json/record_schema';
 
-export const ROOT = join(__dirname, '..', '..');
+const ROOT = join(__dirname, '..', '..');
 
 /** The app's modules that define records (tests define records of their own; those are left out). */
 export function recordModules(): string[] {
@@ -13,7 +13,8 @@ export function recordModules(): string[] {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$|\.cases\.ts$/.test(entry.name)) {
-        if (readFileSync(path, 'utf8').includes('defineRecord(') && !path.endsWith('record_schema.ts')) found.push(path);
+        if (readFileSync(path, 'utf8').includes('defineRecord(') && !path.endsWith('record_schema.ts'))
+          found.push(path);
       }
     }
   };

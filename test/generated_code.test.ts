@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { defineRecord, DefinedRecord, FieldKind, RecordSchema } from '../src/core/json/record_schema';
-import { GENERATED_FILE } from '../scripts/record_code/emit_record_code';
-import { loadDefinedRecords, ROOT } from '../scripts/record_code/load_records';
-import { currentRecordCode } from '../scripts/record_code/record_code_text';
+import { GENERATED_FILES } from '../scripts/generated/generated_files';
+import { loadDefinedRecords } from '../scripts/generated/load_records';
 
 /**
- * The generated record code must match the field tables (or every read would silently fall back
- * to the slower table-driven code), and must give exactly what the table-driven code gives.
+ * Generated code must match what it is worked out from (a record whose table changed would
+ * silently fall back to the slower table-driven code), and the record code must give exactly
+ * what the table-driven code gives.
  */
 
 const records = loadDefinedRecords();
@@ -56,10 +56,12 @@ function outcome(run: () => unknown): { value: unknown; keys?: string[] } | { fa
 }
 
 describe('generated record code', () => {
-  it('is up to date with the field tables (npm run generate:records)', () => {
-    const expected = currentRecordCode();
-    expect(readFileSync(join(ROOT, GENERATED_FILE), 'utf8')).toBe(expected);
-  });
+  it.each(GENERATED_FILES.map((file) => [file.path, file] as const))(
+    '%s is up to date (npm run generate)',
+    (path, file) => {
+      expect(readFileSync(join(__dirname, '..', path), 'utf8')).toBe(file.text());
+    },
+  );
 
   it('serves every record of the app', () => {
     const notServed = records.filter((r) => !r.usesGeneratedCode).map((r) => r.name);
@@ -80,7 +82,9 @@ describe('generated record code', () => {
           // The same value substituted for the row's own.
           const replaced = { [key]: sample };
           const row = { [key]: 'row value' };
-          expect(outcome(() => generated.fromJson(row, replaced))).toEqual(outcome(() => table.fromJson(row, replaced)));
+          expect(outcome(() => generated.fromJson(row, replaced))).toEqual(
+            outcome(() => table.fromJson(row, replaced)),
+          );
           if ('value' in read) {
             expect(generated.toJson(read.value)).toEqual(table.toJson(read.value));
             expect(Object.keys(generated.toJson(read.value))).toEqual(Object.keys(table.toJson(read.value)));

@@ -1,0 +1,22 @@
+// Loaded into the page by the HTTP time-out browser test, compiled as the web build is.
+import { DioClient } from '../../src/core/network/dio_client';
+import { failureText } from '../../src/core/network/http_failure';
+
+export interface RequestOutcome {
+  readonly ok: boolean;
+  /** The reply body, or the failure's text. */
+  readonly text: string;
+  readonly seconds: number;
+}
+
+/** One GET with the app's client and its own time-outs, timed. */
+export async function timedGet(baseUrl: string, path: string): Promise<RequestOutcome> {
+  const started = performance.now();
+  const seconds = () => (performance.now() - started) / 1000;
+  try {
+    const reply = await new DioClient({ baseUrl }).http.get(path);
+    return { ok: true, text: String(reply.data), seconds: seconds() };
+  } catch (failure) {
+    return { ok: false, text: failureText(failure), seconds: seconds() };
+  }
+}

@@ -1,0 +1,20 @@
+import { StyleSheet, useColorScheme, View } from 'react-native';
+
+import { AppThemeExtension } from '@/core/theme/app_theme_extension';
+
+import { SplashBrand } from './splash_brand';
+
+/**
+ * The splash as it is before start-up has run: the brand on the page colour of the phone's
+ * brightness (the chosen theme is not read yet), where the splash route then draws the rest.
+ */
+export function StartUpSplash() {
+  const colors = useColorScheme() === 'dark' ? AppThemeExtension.dark : AppThemeExtension.light;
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]} testID="start-up-splash">
+      <SplashBrand titleColor={colors.textPrimary} taglineColor={colors.textSecondary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,237 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { JpegCompressor } from '@/core/platform/jpeg_compressor_types';
+import { dialogStack } from '@/core/widgets/dialog_stack';
+import { TicketDto } from '@/data/models/ticket_dto';
+
+import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
+import { createRequests, startCreationKit } from '../../../../../test/support/creation_kit';
+import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
+import { signIn } from '../../../../../test/support/signed_in_kit';
+import { photoOverrides, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
+import { pause, waitUntil } from '../../../../../test/support/wait_until';
+import { createTicketFormNotifierProvider } from '../controllers/create_ticket_form_notifier';
+import { CreateTicketScreen } from './create_ticket_screen';
+
+installNodeHttpAdapter();
+
+jest.mock('expo-router', () => ({
+  router: {
+    canGoBack: () => true,
+    back: jest.fn(),
+    replace: jest.fn(),
+    push: jest.fn(),
+    canDismiss: () => false,
+    dismissAll: jest.fn(),
+  },
+}));
+
+const PHOTO = { uri: 'file:///camera/shot.jpg' };
+const JPEG = new Uint8Array(20 * 1024).fill(7);
+const compressor: JpegCompressor = {
+  compressFile: async () => JPEG,
+  compressBytes: async () => JPEG,
+  readFile: async () => JPEG,
+};
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  jest.clearAllMocks();
+});
+// Dialogs belong to the app, not to a screen: none outlives its test.
+afterEach(() => {
+  act(() => {
+    while (dialogStack.dialogs.length > 0) dialogStack.close(dialogStack.dialogs[0].id);
+  });
+});
+
+async function openWizard(
+  props: { taskType: string; openTicket?: TicketDto },
+  options: { username?: string; changes?: Record<string, string>; answers?: (typeof PHOTO | null)[] } = {},
+) {
+  const { picker, requests } = scriptedPicker(...(options.answers ?? [PHOTO]));
+  const kit = await startCreationKit(server, null, photoOverrides(picker, compressor));
+  await signIn(kit.preferences, options.username ?? 'maint', options.changes);
+  const view = renderView(<CreateTicketScreen {...props} />, kit.container);
+  await screen.findByText('Step 1 of 2', {}, { timeout: 15000 });
+  return { ...kit, view, cameraRequests: requests };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function choose(picker: string, entry: string) {
+  press(picker);
+  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+}
+
+async function fillStepOneAndGoOn(title = 'Replace studio light') {
+  fireEvent.changeText(screen.getByLabelText('Ticket Title'), title);
+  press('Next Step');
+  await screen.findByText('Step 2 of 2');
+}
+
+async function fillStepTwo() {
+  await choose('Location', 'Main Studio');
+  fireEvent.changeText(screen.getByLabelText('Floor'), '2nd Floor');
+  fireEvent.changeText(screen.getByLabelText('Asset Number'), 'AST-77');
+}
+
+describe('the title bar', () => {
+  it.each([
+    ['CRV01', undefined, 'Create Corrective Ticket'],
+    ['OPR01', undefined, 'Create Operational Ticket'],
+    ['', undefined, 'Create Project Ticket'],
+    ['XYZ', undefined, 'Create Project Ticket'],
+    ['PRV01', TicketDto.create({ title: 'Noisy fan', taskType: 'PRV01' }), 'Take Open Ticket'],
+  ])('type %j names itself', async (taskType, openTicket, title) => {
+    await openWizard({ taskType, openTicket });
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('start-up', () => {
+  it('preselects the SYSTEM category, presets severity 2 and asks no severity of an operational ticket', async () => {
+    const { container } = await openWizard({ taskType: 'OPR01' });
+    expect(screen.getByRole('button', { name: 'Category' })).toHaveTextContent(/SYSTEM/);
+    expect(screen.queryByText('Severity / Priority')).toBeNull();
+    expect(container.read(createTicketFormNotifierProvider).state.severityId).toBe('2');
+    expect(screen.queryByText('Sub Ticket Type')).toBeNull();
+  });
+
+  it('keeps what an open request ticket brings: its category and severity win over the defaults', async () => {
+    const openTicket = TicketDto.create({
+      title: 'Hum on line 2',
+      taskType: 'CRV01',
+      mstCategoryId: 2,
+      mstSeverityId: 4,
+    });
+    await openWizard({ taskType: 'CRV01', openTicket });
+    expect(screen.getByLabelText('Ticket Title').props.value).toBe('Hum on line 2');
+    expect(screen.getByRole('button', { name: 'Category' })).toHaveTextContent(/Transmitter/);
+    expect(screen.getByRole('button', { name: 'Severity / Priority' })).toHaveTextContent(/Critical/);
+  });
+
+  it('offers sub types to a user of department 1 only', async () => {
+    await openWizard({ taskType: 'OPR01' }, { changes: { mst_department_id: '1' } });
+    await screen.findByText('Sub Ticket Type');
+    await choose('Sub Ticket Type', 'Live event support');
+    expect(server.requestsFor('get_sub_type')).toHaveLength(1);
+  });
+
+  it('shows a failed master-data load with a retry that brings the steps', async () => {
+    server.faults.set('get_master_data', { kind: 'http', status: 503 }, 1);
+    const { picker } = scriptedPicker();
+    const kit = await startCreationKit(server, 'maint', photoOverrides(picker, compressor));
+    renderView(<CreateTicketScreen taskType="OPR01" />, kit.container);
+    await screen.findByText('TRY AGAIN', {}, { timeout: 15000 });
+    expect(screen.queryByText('Basic Details')).toBeNull();
+    press('TRY AGAIN');
+    await screen.findByText('Basic Details', {}, { timeout: 15000 });
+    expect(screen.getByRole('button', { name: 'Category' })).toHaveTextContent(/SYSTEM/);
+  });
+});
+
+describe('moving between steps', () => {
+  it('a tap on the dimmed button says what is missing; the back arrow steps back, then leaves', async () => {
+    await openWizard({ taskType: 'OPR01' });
+    press('Next Step');
+    await screen.findByText('Please enter a ticket title');
+    expect(screen.getByText('Step 1 of 2')).toBeTruthy();
+    // Blanks only count as empty.
+    fireEvent.changeText(screen.getByLabelText('Ticket Title'), '   ');
+    press('Next Step');
+    expect(screen.getByText('Step 1 of 2')).toBeTruthy();
+    await fillStepOneAndGoOn();
+    press('Back');
+    await screen.findByText('Step 1 of 2');
+    expect(router.back).not.toHaveBeenCalled();
+    press('Back');
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses an end before the start of a completed ticket on the step that holds the dates', async () => {
+    const { container } = await openWizard({ taskType: 'OPR01' });
+    fireEvent.changeText(screen.getByLabelText('Ticket Title'), 'Done already');
+    fireEvent.press(screen.getByRole('switch', { name: 'ACTIVITY STATUS' }));
+    await screen.findByText('Step 1 of 3');
+    const form = container.read(createTicketFormNotifierProvider);
+    act(() => form.updateEndDate(new Date(form.state.startDate.getTime() - 60_000)));
+    press('Next Step');
+    await screen.findByText('The end date & time cannot be before the start date & time');
+    expect(screen.getByText('Step 1 of 3')).toBeTruthy();
+  });
+
+  it('asks for a position at the location named Other, and no studio system there', async () => {
+    await openWizard({ taskType: 'OPR01' });
+    await fillStepOneAndGoOn();
+    fireEvent.press(screen.getByRole('switch', { name: 'ASSET TYPE' }));
+    await choose('Location', 'Other');
+    fireEvent.changeText(screen.getByLabelText('Floor'), 'G');
+    await screen.findByText('Position / Studio (Other)');
+    press('Submit & Camera');
+    await screen.findByText('Please select a Position/Studio (Other)');
+    expect(screen.queryByText('Studio / System Location')).toBeNull();
+  });
+});
+
+describe('submitting', () => {
+  it('a cancelled camera sends nothing and keeps the inputs', async () => {
+    const { cameraRequests } = await openWizard({ taskType: 'OPR01' }, { answers: [null] });
+    await fillStepOneAndGoOn();
+    await fillStepTwo();
+    press('Submit & Camera');
+    await screen.findByText('Camera photo is required to submit a ticket.');
+    expect(cameraRequests.map((r) => r.source)).toEqual(['camera']);
+    expect(createRequests(server)).toHaveLength(0);
+    expect(screen.getByLabelText('Asset Number').props.value).toBe('AST-77');
+  });
+
+  it('a refusal is shown and the same inputs can be sent again', async () => {
+    server.faults.set('create_task', { kind: 'body', body: '{"status":false,"code":400,"message":"Try later"}' }, 1);
+    await openWizard({ taskType: 'OPR01' }, { answers: [PHOTO, PHOTO] });
+    await fillStepOneAndGoOn();
+    await fillStepTwo();
+    press('Submit & Camera');
+    await screen.findByText('Try later', {}, { timeout: 15000 });
+    await waitUntil(() => dialogStack.dialogs.length === 0, 'the busy dialog to close');
+    press('Submit & Camera');
+    await screen.findByText('SUCCESS!', {}, { timeout: 15000 });
+    expect(createRequests(server)).toHaveLength(2);
+    press('BACK TO HOME');
+    expect(router.replace).toHaveBeenCalledWith({ pathname: '/home', params: { autoOpenType: 'OPR01' } });
+  });
+
+  it('a press while a submission is in flight sends nothing more', async () => {
+    server.faults.set('create_task', { kind: 'slow', delayMs: 600 }, 1);
+    await openWizard({ taskType: 'OPR01' }, { answers: [PHOTO, PHOTO] });
+    await fillStepOneAndGoOn();
+    await fillStepTwo();
+    press('Submit & Camera');
+    await screen.findByText('SUBMITTING TICKET...', {}, { timeout: 15000 });
+    // Under the busy dialog the button is disabled: a press reaches nothing.
+    const submit = screen.getByLabelText('Submit & Camera', { includeHiddenElements: true });
+    expect(submit).toBeDisabled();
+    fireEvent.press(submit);
+    await screen.findByText('SUCCESS!', {}, { timeout: 15000 });
+    expect(createRequests(server)).toHaveLength(1);
+  });
+
+  it('a screen closed mid-flight leaves no busy dialog and shows no success', async () => {
+    server.faults.set('create_task', { kind: 'slow', delayMs: 500 }, 1);
+    const { view } = await openWizard({ taskType: 'OPR01' });
+    await fillStepOneAndGoOn();
+    await fillStepTwo();
+    press('Submit & Camera');
+    await screen.findByText('SUBMITTING TICKET...', {}, { timeout: 15000 });
+    view.unmount();
+    await waitUntil(() => createRequests(server).length === 1, 'the create request');
+    await pause(700);
+    expect(dialogStack.dialogs).toHaveLength(0);
+  });
+});

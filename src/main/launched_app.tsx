@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+import { ProviderScope } from '../core/di/react_bindings';
+import { appStartUpServices } from './app_start_up_services';
+import { MyApp } from './my_app';
+import { startUp } from './start_up';
+
+/**
+ * Everything behind the first frame: start-up, then the app inside its provider container. The
+ * root view loads this module only once it has drawn the splash, so on the web its code (the
+ * toolkit, the themes, the facilities) arrives while the brand is already showing.
+ */
+export async function launchApp(): Promise<ComponentType> {
+  const container = await startUp(appStartUpServices);
+  return function LaunchedApp() {
+    return (
+      <ProviderScope container={container}>
+        <MyApp />
+      </ProviderScope>
+    );
+  };
+}
