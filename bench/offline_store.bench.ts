@@ -1,12 +1,3 @@
-/**
- * One checklist's round through the offline store as the app does it: save a 100-task list,
- * then upload it (take the ticket's lease, read the stored list back, and clear it once the
- * server has it; the server itself is left out). The baseline runs the very statements the
- * store ran, recorded from one round, on a raw better-sqlite3 connection with every statement
- * compiled once, and does the same record conversion (records to JSON text on save, JSON text
- * to records on read): all the work the store cannot avoid. Alternating paired rounds in one
- * process; the figure is the median ratio. @jitless
- */
 import './support/node_resolution';
 
 import Database from 'better-sqlite3';
@@ -14,142 +5,33 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AppDatabase } from '../src/core/db/app_database';
 import { openBetterSqliteDriver } from '../src/core/db/better_sqlite_driver';
-import { SqlDriver, SqlValue } from '../src/core/db/sql_driver';
-import { asJsonArray, asJsonObject } from '../src/core/json/json_readers';
-import { OfflineSyncManager } from '../src/core/services/offline_sync_manager';
-import { TaskItemDto } from '../src/data/models/task_item_dto';
+import { SqlValue } from '../src/core/db/sql_driver';
 import { nodeEngine } from './support/node_engine';
-import { pairedRoundsAsync, verdict } from './support/paired';
+import { runStoreBench } from './support/store_workload';
 
-const TASKS = 100;
-const OPERATIONS_PER_ROUND = 40;
+/**
+ * The offline store on a real SQLite file (bench/support/store_workload.ts), against the same
+ * statements on a raw better-sqlite3 connection to the file. Under Hermes there is no SQLite
+ * binding, so there the database is an in-memory stand-in on both sides. @jitless @hermes
+ */
+const dir = mkdtempSync(join(tmpdir(), 'vel-bench-'));
+const file = join(dir, 'store.sqlite');
+let raw: Database.Database | undefined;
 
-function checklist(): TaskItemDto[] {
-  const inlinePhoto = 'data:image/jpeg;base64,' + 'A'.repeat(40 * 1024);
-  return Array.from({ length: TASKS }, (_, i) =>
-    TaskItemDto.create({
-      taskId: String(10_000 + i),
-      taskName: `Check transmitter rack ${i + 1}: fans, filters, connectors and indicator lamps`,
-      status: i % 3 === 0 ? 'NOT GOOD' : 'GOOD',
-      date: `2024-05-${String((i % 28) + 1).padStart(2, '0')} 08:${String(i % 60).padStart(2, '0')}:00`,
-      notes: i % 4 === 0 ? 'Replaced the dust filter; fan bearing noisy, order a spare.' : '',
-      type: 'TL01',
-      flag: i % 5 === 0 ? 'TL02' : 'TL01',
-      vornr: String((i + 1) * 10).padStart(4, '0'),
-      steus: 'ZM03',
-      ltxa1: `Operation ${i + 1}`,
-      ktext1: 'Transmitter hall',
-      photo: i % 50 === 7 ? inlinePhoto : `uploads/tasks/2024/05/${10_000 + i}.jpg`,
-      encodePhoto: i % 50 === 7 ? 1 : 0,
-      noteTl: 'TL01',
-      matkl: i % 10 === 0 ? 'EL-PARTS' : undefined,
-      menge: i % 10 === 0 ? '2' : undefined,
-      meins: i % 10 === 0 ? 'PC' : undefined,
-      senderName: 'Maintenance',
-    }),
-  );
-}
-
-interface Statement {
-  readonly sql: string;
-  readonly params: readonly SqlValue[];
-  readonly returnsRows: boolean;
-}
-
-/** The driver with every statement it runs written down, while `log` is set. */
-function recording(inner: SqlDriver, recorder: { log: Statement[] | null }): SqlDriver {
-  return {
-    run(sql, params = []) {
-      recorder.log?.push({ sql, params, returnsRows: false });
-      return inner.run(sql, params);
-    },
-    all(sql, params = []) {
-      recorder.log?.push({ sql, params, returnsRows: true });
-      return inner.all(sql, params);
-    },
-    exec: (sql) => inner.exec(sql),
-    close: () => inner.close(),
-  };
-}
-
-/** One save and upload of the list through the store. */
-async function storeRound(store: OfflineSyncManager, id: string, tasks: readonly TaskItemDto[]): Promise<void> {
-  await store.saveOfflineTasks(id, tasks, 'U1');
-  const lease = await store.beginUpload(id);
-  if (!lease) throw new Error('the ticket was held');
-  const row = await store.getPendingChecklist(id);
-  if (row?.tasks?.length !== TASKS) throw new Error('the store lost tasks');
-  if ((await lease.accepted(row.payload)) !== 'cleared') throw new Error('the row was not cleared');
-}
-
-/** The recorded statements on a raw connection to a copy of the store's file. */
-function rawReplay(file: string, statements: readonly Statement[]) {
-  const raw = new Database(file);
-  raw.pragma('journal_mode = WAL');
-  raw.pragma('busy_timeout = 5000');
-  const compiled = statements.map((statement) => ({ ...statement, prepared: raw.prepare(statement.sql) }));
-  const save = compiled.findIndex((s) => s.sql.trimStart().startsWith('INSERT INTO offline_caches'));
-  if (save < 0) throw new Error('the round saved nothing');
-  return {
-    round(tasks: readonly TaskItemDto[]): void {
-      for (let i = 0; i < compiled.length; i++) {
-        const { prepared, params, returnsRows } = compiled[i];
-        if (i === save) {
-          const payload = JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
-          prepared.run(...params.map((value, p) => (p === 3 ? payload : value)));
-        } else if (returnsRows) {
-          for (const row of prepared.all(...params) as { payload?: string }[]) {
-            if (row.payload === undefined) continue;
-            const back = asJsonArray(JSON.parse(row.payload), 'payload').map((item) =>
-              TaskItemDto.fromJson(asJsonObject(item, 'task')),
-            );
-            if (back.length !== TASKS) throw new Error('lost tasks');
-          }
-        } else {
-          prepared.run(...params);
-        }
-      }
-    },
-    close: () => raw.close(),
-  };
-}
-
-async function main(): Promise<void> {
-  const engine = nodeEngine();
-  const dir = mkdtempSync(join(tmpdir(), 'vel-bench-'));
-  const tasks = checklist();
-  const bytes = JSON.stringify(tasks.map((t) => TaskItemDto.toJson(t))).length;
-
-  const recorder: { log: Statement[] | null } = { log: null };
-  const database = new AppDatabase(async () => recording(openBetterSqliteDriver(join(dir, 'store.sqlite')), recorder));
-  const store = new OfflineSyncManager(database);
-  await storeRound(store, 'T0', tasks);
-  recorder.log = [];
-  await storeRound(store, 'T0', tasks);
-  const statements = recorder.log;
-  recorder.log = null;
-  const raw = rawReplay(join(dir, 'store.sqlite'), statements);
-
-  const throughStore = async () => {
-    for (let i = 0; i < OPERATIONS_PER_ROUND; i++) await storeRound(store, 'T0', tasks);
-  };
-  const direct = async () => {
-    for (let i = 0; i < OPERATIONS_PER_ROUND; i++) raw.round(tasks);
-  };
-  const figures = await pairedRoundsAsync(engine.now, engine.hasJit ? 21 : 11, direct, throughStore);
-  await database.close();
-  raw.close();
-  rmSync(dir, { recursive: true, force: true });
-
-  const perOperation = (ms: number) => ((ms * 1000) / OPERATIONS_PER_ROUND).toFixed(0);
-  engine.print(
-    `offline store, ${TASKS}-task checklist (${bytes} bytes) saved and uploaded (${statements.length} statements), ` +
-      `${engine.name}: store ${perOperation(figures.measured)} µs, the same statements raw ` +
-      `${perOperation(figures.baseline)} µs per round (medians of ${figures.rounds} alternating pairs)`,
-  );
-  engine.print('  ' + verdict('store / raw with the same conversion', figures.ratio, engine.hasJit ? 1.1 : 1.3));
-}
-
-void main();
+void runStoreBench(nodeEngine(), {
+  name: 'SQLite file',
+  open: () => openBetterSqliteDriver(file),
+  raw(sql) {
+    raw ??= new Database(file);
+    const statement = raw.prepare(sql);
+    return {
+      run: (params: readonly SqlValue[]) => void statement.run(...params),
+      all: (params: readonly SqlValue[]) => statement.all(...params) as { payload?: string }[],
+    };
+  },
+  close() {
+    raw?.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+});

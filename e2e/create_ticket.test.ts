@@ -257,3 +257,47 @@ it('a technician takes over an open request ticket and finds its values prefille
   expect('flag_lot' in form || 'approval_l1' in form).toBe(false);
   expect(Object.values(form)).not.toContain(String(request.task_id));
 });
+
+it('the start picker offers past days only for work already completed', async () => {
+  const page = await app.newPage();
+  await signIn(page, 'maint');
+  await page.goto(webUrl('/ticket/create?task_type=OPR01'));
+  await page.getByText('Create Operational Ticket').waitFor({ timeout: 30000 });
+  const now = new Date();
+  const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 10);
+  const shownDay = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const startRow = button(page, 'Start Date & Time');
+
+  const openTenthOfLastMonth = async () => {
+    await startRow.click();
+    await page.getByText('Select date').waitFor({ timeout: 10000 });
+    await page
+      .getByRole('button', { name: /previous/i })
+      .first()
+      .click();
+    return page.getByText('10', { exact: true }).first();
+  };
+
+  // On progress: days before today cannot be chosen.
+  const offered = await openTenthOfLastMonth();
+  await app.screenshot(page, 'start-picker-on-progress.png');
+  expect(await offered.isEnabled()).toBe(false);
+  await page.getByRole('button', { name: /close/i }).first().click();
+  await page.getByText('Select date').waitFor({ state: 'hidden', timeout: 10000 });
+  expect(await startRow.textContent()).toContain(shownDay(now));
+
+  // Completed: the start may lie in the past, and the end keeps its later time.
+  await page.getByRole('switch', { name: 'ACTIVITY STATUS' }).click();
+  await (await openTenthOfLastMonth()).click();
+  await app.screenshot(page, 'start-picker-completed.png');
+  await button(page, 'Save').click();
+  await page.getByText('Select time').waitFor({ timeout: 10000 });
+  await button(page, 'Ok').click();
+  await page.getByText('Select time').waitFor({ state: 'hidden', timeout: 10000 });
+  expect(await startRow.textContent()).toContain(shownDay(lastMonth));
+  await lookAt(page, 'completed-start-in-the-past');
+  await page.getByLabel('Ticket Title').fill('Yesterday’s repair');
+  await button(page, 'Next Step').click();
+  await page.getByText('Step 2 of 3').waitFor({ timeout: 10000 });
+});

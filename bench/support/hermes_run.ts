@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   try {
     const script = join(dir, 'bench.js');
     writeFileSync(script, await hermesBundle(entry));
-    const run = spawnSync(hermesBinary(), ['-O', script], { stdio: 'inherit' });
+    const run = spawnSync(hermesBinary(), ['-O', '-Wno-undefined-variable', script], { stdio: 'inherit' });
     if (run.error) throw run.error;
     process.exitCode = run.status ?? 1;
   } finally {

@@ -26,4 +26,14 @@ describe('route extras', () => {
     expect(extras.get(key)).toBe(cyclic);
     expect(new RouteExtras().get(key)).toBeUndefined();
   });
+
+  it('forgets every object at a clear, for a reload too, and keys stay fresh', () => {
+    const storage = memoryStorage();
+    const extras = new RouteExtras(storage);
+    const key = extras.put({ taskId: '5042' });
+    extras.clear();
+    expect(extras.get(key)).toBeUndefined();
+    expect(new RouteExtras(storage).get(key)).toBeUndefined();
+    expect(extras.put('next')).not.toBe(key);
+  });
 });

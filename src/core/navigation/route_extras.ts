@@ -59,6 +59,15 @@ export class RouteExtras {
     }
   }
 
+  /**
+   * Forgets every handed-over object, in memory and in the tab's storage: after a sign-out a
+   * reload must not reopen the previous user's work order.
+   */
+  clear(): void {
+    this.entries.clear();
+    this.persist();
+  }
+
   /** The object left under the key, or undefined for an unknown or missing key. */
   get(key: string | readonly string[] | undefined): unknown {
     const single = Array.isArray(key) ? key[0] : key;

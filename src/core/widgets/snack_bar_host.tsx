@@ -2,6 +2,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text } from 'react-native-paper';
 
+/** The red accent of a snack bar that reports a failure. */
+export const SNACK_ERROR_BACKGROUND = '#D32F2F';
+
 export interface SnackMessage {
   readonly text: string;
   /** How long it stands, in ms; 4 s unless given. */

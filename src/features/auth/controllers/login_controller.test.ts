@@ -5,7 +5,11 @@ import { currentUserProvider } from '../../../core/di/injection';
 import { ProviderContainer } from '../../../core/di/provider_container';
 import { PreferencesStore } from '../../../core/preferences/preferences_store';
 import { THEME_MODE_KEY } from '../../../core/theme/theme_mode_notifier';
+import { routeExtras } from '../../../core/navigation/route_extras';
 import { USER_DATA_KEY } from '../../../data/models/user_dto';
+import { historyControllerProvider } from '@/features/history/controllers/history_controller';
+import { HistoryState } from '@/features/history/controllers/history_state';
+import { NOTIFIED_TICKET_IDS_KEY, USER_SCHEDULE_STATUS_KEY } from '@/features/home/controllers/home_controller';
 import { INVALID_CREDENTIALS, NETWORK_ERROR } from '../../../data/repositories/auth_repository';
 import {
   canSubmitLogin,
@@ -138,7 +142,7 @@ describe('signing out', () => {
     return watched;
   }
 
-  it('forgets the stored user and nothing else, and starts the sign-in state afresh', async () => {
+  it('forgets the stored user, keeps the theme, and starts the sign-in state afresh', async () => {
     const { container, controller, preferences } = await signedIn();
     const before = controller();
     const loading: boolean[] = [];
@@ -152,10 +156,34 @@ describe('signing out', () => {
     expect(controller().state).toEqual(LoginState.initial);
   });
 
-  it('lets a failure of the store reach the caller', async () => {
-    const { controller, preferences } = await signedIn();
+  it('lets a failure of the store reach the caller, ends the busy state and keeps the user signed in', async () => {
+    const { container, controller, preferences } = await signedIn();
     jest.spyOn(preferences, 'remove').mockRejectedValue(new Error('disk full'));
-    await expect(controller().logout()).rejects.toThrow('disk full');
+    const before = controller();
+    await expect(before.logout()).rejects.toThrow('disk full');
+    expect(before.state.isLoading).toBe(false);
+    expect(controller()).toBe(before);
+    expect(preferences.containsKey(USER_DATA_KEY)).toBe(true);
+    expect(container.read(currentUserProvider)?.userId).toBe('101');
+  });
+
+  it('leaves the next user no on-duty status, history or handed-over work order, and keeps the phone’s own keys', async () => {
+    const { container, controller, preferences } = await signedIn();
+    await preferences.setString(USER_SCHEDULE_STATUS_KEY, 'IN');
+    await preferences.setStringList(NOTIFIED_TICKET_IDS_KEY, ['5001']);
+    const history = container.read(historyControllerProvider);
+    history.setTaskType('PREVENTIVE');
+    history.setSearchQuery('pump');
+    const extra = routeExtras.put({ taskId: '5042' });
+
+    await controller().logout();
+
+    expect(preferences.containsKey(USER_SCHEDULE_STATUS_KEY)).toBe(false);
+    expect(container.read(historyControllerProvider)).not.toBe(history);
+    expect(container.read(historyControllerProvider).state.equals(new HistoryState())).toBe(true);
+    expect(routeExtras.get(extra)).toBeUndefined();
+    expect(preferences.getStringList(NOTIFIED_TICKET_IDS_KEY)).toEqual(['5001']);
+    expect(preferences.getInt(THEME_MODE_KEY)).toBe(2);
   });
 });
 

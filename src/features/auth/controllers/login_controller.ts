@@ -1,9 +1,13 @@
-import { authRepositoryProvider, currentUserProvider } from '../../../core/di/injection';
+import { authRepositoryProvider, currentUserProvider, sharedPreferencesProvider } from '../../../core/di/injection';
 import { ProviderRef } from '../../../core/di/provider_container';
 import { controllerProvider, StateController } from '../../../core/di/state_controller';
 import { deepEqual } from '../../../core/json/deep_equal';
 import { debugLog } from '../../../core/logging/debug_log';
+import { routeExtras } from '../../../core/navigation/route_extras';
+import { failureText } from '../../../core/network/http_failure';
 import { UserDto } from '../../../data/models/user_dto';
+import { historyControllerProvider } from '@/features/history/controllers/history_controller';
+import { USER_SCHEDULE_STATUS_KEY } from '@/features/home/controllers/home_controller';
 
 /** The sign-in screen's state. The two texts are the raw input, blanks included. */
 export interface LoginState {
@@ -97,12 +101,24 @@ export class LoginController extends StateController<LoginState> {
   }
 
   /**
-   * Signs out: forgets the stored user (and nothing else) and starts the sign-in state afresh.
-   * Navigation is the caller's; a failure of the store reaches the caller.
+   * Signs out and leaves nothing of this user to the next one on the phone: the on-duty status
+   * (sent with every standard ticket), the history log's lists and filters, and the work orders
+   * handed to screens. The theme and the announced ticket ids stay: they belong to the phone.
+   * Navigation is the caller's. A failure ends the busy state, the user stays signed in (the
+   * stored user goes last), and the failure reaches the caller.
    */
   async logout(): Promise<void> {
     this.update({ isLoading: true });
-    await this.ref.read(authRepositoryProvider).logout();
+    try {
+      await this.ref.read(sharedPreferencesProvider).remove(USER_SCHEDULE_STATUS_KEY);
+      await this.ref.read(authRepositoryProvider).logout();
+    } catch (failure) {
+      debugLog('❌', 'logout', `Sign-out failed: ${failureText(failure)}`);
+      this.update({ isLoading: false });
+      throw failure;
+    }
+    routeExtras.clear();
+    this.ref.container.invalidate(historyControllerProvider);
     this.ref.container.invalidate(currentUserProvider);
     this.ref.container.invalidate(loginControllerProvider);
   }

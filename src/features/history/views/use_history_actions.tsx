@@ -7,12 +7,10 @@ import { AppNavigation } from '@/core/navigation/app_navigation';
 import { ROUTES } from '@/core/navigation/route_arguments';
 import { useAppTheme } from '@/core/theme/use_app_theme';
 import { dialogStack } from '@/core/widgets/dialog_stack';
-import { snackBars } from '@/core/widgets/snack_bar_host';
+import { SNACK_ERROR_BACKGROUND, snackBars } from '@/core/widgets/snack_bar_host';
 import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
 import { openHistoryEntry } from '../controllers/history_item_actions';
 import { FullPhotoView } from './full_photo_view';
-
-const ERROR_ACCENT = '#D32F2F';
 
 /** The centred busy card of an entry being fetched. */
 function BusyCard() {
@@ -47,7 +45,7 @@ export function useHistoryActions(): HistoryActions {
             return () => dialogStack.close(id);
           },
           openDetail: (ticket) => AppNavigation.push(ROUTES.historyDetail, undefined, ticket),
-          showError: (text) => snackBars.show({ text, background: ERROR_ACCENT }),
+          showError: (text) => snackBars.show({ text, background: SNACK_ERROR_BACKGROUND }),
         },
         taskId,
         taskType,

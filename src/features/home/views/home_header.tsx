@@ -23,7 +23,7 @@ export function HomeHeader() {
     <View style={styles.header}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open profile"
+        accessibilityLabel="Profile"
         onPress={() => AppNavigation.push(ROUTES.profile)}
         style={[styles.avatar, { backgroundColor: colors.primary }]}
       >

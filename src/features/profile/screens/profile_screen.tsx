@@ -1,41 +1,56 @@
-import { useEffect, useRef } from 'react';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useController } from '@/core/di/react_bindings';
+import { currentUserProvider } from '@/core/di/injection';
+import { useController, useWatch } from '@/core/di/react_bindings';
 import { AppNavigation } from '@/core/navigation/app_navigation';
 import { ROUTES } from '@/core/navigation/route_arguments';
-import { useAppColors } from '@/core/theme/use_app_theme';
-import { TitledPlaceholder } from '@/core/widgets/titled_placeholder';
+import { failureText } from '@/core/network/http_failure';
+import { BackTitlePage } from '@/core/widgets/back_title_page';
+import { SNACK_ERROR_BACKGROUND, snackBars } from '@/core/widgets/snack_bar_host';
 import { loginControllerProvider } from '@/features/auth/controllers/login_controller';
+import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
+import {
+  LoggingOutOverlay,
+  ProfileHeader,
+  ProfileInfoSection,
+  ProfileLogoutButton,
+  ProfileMenuOptions,
+} from '../views/profile_views';
 
-/** The route "/profile": for now only the way to sign out, which the dashboard reaches through its avatar. */
+/** The route "/profile": who is signed in, task history, the dark theme and sign-out. */
 export function ProfileScreen() {
-  const colors = useAppColors();
+  const user = useWatch(currentUserProvider);
   const [login, loginState] = useController(loginControllerProvider);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
+
   const signOut = async () => {
-    await login.logout();
-    if (shown.current) AppNavigation.go(ROUTES.login);
+    try {
+      await login.logout();
+    } catch (failure) {
+      // Still signed in: say what failed, so the user can try again.
+      if (mounted.current)
+        snackBars.show({ text: `Sign-out failed: ${failureText(failure)}`, background: SNACK_ERROR_BACKGROUND });
+      return;
+    }
+    if (mounted.current) AppNavigation.go(ROUTES.login);
   };
+
   return (
-    <TitledPlaceholder title="Profile">
-      <Button
-        mode="contained"
-        icon="logout"
-        buttonColor={colors.errorContainer}
-        textColor={colors.error}
-        loading={loginState.isLoading}
-        disabled={loginState.isLoading}
-        onPress={() => void signOut()}
-      >
-        Logout Account
-      </Button>
-    </TitledPlaceholder>
+    <BackTitlePage title="Profile" testID="profile-screen">
+      <ScrollView contentContainerStyle={styles.body}>
+        <ProfileHeader user={user} />
+        <ProfileInfoSection user={user} />
+        <ProfileMenuOptions />
+      </ScrollView>
+      <View style={styles.bottom}>
+        <ProfileLogoutButton onPress={() => void signOut()} />
+      </View>
+      {loginState.isLoading ? <LoggingOutOverlay /> : null}
+    </BackTitlePage>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
+  bottom: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
+});

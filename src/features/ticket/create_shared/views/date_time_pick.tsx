@@ -38,6 +38,15 @@ export function useDateTimePick(): { pick: (request: DateTimePickRequest) => voi
         onSurface: colors.textPrimary,
         surface: '#FFFFFF',
         background: '#FFFFFF',
+        // The pickers draw their pages in the elevation tones: white as well.
+        elevation: {
+          level0: 'transparent',
+          level1: '#FFFFFF',
+          level2: '#FFFFFF',
+          level3: '#FFFFFF',
+          level4: '#FFFFFF',
+          level5: '#FFFFFF',
+        },
       },
     }),
     [colors.primary, colors.textPrimary],

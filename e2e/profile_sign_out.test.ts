@@ -1,0 +1,138 @@
+import { Page } from 'playwright-core';
+
+import {
+  expectNoSidewaysOverflow,
+  setUpBrowserApp,
+  signIn,
+  standInTickets,
+  submitSignIn,
+  waitForDashboard,
+  waitUntil,
+  webUrl,
+} from './support/browser';
+import { editTaskNotes, SAP_SUBTASK_SHEET } from './support/ticket_steps';
+
+const app = setUpBrowserApp();
+
+/** A work order of "maint" in progress. */
+const TICKET = '5014';
+
+async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'Profile' }).click({ timeout: 30000 });
+  await page.getByTestId('profile-screen').waitFor({ timeout: 20000 });
+}
+
+/** Opens "Task History" from the profile and waits for the list of the signed-in user. */
+async function openTaskHistory(page: Page) {
+  await page.getByRole('button', { name: 'Task History' }).click();
+  await page.getByText('History Log').waitFor({ timeout: 20000 });
+  await page.getByTestId('history-card').first().waitFor({ timeout: 20000 });
+}
+
+/** The technicians named on the history cards shown. */
+async function techniciansShown(page: Page): Promise<string[]> {
+  const lines = await page.getByText(/^Technician: /).allTextContents();
+  return [...new Set(lines)];
+}
+
+it('two technicians share a phone: the second sees nothing of the first, whose offline edit still goes up under their own id', async () => {
+  const first = await app.newPage();
+  const context = first.context();
+  await first.close();
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(webUrl('/'));
+  await submitSignIn(page, 'maint');
+  await waitForDashboard(page, 'maint');
+
+  // The first technician looks at her history, then opens her work order in progress.
+  await openProfile(page);
+  await openTaskHistory(page);
+  expect(await techniciansShown(page)).toContain('Technician: Mira Santoso');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByTestId('profile-screen').waitFor();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Project Tickets' }).click({ timeout: 30000 });
+  await page.getByTestId(`ticket-card-${TICKET}`).getByRole('button', { name: 'Resume' }).click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Task 1', exact: true }).waitFor({ timeout: 20000 });
+
+  // With the server down she edits the checklist, then signs out from the profile.
+  const edited = 'Checked by Mira while the server was down';
+  await app.restartStandIn(async () => {
+    await editTaskNotes(page, 1, edited, { sheet: SAP_SUBTASK_SHEET });
+    await page.getByLabel('SYNC ERROR', { exact: true }).waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.goBack();
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Logout Account' }).click();
+    await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
+  });
+  expect(standInTickets(app.standIn).uploads[TICKET]).toBeUndefined();
+
+  // The second technician signs in on the same page: none of the first one's history.
+  await submitSignIn(page, 'maint2');
+  await waitForDashboard(page, 'maint2');
+  await openProfile(page);
+  await page.getByText('Bayu Pratama', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Task History' }).click();
+  await page.getByText('History Log').waitFor({ timeout: 20000 });
+  expect(await techniciansShown(page)).not.toContain('Technician: Mira Santoso');
+  await page.getByTestId('history-card').first().waitFor({ timeout: 20000 });
+  const shown = await techniciansShown(page);
+  expect(shown).not.toContain('Technician: Mira Santoso');
+  expect(shown).toContain('Technician: Bayu Pratama');
+  expect(app.standIn.requestsFor('get_history').at(-1)?.rawPath).toMatch(/^get_history\/102\//);
+  await expectNoSidewaysOverflow(page);
+
+  // The web build's timer uploads the first technician's edit under her own id.
+  await page.clock.fastForward('15:10');
+  const uploads = () => standInTickets(app.standIn).uploads;
+  await waitUntil(() => uploads()[TICKET] !== undefined, 'the upload of the pending checklist', 30000);
+  expect(uploads()[TICKET].userId).toBe('101');
+  expect(uploads()[TICKET].taskList).toEqual(expect.arrayContaining([expect.objectContaining({ notes: edited })]));
+});
+
+it('keeps the dark theme through a reload, and task history leads back to the profile', async () => {
+  const page = await app.newPage();
+  await signIn(page, 'maint');
+  await openProfile(page);
+  for (const text of ['Mira Santoso', 'mira@vel.example', 'NIK101', 'Broadcast MTC', 'Main Studio', 'Technician']) {
+    await page.getByText(text, { exact: true }).first().waitFor();
+  }
+  await page.getByText('Switch to dark theme').waitFor();
+  await app.screenshot(page, 'profile-light.png');
+  await expectProfileLayout(page);
+
+  await page.getByRole('button', { name: 'Dark Theme' }).click();
+  await page.getByText('Dark mode active').waitFor();
+  await page.reload();
+  await page.getByText('Dark mode active').waitFor({ timeout: 30000 });
+  expect(await page.getByRole('switch', { name: 'Dark theme' }).isChecked()).toBe(true);
+  expect(await brightness(page)).toBeLessThan(80);
+  await app.screenshot(page, 'profile-dark.png');
+  await expectProfileLayout(page);
+
+  await page.getByRole('button', { name: 'Task History' }).click();
+  await page.getByText('History Log').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByText('Dark mode active').waitFor({ timeout: 20000 });
+  expect(new URL(page.url()).pathname).toBe('/profile');
+});
+
+/** The page's background as a rough brightness, 0 to 255. */
+async function brightness(page: Page): Promise<number> {
+  const colour = await page.getByTestId('profile-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const [r, g, b] = (colour.match(/\d+/g) ?? ['255', '255', '255']).map(Number);
+  return (r + g + b) / 3;
+}
+
+/** Nothing wider than the phone; the sign-out button whole on screen, below the scrolling cards. */
+async function expectProfileLayout(page: Page) {
+  await expectNoSidewaysOverflow(page);
+  const button = (await page.getByRole('button', { name: 'Logout Account' }).boundingBox())!;
+  expect(button.y + button.height).toBeLessThanOrEqual(892);
+  expect(button.x).toBeGreaterThanOrEqual(0);
+  expect(button.x + button.width).toBeLessThanOrEqual(412);
+  const menu = (await page.getByRole('button', { name: 'Task History' }).boundingBox())!;
+  expect(menu.y + menu.height).toBeLessThanOrEqual(button.y);
+}
