@@ -47,7 +47,25 @@ function watchFor(text: string): string {
   })();`;
 }
 
+let failedLoads = 0;
+
+/**
+ * A cold load; one whose page went away under it (the renderer of a loaded machine can be lost)
+ * is counted and done again, so that every figure is of a whole load.
+ */
 async function coldLoad(browser: Browser, url: string, text: string): Promise<FirstText> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await loadOnce(browser, url, text);
+    } catch (failure) {
+      failedLoads++;
+      console.log(`  a load of ${url} failed: ${String(failure).split('\n')[0]}`);
+      if (attempt === 3) throw failure;
+    }
+  }
+}
+
+async function loadOnce(browser: Browser, url: string, text: string): Promise<FirstText> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
@@ -112,6 +130,7 @@ async function main(): Promise<void> {
       `  JavaScript loaded by then: app ${kb(appLoads).toFixed(0)} KB, blank ${kb(blankLoads).toFixed(0)} KB; ` +
         verdict('app / blank', kb(appLoads) / kb(blankLoads), SCRIPT_AIM),
     );
+    if (failedLoads > 0) console.log(`  (${failedLoads} loads lost their page and were done again)`);
   } finally {
     await browser.close();
     for (const host of hosts) await host.close();

@@ -103,6 +103,15 @@ it('a maintenance technician adds, edits and queues SAP subtasks, and the server
   await choose(page, 'Purch. Group', 'T02 - Spare Parts');
   await choose(page, 'Material Group', 'EL-001 - Electronic components');
   await choose(page, 'Cost Element', '0061300000 - External services - maintenance');
+  // The half-width drop-downs show their whole text, wrapped, never cut.
+  await app.screenshot(page, 'purchasing-info.png', 300);
+  for (const field of ['Purch. Organization', 'Purch. Group', 'Material Group', 'Cost Element']) {
+    const box = page.getByRole('button', { name: field, exact: true });
+    const cut = await box.evaluate((element) =>
+      Array.from(element.querySelectorAll('div')).some((part) => part.scrollWidth > part.clientWidth + 1),
+    );
+    expect([field, cut]).toEqual([field, false]);
+  }
   await page.getByLabel('Operation Qty').fill('2');
   await page.getByLabel('Price (IDR)').fill('1750000');
   await page.getByText('APPLY CHANGES').click();

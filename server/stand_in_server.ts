@@ -2,7 +2,7 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { AddressInfo, Socket } from 'node:net';
 
 import { Fault, FaultBook } from './faults';
-import { FormEntries, parseMultipart, parseUrlEncoded, readBody } from './http_kit';
+import { decodeComponent, FormEntries, parseMultipart, parseUrlEncoded, readBody, RequestError } from './http_kit';
 import { routeRegistrars } from './routes';
 import { StandInState, createStandInState } from './state';
 
@@ -88,23 +88,38 @@ export interface StandInOptions {
 
 export type RouteRegistrar = (router: Router) => void;
 
+/** The request record keeps the newest requests, at most this many and this much form text. */
+export const MAX_RECORDED = 1000;
+export const MAX_RECORDED_BYTES = 64 * 1024 * 1024;
+
+function formSize(form: FormEntries): number {
+  return form.reduce((sum, [key, value]) => sum + key.length + (value?.length ?? 0), 0);
+}
+
 export async function startStandInServer(options: StandInOptions = {}): Promise<StandInServer> {
   const router = new Router();
   for (const register of routeRegistrars) register(router);
   const now = options.now ?? (() => new Date());
   const faults = new FaultBook();
   const received: ReceivedRequest[] = [];
+  const recordedBytes = new WeakMap<ReceivedRequest, number>();
   const sockets = new Set<Socket>();
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    if (url.pathname.startsWith('/__control/')) {
+      // The control endpoints hand out every sign-in's password and push token: they answer
+      // tools and tests (no Origin) and pages of the stand-in itself, never another web page.
+      const from = req.headers.origin;
+      if (from !== undefined && from !== server.origin)
+        return send(res, { status: 403, body: { ok: false, message: 'Forbidden origin' } });
+      return control(url.pathname.slice('/__control/'.length), req, res);
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    if (url.pathname.startsWith('/__control/')) return control(url.pathname.slice('/__control/'.length), req, res);
 
     const prefix = url.pathname.startsWith('/api/') ? '/api/' : url.pathname.startsWith('/assets/') ? '/assets/' : null;
     if (!prefix)
@@ -113,14 +128,14 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     const segments = rawPath
       .split('/')
       .filter((s) => s !== '')
-      .map((s) => decodeURIComponent(s));
+      .map(decodeComponent);
     const operation = (prefix === '/assets/' ? 'assets/' : '') + (segments[0] ?? '');
     const body = await readBody(req);
     const contentType = String(req.headers['content-type'] ?? '');
     const form = contentType.startsWith('multipart/form-data')
       ? parseMultipart(body, contentType)
       : parseUrlEncoded(body.toString('utf8'));
-    received.push({
+    record({
       operation,
       method: req.method ?? 'GET',
       segments: segments.slice(1),
@@ -141,9 +156,26 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     }
   };
 
+  const record = (request: ReceivedRequest) => {
+    received.push(request);
+    recordedBytes.set(request, formSize(request.form));
+    let total = 0;
+    for (const entry of received) total += recordedBytes.get(entry) ?? 0;
+    // The oldest requests are forgotten first: the record stays bounded however long it runs.
+    while (received.length > MAX_RECORDED || (total > MAX_RECORDED_BYTES && received.length > 1)) {
+      total -= recordedBytes.get(received.shift()!) ?? 0;
+    }
+  };
+
   const control = async (command: string, req: IncomingMessage, res: ServerResponse) => {
     const text = (await readBody(req)).toString('utf8');
-    const input = text ? (JSON.parse(text) as { operation?: string; fault?: Fault; times?: number }) : {};
+    let input: { operation?: string; fault?: Fault; times?: number } = {};
+    try {
+      if (text) input = JSON.parse(text);
+    } catch {
+      throw new RequestError(400, 'Malformed JSON');
+    }
+    if (typeof input !== 'object' || input === null) throw new RequestError(400, 'Expected a JSON object');
     switch (command) {
       case 'fault':
         if (input.fault) faults.set(input.operation ?? '*', input.fault, input.times);
@@ -163,7 +195,13 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
   const http: Server = createServer((req, res) => {
     handle(req, res).catch((error) => {
-      if (!res.headersSent) send(res, { status: 500, raw: String(error), contentType: 'text/plain' });
+      if (res.headersSent) return void res.destroy();
+      if (error instanceof RequestError) {
+        // A body left unread would otherwise be taken for the next request on this connection.
+        res.setHeader('Connection', 'close');
+        return send(res, { status: error.status, raw: error.message, contentType: 'text/plain' });
+      }
+      send(res, { status: 500, raw: String(error), contentType: 'text/plain' });
     });
   });
   http.on('connection', (socket) => {

@@ -22,9 +22,17 @@ export function recordModules(): string[] {
   return found.sort().map((path) => relative(ROOT, path));
 }
 
-/** Loads every record module, then tells what records they defined. */
+let loaded: readonly DefinedRecord[] | undefined;
+
+/**
+ * Loads every record module, then tells what records they defined: the records defined by
+ * then, so that records a caller defines afterwards (a test's own) are never taken for the app's.
+ */
 export function loadDefinedRecords(): readonly DefinedRecord[] {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  for (const path of recordModules()) require(join(ROOT, path));
-  return allDefinedRecords();
+  if (loaded === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    for (const path of recordModules()) require(join(ROOT, path));
+    loaded = allDefinedRecords();
+  }
+  return loaded;
 }

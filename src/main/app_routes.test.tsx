@@ -1,11 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { installNodeHttpAdapter } from '../../test/support/node_http_adapter';
 import { renderRoutes } from '../../test/support/view_kit';
 import { createTestContainer } from '../../test/support/test_container';
 import { AppNavigation } from '../core/navigation/app_navigation';
 import { createMemoryPreferences } from '../core/preferences/preferences_store';
 import { USER_DATA_KEY } from '../data/models/user_dto';
 import { AppRoutes } from './app_routes';
+
+// Screens that load at start get a real answer (here: refused, no server) instead of none at all.
+installNodeHttpAdapter();
 
 const routes = {
   index: AppRoutes.Splash,
@@ -69,7 +73,7 @@ describe('the routes', () => {
     ['/history', 'History Log'],
     ['/profile', 'Profile'],
     ['/team-schedule', 'Department Schedules'],
-    ['/ticket/create?task_type=PRJ01', 'Create Ticket'],
+    ['/ticket/create?task_type=PRJ01', 'Create Project Ticket'],
     ['/ticket/create-sap?is_notification=true', 'Create SAP Notification'],
     ['/ticket/create-sap?is_notification=TRUE', 'Create SAP Ticket'],
     ['/ticket/detail', 'Task Management'],
@@ -84,11 +88,11 @@ describe('the routes', () => {
     // The detail screen shows the task id in its header.
     ['/ticket/detail', '123', '123'],
     ['/preview-ticket', { taskId: '77', taskName: 'Check transmitter' }, '77'],
-    ['/ticket/create', { taskId: '55' }, 'Taking over 55'],
+    ['/ticket/create', { taskId: '55' }, 'Take Open Ticket'],
     ['/history-detail', { taskId: '7042', status: '4' }, '7042'],
   ])('hand %s its extra object', async (path, extra, shown) => {
     await renderApp(undefined, '/profile');
     act(() => AppNavigation.push(path, {}, extra));
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(await screen.findByText(shown, {}, { timeout: 10000 })).toBeTruthy();
   });
 });

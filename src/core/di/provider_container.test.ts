@@ -2,11 +2,17 @@ import { createTestContainer } from '../../../test/support/test_container';
 import { USER_DATA_KEY } from '../../data/models/user_dto';
 import { createMemoryPreferences } from '../preferences/preferences_store';
 import {
+  activityRepositoryProvider,
   appDatabaseProvider,
   authRepositoryProvider,
   currentUserProvider,
+  dioClientProvider,
+  equipmentRepositoryProvider,
+  historyRepositoryProvider,
   offlineSyncManagerProvider,
+  sapTicketRepositoryProvider,
   sharedPreferencesProvider,
+  ticketRepositoryProvider,
 } from './injection';
 import { provider, Provider, ProviderContainer } from './provider_container';
 
@@ -77,6 +83,58 @@ describe('the provider container', () => {
     container.invalidate(base);
     expect(container.read(doubled)).toBe(10);
     expect(seen).toEqual([10]);
+  });
+});
+
+describe('the service providers', () => {
+  it.each<[string, 'kept alive' | 'auto-disposed', Provider<unknown>]>([
+    ['sharedPreferencesProvider', 'kept alive', sharedPreferencesProvider],
+    ['appDatabaseProvider', 'kept alive', appDatabaseProvider],
+    ['dioClientProvider', 'auto-disposed', dioClientProvider],
+    ['currentUserProvider', 'auto-disposed', currentUserProvider],
+    ['authRepositoryProvider', 'auto-disposed', authRepositoryProvider],
+    ['ticketRepositoryProvider', 'auto-disposed', ticketRepositoryProvider],
+    ['activityRepositoryProvider', 'auto-disposed', activityRepositoryProvider],
+    ['historyRepositoryProvider', 'auto-disposed', historyRepositoryProvider],
+    ['equipmentRepositoryProvider', 'auto-disposed', equipmentRepositoryProvider],
+    ['sapTicketRepositoryProvider', 'auto-disposed', sapTicketRepositoryProvider],
+    ['offlineSyncManagerProvider', 'auto-disposed', offlineSyncManagerProvider],
+  ])('%s is %s', async (_name, lifetime, target) => {
+    const { container, preferences } = createTestContainer();
+    // A user, so that the signed-in user is a fresh object each time it is built.
+    await preferences.setString(USER_DATA_KEY, JSON.stringify({ user_id: '101' }));
+    const first = container.read(target);
+    await afterTask();
+    const next = container.read(target);
+    if (lifetime === 'kept alive') expect(next).toBe(first);
+    else expect(next).not.toBe(first);
+  });
+
+  it.each<[string, 'reads' | 'watches', string, Provider<unknown>, Provider<unknown>]>([
+    ['currentUserProvider', 'watches', 'sharedPreferencesProvider', currentUserProvider, sharedPreferencesProvider],
+    ['authRepositoryProvider', 'watches', 'dioClientProvider', authRepositoryProvider, dioClientProvider],
+    [
+      'authRepositoryProvider',
+      'watches',
+      'sharedPreferencesProvider',
+      authRepositoryProvider,
+      sharedPreferencesProvider,
+    ],
+    ['ticketRepositoryProvider', 'reads', 'dioClientProvider', ticketRepositoryProvider, dioClientProvider],
+    ['activityRepositoryProvider', 'reads', 'dioClientProvider', activityRepositoryProvider, dioClientProvider],
+    ['historyRepositoryProvider', 'reads', 'dioClientProvider', historyRepositoryProvider, dioClientProvider],
+    ['equipmentRepositoryProvider', 'reads', 'dioClientProvider', equipmentRepositoryProvider, dioClientProvider],
+    ['sapTicketRepositoryProvider', 'reads', 'dioClientProvider', sapTicketRepositoryProvider, dioClientProvider],
+    ['offlineSyncManagerProvider', 'watches', 'appDatabaseProvider', offlineSyncManagerProvider, appDatabaseProvider],
+  ])('%s %s %s', async (_name, mode, _dependencyName, target, dependency) => {
+    const { container, preferences } = createTestContainer();
+    await preferences.setString(USER_DATA_KEY, JSON.stringify({ user_id: '101' }));
+    container.listen(target);
+    const held = container.read(target);
+    container.invalidate(dependency);
+    const after = container.read(target);
+    if (mode === 'watches') expect(after).not.toBe(held);
+    else expect(after).toBe(held);
   });
 });
 

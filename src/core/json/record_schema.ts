@@ -216,7 +216,7 @@ const signatures = new WeakMap<RecordSchema<unknown>, string>();
 
 /** Every record defined so far, in order of definition. */
 export function allDefinedRecords(): readonly DefinedRecord[] {
-  return definedRecords;
+  return [...definedRecords];
 }
 
 function kindSignature(code: KindCode | undefined): string | undefined {

@@ -19,7 +19,11 @@ let client: DioClient;
 
 beforeAll(async () => {
   server = await startScriptedServer();
-  client = new DioClient({ baseUrl: server.baseUrl, connectTimeoutMs: TEST_TIMEOUT_MS, receiveTimeoutMs: TEST_TIMEOUT_MS });
+  client = new DioClient({
+    baseUrl: server.baseUrl,
+    connectTimeoutMs: TEST_TIMEOUT_MS,
+    receiveTimeoutMs: TEST_TIMEOUT_MS,
+  });
 });
 afterAll(() => server.close());
 
@@ -152,6 +156,15 @@ describe('requests', () => {
     expect(request.url).toBe('/api/update_task');
     expect(request.contentType).toBe('application/x-www-form-urlencoded');
     expect(request.body).toBe('task_id=7&notes=a+b%26c&photo&n=3');
+  });
+
+  it.each([300, 304, 399])('takes a %s reply with a valid envelope for a failure, not a success', async (status) => {
+    server.reply({
+      status,
+      body: JSON.stringify({ status: true, code: 200, data: [] }),
+      contentType: 'application/json',
+    });
+    expect(outcome(await listOpAt('get_task/1/CRV01'))).toMatch(new RegExp(`^error .*${status}`));
   });
 
   it('puts each path value in one encoded segment', async () => {

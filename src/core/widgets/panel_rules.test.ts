@@ -10,6 +10,7 @@ describe('the error panel', () => {
     ['network is down', 'generic'],
     ['CONNECTION ERROR', 'generic'],
     ['HttpFailure [bad response]: The request returned an invalid status code of 500.', 'generic'],
+    ['HttpFailure [receive timeout]: The reply did not arrive within 30000 ms.', 'generic'],
     ['', 'generic'],
   ])('shows "%s" in the %s form', (message, form) => {
     expect(errorPanelForm(message)).toBe(form);

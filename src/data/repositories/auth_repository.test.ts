@@ -4,7 +4,7 @@ import { createTestContainer, recordingPushMessaging } from '../../../test/suppo
 import { appConfig } from '../../core/config/app_config';
 import { authRepositoryProvider } from '../../core/di/injection';
 import { PushMessaging } from '../../core/platform/push_messaging_types';
-import { PreferencesStore } from '../../core/preferences/preferences_store';
+import { createMemoryPreferences, PreferencesStore } from '../../core/preferences/preferences_store';
 import { isDepartmentMaintenance, USER_DATA_KEY, UserDto } from '../models/user_dto';
 import { INVALID_CREDENTIALS, NETWORK_ERROR } from './auth_repository';
 
@@ -80,6 +80,7 @@ describe('sign-in', () => {
       () => server.faults.set('login', { kind: 'body', body: '[1]' }),
       INVALID_CREDENTIALS,
     ],
+    ['HTTP 400', () => server.faults.set('login', { kind: 'http', status: 400 }), INVALID_CREDENTIALS],
     ['HTTP 401', () => server.faults.set('login', { kind: 'http', status: 401 }), INVALID_CREDENTIALS],
     ['HTTP 500', () => server.faults.set('login', { kind: 'http', status: 500 }), NETWORK_ERROR],
     ['a silent server', () => server.faults.set('login', { kind: 'silent' }), NETWORK_ERROR],
@@ -91,6 +92,14 @@ describe('sign-in', () => {
     const result = await repository.login('maint', 'wrong');
     expect(result.isError() && result.message).toBe(message);
     expect(preferences.getString(USER_DATA_KEY)).toBe('{"user_id":"9"}');
+  });
+
+  it('reports a failure to store the signed-in user as a refused sign-in', async () => {
+    const preferences = createMemoryPreferences();
+    preferences.setString = () => Promise.reject(new Error('disk full'));
+    const { repository } = repositoryFor({ preferences });
+    const result = await repository.login('maint', 'vel123');
+    expect(result.isError() && result.message).toBe(INVALID_CREDENTIALS);
   });
 
   it('reports a refused port as a network error', async () => {

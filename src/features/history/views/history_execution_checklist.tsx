@@ -1,12 +1,10 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';
 
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
-import { FullPhotoDialog } from '@/features/ticket/shared/views/photo_views';
-import { TaskPhotoThumbnail } from '@/features/ticket/shared/views/task_photo_thumbnail';
+import { TappableTaskPhoto } from '@/features/ticket/shared/views/task_photo_thumbnail';
 import { checklistStatusRole, formatTaskDate } from '../controllers/history_rules';
 import { sectionStyles } from './history_points_section';
 
@@ -18,7 +16,6 @@ export function HistoryChecklistItem({ task }: { task: TaskItemDto }) {
   const statusColor = status !== undefined ? colors[checklistStatusRole(status)] : colors.primary;
   const hasDate = date !== undefined && date !== '';
   const hasLower = (notes !== undefined && notes !== '') || (photo !== undefined && photo !== '');
-  const [fullPhoto, setFullPhoto] = useState<string | null>(null);
   return (
     <View
       style={[styles.item, { backgroundColor: surface, borderColor: colors.border }]}
@@ -49,22 +46,12 @@ export function HistoryChecklistItem({ task }: { task: TaskItemDto }) {
       </View>
       {hasLower ? (
         <View style={[styles.lower, { borderTopColor: colors.border }]}>
-          {photo ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Task photo"
-              onPress={() => setFullPhoto(photo)}
-              style={styles.thumb}
-            >
-              <TaskPhotoThumbnail photo={photo} />
-            </Pressable>
-          ) : null}
+          {photo ? <TappableTaskPhoto photo={photo} style={styles.thumb} /> : null}
           <Text style={[styles.notes, { color: colors.textSecondary }]}>
             {notes ?? task.ktext1 ?? 'No notes provided'}
           </Text>
         </View>
       ) : null}
-      <FullPhotoDialog photo={fullPhoto} cached onClose={() => setFullPhoto(null)} />
     </View>
   );
 }

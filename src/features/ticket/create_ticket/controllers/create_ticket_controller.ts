@@ -14,7 +14,7 @@ import { CreationForm } from '@/data/repositories/ticket_repository';
 
 import { CreateTicketState } from './create_ticket_state';
 
-export const CreateTicketMessages = Object.freeze({
+const CreateTicketMessages = Object.freeze({
   noSession: 'User session not found',
   initFailed: 'Failed to initialize ticket: ',
   createdTitle: 'Ticket Created',

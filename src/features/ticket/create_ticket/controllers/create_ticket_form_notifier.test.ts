@@ -1,12 +1,14 @@
 import { createMemoryPreferences } from '@/core/preferences/preferences_store';
 import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
 import { sharedPreferencesProvider } from '@/core/di/injection';
+import { ResponseGetSubTypeDto } from '@/data/models/sub_category_dto';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
 
 import { creationClockProvider } from '../../create_shared/controllers/creation_clock';
 import { CreateTicketFormState } from './create_ticket_form_state';
 import { CreateTicketFormNotifier, createTicketFormNotifierProvider } from './create_ticket_form_notifier';
+import { CreateTicketState } from './create_ticket_state';
 
 const START = new Date(2025, 2, 7, 9, 0, 0);
 const hours = (n: number) => new Date(START.getTime() + n * 3_600_000);
@@ -121,5 +123,50 @@ describe('prefill from an open request ticket', () => {
     form.updateBodyNo('typed');
     form.populateFromOpenTicket(ticket);
     expect(form.state).toMatchObject({ ...expected, bodyNo: '' });
+  });
+});
+
+describe('the state records', () => {
+  it('compare by value: lists element by element, dates by their moment', () => {
+    const a = CreateTicketFormState.initial(() => new Date(START));
+    const b = CreateTicketFormState.copyWith(
+      CreateTicketFormState.initial(() => new Date(START)),
+      {
+        taskList: [TaskItemDto.create({ taskName: 'a' })],
+      },
+    );
+    expect(
+      CreateTicketFormState.equals(
+        a,
+        CreateTicketFormState.initial(() => new Date(START)),
+      ),
+    ).toBe(true);
+    expect(CreateTicketFormState.equals(a, b)).toBe(false);
+    expect(
+      CreateTicketFormState.equals(
+        b,
+        CreateTicketFormState.copyWith(a, { taskList: [TaskItemDto.create({ taskName: 'a' })] }),
+      ),
+    ).toBe(true);
+    expect(CreateTicketFormState.equals(a, CreateTicketFormState.copyWith(a, { startDate: hours(1) }))).toBe(false);
+  });
+
+  it('the controller state clears an optional field named with nothing, and keeps its lists read-only', () => {
+    const picked = CreateTicketState.copyWith(CreateTicketState.initial, {
+      errorMessage: 'x',
+      subTypes: [ResponseGetSubTypeDto.create({ name: 'Install' })],
+    });
+    const cleared = CreateTicketState.copyWith(picked, { errorMessage: undefined });
+    expect(cleared.errorMessage).toBeUndefined();
+    expect(Object.isFrozen(cleared.subTypes)).toBe(true);
+    expect(
+      CreateTicketState.equals(
+        cleared,
+        CreateTicketState.copyWith(CreateTicketState.initial, {
+          subTypes: [ResponseGetSubTypeDto.create({ name: 'Install' })],
+        }),
+      ),
+    ).toBe(true);
+    expect(CreateTicketState.equals(cleared, picked)).toBe(false);
   });
 });

@@ -12,13 +12,13 @@ import { createTicketControllerProvider } from './create_ticket_controller';
 import { CreateTicketFormState, DEFAULT_DURATION_MS } from './create_ticket_form_state';
 import { buildCreateTicketRequest } from './create_ticket_request';
 
-export const CreateTicketFormMessages = Object.freeze({
+const CreateTicketFormMessages = Object.freeze({
   sessionExpired: 'User session expired',
   compressionFailed: 'Image compression failed',
 });
 
 /** Severity "2" is preset for every type but corrective, which has its own picker. */
-export const DEFAULT_SEVERITY_ID = '2';
+const DEFAULT_SEVERITY_ID = '2';
 
 export interface CreateTicketFormOptions {
   readonly now?: () => Date;

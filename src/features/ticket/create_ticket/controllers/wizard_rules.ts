@@ -87,7 +87,7 @@ export function pageProblem(page: number, { form, controller, taskType }: PageIn
 }
 
 /** The silent check that enables a step's main button. */
-export function isPageFilled(page: number, inputs: PageInputs): boolean {
+function isPageFilled(page: number, inputs: PageInputs): boolean {
   if (page === 2) return !(inputs.form.isCompleted && inputs.form.taskList.length === 0);
   return pageProblem(page, inputs) === undefined;
 }

@@ -180,6 +180,42 @@ describe('moving between steps', () => {
   });
 });
 
+describe('the equipment of a request ticket', () => {
+  const openTicket = TicketDto.create({
+    title: 'Monitor flickers',
+    taskType: 'OPR01',
+    floor: '3rd Floor',
+    assetNo: 'MON-3',
+    sn: 'SN-3',
+    equipmentName: 'Monitor wall',
+  });
+
+  it('fills the card, hides it with the equipment section, and the clear keeps floor and body number', async () => {
+    await openWizard({ taskType: 'OPR01', openTicket });
+    press('Next Step');
+    await screen.findByText('Selected Equipment Info');
+    // No location on the request ticket: the card says only what it knows.
+    expect(screen.getByText('Name: Monitor wall')).toBeTruthy();
+    expect(screen.getByText('Asset No: MON-3')).toBeTruthy();
+    expect(screen.getByText('Serial No: SN-3')).toBeTruthy();
+    expect(screen.queryByText(/^Location: /)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Nobody / Cabinet Number'), 'NB-1');
+
+    fireEvent.press(screen.getByRole('switch', { name: 'ASSET TYPE' }));
+    expect(screen.queryByText('Selected Equipment Info')).toBeNull();
+    expect(screen.queryByText('Equipment Search')).toBeNull();
+    fireEvent.press(screen.getByRole('switch', { name: 'ASSET TYPE' }));
+    await screen.findByText('Selected Equipment Info');
+
+    press('Clear selected equipment');
+    expect(screen.queryByText('Selected Equipment Info')).toBeNull();
+    expect(screen.getByLabelText('Asset Number').props.value).toBe('');
+    expect(screen.getByLabelText('Serial Number').props.value).toBe('');
+    expect(screen.getByLabelText('Floor').props.value).toBe('3rd Floor');
+    expect(screen.getByLabelText('Nobody / Cabinet Number').props.value).toBe('NB-1');
+  });
+});
+
 describe('submitting', () => {
   it('a cancelled camera sends nothing and keeps the inputs', async () => {
     const { cameraRequests } = await openWizard({ taskType: 'OPR01' }, { answers: [null] });

@@ -119,8 +119,3 @@ export function openTicketTaskUserId(ticket: RouteTicket | undefined): number | 
 /** The date pickers' range. */
 export const SAP_PICK_FIRST_DATE = new Date(2020, 0, 1);
 export const SAP_PICK_LAST_DATE = new Date(2100, 0, 1);
-
-/** The picked day at the picked hour and minute, local time, seconds zero. */
-export function pickedMoment(day: Date, hours: number, minutes: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
-}

@@ -126,6 +126,11 @@ describe('sync icons', () => {
       'synced',
     ],
     ['a changed status', { ...base, task: TaskItemDto.copyWith(server[1], { status: 'BAD' }), index: 1 }, 'pending'],
+    [
+      'a changed photo alone',
+      { ...base, task: TaskItemDto.copyWith(server[1], { photo: 'data:image/jpeg;base64,AAAA' }), index: 1 },
+      'pending',
+    ],
     ['a fourth, new task', { ...base, task: TaskItemDto.create({ taskName: 'D' }), index: 3 }, 'pending'],
     [
       'a fourth task with an error',

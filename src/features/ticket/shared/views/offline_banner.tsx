@@ -27,8 +27,11 @@ const ICONS: Readonly<Record<OfflineBannerState['kind'], string>> = {
   queued: 'clock-outline',
 };
 
+/** The icons stand white on the badge in the state's colour. */
+const ICON_COLOR = '#FFFFFF';
+
 /** The sync arrows turn once a second while an upload runs. */
-function TurningIcon({ color }: { color: string }) {
+export function TurningIcon({ color }: { color: string }) {
   const turn = useSharedValue(0);
   useEffect(() => {
     turn.value = withRepeat(withTiming(360, { duration: 1000, easing: Easing.linear }), -1);
@@ -36,7 +39,7 @@ function TurningIcon({ color }: { color: string }) {
   const style = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
   return (
     <Animated.View style={style}>
-      <Icon source={ICONS.syncing} size={20} color="#FFFFFF" />
+      <Icon source={ICONS.syncing} size={20} color={color} />
     </Animated.View>
   );
 }
@@ -55,9 +58,9 @@ export function OfflineBanner({ hasUnsyncedChanges, errorMessage, isSyncing, onS
       <BlurView intensity={8} style={StyleSheet.absoluteFill} />
       <View style={[styles.badge, { backgroundColor: color }]}>
         {banner.kind === 'syncing' ? (
-          <TurningIcon color={color} />
+          <TurningIcon color={ICON_COLOR} />
         ) : (
-          <Icon source={ICONS[banner.kind]} size={20} color="#FFFFFF" />
+          <Icon source={ICONS[banner.kind]} size={20} color={ICON_COLOR} />
         )}
       </View>
       <View style={styles.texts}>

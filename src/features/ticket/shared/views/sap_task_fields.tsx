@@ -101,9 +101,8 @@ export function MenuSelect({ label, value, items, icon, onSelect, labelColor }: 
       >
         <View style={styles.boxRow}>
           <Icon source={icon} size={20} color={sapColors.muted} />
-          <Text numberOfLines={1} style={styles.boxText}>
-            {value}
-          </Text>
+          {/* Half-width boxes wrap a long entry rather than cut it. */}
+          <Text style={styles.boxText}>{value}</Text>
           <Icon source={open ? 'chevron-up' : 'chevron-down'} size={20} color={sapColors.muted} />
         </View>
       </TouchableRipple>

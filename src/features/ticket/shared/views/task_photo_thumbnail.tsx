@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { PhotoImage } from './photo_views';
+import { FullPhotoDialog, PhotoImage } from './photo_views';
 
 /** A task photo, 60 by 60 and cropped; server photos come through the disk cache. */
 export function TaskPhotoThumbnail({ photo }: { photo: string }) {
@@ -18,6 +19,24 @@ export function TaskPhotoThumbnail({ photo }: { photo: string }) {
         </View>
       }
     />
+  );
+}
+
+/** The thumbnail as a button that opens the photo's full view (the checklist rows). */
+export function TappableTaskPhoto({ photo, style }: { photo: string; style?: StyleProp<ViewStyle> }) {
+  const [fullPhoto, setFullPhoto] = useState<string | null>(null);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Task photo"
+        onPress={() => setFullPhoto(photo)}
+        style={style}
+      >
+        <TaskPhotoThumbnail photo={photo} />
+      </Pressable>
+      <FullPhotoDialog photo={fullPhoto} cached onClose={() => setFullPhoto(null)} />
+    </>
   );
 }
 

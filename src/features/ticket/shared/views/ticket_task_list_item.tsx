@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -8,8 +7,7 @@ import { TaskItemDto } from '../../../../data/models/task_item_dto';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { BadgeTone, formatTaskDate, statusBadgeTone, taskNoteText } from '../controllers/checklist_rules';
 import { useCardStyle } from './card_style';
-import { FullPhotoDialog } from './photo_views';
-import { TaskPhotoThumbnail } from './task_photo_thumbnail';
+import { TappableTaskPhoto } from './task_photo_thumbnail';
 import { TicketTaskSyncStatus } from './ticket_task_sync_status';
 
 export interface TicketTaskListItemProps {
@@ -42,7 +40,6 @@ function StatusBadge({ status }: { status: string }) {
 export function TicketTaskListItem(props: TicketTaskListItemProps) {
   const { task, index, editable, onEdit } = props;
   const colors = useAppColors();
-  const [fullPhoto, setFullPhoto] = useState<string | null>(null);
   const cardStyle = useCardStyle(16);
   const photo = task.photo ?? '';
   const hasLowerBlock = (task.notes ?? '') !== '' || photo !== '';
@@ -84,20 +81,10 @@ export function TicketTaskListItem(props: TicketTaskListItemProps) {
       </View>
       {hasLowerBlock ? (
         <View style={[styles.lower, { borderTopColor: colors.border }]}>
-          {photo !== '' ? (
-            <Pressable
-              accessibilityRole="imagebutton"
-              accessibilityLabel="Task photo"
-              onPress={() => setFullPhoto(photo)}
-              style={styles.thumb}
-            >
-              <TaskPhotoThumbnail photo={photo} />
-            </Pressable>
-          ) : null}
+          {photo !== '' ? <TappableTaskPhoto photo={photo} style={styles.thumb} /> : null}
           <Text style={[styles.notes, { color: colors.textSecondary }]}>{taskNoteText(task)}</Text>
         </View>
       ) : null}
-      <FullPhotoDialog photo={fullPhoto} cached onClose={() => setFullPhoto(null)} />
     </Pressable>
   );
 }

@@ -1,0 +1,80 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startStandInServer, StandInServer } from '../../../../server/stand_in_server';
+import { installNodeHttpAdapter } from '../../../../test/support/node_http_adapter';
+import { signIn } from '../../../../test/support/signed_in_kit';
+import { createTestContainer } from '../../../../test/support/test_container';
+import { renderView } from '../../../../test/support/view_kit';
+import { historyControllerProvider } from '../controllers/history_controller';
+import { HistoryScreen } from './history_screen';
+
+installNodeHttpAdapter();
+
+let server: StandInServer;
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+async function open(changes: Record<string, string | null> = {}) {
+  const { container, preferences } = createTestContainer({ apiBaseUrl: server.apiBaseUrl });
+  await signIn(preferences, 'maint', changes);
+  renderView(<HistoryScreen />, container);
+  const controller = container.read(historyControllerProvider);
+  await waitFor(() => expect(controller.state.isLoading).toBe(false), { timeout: 15000 });
+  return controller;
+}
+
+describe('HistoryScreen', () => {
+  it('offers a technician only "My Tasks" and "Requests"', async () => {
+    await open({ privilege_id: '1' });
+    expect(screen.getByRole('tab', { name: 'My Tasks' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Requests' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Employee' })).toBeNull();
+  });
+
+  it('shows chips for the search as typed and each filter, and a chip tap removes its filter', async () => {
+    const controller = await open();
+    fireEvent.changeText(screen.getByLabelText('Search tasks'), '   ');
+    // Blanks only: the chip shows them, the list is not narrowed.
+    expect(screen.getByText("Search: '   '")).toBeTruthy();
+    expect(controller.state.filteredHistoryList).toHaveLength(controller.state.rawHistoryList.length);
+    controller.setStatus('Complete');
+    await waitFor(() => expect(screen.getByLabelText('Remove Complete')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Remove Complete'));
+    expect(controller.state.status).toBe('all');
+    fireEvent.press(screen.getByLabelText("Remove Search: '   '"));
+    expect(controller.state.searchQuery).toBe('');
+    expect(screen.queryByText(/^Search: /)).toBeNull();
+  });
+
+  it('switching the kind empties the search field and lists the requests unfiltered', async () => {
+    const controller = await open();
+    fireEvent.changeText(screen.getByLabelText('Search tasks'), 'abc');
+    fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
+    expect(screen.getByLabelText('Search tasks').props.value).toBe('');
+    await waitFor(() => expect(controller.state.isLoading).toBe(false), { timeout: 15000 });
+    expect(screen.queryByText("Search: 'abc'")).toBeNull();
+    expect(controller.state.filteredRequestList).toHaveLength(controller.state.rawRequestList.length);
+    if (controller.state.rawRequestList.length > 0) expect(screen.getAllByText('REQUEST').length).toBeGreaterThan(0);
+  });
+
+  it('labels a custom range on its chip, and the chip returns to this month', async () => {
+    const controller = await open();
+    controller.setDateFilter('2024-12-20/2025-01-05');
+    await waitFor(() => expect(screen.getByLabelText('Remove 20 Dec - 5 Jan 2025')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Remove 20 Dec - 5 Jan 2025'));
+    expect(controller.state.dateFilter).toBe('This Month');
+    await waitFor(() => expect(controller.state.isLoading).toBe(false), { timeout: 15000 });
+  });
+
+  it('shows the error panel with the failure and loads again from its button', async () => {
+    server.faults.set('get_history', { kind: 'http', status: 500 }, 1);
+    const controller = await open();
+    expect(controller.state.errorMessage).toBeDefined();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    await waitFor(() => expect(controller.state.errorMessage).toBeUndefined(), { timeout: 15000 });
+    await waitFor(() => expect(controller.state.isLoading).toBe(false), { timeout: 15000 });
+  });
+});
