@@ -63,14 +63,32 @@ async function pendingIds(context: BrowserContext): Promise<string[]> {
   return ids;
 }
 
-it('uploads a pending checklist every 15 minutes while the page is open', async () => {
+/** A fresh browser profile with the app open on its clock and "maint" signed in. */
+async function signedInApp(): Promise<{ context: BrowserContext; page: Page }> {
   const first = await app.newPage();
   const context = first.context();
   await first.close();
-  // Sign in; the first run of the job, 15 minutes later, creates the database.
-  let page = await openApp(context);
+  const page = await openApp(context);
   await submitSignIn(page, 'maint');
   await waitForDashboard(page, 'maint');
+  return { context, page };
+}
+
+/** Resumes the work order in progress from the project list, as the technician does. */
+async function resumeOpenTicket(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Project Tickets' }).click({ timeout: 30000 });
+  await page
+    .getByTestId(`ticket-card-${OPEN_TICKET}`)
+    .getByRole('button', { name: 'Resume' })
+    .click({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Task 1', exact: true }).waitFor({ timeout: 20000 });
+}
+
+it('uploads a pending checklist every 15 minutes while the page is open', async () => {
+  // Sign in; the first run of the job, 15 minutes later, creates the database.
+  const signedIn = await signedInApp();
+  const { context } = signedIn;
+  let { page } = signedIn;
   await expectNoSidewaysOverflow(page);
   await page.clock.fastForward('15:01');
   await page.waitForTimeout(1500);
@@ -133,4 +151,42 @@ it('uploads a pending checklist every 15 minutes while the page is open', async 
   await page.waitForTimeout(1000);
   await page.close();
   expect(await pendingIds(context)).toEqual([]);
+});
+
+it('keeps an edit whose upload got no reply pending, and sends it again when that request lands late over it', async () => {
+  const signedIn = await signedInApp();
+  const { context } = signedIn;
+  let { page } = signedIn;
+  await resumeOpenTicket(page);
+
+  // The server holds the first upload without a reply; the page gives up after its time-out.
+  app.standIn.faults.set('update_task', { kind: 'held' }, 1);
+  await editTaskNotes(page, 1, 'First reading', { sheet: SAP_SUBTASK_SHEET });
+  await page.getByLabel('SYNC ERROR', { exact: true }).waitFor({ timeout: 60000 });
+  await editTaskNotes(page, 1, 'Second reading', { sheet: SAP_SUBTASK_SHEET });
+  const uploads = () => standInTickets(app.standIn).uploads;
+  const notes = () => ((uploads()[OPEN_TICKET]?.taskList ?? []) as { notes?: string }[]).map((t) => t.notes);
+  await waitUntil(() => notes().includes('Second reading'), 'the accepted upload');
+  // Accepted, and still not shown as synced: the first request could yet land over it.
+  await page.getByLabel('OFFLINE QUEUED', { exact: true }).waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1000);
+  expect(await page.getByLabel('OFFLINE QUEUED', { exact: true }).count()).toBe(1);
+  await page.getByText('Second reading', { exact: true }).scrollIntoViewIfNeeded();
+  await app.screenshot(page, 'unconfirmed-upload.png');
+  await expectNoSidewaysOverflow(page);
+  await page.close();
+  expect(await pendingIds(context)).toEqual([OPEN_TICKET]);
+  // Now the server carries out the first request, over the newer list.
+  app.standIn.held[0].carryOut();
+  await waitUntil(() => notes().includes('First reading'), 'the late request');
+
+  // Long past the bound, the job reads the ticket back, finds the older list and sends the newest.
+  page = await openApp(context);
+  await waitForDashboard(page, 'maint');
+  await page.clock.fastForward('15:01');
+  await waitUntil(() => notes().includes('Second reading'), 'the repair', 30000);
+  await page.waitForTimeout(1500);
+  await page.close();
+  expect(await pendingIds(context)).toEqual([]);
+  expect(app.standIn.requestsFor('update_task')).toHaveLength(3);
 });

@@ -17,6 +17,10 @@ let page: Page;
 const open = new Set<ServerResponse>();
 
 const CHUNKS = 9; // one at once, then one every 5 s: the body takes 40 s
+// Read 1 MB, then wait 2 s: 20 MB take some 40 s to arrive, never pausing long.
+const UPLOAD_BYTES = 20 * 1024 * 1024;
+const UPLOAD_BURST_BYTES = 1024 * 1024;
+const UPLOAD_PAUSE_MS = 2000;
 
 function handle(request: IncomingMessage, response: ServerResponse) {
   open.add(response);
@@ -32,6 +36,21 @@ function handle(request: IncomingMessage, response: ServerResponse) {
       else setTimeout(next, 5000);
     };
     next();
+  } else if (request.url === '/slow-upload') {
+    // Takes the body in bursts with long pauses, as a slow link would: the upload lasts over 40 s.
+    let received = 0;
+    let sincePause = 0;
+    request.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      sincePause += chunk.length;
+      if (sincePause < UPLOAD_BURST_BYTES) return;
+      sincePause = 0;
+      request.pause();
+      setTimeout(() => request.resume(), UPLOAD_PAUSE_MS);
+    });
+    request.on('end', () => {
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(`received ${received}`));
+    });
   } else if (request.url === '/silent') {
     // Accepts the request and never answers.
   } else {
@@ -54,14 +73,24 @@ afterAll(async () => {
 });
 
 // Page functions are called by name: Jest's compiler would rewrite an inline async function.
-const timedGet = (path: string) =>
-  page.evaluate(`VelHttp.timedGet(${JSON.stringify(origin)}, ${JSON.stringify(path)})`) as Promise<RequestOutcome>;
+const timed = (path: string, uploadBytes = 0) =>
+  page.evaluate(
+    `VelHttp.timedRequest(${JSON.stringify(origin)}, ${JSON.stringify(path)}, ${uploadBytes})`,
+  ) as Promise<RequestOutcome>;
 
-it('takes a reply whose body keeps coming for 40 s, and gives up on a silent server after 30 s', async () => {
-  const [trickle, silent] = await Promise.all([timedGet('trickle'), timedGet('silent')]);
+it('takes an upload and a reply that keep moving for over 30 s, and gives up on a silent server after 30 s', async () => {
+  const [trickle, silent, upload] = await Promise.all([
+    timed('trickle'),
+    timed('silent'),
+    timed('slow-upload', UPLOAD_BYTES),
+  ]);
 
   expect(trickle).toMatchObject({ ok: true, text: Array.from({ length: CHUNKS }, (_, i) => `part ${i}`).join(',') });
   expect(trickle.seconds).toBeGreaterThanOrEqual(40);
+
+  // "photo=" and the photo: the whole body arrived, after longer than any single wait may last.
+  expect(upload).toMatchObject({ ok: true, text: `received ${UPLOAD_BYTES + 'photo='.length}` });
+  expect(upload.seconds).toBeGreaterThan(30);
 
   expect(silent.ok).toBe(false);
   expect(silent.text).toMatch(/^HttpFailure \[receive timeout\]: /);

@@ -1,13 +1,23 @@
 /**
  * Faults a test can ask of the stand-in, per operation (or "*" for every operation):
- * slow replies, HTTP errors, malformed bodies, silence, or a dropped connection.
+ * slow replies, HTTP errors, malformed bodies, silence, a dropped connection, or a request
+ * held unanswered until the test lets the server carry it out (or drop it) later.
  */
 export type Fault =
   | { readonly kind: 'slow'; readonly delayMs: number }
   | { readonly kind: 'http'; readonly status: number; readonly body?: string; readonly contentType?: string }
   | { readonly kind: 'body'; readonly body: string; readonly contentType?: string }
   | { readonly kind: 'silent' }
-  | { readonly kind: 'drop' };
+  | { readonly kind: 'drop' }
+  | { readonly kind: 'held' };
+
+/** A request the stand-in holds: `carryOut` handles it now (its reply goes nowhere), `drop` never. */
+export interface HeldRequest {
+  readonly operation: string;
+  readonly taskId: string | null;
+  carryOut(): void;
+  drop(): void;
+}
 
 export interface FaultRule {
   readonly fault: Fault;

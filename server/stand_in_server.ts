@@ -1,8 +1,16 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo, Socket } from 'node:net';
 
-import { Fault, FaultBook } from './faults';
-import { decodeComponent, FormEntries, parseMultipart, parseUrlEncoded, readBody, RequestError } from './http_kit';
+import { Fault, FaultBook, HeldRequest } from './faults';
+import {
+  decodeComponent,
+  FormEntries,
+  formValue,
+  parseMultipart,
+  parseUrlEncoded,
+  readBody,
+  RequestError,
+} from './http_kit';
 import { routeRegistrars } from './routes';
 import { StandInState, createStandInState } from './state';
 
@@ -71,6 +79,8 @@ export interface StandInServer {
   readonly assetBaseUrl: string;
   readonly faults: FaultBook;
   readonly received: ReceivedRequest[];
+  /** Requests held by a "held" fault, oldest first, until carried out or dropped. */
+  readonly held: HeldRequest[];
   state: StandInState;
   /** Forgets received requests and faults and restores the sample data. */
   reset(): void;
@@ -102,6 +112,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const now = options.now ?? (() => new Date());
   const faults = new FaultBook();
   const received: ReceivedRequest[] = [];
+  const held: HeldRequest[] = [];
   const recordedBytes = new WeakMap<ReceivedRequest, number>();
   const sockets = new Set<Socket>();
 
@@ -145,7 +156,24 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     });
 
     const fault = faults.take(operation);
-    if (fault && (await applyFault(fault, req, res))) return;
+    if (fault?.kind === 'held') {
+      // No reply: the client gives up, and the request is carried out later, or never.
+      const carryOut = await new Promise<boolean>((resolve) => {
+        const request: HeldRequest = {
+          operation,
+          taskId: formValue(form, 'task_id') ?? null,
+          carryOut: () => settle(true),
+          drop: () => settle(false),
+        };
+        const settle = (value: boolean) => {
+          const index = held.indexOf(request);
+          if (index >= 0) held.splice(index, 1);
+          resolve(value);
+        };
+        held.push(request);
+      });
+      if (!carryOut) return;
+    } else if (fault && (await applyFault(fault, req, res))) return;
     const handler = router.find(req.method ?? 'GET', operation, segments.slice(1));
     if (!handler)
       return send(res, { status: 404, raw: '<html><body>Not Found</body></html>', contentType: 'text/html' });
@@ -222,8 +250,10 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     assetBaseUrl: `${origin}/assets/`,
     faults,
     received,
+    held,
     state: createStandInState(now),
     reset() {
+      for (const request of [...held]) request.drop();
       received.length = 0;
       faults.clear();
       server.state = createStandInState(now);
@@ -259,6 +289,8 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
     case 'drop':
       req.socket.destroy();
       return true;
+    case 'held':
+      return false;
   }
 }
 

@@ -9,12 +9,13 @@ export interface RequestOutcome {
   readonly seconds: number;
 }
 
-/** One GET with the app's client and its own time-outs, timed. */
-export async function timedGet(baseUrl: string, path: string): Promise<RequestOutcome> {
+/** One GET with the app's client and its own time-outs, timed; with `uploadBytes`, a form POST that large. */
+export async function timedRequest(baseUrl: string, path: string, uploadBytes = 0): Promise<RequestOutcome> {
   const started = performance.now();
   const seconds = () => (performance.now() - started) / 1000;
   try {
-    const reply = await new DioClient({ baseUrl }).http.get(path);
+    const { http } = new DioClient({ baseUrl });
+    const reply = await (uploadBytes > 0 ? http.postForm(path, [['photo', 'x'.repeat(uploadBytes)]]) : http.get(path));
     return { ok: true, text: String(reply.data), seconds: seconds() };
   } catch (failure) {
     return { ok: false, text: failureText(failure), seconds: seconds() };

@@ -362,6 +362,11 @@ export interface TicketArea {
   readonly takes: TakeRecord[];
   /** The last accepted checklist upload per ticket id. */
   readonly uploads: Record<string, UploadRecord>;
+  /**
+   * The accepted checklist uploads in the order the server carried them out, numbered from 1;
+   * only the newest ones are kept, so the log stays bounded however long the stand-in runs.
+   */
+  readonly uploadLog: (UploadRecord & { readonly taskId: string; readonly seq: number })[];
   readonly processed: ProcessRecord[];
   readonly shares: ShareRecord[];
   readonly created: CreatedRecord[];
@@ -424,6 +429,7 @@ export function createTicketArea(clock: () => Date): TicketArea {
     awaitingFeedback,
     takes: [],
     uploads: {},
+    uploadLog: [],
     processed: [],
     shares: [],
     created: [],

@@ -25,6 +25,8 @@ export const TICKET_AREA = 'tickets';
 registerArea(TICKET_AREA, createTicketArea);
 
 const COMPLETED = 'Ticket has already been completed';
+/** How many accepted uploads the log keeps. */
+const UPLOAD_LOG_SIZE = 1000;
 
 function tickets(ctx: RouteContext): TicketArea {
   return area<TicketArea>(ctx.state, TICKET_AREA);
@@ -135,11 +137,11 @@ function updateTaskRoute(ctx: RouteContext): Reply {
   if (!records) return failure('Invalid task_list');
   const now = ctx.state.now();
   acceptChecklist(data, ticket, records, now);
-  data.uploads[String(ticket.task_id)] = {
-    userId: formValue(ctx.form, 'user_id') ?? null,
-    taskList: records,
-    at: serverTimestamp(now),
-  };
+  const upload = { userId: formValue(ctx.form, 'user_id') ?? null, taskList: records, at: serverTimestamp(now) };
+  data.uploads[String(ticket.task_id)] = upload;
+  const seq = (data.uploadLog.at(-1)?.seq ?? 0) + 1;
+  data.uploadLog.push({ ...upload, taskId: String(ticket.task_id), seq });
+  if (data.uploadLog.length > UPLOAD_LOG_SIZE) data.uploadLog.shift();
   return envelope(null, 'Task updated');
 }
 

@@ -100,6 +100,7 @@ export const uploadTimingProvider = provider<UploadTiming>('uploadTimingProvider
     // One request is in flight at a time; the lease is renewed before the upload itself.
     leaseMs: 2 * requestMs,
     lateRequestBoundMs: appConfig.lateRequestBoundSeconds * 1000,
+    retryMs: 500,
   };
 });
 

@@ -264,7 +264,7 @@ describe('the background upload job against the stand-in server', () => {
 
   describe('after an upload whose fate is unknown', () => {
     let clock: number;
-    const timing = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000 };
+    const timing = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 5 };
     /** A run on the test's clock; the first upload gets no reply. */
     const timedRun = () => {
       const env = environment();

@@ -112,11 +112,19 @@ describe('the offline task store on a real database file', () => {
     expect((await store.getPendingChecklist('NEW'))?.savedBy).toBe('102');
     expect((await store.getPendingSyncTaskIds()).sort()).toEqual(['NEW', 'OLD']);
   });
+
+  it('survives closing and reopening the file', async () => {
+    await store.saveOfflineTasks('T1', [task('1')]);
+    await database.close();
+    const reopened = openTestDatabase(dir).database;
+    expect(await new OfflineSyncManager(reopened).getOfflineTasks('T1')).toEqual([task('1')]);
+    await reopened.close();
+  });
 });
 
 describe('uploads of one ticket through two connections to the same file', () => {
   let clock = 1_000_000;
-  const timing = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000 };
+  const timing = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 5 };
   let dir: string;
   let first: AppDatabase;
   let second: AppDatabase;
@@ -206,25 +214,5 @@ describe('uploads of one ticket through two connections to the same file', () =>
     const lease = await app.beginUpload('T1');
     expect(await lease!.accepted([task('1', 'GOOD')], left)).toBe('cleared');
     expect(await app.getPendingSyncTaskIds()).toEqual([]);
-  });
-});
-
-describe('the offline task store after reopening', () => {
-  let database: AppDatabase;
-  let dir: string;
-  let store: OfflineSyncManager;
-
-  beforeEach(() => {
-    ({ database, dir } = openTestDatabase());
-    store = new OfflineSyncManager(database);
-  });
-  afterEach(() => database.close());
-
-  it('survives closing and reopening the file', async () => {
-    await store.saveOfflineTasks('T1', [task('1')]);
-    await database.close();
-    const reopened = openTestDatabase(dir).database;
-    expect(await new OfflineSyncManager(reopened).getOfflineTasks('T1')).toEqual([task('1')]);
-    await reopened.close();
   });
 });

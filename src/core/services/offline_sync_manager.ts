@@ -13,10 +13,17 @@ export interface UploadTiming {
   readonly leaseMs: number;
   /** The longest a server may hold a request before carrying it out. */
   readonly lateRequestBoundMs: number;
+  /** How long an upload that finds its ticket held waits before asking again. */
+  readonly retryMs: number;
 }
 
 /** For tools and tests that only store and read rows; the app times uploads by its settings. */
-const STORE_ONLY_TIMING: UploadTiming = { now: () => Date.now(), leaseMs: 60_000, lateRequestBoundMs: 300_000 };
+const STORE_ONLY_TIMING: UploadTiming = {
+  now: () => Date.now(),
+  leaseMs: 60_000,
+  lateRequestBoundMs: 300_000,
+  retryMs: 500,
+};
 
 /** A ticket's stored checklist and who saved it. */
 export interface PendingChecklist {
@@ -108,7 +115,7 @@ let leaseCount = 0;
 export class OfflineSyncManager {
   constructor(
     private readonly database: AppDatabase,
-    private readonly timing: UploadTiming = STORE_ONLY_TIMING,
+    readonly timing: UploadTiming = STORE_ONLY_TIMING,
   ) {}
 
   /**

@@ -1,38 +1,51 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each runtime loads its own module registry */
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
 import { TICKET_AREA } from '../../../server/routes/ticket_routes';
 import { TicketArea } from '../../../server/data/tickets';
 import { sampleUsers } from '../../../server/data/users';
-import { Fault } from '../../../server/faults';
+import { Fault, HeldRequest } from '../../../server/faults';
 import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
 import { area, StandInState } from '../../../server/state';
 import { recordingLocalNotifications } from '../../../test/support/recording_notifications';
 import { openTestDatabase } from '../../../test/support/test_container';
 import { TaskItemDto } from '../../data/models/task_item_dto';
-import { buildTaskPayload } from '../../data/models/task_payload';
+import { buildTaskPayload, formatLocalTimestamp } from '../../data/models/task_payload';
 import { USER_DATA_KEY } from '../../data/models/user_dto';
-import { TicketRepository } from '../../data/repositories/ticket_repository';
-import { AppDatabase } from '../db/app_database';
-import { dioClientProvider, localNotificationsProvider } from '../di/injection';
-import { overrideWithValue } from '../di/provider_container';
-import { DioClient } from '../network/dio_client';
+import { DATABASE_FILE_NAME } from '../db/app_database';
+import { openBetterSqliteDriver } from '../db/better_sqlite_driver';
+import { SqlDriver } from '../db/sql_driver';
 import { createMemoryPreferences } from '../preferences/preferences_store';
-import { runBackgroundSync, SyncJobEnvironment } from './background_sync_worker';
-import { OfflineSyncManager } from './offline_sync_manager';
-import { uploadTicketChecklist } from './ticket_upload';
+import type { UploadTiming } from './offline_sync_manager';
 
 /**
- * A seeded random run against the real stand-in server and a real SQLite file: the app saves
- * checklists and uploads them the way the detail screen does, the background job runs alongside,
- * the server fails in every way a phone meets (HTTP 500, time-outs, malformed bodies, a refused
- * connection) and the app is killed and restarted. Whatever happens, the last list saved for a
- * ticket is either what the server last accepted or still pending on the phone.
+ * A seeded random run of the app against the real stand-in server and a real SQLite file. The
+ * real detail controller saves what the screen shows, uploads it and retries ("Sync Now"); the
+ * real background job runs in the app's runtime or in one of its own (its own module registry,
+ * connection and HTTP client); three users sign in and out; the server fails in every way a
+ * phone meets, including requests it carries out long after the phone gave up; the app is
+ * killed, also during uploads, and restarts with nothing but the database file and the
+ * preferences. At every quiet point, and at the end, the oracle reads the database file and the
+ * server: each ticket's last saved list is pending on the phone or is exactly what the server
+ * holds, and every accepted upload carries the user who made its edits.
+ *
+ * VEL_RELIABILITY_SEEDS (comma-separated) and VEL_RELIABILITY_STEPS choose the run;
+ * `npm run reliability` runs the long one.
  */
-const SEED = Number(process.env.VEL_RELIABILITY_SEED ?? 20261221);
-const STEPS = 2400;
+const SEEDS = (process.env.VEL_RELIABILITY_SEEDS ?? process.env.VEL_RELIABILITY_SEED ?? '20261221')
+  .split(',')
+  .map(Number);
+const STEPS = Number(process.env.VEL_RELIABILITY_STEPS ?? 2400);
 const TIMEOUT_MS = 150;
-const USER = sampleUsers[0].user; // maintenance: the screen uploads in the SAP shape
-const USER_ID = String(USER.user_id);
-
-// Taken tickets of the user, plain and SAP-linked, and one completed ticket whose edits must stay.
+/** The longest a slow reply takes, in real time. */
+const SLOWEST_MS = 400;
+const START = Date.UTC(2026, 11, 21, 7, 0, 0);
+/** The test's clock moves on its own, far faster than the real one. */
+const LEASE_MS = 120_000;
+const BOUND_MS = 600_000;
+const USERS = [sampleUsers[0].user, sampleUsers[1].user, sampleUsers[2].user];
+// Taken tickets, plain and SAP-linked, and one completed ticket whose edits must stay.
 const TICKETS = ['5010', '5014', '5002', '5006', '5011'];
 
 function mulberry32(seed: number): () => number {
@@ -46,18 +59,559 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-/** What identifies an edit on the server, in either upload shape. */
-const essence = (record: object) => {
-  const r = record as Record<string, unknown>;
-  return `${r.task_name}|${r.status}|${r.notes}|${r.date}`;
-};
-const listEssence = (tasks: readonly TaskItemDto[]) => tasks.map((t) => essence(buildTaskPayload(t, false))).join('\n');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One app process: its database connection; killed processes touch nothing any more. */
-interface AppProcess {
-  readonly database: AppDatabase;
-  readonly store: OfflineSyncManager;
-  alive: boolean;
+// ---- one runtime: its own module registry, connection and HTTP client ----
+
+type Injection = typeof import('../di/injection');
+type Providers = typeof import('../di/provider_container');
+type Detail = typeof import('../../features/ticket/ticket_detail/controllers/ticket_detail_controller');
+type Worker = typeof import('./background_sync_worker');
+type Db = typeof import('../db/app_database');
+type Network = typeof import('../network/dio_client');
+
+interface Modules {
+  readonly injection: Injection;
+  readonly providers: Providers;
+  readonly detail: Detail;
+  readonly worker: Worker;
+  readonly db: Db;
+  readonly network: Network;
+}
+
+function loadModules(): Modules {
+  let modules: Modules | undefined;
+  jest.isolateModules(() => {
+    modules = {
+      injection: require('../di/injection'),
+      providers: require('../di/provider_container'),
+      detail: require('../../features/ticket/ticket_detail/controllers/ticket_detail_controller'),
+      worker: require('./background_sync_worker'),
+      db: require('../db/app_database'),
+      network: require('../network/dio_client'),
+    };
+  });
+  return modules!;
+}
+
+/** A connection to the file that can fail its next writes, and dies with its runtime. */
+interface Connection {
+  readonly driver: SqlDriver;
+  dead: boolean;
+  failWrites: number;
+  /** Tickets whose save failed on this connection. */
+  readonly failedSaves: string[];
+}
+
+function openConnection(file: string): Connection {
+  const real = openBetterSqliteDriver(file);
+  const connection: Connection = {
+    dead: false,
+    failWrites: 0,
+    failedSaves: [],
+    driver: {
+      async run(sql, params) {
+        if (connection.dead) throw new Error('the app is gone');
+        if (connection.failWrites > 0) {
+          connection.failWrites -= 1;
+          if (sql.startsWith('INSERT INTO offline_caches')) connection.failedSaves.push(String(params?.[0]));
+          throw new Error('SQLITE_IOERR: disk I/O error');
+        }
+        return real.run(sql, params);
+      },
+      async all(sql, params) {
+        if (connection.dead) throw new Error('the app is gone');
+        return real.all(sql, params);
+      },
+      async exec(sql) {
+        if (connection.dead) throw new Error('the app is gone');
+        return real.exec(sql);
+      },
+      close: () => real.close(),
+    },
+  };
+  return connection;
+}
+
+interface Screen {
+  readonly taskId: string;
+  readonly controller: InstanceType<Detail['TicketDetailController']>;
+  readonly release: () => void;
+}
+
+interface Runtime {
+  readonly modules: Modules;
+  readonly connection: Connection;
+  readonly database: InstanceType<Db['AppDatabase']>;
+  readonly client: InstanceType<Network['DioClient']>;
+  readonly container: InstanceType<Providers['ProviderContainer']>;
+  screen: Screen | null;
+}
+
+/** What the oracle knows of one save: the list as the screen showed it, and who made it. */
+interface Save {
+  readonly tasks: readonly TaskItemDto[];
+  readonly userId: string;
+  readonly step: number;
+  readonly stored: boolean;
+}
+
+const asJson = (tasks: readonly TaskItemDto[]) => JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
+/**
+ * Whether `records` are what an upload of the list carries, in either shape. A task without a
+ * date travels with the moment of its upload, which only the date of the record tells.
+ */
+function carries(records: readonly Record<string, unknown>[], tasks: readonly TaskItemDto[]): boolean {
+  if (records.length !== tasks.length) return false;
+  return [true, false].some((sap) =>
+    tasks.every((task, i) => {
+      const expected = { ...buildTaskPayload(task, sap), date: task.date ?? records[i].date };
+      return JSON.stringify(expected) === JSON.stringify(records[i]);
+    }),
+  );
+}
+
+async function reliabilityRun(seed: number): Promise<void> {
+  const random = mulberry32(seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const chance = (p: number) => random() < p;
+
+  let clock = START;
+  const timing: UploadTiming = { now: () => clock, leaseMs: LEASE_MS, lateRequestBoundMs: BOUND_MS, retryMs: 5 };
+
+  let server: StandInServer | null = await startStandInServer({ now: () => new Date(clock) });
+  closers.push(() => server?.close());
+  const port = server.port;
+  const apiBaseUrl = server.apiBaseUrl;
+  let state: StandInState = server.state;
+  let serverDownFor = 0;
+  const tickets = () => area<TicketArea>(server?.state ?? state, TICKET_AREA);
+
+  const { dir } = openTestDatabase();
+  const file = join(dir, DATABASE_FILE_NAME);
+  const preferences = createMemoryPreferences();
+  const oracleDb = new Database(file, { readonly: false });
+  closers.push(async () => oracleDb.close());
+
+  const counts = {
+    steps: 0,
+    saves: 0,
+    failedSaves: 0,
+    syncNow: 0,
+    screensOpened: 0,
+    jobRuns: 0,
+    separateJobRuns: 0,
+    restarts: 0,
+    signIns: 0,
+    signOuts: 0,
+    faults: 0,
+    faultsByKind: {} as Record<string, number>,
+    lateCarriedOut: 0,
+    quietPoints: 0,
+  };
+  const fault = (kind: string) => {
+    counts.faults += 1;
+    counts.faultsByKind[kind] = (counts.faultsByKind[kind] ?? 0) + 1;
+  };
+
+  function startRuntime(): Runtime {
+    const modules = loadModules();
+    const { injection, providers } = modules;
+    const connection = openConnection(file);
+    const database = new modules.db.AppDatabase(async () => connection.driver);
+    const client = new modules.network.DioClient({
+      baseUrl: apiBaseUrl,
+      connectTimeoutMs: TIMEOUT_MS,
+      receiveTimeoutMs: TIMEOUT_MS,
+    });
+    const container = new providers.ProviderContainer([
+      providers.overrideWithValue(injection.sharedPreferencesProvider, preferences),
+      providers.overrideWithValue(injection.appDatabaseProvider, database),
+      providers.overrideWithValue(injection.dioClientProvider, client),
+      providers.overrideWithValue(injection.uploadTimingProvider, timing),
+      providers.overrideWithValue(injection.localNotificationsProvider, recordingLocalNotifications()),
+    ]);
+    return { modules, connection, database, client, container, screen: null };
+  }
+
+  /** A killed runtime touches nothing any more; what it had sent may still land. */
+  function kill(runtime: Runtime): void {
+    runtime.screen?.release();
+    runtime.screen = null;
+    runtime.connection.dead = true;
+    runtime.container.dispose();
+    void runtime.connection.driver.close();
+  }
+
+  let app = startRuntime();
+  const jobRuntimes = new Set<Runtime>();
+  let signedIn: string | null = null;
+
+  const inFlight = new Set<Promise<unknown>>();
+  const track = (operation: Promise<unknown>) => {
+    const tracked = operation.catch(() => undefined);
+    inFlight.add(tracked);
+    void tracked.finally(() => inFlight.delete(tracked));
+  };
+
+  // ---- the oracle's records ----
+  const saves = new Map<string, Save[]>();
+  const lost = new Set<string>();
+  const misattributed = new Set<string>();
+  let uploadsChecked = 0;
+
+  function rowOf(taskId: string): { payload: string; user_id: string | null } | undefined {
+    return oracleDb.prepare('SELECT payload, user_id FROM offline_caches WHERE id = ?').get(taskId) as
+      { payload: string; user_id: string | null } | undefined;
+  }
+
+  /** Each ticket's last saved list is pending or what the server holds; uploads carry their author. */
+  function check(): { pending: number; onServer: number } {
+    let pending = 0;
+    let onServer = 0;
+    for (const [taskId, list] of saves) {
+      const lastStored = list.map((s) => s.stored).lastIndexOf(true);
+      // After a save that failed (the user was told), the list before it may stand as well.
+      const candidates = list.slice(Math.max(0, lastStored));
+      const row = rowOf(taskId);
+      const held = tickets().uploads[taskId];
+      const heldRecords = held ? (held.taskList as Record<string, unknown>[]) : null;
+      if (row) {
+        const match = candidates.find((c) => asJson(c.tasks) === JSON.stringify(JSON.parse(row.payload)));
+        if (match && match.userId === row.user_id) pending += 1;
+        else {
+          const older = list.find((c) => asJson(c.tasks) === JSON.stringify(JSON.parse(row.payload)));
+          lost.add(
+            `ticket ${taskId}: the stored row holds ${older ? `the edit of step ${older.step}` : 'no saved list'}` +
+              ` (by ${row.user_id}), not the last one (step ${list.at(-1)?.step})`,
+          );
+        }
+      } else if (heldRecords !== null && candidates.some((c) => carries(heldRecords, c.tasks))) {
+        onServer += 1;
+      } else {
+        const older = heldRecords && list.find((c) => carries(heldRecords, c.tasks));
+        lost.add(
+          `ticket ${taskId}: the edit of step ${list.at(-1)?.step} is neither stored nor on the server, which ` +
+            `holds ${older ? `the edit of step ${older.step}` : 'no saved list'} (by ${held?.userId}, at ${held?.at})`,
+        );
+      }
+    }
+    // Checked often enough that the stand-in's bounded log never drops an unchecked upload.
+    const log = tickets().uploadLog;
+    expect(log[0]?.seq ?? 1).toBeLessThanOrEqual(uploadsChecked + 1);
+    for (const upload of log) {
+      if (upload.seq <= uploadsChecked) continue;
+      uploadsChecked = upload.seq;
+      const records = upload.taskList as Record<string, unknown>[];
+      const byAuthor = (saves.get(upload.taskId) ?? []).some(
+        (s) => s.userId === upload.userId && carries(records, s.tasks),
+      );
+      if (!byAuthor) misattributed.add(`ticket ${upload.taskId}: an upload under ${upload.userId} at ${upload.at}`);
+    }
+    return { pending, onServer };
+  }
+
+  // ---- late requests: carried out in random order within the bound, or never ----
+  const lateDue = new Map<HeldRequest, number>();
+  function moveLateRequests(): void {
+    if (!server) return;
+    for (const request of server.held) {
+      if (!lateDue.has(request)) lateDue.set(request, clock + (0.05 + 0.8 * random()) * BOUND_MS);
+    }
+    for (const [request, due] of lateDue) {
+      if (due > clock) continue;
+      lateDue.delete(request);
+      if (chance(0.85)) {
+        counts.lateCarriedOut += 1;
+        request.carryOut();
+      } else request.drop();
+    }
+  }
+
+  function liveLeases(): number {
+    const row = oracleDb
+      .prepare('SELECT COUNT(*) AS n FROM offline_uploads WHERE lease_owner IS NOT NULL AND lease_expires > ?')
+      .get(clock) as { n: number } | undefined;
+    return row?.n ?? 0;
+  }
+
+  /** Waits until nothing runs: no operation, no upload on the screen, no lease in force. */
+  async function quiet(): Promise<void> {
+    for (let calm = 0; calm < 3;) {
+      await sleep(10);
+      clock += 2_000;
+      moveLateRequests();
+      const busy = inFlight.size > 0 || app.screen?.controller.state.isLoading === true || liveLeases() > 0;
+      calm = busy ? 0 : calm + 1;
+    }
+  }
+
+  /**
+   * Time passes beyond the bound. Whatever is in flight lands first, slow replies included: the
+   * server keeps to the bound by which the phone waits for late requests, however slowly this
+   * machine runs the test.
+   */
+  async function longPause(): Promise<void> {
+    await quiet();
+    await sleep(SLOWEST_MS + 100);
+    for (const request of server?.held ?? []) request.carryOut();
+    lateDue.clear();
+    clock += BOUND_MS + LEASE_MS;
+  }
+
+  // ---- what the user does ----
+
+  /** Opens the ticket's detail screen; the screen left before it has gone with its controller. */
+  async function openScreen(taskId: string): Promise<void> {
+    closeScreen();
+    await sleep(1);
+    const { detail } = app.modules;
+    const release = app.container.listen(detail.ticketDetailControllerProvider);
+    const controller = app.container.read(detail.ticketDetailControllerProvider);
+    app.screen = { taskId, controller, release };
+    counts.screensOpened += 1;
+    track(controller.initDetail(taskId));
+  }
+
+  function closeScreen(): void {
+    app.screen?.release();
+    app.screen = null;
+  }
+
+  async function signIn(): Promise<void> {
+    const user = pick(USERS);
+    await preferences.setString(USER_DATA_KEY, JSON.stringify(user));
+    app.container.invalidate(app.modules.injection.currentUserProvider);
+    signedIn = String(user.user_id);
+    counts.signIns += 1;
+    await openScreen(pick(TICKETS));
+  }
+
+  async function signOut(): Promise<void> {
+    closeScreen();
+    await preferences.remove(USER_DATA_KEY);
+    app.container.invalidate(app.modules.injection.currentUserProvider);
+    signedIn = null;
+    counts.signOuts += 1;
+  }
+
+  const photo = () => `data:image/jpeg;base64,/9j/${Math.floor(random() * 1e9).toString(36)}PHOTO`;
+
+  /** The user's edit of what the screen shows: a status, notes, a photo or SAP fields. */
+  function editOf(shown: readonly TaskItemDto[], step: number): TaskItemDto[] {
+    const stamp = formatLocalTimestamp(new Date(clock));
+    if (shown.length === 0) {
+      return [TaskItemDto.create({ taskName: `Added at step ${step}`, status: 'GOOD', date: stamp, type: 'TL01' })];
+    }
+    const index = Math.floor(random() * shown.length);
+    const changes: TaskItemDto = { status: pick(['GOOD', 'NOT GOOD', 'NOT AVAILABLE']), date: stamp };
+    const kind = random();
+    if (kind < 0.5) Object.assign(changes, { notes: `step ${step} by ${signedIn}` });
+    else if (kind < 0.7) Object.assign(changes, { photo: photo(), encodePhoto: true });
+    else if (kind < 0.8) Object.assign(changes, { photo: '', encodePhoto: false });
+    else Object.assign(changes, { ltxa1: `Operation text ${step}`, steus: pick(['ZM01', 'ZM03']) });
+    const edited = shown.map((task, i) => (i === index ? TaskItemDto.copyWith(task, changes) : task));
+    return chance(0.05) ? [...edited, TaskItemDto.create({ taskName: `Task of step ${step}`, date: stamp })] : edited;
+  }
+
+  async function edit(step: number): Promise<void> {
+    const screen = app.screen;
+    if (!screen || !signedIn) return;
+    const { controller, taskId } = screen;
+    const failedBefore = app.connection.failedSaves.length;
+    const refused: string[] = [];
+    const stop = controller.subscribe((next) => {
+      if (next.errorMessage === app.modules.detail.TicketDetailMessages.readOnly) refused.push(next.errorMessage);
+    });
+    await controller.saveLocalState(editOf(controller.state.localTaskList, step), taskId);
+    stop();
+    if (refused.length > 0) return;
+    const stored = app.connection.failedSaves.length === failedBefore;
+    const list = saves.get(taskId) ?? [];
+    list.push({ tasks: controller.state.localTaskList, userId: signedIn, step, stored });
+    saves.set(taskId, list);
+    counts.saves += 1;
+    if (!stored) counts.failedSaves += 1;
+  }
+
+  /** The background job through its real entry point, in the app's runtime or a new one. */
+  function runJob(separate: boolean): void {
+    const runtime = separate ? startRuntime() : app;
+    if (separate) jobRuntimes.add(runtime);
+    let handler: ((name: string, input: null) => Promise<boolean>) | undefined;
+    runtime.modules.worker.callbackDispatcher(
+      { executeTask: (h) => void (handler = h), registerPeriodicTask: async () => {} },
+      {
+        openPreferences: async () => preferences,
+        openDatabase: async () => runtime.database,
+        overrides: [
+          runtime.modules.providers.overrideWithValue(runtime.modules.injection.dioClientProvider, runtime.client),
+          runtime.modules.providers.overrideWithValue(runtime.modules.injection.uploadTimingProvider, timing),
+          runtime.modules.providers.overrideWithValue(
+            runtime.modules.injection.localNotificationsProvider,
+            recordingLocalNotifications(),
+          ),
+        ],
+      },
+    );
+    counts.jobRuns += 1;
+    if (separate) counts.separateJobRuns += 1;
+    track(
+      handler!('syncTasksTask', null).finally(() => {
+        if (!separate) return;
+        jobRuntimes.delete(runtime);
+        if (!runtime.connection.dead) kill(runtime);
+      }),
+    );
+  }
+
+  async function restartApp(): Promise<void> {
+    const screenTicket = app.screen?.taskId;
+    kill(app);
+    for (const job of [...jobRuntimes]) if (chance(0.5)) kill(job);
+    app = startRuntime();
+    counts.restarts += 1;
+    if (signedIn && screenTicket) await openScreen(screenTicket);
+  }
+
+  async function injectFault(): Promise<void> {
+    const kind = pick([
+      'http 500',
+      'malformed body',
+      'connection refused',
+      'silent server',
+      'slow beyond the time-out',
+      'carried out late',
+      'killed during an upload',
+      'failing database write',
+    ]);
+    fault(kind);
+    switch (kind) {
+      case 'connection refused': {
+        if (!server) return;
+        for (const request of [...server.held]) request.drop();
+        lateDue.clear();
+        state = server.state;
+        // A request still being handled when the server goes away never happened.
+        server.state = { ...state, areas: new Map() };
+        await server.close();
+        server = null;
+        serverDownFor = 1 + Math.floor(random() * 8);
+        return;
+      }
+      case 'killed during an upload': {
+        if (!server) return restartApp();
+        const running = server;
+        running.faults.set('update_task', { kind: 'slow', delayMs: 40 }, 1);
+        const last = running.received.at(-1);
+        const arrived = () =>
+          running.received.slice(running.received.indexOf(last!) + 1).some((r) => r.operation === 'update_task');
+        const deadline = Date.now() + 500;
+        while (!arrived() && Date.now() < deadline) await sleep(2);
+        return restartApp();
+      }
+      case 'failing database write':
+        app.connection.failWrites = 1;
+        return;
+    }
+    if (!server) return;
+    const faults: Record<string, Fault> = {
+      'http 500': { kind: 'http', status: 500 },
+      'malformed body': { kind: 'body', body: pick(['{"status": tru', '<html>Bad gateway</html>', '']) },
+      'silent server': { kind: 'silent' },
+      'slow beyond the time-out': {
+        kind: 'slow',
+        delayMs: TIMEOUT_MS + 20 + Math.floor(random() * (SLOWEST_MS - TIMEOUT_MS - 20)),
+      },
+      'carried out late': { kind: 'held' },
+    };
+    const operation = kind === 'carried out late' ? 'update_task' : pick(['update_task', 'get_task_detail', '*']);
+    server.faults.set(operation, faults[kind], 1 + Math.floor(random() * 3));
+  }
+
+  // ---- the run ----
+  await signIn();
+  for (let step = 0; step < STEPS; step += 1) {
+    counts.steps += 1;
+    clock += Math.floor(random() * 1000);
+    if (!server && --serverDownFor <= 0) {
+      server = await startStandInServer({ port, now: () => new Date(clock) });
+      server.state = state;
+    }
+    moveLateRequests();
+    const roll = random();
+    if (roll < 0.3) await edit(step);
+    else if (roll < 0.35) {
+      if (app.screen?.controller.state.hasUnsyncedChanges && signedIn) {
+        counts.syncNow += 1;
+        track(app.screen.controller.triggerSyncNow(app.screen.taskId));
+      }
+    } else if (roll < 0.42) {
+      if (signedIn) await openScreen(pick(TICKETS));
+    } else if (roll < 0.44) closeScreen();
+    else if (roll < 0.54) runJob(chance(0.5));
+    else if (roll < 0.64) await injectFault();
+    else if (roll < 0.67) await restartApp();
+    else if (roll < 0.7) await (signedIn ? signOut() : signIn());
+    else if (roll < 0.72) {
+      await quiet();
+      counts.quietPoints += 1;
+      check();
+    } else if (roll < 0.76 && server) {
+      // A slow network, not a fault: the reply still arrives in time.
+      server.faults.set(
+        pick(['update_task', 'get_task_detail']),
+        { kind: 'slow', delayMs: 2 + Math.floor(random() * 20) },
+        1,
+      );
+    } else if (roll < 0.77) {
+      // The phone lies in a pocket: every late request has landed or never will.
+      await longPause();
+    }
+    const pause = Math.floor(random() * 3);
+    await (pause > 0 ? sleep(pause) : new Promise((resolve) => setImmediate(resolve)));
+  }
+
+  // The faults stop; every late request lands or is gone, and the job runs twice.
+  if (!server) {
+    server = await startStandInServer({ port, now: () => new Date(clock) });
+    server.state = state;
+  }
+  server.faults.clear();
+  app.connection.failWrites = 0;
+  await quiet();
+  for (const request of [...server.held]) request.carryOut();
+  lateDue.clear();
+  await longPause();
+  for (let run = 0; run < 2; run += 1) {
+    runJob(true);
+    await quiet();
+  }
+  const { pending, onServer } = check();
+
+  console.info(
+    [
+      `seed ${seed}: ${counts.steps} steps, ${counts.saves} saves (${counts.failedSaves} not stored), ` +
+        `${counts.syncNow} "Sync Now", ${counts.screensOpened} screens opened, ${counts.jobRuns} job runs ` +
+        `(${counts.separateJobRuns} in a runtime of their own), ${counts.restarts} restarts, ` +
+        `${counts.signIns} sign-ins, ${counts.signOuts} sign-outs`,
+      `faults: ${counts.faults} (${Object.entries(counts.faultsByKind)
+        .map(([k, n]) => `${k} ${n}`)
+        .join(', ')}); late requests carried out: ${counts.lateCarriedOut}`,
+      `checks: ${counts.quietPoints} quiet points; at the end ${onServer} tickets with their last edit on the server, ` +
+        `${pending} with it pending; ${tickets().uploadLog.at(-1)?.seq ?? 0} uploads accepted`,
+      `edits lost: ${lost.size}; edits misattributed: ${misattributed.size}`,
+      ...[...lost, ...misattributed].slice(0, 10).map((line) => `  ${line}`),
+    ].join('\n'),
+  );
+
+  kill(app);
+  for (const job of jobRuntimes) kill(job);
+  expect(counts.steps).toBe(STEPS);
+  expect(counts.faults).toBeGreaterThan(STEPS / 40);
+  expect(counts.quietPoints).toBeGreaterThan(STEPS / 200);
+  expect([...lost]).toEqual([]);
+  expect([...misattributed]).toEqual([]);
 }
 
 /** Closed after the run even when it fails midway, so a failure shows instead of a hung run. */
@@ -66,235 +620,10 @@ afterAll(async () => {
   for (const close of closers.reverse()) await close()?.catch(() => undefined);
 });
 
-it(`loses no edit over ${STEPS} random steps of saves, uploads, job runs, faults and restarts`, async () => {
-  const random = mulberry32(SEED);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-  const chance = (p: number) => random() < p;
-
-  let server: StandInServer | null = await startStandInServer();
-  closers.push(() => server?.close());
-  const port = server.port;
-  const apiBaseUrl = server.apiBaseUrl;
-  let state: StandInState = server.state;
-  let serverDownFor = 0;
-
-  const client = () =>
-    new DioClient({ baseUrl: apiBaseUrl, connectTimeoutMs: TIMEOUT_MS, receiveTimeoutMs: TIMEOUT_MS });
-  const { dir, database: firstDatabase } = openTestDatabase();
-  const preferences = createMemoryPreferences();
-  await preferences.setString(USER_DATA_KEY, JSON.stringify(USER));
-
-  let app: AppProcess = { database: firstDatabase, store: new OfflineSyncManager(firstDatabase), alive: true };
-  const screenRepository = new TicketRepository(client());
-  const jobEnvironment: SyncJobEnvironment = {
-    openPreferences: async () => preferences,
-    openDatabase: async () => openTestDatabase(dir).database,
-    overrides: [
-      overrideWithValue(dioClientProvider, client()),
-      overrideWithValue(localNotificationsProvider, recordingLocalNotifications()),
-    ],
-  };
-
-  /** The last list saved per ticket, and the step that saved it. */
-  const lastSaved = new Map<string, { tasks: TaskItemDto[]; step: number }>();
-  const lostEdits = new Set<string>();
-  let checkpoints = 0;
-  const checkDatabase = openTestDatabase(dir).database;
-  const checkStore = new OfflineSyncManager(checkDatabase);
-  closers.push(
-    () => checkDatabase.close(),
-    () => app.database.close(),
+for (const seed of SEEDS) {
+  it(
+    `loses no edit and misattributes none over ${STEPS} random steps (seed ${seed})`,
+    () => reliabilityRun(seed),
+    STEPS * 200,
   );
-
-  /**
-   * With nothing in flight, every ticket's last saved list must be pending on the phone or be
-   * what the server accepted last. Counts the pending and the uploaded ones.
-   */
-  async function checkpoint(): Promise<{ pending: number; onServer: number }> {
-    checkpoints += 1;
-    const accepted = area<TicketArea>(server?.state ?? state, TICKET_AREA).uploads;
-    let pending = 0;
-    let onServer = 0;
-    for (const [taskId, { tasks, step }] of lastSaved) {
-      const stored = await checkStore.getOfflineTasks(taskId);
-      const upload = accepted[taskId]?.taskList as object[] | undefined;
-      if (
-        stored !== null &&
-        stored.length === tasks.length &&
-        stored.every((t, i) => TaskItemDto.equals(t, tasks[i]))
-      ) {
-        pending += 1;
-      } else if (stored === null && upload !== undefined && upload.map(essence).join('\n') === listEssence(tasks)) {
-        onServer += 1;
-      } else {
-        lostEdits.add(`ticket ${taskId}, edit of step ${step}`);
-      }
-    }
-    return { pending, onServer };
-  }
-  const inFlight = new Set<Promise<unknown>>();
-  let jobRunning: Promise<boolean> | null = null;
-  const counts = {
-    steps: 0,
-    saves: 0,
-    screenUploads: 0,
-    syncNowUploads: 0,
-    jobRuns: 0,
-    appRestarts: 0,
-    faults: 0,
-    faultsByKind: {} as Record<string, number>,
-    failedOperations: 0,
-  };
-  const track = <T>(operation: Promise<T>): void => {
-    const tracked = operation.catch(() => {
-      counts.failedOperations += 1;
-    });
-    inFlight.add(tracked);
-    void tracked.finally(() => inFlight.delete(tracked));
-  };
-
-  /**
-   * The detail screen's upload, one upload of a ticket at a time: the stored list as it is when
-   * the upload's turn comes (a list captured earlier may have been overtaken by a newer save that
-   * another upload already sent), the conflict check, the upload records, and a clear of exactly
-   * the list sent. A killed process sends and clears nothing more.
-   */
-  async function screenUpload(process: AppProcess, taskId: string): Promise<void> {
-    while (process.alive) {
-      const result = await uploadTicketChecklist(process.store, screenRepository, {
-        taskId,
-        userId: USER_ID,
-        decide: (detail) => ({
-          sapShape: true,
-          stop: detail.isSuccess() && ['3', '4'].includes(detail.data.status ?? ''),
-        }),
-      });
-      if (result.kind !== 'busy') return;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-
-  function edit(taskId: string, step: number): TaskItemDto[] {
-    const base = lastSaved.get(taskId)?.tasks ?? [
-      TaskItemDto.create({
-        taskName: 'Inspect cooling unit',
-        status: 'GOOD',
-        date: '2026-12-21 08:00:00',
-        vornr: '0010',
-      }),
-      TaskItemDto.create({ taskName: 'Replace fan motor', status: 'GOOD', date: '2026-12-21 08:00:00', vornr: '0020' }),
-      TaskItemDto.create({ taskName: 'Check connectors', status: 'GOOD', date: '2026-12-21 08:00:00', vornr: '0030' }),
-    ];
-    const index = Math.floor(random() * base.length);
-    return base.map((task, i) =>
-      i === index
-        ? TaskItemDto.copyWith(task, { status: pick(['GOOD', 'NOT GOOD', 'NOT AVAILABLE']), notes: `edit ${step}` })
-        : task,
-    );
-  }
-
-  async function injectFault(): Promise<void> {
-    const kind = pick(['http 500', 'time-out', 'malformed body', 'connection refused']);
-    counts.faults += 1;
-    counts.faultsByKind[kind] = (counts.faultsByKind[kind] ?? 0) + 1;
-    if (kind === 'connection refused') {
-      if (!server) return;
-      state = server.state;
-      // A request still being handled when the server goes away never happened: the phone sees
-      // its connection reset. Its late handling goes to a discarded copy of the state.
-      server.state = { ...state, areas: new Map() };
-      await server.close();
-      server = null;
-      serverDownFor = 1 + Math.floor(random() * 8);
-      return;
-    }
-    if (!server) return;
-    const fault: Fault =
-      kind === 'http 500'
-        ? { kind: 'http', status: 500 }
-        : kind === 'time-out'
-          ? { kind: 'silent' }
-          : { kind: 'body', body: pick(['{"status": tru', '<html>Bad gateway</html>', '']) };
-    server.faults.set(pick(['update_task', 'get_task_detail', '*']), fault, 1 + Math.floor(random() * 3));
-  }
-
-  for (let step = 0; step < STEPS; step += 1) {
-    counts.steps += 1;
-    if (!server && --serverDownFor <= 0) {
-      server = await startStandInServer({ port });
-      server.state = state;
-    }
-    const roll = random();
-    if (roll < 0.4) {
-      const taskId = pick(TICKETS);
-      const tasks = edit(taskId, step);
-      const process = app;
-      await process.store.saveOfflineTasks(taskId, tasks);
-      lastSaved.set(taskId, { tasks, step });
-      counts.saves += 1;
-      if (chance(0.6)) {
-        counts.screenUploads += 1;
-        track(screenUpload(process, taskId));
-      }
-    } else if (roll < 0.5) {
-      // "Sync Now" on a detail screen: the stored list goes up again.
-      counts.syncNowUploads += 1;
-      track(screenUpload(app, pick(TICKETS)));
-    } else if (roll < 0.62) {
-      if (!jobRunning) {
-        counts.jobRuns += 1;
-        const run = runBackgroundSync('syncTasksTask', jobEnvironment);
-        jobRunning = run;
-        track(run.finally(() => (jobRunning = null)));
-      }
-    } else if (roll < 0.7) {
-      await injectFault();
-    } else if (roll < 0.74) {
-      // The app is killed: its uploads in flight still reach the server, but it does nothing more.
-      counts.appRestarts += 1;
-      app.alive = false;
-      await app.database.close();
-      const database = openTestDatabase(dir).database;
-      app = { database, store: new OfflineSyncManager(database), alive: true };
-    } else if (roll < 0.76) {
-      while (inFlight.size > 0) await Promise.all([...inFlight]);
-      await checkpoint();
-    } else if (roll < 0.82 && server) {
-      // A slow network, not a fault: some replies take longer but still arrive in time.
-      const delayMs = 2 + Math.floor(random() * (TIMEOUT_MS / 6));
-      server.faults.set(
-        pick(['update_task', 'get_task_detail']),
-        { kind: 'slow', delayMs },
-        1 + Math.floor(random() * 2),
-      );
-    }
-    // Let requests, replies and statements move on between steps, by a varying amount.
-    const pause = Math.floor(random() * 3);
-    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
-    else await new Promise((resolve) => setImmediate(resolve));
-  }
-
-  while (inFlight.size > 0) await Promise.all([...inFlight]);
-  if (!server) {
-    server = await startStandInServer({ port });
-    server.state = state;
-  }
-
-  const { pending: pendingAtEnd, onServer: onServerAtEnd } = await checkpoint();
-
-  console.info(
-    [
-      `seed ${SEED}: ${counts.steps} steps, ${counts.saves} saves, ${counts.screenUploads} screen uploads, ` +
-        `${counts.syncNowUploads} "Sync Now" uploads, ${counts.jobRuns} job runs, ${counts.appRestarts} app restarts`,
-      `faults: ${counts.faults} (${Object.entries(counts.faultsByKind)
-        .map(([k, n]) => `${k} ${n}`)
-        .join(', ')}); operations that failed: ${counts.failedOperations}`,
-      `checks: ${checkpoints} quiet points; at the end ${onServerAtEnd} tickets with their last edit on the server, ` +
-        `${pendingAtEnd} with it pending; edits lost: ${lostEdits.size}`,
-    ].join('\n'),
-  );
-  expect(counts.steps).toBeGreaterThanOrEqual(2000);
-  expect(counts.faults).toBeGreaterThan(50);
-  expect(checkpoints).toBeGreaterThan(20);
-  expect([...lostEdits]).toEqual([]);
-}, 180000);
+}

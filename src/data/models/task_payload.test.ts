@@ -1,4 +1,4 @@
-import { buildTaskPayload, formatLocalTimestamp } from './task_payload';
+import { buildTaskPayload, formatLocalTimestamp, holdsSentList } from './task_payload';
 import { TaskItemDto } from './task_item_dto';
 
 const clock = () => new Date(2025, 2, 5, 8, 4, 9, 7);
@@ -137,5 +137,33 @@ describe('buildTaskPayload', () => {
 
   it('writes local time with zero padding', () => {
     expect(formatLocalTimestamp(new Date(987, 0, 2, 3, 4, 5, 6))).toBe('0987-01-02 03:04:05.006');
+  });
+});
+
+/** Each case: the server's list, whether it holds the sent list in the SAP shape and in the plain one. */
+describe('holdsSentList: the server holds what was sent, as far as it keeps it', () => {
+  const sent = [
+    TaskItemDto.create({ taskName: 'Pump', status: 'NOT GOOD', notes: 'leak', photo: 'data:image/jpeg;base64,/9j/AA' }),
+    TaskItemDto.create({ taskName: 'Valve', status: 'GOOD', vornr: '0020', ltxa1: 'Valve check' }),
+  ];
+  const held = (changes: TaskItemDto[]) => changes.map((c, i) => TaskItemDto.copyWith(sent[i], c));
+
+  it.each([
+    ['the same list', held([{}, {}]), true, true],
+    [
+      'its photo stored under a path, numbers assigned',
+      held([{ photo: 'uploads/task/1.jpg', taskId: '77' }, {}]),
+      true,
+      true,
+    ],
+    ['another date (the upload stamps dateless tasks)', held([{ date: '2026-01-01 00:00:00' }, {}]), true, true],
+    ['another status', held([{ status: 'GOOD' }, {}]), false, false],
+    ['other notes', held([{ notes: 'no leak' }, {}]), false, false],
+    ['the photo gone', held([{ photo: '' }, {}]), false, false],
+    ['another operation text (sent in the SAP shape only)', held([{}, { ltxa1: 'Other' }]), false, true],
+    ['a task less', held([{}]), false, false],
+  ])('%s', (_case, server, inSapShape, inPlainShape) => {
+    expect(holdsSentList(server, sent, true)).toBe(inSapShape);
+    expect(holdsSentList(server, sent, false)).toBe(inPlainShape);
   });
 });

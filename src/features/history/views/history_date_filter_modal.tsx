@@ -26,6 +26,7 @@ function DateFilterOptionCard({ title, subtitle, icon, isSelected, onTap }: Date
   const colors = useAppColors();
   const breath = useLoopAnimation(1500, { reverse: true });
   const scale = isSelected ? breath.interpolate({ inputRange: [0, 1], outputRange: [1, 1.012] }) : 1;
+  const tint = breath.interpolate({ inputRange: [0, 1], outputRange: [0, 0.03] });
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
       <Pressable
@@ -40,6 +41,12 @@ function DateFilterOptionCard({ title, subtitle, icon, isSelected, onTap }: Date
             : { backgroundColor: colors.background, borderColor: colors.border },
         ]}
       >
+        {isSelected ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary, opacity: tint }]}
+          />
+        ) : null}
         <View style={[styles.iconCircle, { backgroundColor: isSelected ? `${colors.primary}1A` : colors.border }]}>
           <Icon source={icon} size={22} color={isSelected ? colors.primary : colors.textSecondary} />
         </View>
@@ -141,6 +148,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     gap: 12,
   },
+  tint: { borderRadius: 16 },
   iconCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   optionTexts: { flex: 1 },
   optionTitle: { fontSize: 16, fontWeight: '700' },

@@ -84,9 +84,6 @@ export interface TicketDetailServices {
   now(): number;
 }
 
-/** How long an upload waits before asking again for a ticket that another upload holds. */
-const BUSY_RETRY_MS = 500;
-
 interface UploadRequest {
   tasks: readonly TaskItemDto[];
   /** Whom it is sent under unless the stored row names the user who saved it. */
@@ -145,12 +142,15 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     if (!user || !userId) return this.failEarly(TicketDetailMessages.notAuthenticated);
     this.update({ isMaintenanceUser: isDepartmentMaintenance(user) });
 
+    const generation = this.editCount(taskId);
     let stored: PendingChecklist | null = null;
     try {
       stored = await this.services.offlineStore().getPendingChecklist(taskId);
     } catch (failure) {
       this.fail(TicketDetailMessages.localReadFailed + failureText(failure), {});
     }
+    // An edit saved meanwhile is newer than the stored list, and is stored and sent by its own save.
+    if (this.editCount(taskId) !== generation) return;
     const storedTasks = stored?.tasks;
     if (stored && storedTasks && storedTasks.length > 0) {
       // Edits another user left pending stay theirs: they go up under that user's id.
@@ -320,7 +320,8 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     try {
       for (;;) {
         const stored = this.storedLists.get(taskId);
-        const result = await uploadTicketChecklist(this.services.offlineStore(), this.services.repository(), {
+        const store = this.services.offlineStore();
+        const result = await uploadTicketChecklist(store, this.services.repository(), {
           taskId,
           tasks: request.tasks,
           replaces: stored && !deepEqual(stored, request.tasks) ? stored : undefined,
@@ -333,7 +334,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
         switch (result.kind) {
           case 'busy':
             if (!this.mounted) return result;
-            await new Promise((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
+            await new Promise((resolve) => setTimeout(resolve, store.timing.retryMs));
             continue;
           case 'stopped':
             // Showing the completed ticket turns the screen read-only; the working copy stays.

@@ -10,7 +10,16 @@ import { TicketDto } from '../../../../data/models/ticket_dto';
 import { TicketCard } from '../../shared/views/ticket_card';
 import { filterCounts, TicketFilterType } from '../controllers/ticket_list_rules';
 
-export function TicketListHeader({ title, isSheet }: { title: string; isSheet: boolean }) {
+export function TicketListHeader({
+  title,
+  isSheet,
+  onClose = () => AppNavigation.pop(),
+}: {
+  title: string;
+  isSheet: boolean;
+  /** Closes the sheet hosting the list. */
+  onClose?: () => void;
+}) {
   const colors = useAppColors();
   const titleBlock = (
     <View style={styles.titleBlock}>
@@ -24,14 +33,7 @@ export function TicketListHeader({ title, isSheet }: { title: string; isSheet: b
     <View style={styles.header}>
       {isSheet ? null : <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={() => AppNavigation.pop()} />}
       {titleBlock}
-      {isSheet ? (
-        <IconButton
-          icon="close"
-          mode="contained-tonal"
-          accessibilityLabel="Close"
-          onPress={() => AppNavigation.pop()}
-        />
-      ) : null}
+      {isSheet ? <IconButton icon="close" mode="contained-tonal" accessibilityLabel="Close" onPress={onClose} /> : null}
     </View>
   );
 }
