@@ -1,15 +1,10 @@
 import './support/node_resolution';
 
-import { join } from 'node:path';
 import { Page } from 'playwright-core';
 
-import { launchBrowser, newPage } from '../e2e/support/browser';
-import { buildWeb } from '../scripts/build_web';
-import { RawTicket, TicketArea } from '../server/data/tickets';
-import { TICKET_AREA } from '../server/routes/ticket_routes';
-import { startStandInServer, StandInServer } from '../server/stand_in_server';
-import { area } from '../server/state';
-import { startWebHost } from '../server/web_host';
+import { newPage } from '../e2e/support/browser';
+import { shapeFeeds } from './support/sample_feeds';
+import { signInAsMaint, startWebBench } from './support/web_bench';
 
 /**
  * The ticket list in the web build, in real Chromium: the time from the tap on the corrective
@@ -20,24 +15,12 @@ import { startWebHost } from '../server/web_host';
  * to reuse an earlier export of dist-bench.
  */
 
-const API_PORT = Number(process.env.VEL_E2E_API_PORT ?? 18790) + 1;
 const SIZES = [50, 2000] as const;
 const RUNS = 5;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Gives the sample user "maint" exactly `count` corrective tickets. */
-function shapeCorrectiveList(server: StandInServer, count: number) {
-  const data = area<TicketArea>(server.state, TICKET_AREA);
-  const own = (t: RawTicket) => String(t.task_user_id) === '101' && t.task_type === 'CRV01';
-  const samples = data.tickets.filter(own);
-  const others = data.tickets.filter((t) => !own(t));
-  data.tickets.length = 0;
-  data.tickets.push(...others);
-  for (let i = 0; i < count; i += 1) data.tickets.push({ ...samples[i % samples.length], task_id: 200_000 + i });
 }
 
 /**
@@ -66,33 +49,27 @@ async function firstCardAfterTap(page: Page): Promise<number> {
 }
 
 async function main() {
-  const dir = join(__dirname, '..', 'dist-bench');
-  if (process.env.VEL_BENCH_SKIP_BUILD !== '1') buildWeb(dir, API_PORT);
-  const [server, host, browser] = await Promise.all([
-    startStandInServer({ port: API_PORT }),
-    startWebHost(dir),
-    launchBrowser(),
-  ]);
+  const bench = await startWebBench();
+  const { server, browser } = bench;
   const results = new Map<number, number>();
   try {
     for (const size of SIZES) {
       server.reset();
-      shapeCorrectiveList(server, size);
+      shapeFeeds(server, ['CRV01'], size);
       const { context, page } = await newPage(browser);
-      await page.goto(`${host.url}/`);
-      await page.getByTestId('login-screen').waitFor({ timeout: 60_000 });
-      await page.getByLabel('Username').fill('maint');
-      await page.getByLabel('Password', { exact: true }).fill('vel123');
-      await page.getByTestId('sign-in-button').click();
+      await signInAsMaint(page, bench.url);
       // The dashboard holds the whole list before the tap, as on the phone.
-      await page.getByRole('button', { name: 'Corrective Tickets' }).getByText(String(size), { exact: true }).waitFor({
-        timeout: 60_000,
-      });
+      await page
+        .getByTestId('summary-count-CRV01')
+        .getByText(String(size), { exact: true })
+        .waitFor({ timeout: 60_000 });
       const times: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
         times.push(await firstCardAfterTap(page));
-        await page.goBack();
-        await page.getByText('Waiting for your feedback', { exact: false }).waitFor();
+        // The list lies in the dashboard's sheet; closing it leaves the dashboard.
+        const sheet = page.getByTestId('ticket-list-sheet');
+        await sheet.getByRole('button', { name: 'Close' }).click();
+        await sheet.waitFor({ state: 'detached' });
       }
       results.set(size, median(times));
       console.log(
@@ -103,7 +80,7 @@ async function main() {
     const ratio = results.get(2000)! / results.get(50)!;
     console.log(`ticket list first render, 2,000 tickets against 50: ratio ${ratio.toFixed(2)}`);
   } finally {
-    await Promise.all([browser.close(), host.close(), server.close()]);
+    await bench.close();
   }
 }
 

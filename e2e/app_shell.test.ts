@@ -59,7 +59,8 @@ it('signs in to the dashboard, stays signed in across a reload, and signs out', 
   await page.getByText('Hello, Mira Santoso').waitFor({ timeout: 20000 });
   expect(new URL(page.url()).pathname).toBe('/home');
 
-  await page.getByText('Sign Out').click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByText('Logout Account').click();
   await waitForSignIn(page);
   expect(new URL(page.url()).pathname).toBe('/login');
   await page.close();

@@ -2,7 +2,14 @@ import { Page } from 'playwright-core';
 
 import { SapArea, SapSubmission } from '../server/routes/sap_routes';
 import { area } from '../server/state';
-import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, submitSignIn, webUrl } from './support/browser';
+import {
+  expectNoSidewaysOverflow,
+  setUpBrowserApp,
+  signIn,
+  submitSignIn,
+  waitForCreatedTypeList,
+  webUrl,
+} from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 
 const app = setUpBrowserApp();
@@ -50,10 +57,8 @@ async function submitWithPhoto(page: Page) {
 async function backHome(page: Page, message: string, type: string) {
   await page.getByText(message).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: 'BACK TO HOME' }).click();
-  // Back on the dashboard, which opens the list of the type it was handed at once.
-  await page.waitForURL((url) => url.pathname === '/ticket-list' && url.searchParams.get('type') === type, {
-    timeout: 15000,
-  });
+  // Back on the dashboard, which opens the list of the type it was handed in its sheet.
+  await waitForCreatedTypeList(page, type);
 }
 
 it('a technician raises an SAP ticket: equipment by typing, then a location of another site', async () => {

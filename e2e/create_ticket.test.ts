@@ -4,7 +4,7 @@ import { TicketArea } from '../server/data/tickets';
 import { TICKET_AREA } from '../server/routes/ticket_routes';
 import { area } from '../server/state';
 import { TicketDto } from '../src/data/models/ticket_dto';
-import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, webUrl } from './support/browser';
+import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, waitForCreatedTypeList, webUrl } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 import { expectLaidOutApart } from './support/layout_checks';
 
@@ -95,7 +95,7 @@ it('a technician raises an operational ticket, is stopped by a missing field, an
   await submitWithPhoto(page, 3);
   await lookAt(page, 'operational-success');
   await button(page, 'BACK TO HOME').click();
-  await page.waitForURL(/\/ticket-list\?.*type=OPR01/, { timeout: 20000 });
+  await waitForCreatedTypeList(page, 'OPR01');
   const [created] = tickets().created;
   await page.getByTestId(`ticket-card-${created.taskId}`).waitFor({ timeout: 20000 });
   await lookAt(page, 'operational-list', { wizard: false });
@@ -176,7 +176,7 @@ it('a broadcast technician raises a completed corrective ticket with two checkli
 
   await submitWithPhoto(page, 5);
   await button(page, 'BACK TO HOME').click();
-  await page.waitForURL(/\/ticket-list\?.*type=CRV01/, { timeout: 20000 });
+  await waitForCreatedTypeList(page, 'CRV01');
 
   expect(createRequests().map((r) => r.rawPath)).toEqual(['create_task/SD002']);
   const form = formOf();
@@ -207,11 +207,14 @@ it('a technician takes over an open request ticket and finds its values prefille
   await signIn(page, 'broadcast');
   const request = tickets().openTickets['2'][0];
   const openTicket = TicketDto.fromJson(request);
-  // The hand-over the dashboard's Open Ticket tab makes: the ticket as the route's extra.
-  await page.context().addInitScript((extra) => {
-    window.sessionStorage.setItem('vel.routeExtras', JSON.stringify({ next: 1, entries: [['x1', extra]] }));
-  }, openTicket);
-  await page.goto(webUrl(`/ticket/create?task_type=${openTicket.taskType}&extra=x1`));
+  // The dashboard's Open Ticket tab hands the request ticket over to the standard wizard.
+  await page.getByTestId('tab_2').click();
+  await page
+    .getByTestId(`open-ticket-${request.task_id}`)
+    .getByRole('button', { name: 'Take Ticket' })
+    .click({ timeout: 20000 });
+  await page.waitForURL(/\/ticket\/create\?/, { timeout: 20000 });
+  expect(new URL(page.url()).searchParams.get('task_type')).toBe(openTicket.taskType);
   await page.getByText('Take Open Ticket').waitFor({ timeout: 30000 });
   expect(await page.getByLabel('Ticket Title').inputValue()).toBe(openTicket.title);
   // The request ticket's own category stays; its severity is chosen.
@@ -239,7 +242,7 @@ it('a technician takes over an open request ticket and finds its values prefille
   await page.getByText('SUCCESS!').waitFor({ timeout: 30000 });
   expect(await page.getByText('SUBMITTING TICKET...').count()).toBe(0);
   await button(page, 'BACK TO HOME').click();
-  await page.waitForURL(/\/ticket-list\?.*type=CRV01/, { timeout: 20000 });
+  await waitForCreatedTypeList(page, 'CRV01');
 
   expect(createRequests().map((r) => r.rawPath)).toEqual(['create_task/SD003']);
   const form = formOf();

@@ -61,8 +61,9 @@ it('two technicians share a phone: the second sees nothing of the first, whose o
   await app.restartStandIn(async () => {
     await editTaskNotes(page, 1, edited, { sheet: SAP_SUBTASK_SHEET });
     await page.getByLabel('SYNC ERROR', { exact: true }).waitFor({ timeout: 20000 });
+    // Back on the dashboard, whose list sheet is still open.
     await page.goBack();
-    await page.goBack();
+    await page.getByTestId('ticket-list-sheet').getByRole('button', { name: 'Close' }).click({ timeout: 20000 });
     await openProfile(page);
     await page.getByRole('button', { name: 'Logout Account' }).click();
     await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
@@ -73,7 +74,7 @@ it('two technicians share a phone: the second sees nothing of the first, whose o
   await submitSignIn(page, 'maint2');
   await waitForDashboard(page, 'maint2');
   await openProfile(page);
-  await page.getByText('Bayu Pratama', { exact: true }).waitFor();
+  await page.getByTestId('profile-screen').getByText('Bayu Pratama', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Task History' }).click();
   await page.getByText('History Log').waitFor({ timeout: 20000 });
   expect(await techniciansShown(page)).not.toContain('Technician: Mira Santoso');
@@ -97,7 +98,8 @@ it('keeps the dark theme through a reload, and task history leads back to the pr
   await signIn(page, 'maint');
   await openProfile(page);
   for (const text of ['Mira Santoso', 'mira@vel.example', 'NIK101', 'Broadcast MTC', 'Main Studio', 'Technician']) {
-    await page.getByText(text, { exact: true }).first().waitFor();
+    // The dashboard below also greets her by name: look in the profile only.
+    await page.getByTestId('profile-screen').getByText(text, { exact: true }).first().waitFor();
   }
   await page.getByText('Switch to dark theme').waitFor();
   await app.screenshot(page, 'profile-light.png');

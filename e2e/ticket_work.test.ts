@@ -40,7 +40,9 @@ it('a technician sees the urgency of the corrective list, filters it, and takes 
   const chip = await page.getByRole('button', { name: /^All \d+$/ }).boundingBox();
   expect(chip!.height).toBeLessThan(60);
   expect(await card(page, '5001').isVisible()).toBe(true);
-  expect((await card(page, '5001').boundingBox())!.y).toBeLessThan(300);
+  // The list lies in the dashboard's sheet: the first card is near the sheet's top.
+  const sheetTop = (await page.getByTestId('ticket-list-sheet').boundingBox())!.y;
+  expect((await card(page, '5001').boundingBox())!.y - sheetTop).toBeLessThan(300);
 
   await page.getByRole('button', { name: /^Overdue \d+$/ }).click();
   await card(page, '5002').waitFor({ state: 'detached' });
@@ -80,7 +82,10 @@ it('the reviewing colleague confirms one finished ticket and sends another back 
     .tickets.filter((t) => String(t.created_by) === '102' && tickets().awaitingFeedback.includes(String(t.task_id)))
     .map((t) => ({ id: String(t.task_id), title: String(t.title) }));
   expect(waiting).toHaveLength(2);
-  await page.getByText('Waiting for your feedback (2)').waitFor({ timeout: 20000 });
+  // The Feedback tab counts what waits, and lists it.
+  const feedbackTab = page.getByTestId('tab_3');
+  await feedbackTab.getByText('2', { exact: true }).waitFor({ timeout: 20000 });
+  await feedbackTab.click();
   await expectNoSidewaysOverflow(page);
 
   await page
@@ -91,7 +96,7 @@ it('the reviewing colleague confirms one finished ticket and sends another back 
   await expectNoSidewaysOverflow(page);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByText('Feedback confirmed successfully!').waitFor();
-  await page.getByText('Waiting for your feedback (1)').waitFor({ timeout: 10000 });
+  await feedbackTab.getByText('1', { exact: true }).waitFor({ timeout: 10000 });
 
   await page
     .getByRole('button', { name: `Review ${waiting[1].title}` })
@@ -102,7 +107,8 @@ it('the reviewing colleague confirms one finished ticket and sends another back 
   await page.getByLabel('Discussion notes').fill('Please re-check the cabinet temperature reading');
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Discussion opened successfully!').waitFor();
-  await page.getByText('Waiting for your feedback (0)').waitFor({ timeout: 10000 });
+  await page.getByText('No Feedback Required').waitFor({ timeout: 10000 });
+  expect(await feedbackTab.getByText('1', { exact: true }).count()).toBe(0);
 
   const answers = tickets().processed.map((p) => [p.taskId, p.userId, p.statusProgress, p.notes]);
   expect(answers).toEqual([

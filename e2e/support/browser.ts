@@ -188,3 +188,18 @@ export async function expectNoIconGlyphsInNames(page: Page): Promise<void> {
   const tree = await page.locator('body').ariaSnapshot();
   expect(tree.split('\n').filter((line) => ICON_GLYPH.test(line))).toEqual([]);
 }
+
+const LIST_TITLES: Readonly<Record<string, string>> = {
+  CRV01: 'CORRECTIVE',
+  PRV01: 'PREVENTIVE',
+  OPR01: 'OPERATIONAL',
+  PRJ01: 'PROJECT',
+};
+
+/** Back on the dashboard after a create: it opens the created type's list in its sheet. */
+export async function waitForCreatedTypeList(page: Page, type: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/home' && url.searchParams.get('autoOpenType') === type, {
+    timeout: 20000,
+  });
+  await page.getByTestId('ticket-list-sheet').getByText(LIST_TITLES[type], { exact: true }).waitFor({ timeout: 20000 });
+}

@@ -113,9 +113,7 @@ function emitRecord(record: DefinedRecord, used: Set<string>): string {
     `/** ${name}: ${fields.length} fields. */`,
     `function read${name}(json: JsonObject, replaced?: JsonObject): object {`,
     ...reads.map((line) => `  ${line}`),
-    fields.length > 0
-      ? `  return Object.freeze({ ${fields.map(shorthand).join(', ')} });`
-      : '  return Object.freeze({});',
+    fields.length > 0 ? `  return sealed({ ${fields.map(shorthand).join(', ')} });` : '  return sealed({});',
     '}',
     '',
     `function write${name}(record: Fields): Record<string, unknown> {`,
@@ -124,8 +122,8 @@ function emitRecord(record: DefinedRecord, used: Set<string>): string {
     '',
     `function create${name}(source: Fields): object {`,
     ...(fields.length > 0
-      ? ['  return Object.freeze({', ...copies.map((line) => `    ${line}`), '  });']
-      : ['  return Object.freeze({});']),
+      ? ['  return sealed({', ...copies.map((line) => `    ${line}`), '  });']
+      : ['  return sealed({});']),
     '}',
   ].join('\n');
 }
@@ -139,12 +137,14 @@ export function emitRecordCode(records: readonly DefinedRecord[]): string {
     names.add(record.name);
   }
   const sorted = [...generatable].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const used = new Set<string>();
+  const used = new Set<string>(['sealed']);
   const bodies = sorted.map((record) => emitRecord(record, used));
   const fromReaders = ['anyAsTextValue', 'intValue', 'lenientIntValue', 'requiredIntValue', 'textValue'].filter((n) =>
     used.has(n),
   );
-  const fromSchema = ['frozenList', 'readLenientRecords', 'readRecords', 'writeRecords'].filter((n) => used.has(n));
+  const fromSchema = ['frozenList', 'readLenientRecords', 'readRecords', 'sealed', 'writeRecords'].filter((n) =>
+    used.has(n),
+  );
   const sortNames = (list: string[]) => [...list].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
   const entries = sorted.map(
     (r) =>

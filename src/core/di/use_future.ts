@@ -8,11 +8,10 @@ export type FutureValue<T> =
   | { readonly status: 'data'; readonly data: T }
   | { readonly status: 'error'; readonly error: unknown };
 
-/**
- * Watches a provider whose value is a promise and gives its outcome; an invalidated provider
- * starts over from loading. The provider stays alive while the view is shown.
- */
-export function useFuture<T>(target: Provider<Promise<T>>): FutureValue<T> {
+const LOADING = Object.freeze({ status: 'loading' as const });
+
+/** Watches a provider's promise; gives the latest outcome with the promise it belongs to. */
+function useSettled<T>(target: Provider<Promise<T>>) {
   const promise = useWatch(target);
   const [settled, setSettled] = useState<{ promise: Promise<T>; value: FutureValue<T> } | null>(null);
   useEffect(() => {
@@ -25,5 +24,22 @@ export function useFuture<T>(target: Provider<Promise<T>>): FutureValue<T> {
       current = false;
     };
   }, [promise]);
-  return settled?.promise === promise ? settled.value : { status: 'loading' };
+  return { promise, settled };
+}
+
+/**
+ * Watches a provider whose value is a promise and gives its outcome; an invalidated provider
+ * starts over from loading. The provider stays alive while the view is shown.
+ */
+export function useFuture<T>(target: Provider<Promise<T>>): FutureValue<T> {
+  const { promise, settled } = useSettled(target);
+  return settled?.promise === promise ? settled.value : LOADING;
+}
+
+/**
+ * As `useFuture`, but an invalidated provider keeps its last outcome on show until the new one
+ * arrives: only the very first load reads as loading.
+ */
+export function useLatestFuture<T>(target: Provider<Promise<T>>): FutureValue<T> {
+  return useSettled(target).settled?.value ?? LOADING;
 }

@@ -1,3 +1,4 @@
+import { isDevelopmentBuild } from '../config/development_build';
 import { deepEqual } from './deep_equal';
 import {
   anyAsTextValue,
@@ -14,8 +15,9 @@ import {
 /**
  * Records described once as a table of fields (name → JSON key and reading kind), from which the
  * JSON reader and writer, equality, copy-with-changes and the text form follow. Records are
- * frozen objects holding every field of the table (absent ones as undefined), in table order;
- * list fields are frozen arrays.
+ * objects holding every field of the table (absent ones as undefined), in table order, with
+ * read-only types; in development builds and tests they and their lists are also frozen (see
+ * `sealed`).
  *
  * Feeds are read in bulk on an engine without a JIT, so the reader, writer and builder of each
  * record are generated from its table ahead of time (scripts/generate_code.ts): straight
@@ -23,6 +25,15 @@ import {
  * its generated code, or has none yet, is served by the table-driven code here, with the same
  * results.
  */
+
+/**
+ * Freezes a record or a list in development builds and tests, where a change made to one by
+ * mistake then fails at once. A release build leaves them as built: on the phone's engine
+ * freezing costs about as much as reading the record itself, and memory besides.
+ */
+export const sealed: <T>(value: T) => T = isDevelopmentBuild()
+  ? (Object.freeze as <T>(value: T) => T)
+  : (value) => value;
 
 /** What a field kind is, for the code generator; a kind of a caller's own has none. */
 export type KindCode =
@@ -150,7 +161,7 @@ export function readRecords<R>(read: (item: JsonObject) => R, value: unknown, ke
       typeof item === 'object' && item !== null && !Array.isArray(item) ? item : asJsonObject(item, `"${key}"[${i}]`),
     );
   }
-  return Object.freeze(records);
+  return sealed(records);
 }
 
 /** readRecords of a list that may arrive as JSON text (see lenientListOf). */
@@ -164,9 +175,9 @@ export function writeRecords<R>(write: (record: R) => Record<string, unknown>, l
   return list === undefined ? null : list.map((item) => write(item));
 }
 
-/** Lists put into a record are frozen copies, so that no caller can change the record through them. */
+/** Lists put into a record are copies (sealed), so that no caller can change the record through them. */
 export function frozenList<T>(value: T): T {
-  return Array.isArray(value) ? (Object.freeze([...value]) as T) : value;
+  return Array.isArray(value) ? (sealed([...value]) as T) : value;
 }
 
 type FieldTable = Record<string, readonly [jsonKey: string, kind: FieldKind<any>]>;
@@ -261,7 +272,7 @@ export function defineRecord<F extends FieldTable>(
       : (source: R = {} as R) => {
           const record: Record<string, unknown> = {};
           for (const { field } of fields) record[field] = frozenList((source as Record<string, unknown>)[field]);
-          return Object.freeze(record) as R;
+          return sealed(record) as R;
         };
 
   const schema: RecordSchema<R> = Object.freeze({
@@ -275,7 +286,7 @@ export function defineRecord<F extends FieldTable>(
             for (const { field, key, kind } of fields) {
               record[field] = kind.read(replaced !== undefined && key in replaced ? replaced : json, key);
             }
-            return Object.freeze(record) as R;
+            return sealed(record) as R;
           },
     toJson:
       code !== undefined

@@ -1,73 +1,97 @@
-import { useEffect, useRef } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useIsFocused, useNavigation } from 'expo-router';
+import { ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { FAB, Icon, ProgressBar, Text } from 'react-native-paper';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DecorativeIcon } from '@/core/widgets/decorative_icon';
-import { currentUserProvider } from '../../../core/di/injection';
-import { useContainer, useController, useWatch } from '../../../core/di/react_bindings';
-import { useFuture } from '../../../core/di/use_future';
-import { AppNavigation } from '../../../core/navigation/app_navigation';
-import { ROUTES } from '../../../core/navigation/route_arguments';
-import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
-import { loginControllerProvider } from '../../auth/controllers/login_controller';
-import { feedbackCountProvider, feedbackTicketsProvider } from '../../ticket/feedback/controllers/feedback_controller';
-import { useFeedbackApprovalSheet } from '../../ticket/feedback/views/feedback_approval_sheet';
-import { homeControllerProvider } from '../controllers/home_controller';
-import { HomeState } from '../controllers/home_state';
+import { useContainer, useController } from '@/core/di/react_bindings';
+import { FocusEvents, pushAndAwaitReturn, untilShownAgain } from '@/core/navigation/push_and_return';
+import { ROUTES } from '@/core/navigation/route_arguments';
+import { withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
+import { ScreenShownContext } from '@/core/widgets/repeating_animation';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { useHistoryActions } from '@/features/history/views/use_history_actions';
+import { feedbackTicketsProvider } from '@/features/ticket/feedback/controllers/feedback_controller';
+
+import { homeControllerProvider, openTicketsProvider } from '../controllers/home_controller';
+import {
+  ActivityKind,
+  FEEDBACK_TAB,
+  HISTORY_TAB,
+  listTitleFor,
+  OPEN_TICKET_TAB,
+  OVERVIEW_TAB,
+  reloadForTab,
+} from '../controllers/home_screen_rules';
+import { CreateTicketMenuSheet } from '../views/create_ticket_menu_sheet';
+import { HomeActivityTabs } from '../views/home_activity_tabs';
+import { HomeBanner } from '../views/home_banner';
+import { HomeDashboardTab } from '../views/home_dashboard_tab';
+import { HomeFeedbackSection } from '../views/home_feedback_section';
+import { HomeHistorySection } from '../views/home_history_section';
+import { HomeHeader } from '../views/home_header';
+import { HomeOpenTicketsSection } from '../views/home_open_tickets_section';
+import { HomeParallaxBackground } from '../views/home_parallax_background';
+import { TicketListSheet } from '../views/ticket_list_sheet';
 
 export interface HomeScreenProps {
   /** A list type whose ticket list opens once, after the screen is first shown. */
   readonly autoOpenType?: string;
 }
 
-const LISTS: readonly {
-  type: string;
-  title: string;
-  count: (s: HomeState) => number;
-  isNew: (s: HomeState) => number;
-}[] = [
-  {
-    type: 'CRV01',
-    title: 'Corrective Tickets',
-    count: (s) => s.correctiveTickets.length,
-    isNew: (s) => s.newCorrectiveCount,
-  },
-  {
-    type: 'PRV01',
-    title: 'Preventive Tickets',
-    count: (s) => s.preventiveTickets.length,
-    isNew: (s) => s.newPreventiveCount,
-  },
-  {
-    type: 'OPR01',
-    title: 'Operational Tickets',
-    count: (s) => s.operationalTickets.length,
-    isNew: (s) => s.newOperationalCount,
-  },
-  { type: 'PRJ01', title: 'Project Tickets', count: (s) => s.projectTickets.length, isNew: (s) => s.newProjectCount },
-];
+/** How long after the first frame an asked-for ticket list opens. */
+const AUTO_OPEN_DELAY_MS = 300;
 
-function openList(type: string, title: string) {
-  AppNavigation.push(ROUTES.ticketList, { type, title });
+function ComingSoon() {
+  const colors = useAppColors();
+  return (
+    <View style={styles.soon}>
+      <Icon source="crane" size={44} color={colors.textTertiary} />
+      <Text style={[styles.soonTitle, { color: colors.textPrimary }]}>Feature Coming Soon</Text>
+      <Text style={{ color: colors.textSecondary }}>We are working hard to build this feature.</Text>
+    </View>
+  );
 }
 
 /**
- * A plain dashboard: loads everything at start, and opens the four ticket lists and the tickets
- * waiting for the user's feedback.
+ * The technician's dashboard: greeting and identity QR, banner, five activity tabs and the
+ * selected tab's section, the create menu, and the ticket list of one type in a sheet.
  */
 export function HomeScreen({ autoOpenType }: HomeScreenProps) {
   const colors = useAppColors();
+  const insets = useSafeAreaInsets();
   const container = useContainer();
+  const navigation = useNavigation() as unknown as FocusEvents & { isFocused(): boolean };
+  const history = useHistoryActions();
+  const focused = useIsFocused();
   const [home, state] = useController(homeControllerProvider);
-  const feedback = useFuture(feedbackTicketsProvider);
-  const [, feedbackCount] = useController(feedbackCountProvider);
-  const sheet = useFeedbackApprovalSheet();
-  const opened = useRef(false);
-  const user = useWatch(currentUserProvider);
-  const [login, loginState] = useController(loginControllerProvider);
-  const theme = useAppTheme();
+  const [selectedTab, setSelectedTab] = useState(OVERVIEW_TAB);
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [list, setList] = useState<{ type: string; title: string } | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const scrollOffset = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollOffset.value = event.contentOffset.y;
+  });
   const shown = useRef(true);
+  const hasAutoOpened = useRef(false);
+  const loadData = useCallback(async () => {
+    switch (reloadForTab(selectedTab)) {
+      case 'openTickets':
+        container.invalidate(openTicketsProvider);
+        return;
+      case 'feedback':
+        container.invalidate(feedbackTicketsProvider);
+        return;
+      case 'dashboard':
+        await home.fetchDashboardTickets();
+    }
+  }, [container, home, selectedTab]);
+
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -75,108 +99,146 @@ export function HomeScreen({ autoOpenType }: HomeScreenProps) {
     };
   }, []);
 
-  const signOut = async () => {
-    await login.logout();
-    if (shown.current) AppNavigation.go(ROUTES.login);
-  };
-
+  // The first frame's load. A controller built anew under the shown screen (its provider was
+  // dropped while nothing listened, as can happen while the first page is put together) loads too.
   useEffect(() => {
     void home.fetchDashboardTickets();
   }, [home]);
 
   useEffect(() => {
-    if (opened.current || !autoOpenType) return;
-    opened.current = true;
-    openList(autoOpenType, LISTS.find((list) => list.type === autoOpenType)?.title ?? 'Tickets');
-  }, [autoOpenType]);
+    if (hasAutoOpened.current || !autoOpenType) return;
+    hasAutoOpened.current = true;
+    const title = listTitleFor(autoOpenType);
+    if (!title) return;
+    const timer = setTimeout(() => {
+      if (shown.current) setList({ type: autoOpenType, title });
+    }, AUTO_OPEN_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Decided once, after the first frame: a later autoOpenType opens nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const refresh = () => {
-    container.invalidate(feedbackTicketsProvider);
-    void home.fetchDashboardTickets();
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await loadData();
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
   };
 
+  const selectTab = (index: number) => {
+    setSelectedTab(index);
+    if (index === HISTORY_TAB) void home.fetchHistory();
+  };
+
+  const selectDate = (date: Date) => {
+    setSelectedDate(date);
+    void home.fetchTeamSchedule(date);
+  };
+
+  const openTicket = async (ticket: TicketDto) => {
+    await pushAndAwaitReturn(navigation, ROUTES.ticketDetail, undefined, ticket);
+    if (shown.current) void loadData();
+  };
+
+  const openHistoryItem = async (taskId: string | undefined, taskType: string | undefined) => {
+    if (!taskId) return;
+    await history.handleHistoryItemTap(taskId, taskType);
+    // The entry's detail is open now, unless its fetch failed: reload once the dashboard is back.
+    await untilShownAgain(navigation);
+    if (shown.current) void loadData();
+  };
+
+  const viewFullPhoto = (url: string) => {
+    if (url) history.viewFullPhoto(url);
+  };
+
+  const openList = (kind: ActivityKind) => setList({ type: kind.code, title: kind.label });
+
+  const isEmpty = state.totalTickets === 0;
+  let section: ReactNode;
+  switch (selectedTab) {
+    case OVERVIEW_TAB:
+      section = (
+        <HomeDashboardTab
+          state={state}
+          selectedDate={selectedDate}
+          onDateSelected={selectDate}
+          onTicketTap={(ticket) => void openTicket(ticket)}
+          onOpenList={openList}
+          isListOpen={list !== null}
+          onRetry={() => void home.fetchDashboardTickets()}
+        />
+      );
+      break;
+    case OPEN_TICKET_TAB:
+      section = <HomeOpenTicketsSection />;
+      break;
+    case FEEDBACK_TAB:
+      section = <HomeFeedbackSection />;
+      break;
+    case HISTORY_TAB:
+      section = (
+        <HomeHistorySection onItemTap={(id, type) => void openHistoryItem(id, type)} onPhotoTap={viewFullPhoto} />
+      );
+      break;
+    default:
+      section = <ComingSoon />;
+  }
+
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-      >
-        <View style={styles.headerRow}>
-          <Text style={[styles.title, { color: colors.textPrimary }]}>{`Hello, ${user?.realName || 'User'}`}</Text>
-          <IconButton
-            icon="account-circle-outline"
-            accessibilityLabel="Profile"
-            iconColor={colors.primary}
-            onPress={() => AppNavigation.push(ROUTES.profile)}
+    <ScreenShownContext.Provider value={focused}>
+      <View style={[styles.fill, { backgroundColor: colors.background }]} testID="home-screen">
+        <HomeParallaxBackground scrollOffset={scrollOffset} />
+        <Animated.ScrollView
+          style={styles.fill}
+          contentContainerStyle={{ paddingTop: insets.top, paddingBottom: 100 + insets.bottom }}
+          alwaysBounceVertical
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        >
+          <HomeHeader />
+          <HomeBanner scrollOffset={scrollOffset} />
+          <HomeActivityTabs state={state} selectedIndex={selectedTab} onSelect={selectTab} />
+          {section}
+        </Animated.ScrollView>
+        <FAB
+          icon="plus"
+          color="#FFFFFF"
+          accessibilityLabel="Create ticket"
+          testID="fab_main"
+          style={[styles.fab, { backgroundColor: colors.primary, bottom: 20 + insets.bottom }]}
+          onPress={() => setMenuOpen(true)}
+        />
+        {state.isLoading && isEmpty ? (
+          <LiquidGlassHUD
+            message={state.loadingStatus || 'Syncing Dashboard...'}
+            progress={state.loadingProgress}
+            blur={12}
           />
-          <Button
-            mode="contained"
-            icon="logout"
-            loading={loginState.isLoading}
-            disabled={loginState.isLoading}
-            buttonColor={theme.raisedButton.background}
-            onPress={() => void signOut()}
-          >
-            Sign Out
-          </Button>
-        </View>
-        {state.isLoading ? (
-          <View style={styles.loading} testID="dashboard-loading">
-            <ActivityIndicator />
-            <Text style={{ color: colors.textSecondary }}>{state.loadingStatus}</Text>
+        ) : null}
+        {!isEmpty && state.loadingProgress > 0 && state.loadingProgress < 1 ? (
+          <View style={[styles.bar, { top: insets.top }]} testID="dashboard-progress">
+            <ProgressBar
+              progress={state.loadingProgress}
+              color={colors.primary}
+              style={{ height: 4, backgroundColor: withOpacity(colors.primary, 0.1) }}
+            />
           </View>
         ) : null}
-        {LISTS.map((list) => (
-          <Pressable
-            key={list.type}
-            accessibilityRole="button"
-            accessibilityLabel={list.title}
-            onPress={() => openList(list.type, list.title)}
-            style={[styles.row, { borderColor: colors.border, backgroundColor: '#FFFFFF' }]}
-          >
-            <DecorativeIcon name="clipboard-list-outline" size={22} color={colors.primary} />
-            <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>{list.title}</Text>
-            {list.isNew(state) > 0 ? <Text style={{ color: colors.success }}>{`${list.isNew(state)} new`}</Text> : null}
-            <Text style={[styles.count, { color: colors.textSecondary }]}>{list.count(state)}</Text>
-          </Pressable>
-        ))}
-        <Text
-          style={[styles.section, { color: colors.textPrimary }]}
-        >{`Waiting for your feedback (${feedbackCount})`}</Text>
-        {feedback.status === 'loading' ? <ActivityIndicator /> : null}
-        {feedback.status === 'error' ? <Text style={{ color: colors.error }}>{String(feedback.error)}</Text> : null}
-        {feedback.status === 'data' && feedback.data.length === 0 ? (
-          <Text style={{ color: colors.textSecondary }}>Nothing waits for your feedback</Text>
-        ) : null}
-        {feedback.status === 'data'
-          ? feedback.data.map((ticket, i) => (
-              <Pressable
-                key={ticket.taskId ?? i}
-                accessibilityRole="button"
-                accessibilityLabel={`Review ${ticket.title ?? 'Task Feedback'}`}
-                onPress={() => void sheet.show(() => container.invalidate(feedbackTicketsProvider), ticket)}
-                style={[styles.row, { borderColor: colors.border, backgroundColor: '#FFFFFF' }]}
-              >
-                <DecorativeIcon name="clipboard-check-outline" size={22} color={colors.warning} />
-                <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>{ticket.title ?? 'Task Feedback'}</Text>
-                <Text style={{ color: colors.textTertiary }}>{ticket.taskId ? `#${ticket.taskId}` : ''}</Text>
-              </Pressable>
-            ))
-          : null}
-      </ScrollView>
-      {sheet.element}
-    </SafeAreaView>
+        <TicketListSheet list={list} onClose={() => setList(null)} />
+        <CreateTicketMenuSheet visible={menuOpen} onClose={() => setMenuOpen(false)} />
+      </View>
+    </ScreenShownContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, gap: 10 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 4 },
-  title: { flex: 1, fontSize: 22, fontWeight: '800' },
-  loading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 14, padding: 14 },
-  rowTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
-  count: { fontSize: 16, fontWeight: '800' },
-  section: { fontSize: 16, fontWeight: '800', marginTop: 12 },
+  fab: { position: 'absolute', right: 20, borderRadius: 18 },
+  bar: { position: 'absolute', left: 0, right: 0 },
+  soon: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
+  soonTitle: { fontSize: 17, fontWeight: '800' },
 });

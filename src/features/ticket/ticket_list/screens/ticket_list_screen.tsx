@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '../../../../core/di/react_bindings';
 import { AppNavigation } from '../../../../core/navigation/app_navigation';
 import { ROUTES } from '../../../../core/navigation/route_arguments';
+import { FocusEvents, pushAndAwaitReturn } from '@/core/navigation/push_and_return';
 import { useAppColors } from '../../../../core/theme/use_app_theme';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { TicketCardHost, TicketCardHostContext } from '../../shared/views/ticket_card_host';
@@ -20,38 +21,20 @@ export interface TicketListScreenProps {
   readonly title: string;
   /** The host sheet's list handle: present when the list is shown in the dashboard's sheet. */
   readonly scrollController?: RefObject<FlatList<TicketDto> | null>;
+  /** Closes the host sheet (its close button); without it the button pops the route. */
+  readonly onClose?: () => void;
 }
 
-interface Listenable {
-  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
-}
-
-/**
- * Opens the ticket detail and resolves when the screen hosting the list is shown again, which is
- * when the detail has been closed.
- */
-function detailOpener(navigation: Listenable): (ticket: TicketDto) => Promise<void> {
-  return (ticket) =>
-    new Promise((resolve) => {
-      let left = false;
-      const offBlur = navigation.addListener('blur', () => {
-        left = true;
-      });
-      const offFocus = navigation.addListener('focus', () => {
-        if (!left) return;
-        offBlur();
-        offFocus();
-        resolve();
-      });
-      AppNavigation.push(ROUTES.ticketDetail, undefined, ticket);
-    });
+/** Opens the ticket detail; resolves when the detail has been closed. */
+function detailOpener(navigation: FocusEvents): (ticket: TicketDto) => Promise<void> {
+  return (ticket) => pushAndAwaitReturn(navigation, ROUTES.ticketDetail, undefined, ticket);
 }
 
 /** The work orders of one type code, cache first, with filters and the new-tickets pill. */
-export function TicketListScreen({ type, title, scrollController }: TicketListScreenProps) {
+export function TicketListScreen({ type, title, scrollController, onClose }: TicketListScreenProps) {
   const colors = useAppColors();
   const theme = useTheme();
-  const navigation = useNavigation() as unknown as Listenable;
+  const navigation = useNavigation() as unknown as FocusEvents;
   const [controller, state] = useController(ticketListControllerProvider);
   const [selectedFilter, setSelectedFilter] = useState(TicketFilterType.all);
   const [message, setMessage] = useState<string | null>(null);
@@ -116,7 +99,7 @@ export function TicketListScreen({ type, title, scrollController }: TicketListSc
       {isSheet ? (
         <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
           <View style={[styles.handle, { backgroundColor: colors.textTertiary }]} />
-          <TicketListHeader title={title} isSheet />
+          <TicketListHeader title={title} isSheet onClose={onClose} />
           {filterBar}
           <View style={styles.fill}>{content}</View>
           {state.newTicketsCount >= 1 && !state.isLoading ? (

@@ -11,7 +11,16 @@ import { TicketCard } from '../../shared/views/ticket_card';
 import { filterCounts, TicketFilterType } from '../controllers/ticket_list_rules';
 
 
-export function TicketListHeader({ title, isSheet }: { title: string; isSheet: boolean }) {
+export function TicketListHeader({
+  title,
+  isSheet,
+  onClose = () => AppNavigation.pop(),
+}: {
+  title: string;
+  isSheet: boolean;
+  /** Closes the sheet hosting the list. */
+  onClose?: () => void;
+}) {
   const colors = useAppColors();
   const titleBlock = (
     <View style={styles.titleBlock}>
@@ -30,7 +39,7 @@ export function TicketListHeader({ title, isSheet }: { title: string; isSheet: b
           icon="close"
           mode="contained-tonal"
           accessibilityLabel="Close"
-          onPress={() => AppNavigation.pop()}
+          onPress={onClose}
         />
       ) : null}
     </View>

@@ -1,0 +1,266 @@
+import jsQR from 'jsqr';
+import { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { createHistory } from '../server/data/history';
+import { teamSchedule } from '../server/data/schedules';
+import { RawTicket, ticketsForFeed } from '../server/data/tickets';
+import { sampleUsers } from '../server/data/users';
+import {
+  expectNoSidewaysOverflow,
+  setUpBrowserApp,
+  signIn,
+  standInTickets,
+  waitUntil,
+  webUrl,
+} from './support/browser';
+import { storeIntPreference } from './support/stored_preferences';
+
+const app = setUpBrowserApp();
+
+/** Signs in and waits until the first load no longer covers the dashboard. */
+async function signedIn(username: string): Promise<Page> {
+  const page = await app.newPage();
+  await signIn(page, username);
+  await page.getByTestId('liquid-glass-hud').waitFor({ state: 'detached', timeout: 30000 });
+  return page;
+}
+
+const userId = (username: string) => String(sampleUsers.find((u) => u.username === username)!.user.user_id);
+
+/** Local calendar day as "YYYY-MM-DD", `days` from today. */
+function dayText(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Due within two calendar days, overdue included, read straight from the server's text. */
+const nearExpiry = (t: RawTicket) => typeof t.expired_date === 'string' && t.expired_date.slice(0, 10) <= dayText(2);
+
+/** Decodes the one QR code in a screenshot of an element. */
+function decodeQr(png: Buffer): string | undefined {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data;
+}
+
+it('a technician reads the overview, opens a list, resumes work and sees the identity QR', async () => {
+  const page = await signedIn('maint');
+  const feeds = standInTickets(app.standIn);
+  const now = app.standIn.state.now();
+  const kinds = [
+    ['PRV01', 'Preventive'],
+    ['OPR01', 'Operational'],
+    ['CRV01', 'Corrective'],
+    ['PRJ01', 'Project'],
+  ] as const;
+  let total = 0;
+  for (const [code, name] of kinds) {
+    const feed = ticketsForFeed(feeds, '101', code, now);
+    total += feed.length;
+    const counter = page.getByRole('button', { name: `${name} Tickets` });
+    await counter.getByTestId(`summary-count-${code}`).getByText(String(feed.length)).waitFor({ timeout: 10000 });
+    const warnings = feed.filter(nearExpiry).length;
+    const mark = counter.getByLabel(`${warnings} due soon`);
+    expect(await mark.count()).toBe(warnings > 0 ? 1 : 0);
+  }
+  expect(await page.getByTestId('tab_0').textContent()).toContain(`Overview(${total})`);
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, 'home-overview-light.png');
+
+  // A counter opens its list in a sheet over the dashboard; its close button closes only the sheet.
+  await page.getByRole('button', { name: 'Corrective Tickets' }).click();
+  const sheet = page.getByTestId('ticket-list-sheet');
+  await sheet.getByText('CORRECTIVE', { exact: true }).waitFor({ timeout: 10000 });
+  await sheet.locator('[data-testid^="ticket-card-"]').first().waitFor({ timeout: 15000 });
+  const sheetBox = (await sheet.boundingBox())!;
+  expect(sheetBox.height / 892).toBeCloseTo(0.65, 1);
+  await app.screenshot(page, 'home-corrective-sheet.png');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/home');
+
+  // The carousel resumes the taken tickets, preventive first.
+  const taken = kinds.flatMap(([code]) =>
+    ticketsForFeed(feeds, '101', code, now).filter((t) => String(t.status) === '2'),
+  );
+  const first = page.getByTestId(`in-progress-${taken[0].task_id}`);
+  await first.scrollIntoViewIfNeeded();
+  await app.screenshot(page, 'home-in-progress.png');
+  await first.click();
+  await page.waitForURL(/\/ticket\/detail/, { timeout: 10000 });
+  await page.goBack();
+  await page.getByTestId('home-screen').waitFor();
+
+  // The identity QR holds exactly the user id.
+  await page.getByRole('button', { name: 'My identity QR' }).click();
+  const code = page.getByTestId('identity-qr-code');
+  await code.waitFor({ timeout: 10000 });
+  await page.getByText('ID: 101', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  expect(decodeQr(await code.screenshot())).toBe('101');
+  await app.screenshot(page, 'home-identity-qr.png');
+  await page.getByLabel('Close identity QR').click({ position: { x: 20, y: 20 } });
+  await code.waitFor({ state: 'detached' });
+});
+
+it('takes an open request ticket into the creation screen with its type handed over as it is', async () => {
+  // A type text with query characters must arrive whole, and must not switch on the notification mode.
+  const odd = 'X&is_notification=true#part';
+  const requests = standInTickets(app.standIn).openTickets['3'];
+  requests[0].task_type = odd;
+  const page = await signedIn('maint');
+  await page.getByTestId('tab_2').getByText('3', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('tab_2').click();
+  const card = page.getByTestId(`open-ticket-${requests[0].task_id}`);
+  await card.waitFor({ timeout: 10000 });
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, 'home-open-tickets.png');
+  await card.getByRole('button', { name: 'Take Ticket' }).click();
+  await page.waitForURL(/\/ticket\/create-sap/, { timeout: 10000 });
+  const url = new URL(page.url());
+  expect(url.searchParams.get('task_type')).toBe(odd);
+  expect(url.searchParams.get('is_notification')).toBeNull();
+  // The SAP wizard takes the handed-over request ticket: its title stands in the form.
+  await page.getByText('Take SAP Open Ticket', { exact: true }).waitFor({ timeout: 20000 });
+  const title = String(requests[0].title);
+  await waitUntil(
+    async () =>
+      (await page.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).includes(
+        title,
+      ),
+    'the request ticket in the form',
+  );
+});
+
+it('reviews a feedback ticket, and the list follows the server', async () => {
+  const page = await signedIn('maint');
+  const waiting = ticketsForFeed(standInTickets(app.standIn), '101', 'TSWFD', app.standIn.state.now());
+  expect(waiting.length).toBeGreaterThan(0);
+  await page.getByTestId('tab_3').getByText(String(waiting.length), { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('tab_3').click();
+  const title = String(waiting[0].title);
+  await page
+    .getByRole('button', { name: `Review ${title}` })
+    .first()
+    .waitFor({ timeout: 10000 });
+  await app.screenshot(page, 'home-feedback.png');
+  await page
+    .getByRole('button', { name: `Review ${title}` })
+    .first()
+    .click();
+  await page.getByTestId('feedback-sheet').waitFor();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText('Feedback confirmed successfully!').waitFor({ timeout: 10000 });
+  await page.getByTestId(`feedback-ticket-${waiting[0].task_id}`).waitFor({ state: 'detached', timeout: 10000 });
+  expect(standInTickets(app.standIn).processed.map((p) => p.taskId)).toEqual([String(waiting[0].task_id)]);
+});
+
+it('offers the create entries of the user’s department', async () => {
+  const cases: [string, string[]][] = [
+    ['maint', ['Operational Activity', 'Project Activity', 'Corrective SAP Ticket', 'Notification Ticket-SAP']],
+    [
+      'it',
+      [
+        'Operational Activity',
+        'Project Activity',
+        'Corrective Ticket (Non-SAP)',
+        'Notification Ticket-SAP',
+        'Preventive SAP Ticket',
+      ],
+    ],
+  ];
+  for (const [username, entries] of cases) {
+    const page = await signedIn(username);
+    await page.getByTestId('fab_main').click();
+    const menu = page.getByTestId('create-ticket-menu');
+    await menu.getByText('Create New Activity').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(600);
+    const titles = await menu
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')).filter((label) => label !== 'Close'));
+    expect(titles).toEqual(entries);
+    await app.screenshot(page, `home-create-menu-${username}.png`);
+    await menu.getByRole('button', { name: 'Notification Ticket-SAP' }).click();
+    await page.waitForURL(/\/ticket\/create-sap/, { timeout: 10000 });
+    const url = new URL(page.url());
+    expect([url.searchParams.get('task_type'), url.searchParams.get('is_notification')]).toEqual(['CRV01', 'true']);
+    await page.getByText('Create SAP Notification', { exact: true }).waitFor();
+  }
+  expect(userId('it')).toBe('801');
+});
+
+it('opens the list a creation asked for, and draws the dashboard in the dark theme', async () => {
+  const signed = await signedIn('maint');
+  const context = signed.context();
+  await signed.close();
+  await storeIntPreference(context, 'selected_theme_mode', 2);
+  const page = await context.newPage();
+  await page.goto(webUrl('/home?autoOpenType=PRJ01'));
+  const sheet = page.getByTestId('ticket-list-sheet');
+  await sheet.getByText('PROJECT', { exact: true }).waitFor({ timeout: 30000 });
+  await app.screenshot(page, 'home-auto-open-dark.png');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId('tab_0').getByText('Overview(18)').waitFor({ timeout: 20000 });
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, 'home-overview-dark.png');
+
+  await page.goto(webUrl('/home?autoOpenType=ALL'));
+  await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('ticket-list-sheet').count()).toBe(0);
+});
+
+it('opens the month’s history and one of its entries', async () => {
+  const page = await signedIn('maint');
+  const month = dayText(0).slice(0, 7);
+  const records = createHistory(app.standIn.state.now()).tasks.filter(
+    (entry) => entry.userId === 101 && entry.day.startsWith(month),
+  );
+  await page.getByTestId('tab_1').click();
+  const cards = page.getByTestId('history-card');
+  if (records.length === 0) {
+    await page.getByText('No history records').waitFor({ timeout: 20000 });
+    return;
+  }
+  await cards.first().waitFor({ timeout: 20000 });
+  expect(await cards.count()).toBe(records.length > 5 ? 4 : records.length);
+  expect(await page.getByRole('button', { name: 'See All History Log' }).count()).toBe(records.length > 5 ? 1 : 0);
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, 'home-history.png');
+  await cards.first().click();
+  await page.waitForURL(/\/history-detail/, { timeout: 20000 });
+  await app.screenshot(page, 'home-history-detail.png');
+});
+
+it('picks a day on the schedule strip and the team list follows it', async () => {
+  const page = await signedIn('maint');
+  const list = page.getByTestId('team-schedule-list');
+  await list.waitFor({ timeout: 20000 });
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  const [, m, d] = dayText(-1).split('-');
+  const card = page.getByRole('button', { name: `Schedule ${d}/${m}/${yesterday.getFullYear()}` });
+  await card.scrollIntoViewIfNeeded();
+  const today = await list.textContent();
+  await app.screenshot(page, 'home-schedule-today.png');
+  await card.click();
+  const asked = `${yesterday.getFullYear()}-${yesterday.getMonth() + 1}-${yesterday.getDate()}`;
+  await waitUntil(
+    () => app.standIn.requestsFor('get_schedule_v2').some((r) => r.segments.join('/') === `1/3/${asked}`),
+    'the team schedule of the picked day',
+  );
+  const members = teamSchedule('1', '3', [yesterday]).flatMap((group) =>
+    (group.employees as Record<string, unknown>[]).map((e) => String(e.real_name)),
+  );
+  await list.getByText(members[0], { exact: true }).first().waitFor({ timeout: 20000 });
+  await waitUntil(async () => (await list.textContent()) !== today, 'the team list of the picked day');
+  // The selection border and dot moved to the picked day.
+  expect(await card.getByTestId('selected-day-dot').count()).toBe(1);
+  expect(await page.getByTestId('selected-day-dot').count()).toBe(1);
+  for (const name of new Set(members)) expect(await list.getByText(name, { exact: true }).count()).toBeGreaterThan(0);
+  await expectNoSidewaysOverflow(page);
+  await app.screenshot(page, 'home-schedule-yesterday.png');
+});
