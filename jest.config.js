@@ -30,7 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/support/ui_setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@material/.*|jotai|date-fns|standard-navigation|lottie-react-native|color|color-string|color-convert|color-name))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@material/.*|date-fns|standard-navigation|lottie-react-native|color|color-string|color-convert|color-name))',
       ],
     },
   ],

@@ -1,1 +1,1 @@
-export { RootLayout as default } from '../src/main/root_layout';
+export { default } from '@/main/root_layout';

@@ -1,3 +1,1 @@
-import { AppRoutes } from '../src/main/app_routes';
-
-export default AppRoutes.HistoryDetail;
+export { default } from '@/features/history/screens/history_detail_screen';

@@ -1,3 +1,1 @@
-import { AppRoutes } from '../src/main/app_routes';
-
-export default AppRoutes.History;
+export { default } from '@/features/history/screens/history_screen';

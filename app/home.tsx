@@ -1,3 +1,1 @@
-import { AppRoutes } from '../src/main/app_routes';
-
-export default AppRoutes.Home;
+export { default } from '@/features/home/screens/home_screen';

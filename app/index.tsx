@@ -1,3 +1,1 @@
-import { AppRoutes } from '../src/main/app_routes';
-
-export default AppRoutes.Splash;
+export { default } from '@/features/splash/screens/splash_screen';

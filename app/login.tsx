@@ -1,3 +1,1 @@
-import { AppRoutes } from '../src/main/app_routes';
-
-export default AppRoutes.Login;
+export { default } from '@/features/auth/screens/login_screen';

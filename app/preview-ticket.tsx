@@ -1,3 +1,1 @@
-import { AppRoutes } from '../src/main/app_routes';
-
-export default AppRoutes.TicketDetail;
+export { default } from '@/features/ticket/ticket_detail/screens/ticket_detail_screen';

@@ -1,3 +1,1 @@
-import { AppRoutes } from '../src/main/app_routes';
-
-export default AppRoutes.Profile;
+export { default } from '@/features/profile/screens/profile_screen';

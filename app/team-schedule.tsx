@@ -1,3 +1,1 @@
-import { AppRoutes } from '../src/main/app_routes';
-
-export default AppRoutes.TeamSchedule;
+export { default } from '@/features/schedule/screens/all_team_schedule_screen';

@@ -1,3 +1,1 @@
-import { AppRoutes } from '../src/main/app_routes';
-
-export default AppRoutes.TicketList;
+export { default } from '@/features/ticket/ticket_list/screens/ticket_list_screen';

@@ -5,7 +5,7 @@ import { TicketArea, ticketsForFeed } from '../server/data/tickets';
 import { TICKET_AREA } from '../server/routes/ticket_routes';
 import { area } from '../server/state';
 import { shapeFeeds } from './support/sample_feeds';
-import { signInAsMaint, startWebBench } from './support/web_bench';
+import { median, runOncePerBenchRun, signInAsMaint, startWebBench } from './support/web_bench';
 
 /**
  * The dashboard's first render in the web build, in real Chromium: from the start of the page
@@ -21,11 +21,6 @@ const SIZES = [10, 500] as const;
 const TYPES = ['CRV01', 'PRV01', 'OPR01', 'PRJ01'] as const;
 const RUNS = 5;
 const AIM = 1.3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /**
  * Whether every counter shows its feed's length and a carousel card stands, as page code; checked in every
@@ -82,12 +77,4 @@ async function main() {
   }
 }
 
-// One measurement per bench run: the browser does not change with node's --jitless.
-if (process.execArgv.includes('--jitless')) {
-  console.log('home screen render: measured in the browser, once per run (skipped under --jitless)');
-} else {
-  void main().catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+runOncePerBenchRun('home screen render', main);

@@ -4,7 +4,7 @@ import { Page } from 'playwright-core';
 
 import { newPage } from '../e2e/support/browser';
 import { shapeFeeds } from './support/sample_feeds';
-import { signInAsMaint, startWebBench } from './support/web_bench';
+import { median, runOncePerBenchRun, signInAsMaint, startWebBench } from './support/web_bench';
 
 /**
  * The ticket list in the web build, in real Chromium: the time from the tap on the corrective
@@ -17,11 +17,6 @@ import { signInAsMaint, startWebBench } from './support/web_bench';
 
 const SIZES = [50, 2000] as const;
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /**
  * Watches the page for the first card, from just before the tap. Passed to the page as text: the
@@ -84,12 +79,4 @@ async function main() {
   }
 }
 
-// One measurement per bench run: the browser does not change with node's --jitless.
-if (process.execArgv.includes('--jitless')) {
-  console.log('ticket list render: measured in the browser, once per run (skipped under --jitless)');
-} else {
-  void main().catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+runOncePerBenchRun('ticket list render', main);

@@ -65,6 +65,8 @@ it('a maintenance technician adds, edits and queues SAP subtasks, and the server
   await page.getByLabel('Duration', { exact: true }).fill('45');
   await choose(page, 'Unit', 'MIN');
   await choose(page, 'Status Option', 'NOT AVAILABLE');
+  await app.screenshot(page, 'new-subtask-sheet.png');
+  await expectNoSidewaysOverflow(page);
   await saveSubtask(page);
   await waitUntil(() => uploads() > before && lastUpload()?.length === 4, 'the upload of the new ZM01 subtask');
   await page.getByText('Grease fan bearings').waitFor();
@@ -114,6 +116,8 @@ it('a maintenance technician adds, edits and queues SAP subtasks, and the server
   }
   await page.getByLabel('Operation Qty').fill('2');
   await page.getByLabel('Price (IDR)').fill('1750000');
+  await app.screenshot(page, 'purchasing-sheet.png');
+  await expectNoSidewaysOverflow(page);
   await page.getByText('APPLY CHANGES').click();
   await page.getByText('Purchasing Summary').waitFor();
   await page.getByText('Rp 1750000').waitFor();

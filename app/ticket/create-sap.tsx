@@ -1,3 +1,1 @@
-import { AppRoutes } from '../../src/main/app_routes';
-
-export default AppRoutes.CreateTicketSap;
+export { default } from '@/features/ticket/create_ticket_sap/screens/create_ticket_sap_screen';

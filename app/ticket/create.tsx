@@ -1,3 +1,1 @@
-import { AppRoutes } from '../../src/main/app_routes';
-
-export default AppRoutes.CreateTicket;
+export { default } from '@/features/ticket/create_ticket/screens/create_ticket_screen';

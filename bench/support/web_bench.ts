@@ -47,3 +47,23 @@ export async function signInAsMaint(page: Page, url: string): Promise<void> {
   await page.getByTestId('sign-in-button').click();
   await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
 }
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Runs a browser benchmark once per run of scripts/bench.sh: the browser does not change with
+ * node's --jitless, so that pass only says it is skipped.
+ */
+export function runOncePerBenchRun(name: string, main: () => Promise<void>): void {
+  if (process.execArgv.includes('--jitless')) {
+    console.log(`${name}: measured in the browser, once per run (skipped under --jitless)`);
+    return;
+  }
+  void main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -14,7 +14,7 @@ function launchOnce(): Promise<ComponentType> {
  * The root view: draws the splash at once, and starts the app behind it (its code is loaded
  * only then), showing the app when start-up has finished.
  */
-export function RootLayout() {
+export default function RootLayout() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
     let cancelled = false;

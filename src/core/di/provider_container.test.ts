@@ -14,9 +14,26 @@ import {
   sharedPreferencesProvider,
   ticketRepositoryProvider,
 } from './injection';
+import { pause } from '../../../test/support/wait_until';
 import { provider, Provider, ProviderContainer } from './provider_container';
 
-const afterTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Disposal checks run after the current task. */
+const afterTask = () => pause(5);
+
+/** A provider whose builds and disposals are counted. */
+function counted<T>(name: string, make: (ref: Parameters<Provider<T>['create']>[0]) => T, keepAlive = false) {
+  const counts = { built: 0, disposed: 0 };
+  const target = provider(
+    name,
+    (ref) => {
+      counts.built += 1;
+      ref.onDispose(() => (counts.disposed += 1));
+      return make(ref);
+    },
+    { keepAlive },
+  );
+  return { target, counts };
+}
 
 describe('the provider container', () => {
   it('fails with "not implemented" for the two services it was not given', () => {
@@ -83,6 +100,57 @@ describe('the provider container', () => {
     container.invalidate(base);
     expect(container.read(doubled)).toBe(10);
     expect(seen).toEqual([10]);
+  });
+
+  it('on dispose(), disposes every value, kept alive or listened to, and refuses to be used again', async () => {
+    const kept = counted('kept', () => ({}), true);
+    const listened = counted('listened', (ref) => ref.watch(kept.target));
+    const container = new ProviderContainer();
+    container.listen(listened.target);
+    container.dispose();
+    expect([kept.counts, listened.counts]).toEqual([
+      { built: 1, disposed: 1 },
+      { built: 1, disposed: 1 },
+    ]);
+    expect(container.exists(kept.target)).toBe(false);
+    expect(() => container.read(kept.target)).toThrow('The provider container has been disposed');
+    expect(() => container.listen(listened.target)).toThrow('The provider container has been disposed');
+    // Disposal checks still queued find nothing left to dispose.
+    await afterTask();
+    expect(listened.counts.disposed).toBe(1);
+  });
+
+  it('keeps a kept-alive value when the auto-disposed one watching it goes, and stops rebuilding that one', async () => {
+    const kept = counted('session', () => ({}), true);
+    const watcher = counted('screen', (ref) => ref.watch(kept.target));
+    const container = new ProviderContainer();
+    const stop = container.listen(watcher.target);
+    const session = container.read(kept.target);
+    stop();
+    await afterTask();
+    expect(container.exists(watcher.target)).toBe(false);
+    expect(watcher.counts).toEqual({ built: 1, disposed: 1 });
+    expect(container.read(kept.target)).toBe(session);
+    expect(kept.counts.disposed).toBe(0);
+    // The disposed watcher is no longer a dependent: invalidating the kept value leaves it gone.
+    container.invalidate(kept.target);
+    expect(watcher.counts.built).toBe(1);
+    expect(container.exists(watcher.target)).toBe(false);
+  });
+
+  it.each([
+    ['watches', (ref: Parameters<Provider<unknown>['create']>[0], self: Provider<unknown>) => ref.watch(self)],
+    ['reads', (ref: Parameters<Provider<unknown>['create']>[0], self: Provider<unknown>) => ref.read(self)],
+  ])('names a provider that %s itself, directly or round a loop', (_verb, use) => {
+    const selfish: Provider<unknown> = provider('selfish', (ref) => use(ref, selfish));
+    const first: Provider<unknown> = provider('first', (ref) => use(ref, second));
+    const second: Provider<unknown> = provider('second', (ref) => use(ref, first));
+    const container = new ProviderContainer();
+    expect(() => container.read(selfish)).toThrow('Provider "selfish" depends on itself (selfish → selfish)');
+    expect(() => container.read(first)).toThrow('Provider "first" depends on itself (first → second → first)');
+    // A failed build leaves nothing half made: a sound provider still works.
+    expect(container.exists(first)).toBe(false);
+    expect(container.read(provider('sound', () => 7))).toBe(7);
   });
 });
 

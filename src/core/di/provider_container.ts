@@ -44,24 +44,6 @@ export function overrideOnlyProvider<T>(name: string): Provider<T> {
   );
 }
 
-/** One provider per argument, memoised by the argument's text form. */
-export function providerFamily<A, T>(
-  name: string,
-  create: (ref: ProviderRef, argument: A) => T,
-  options?: { keepAlive?: boolean },
-): (argument: A) => Provider<T> {
-  const members = new Map<string, Provider<T>>();
-  return (argument: A) => {
-    const key = typeof argument === 'string' ? argument : JSON.stringify(argument);
-    let member = members.get(key);
-    if (!member) {
-      member = provider(`${name}(${key})`, (ref) => create(ref, argument), options);
-      members.set(key, member);
-    }
-    return member;
-  };
-}
-
 export interface Override<T = unknown> {
   readonly provider: Provider<T>;
   readonly value: T;
@@ -83,6 +65,8 @@ interface Element<T> {
 export class ProviderContainer {
   private readonly elements = new Map<Provider<unknown>, Element<unknown>>();
   private readonly overrides = new Map<Provider<unknown>, unknown>();
+  /** The providers whose bodies are running, outermost first. */
+  private readonly building: Provider<unknown>[] = [];
   private disposed = false;
 
   constructor(overrides: readonly Override<never>[] | readonly Override[] = []) {
@@ -141,6 +125,13 @@ export class ProviderContainer {
 
   private build<T>(target: Provider<T>, element: Element<T>): T {
     if (this.overrides.has(target)) return this.overrides.get(target) as T;
+    // A body that needs its own value, directly or round a loop, would recurse until the stack
+    // overflows; name the loop instead.
+    const loopStart = this.building.indexOf(target as Provider<unknown>);
+    if (loopStart >= 0) {
+      const loop = [...this.building.slice(loopStart), target].map((p) => p.name).join(' → ');
+      throw new Error(`Provider "${target.name}" depends on itself (${loop})`);
+    }
     const ref: ProviderRef = {
       container: this,
       read: (other) => this.read(other),
@@ -152,7 +143,12 @@ export class ProviderContainer {
       },
       onDispose: (callback) => element.disposers.push(callback),
     };
-    return target.create(ref);
+    this.building.push(target as Provider<unknown>);
+    try {
+      return target.create(ref);
+    } finally {
+      this.building.pop();
+    }
   }
 
   private rebuild(target: Provider<unknown>, element: Element<unknown>): void {

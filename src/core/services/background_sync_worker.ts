@@ -16,6 +16,7 @@ import { platformPeriodicWork } from '../platform/periodic_work';
 import { PeriodicTaskHandler, PeriodicWorkScheduler } from '../platform/periodic_work_types';
 import type { PreferencesStore } from '../preferences/preferences_store';
 import { OfflineSyncManager } from './offline_sync_manager';
+import { isCompletedStatus } from '../../data/models/ticket_status';
 import { uploadTicketChecklist, UploadDecision } from './ticket_upload';
 
 export const SYNC_TASK_NAME = 'syncTasksTask';
@@ -25,9 +26,6 @@ export const AUTO_SYNC_TITLE = 'Auto-Sync Completed';
 export function autoSyncBody(count: number): string {
   return `${count} work orders successfully synced in the background!`;
 }
-
-/** Ticket status codes of a completed work order: nothing may be uploaded over it. */
-const COMPLETED_STATUSES: readonly string[] = ['3', '4'];
 
 /** Where a run gets its stores. Each run opens its own, as a context the system starts must. */
 export interface SyncJobEnvironment {
@@ -51,7 +49,7 @@ function decideFromDetail(taskId: string, detail: ApiResult<TicketDto>): UploadD
     debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
     return { sapShape: false, stop: true };
   }
-  if (COMPLETED_STATUSES.includes(detail.data.status ?? '')) {
+  if (isCompletedStatus(detail.data.status)) {
     debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server, kept locally`);
     return { sapShape: isSapTicket(detail.data), stop: true };
   }

@@ -1,5 +1,6 @@
 import { JpegCompressor, JpegTarget } from '../platform/jpeg_compressor_types';
-import { encodeBase64, ImageCompressor, JPEG_DATA_URL_PREFIX } from './image_compressor';
+import { JPEG_DATA_URL_PREFIX } from './data_url';
+import { encodeBase64, ImageCompressor } from './image_compressor';
 
 type Step = number | null | 'throw';
 

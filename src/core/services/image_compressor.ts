@@ -1,8 +1,7 @@
 import { debugLog } from '../logging/debug_log';
 import { platformJpegCompressor } from '../platform/jpeg_compressor';
 import { JpegCompressor, JpegTarget } from '../platform/jpeg_compressor_types';
-
-export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
+import { JPEG_DATA_URL_PREFIX } from './data_url';
 
 const MIN_KB = 15;
 const MAX_KB = 80;

@@ -1,3 +1,6 @@
+import { base64OfDataUrl, isImageDataUrl } from '@/core/services/data_url';
+
+import { isPhotoChanged } from './photo_changed_flag';
 import { TaskItemDto } from './task_item_dto';
 
 /**
@@ -81,14 +84,7 @@ export function buildTaskPayload(
 /** A data URL loses its header (the bare Base64 after the last ","); anything else is sent as is. */
 function normalisePhoto(photo: string | undefined): string {
   if (photo === undefined) return '';
-  if (!photo.startsWith('data:image')) return photo;
-  const comma = photo.lastIndexOf(',');
-  return comma < 0 ? photo : photo.slice(comma + 1);
-}
-
-/** The editors mark a changed photo with true; the server also sends 1 or "1". */
-function isPhotoChanged(flag: unknown): boolean {
-  return flag === true || flag === 1 || flag === '1';
+  return isImageDataUrl(photo) ? base64OfDataUrl(photo) : photo;
 }
 
 /** Local time as "2025-03-05 08:04:09.123" (microseconds are never known here, so never shown). */

@@ -8,7 +8,7 @@ import { overrideWithValue } from '../../../core/di/provider_container';
 import { ApiResult } from '../../../core/network/api_result';
 import { UserDto } from '../../../data/models/user_dto';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
-import { LoginScreen } from './login_screen';
+import LoginScreen from './login_screen';
 
 /** A sign-in service whose answers the test hands out one by one. */
 function scriptedAuth() {

@@ -29,7 +29,7 @@ interface ShownSnackBar {
 }
 
 /** The route "/login". */
-export function LoginScreen() {
+export default function LoginScreen() {
   const [controller, state] = useController(loginControllerProvider);
   const colors = useAppColors();
   const { height } = useWindowDimensions();

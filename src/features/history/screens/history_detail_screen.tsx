@@ -57,7 +57,7 @@ export function HistoryDetailScreen({ ticket }: { ticket: TicketDto }) {
 }
 
 /** The page as a route: the work order comes with the navigation; without one there is nothing to show. */
-export function HistoryDetailPage() {
+export default function HistoryDetailPage() {
   const extra = useRouteExtra();
   const ticket = typeof extra === 'object' && extra !== null ? (extra as TicketDto) : TicketDto.create({});
   return <HistoryDetailScreen ticket={ticket} />;

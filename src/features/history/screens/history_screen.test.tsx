@@ -6,7 +6,7 @@ import { signIn } from '../../../../test/support/signed_in_kit';
 import { createTestContainer } from '../../../../test/support/test_container';
 import { renderView } from '../../../../test/support/view_kit';
 import { historyControllerProvider } from '../controllers/history_controller';
-import { HistoryScreen } from './history_screen';
+import HistoryScreen from './history_screen';
 
 installNodeHttpAdapter();
 

@@ -42,7 +42,7 @@ function breadcrumbsOf(
 }
 
 /** The history log at "/history": kind tabs, search and filters, and the list of the period. */
-export function HistoryScreen() {
+export default function HistoryScreen() {
   const colors = useAppColors();
   const [controller, state] = useController(historyControllerProvider);
   const { handleHistoryItemTap, viewFullPhoto } = useHistoryActions();

@@ -6,7 +6,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { useController } from '@/core/di/react_bindings';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { useLoopAnimation } from '@/core/widgets/use_loop_animation';
-import { SapSheet } from '@/features/ticket/shared/views/sap_sheet';
+import { BottomSheet } from '@/features/ticket/shared/views/bottom_sheet';
 import { historyControllerProvider } from '../controllers/history_controller';
 import { formatCustomDateRange, LAST_MONTH, rangeDay, THIS_MONTH } from '../controllers/history_rules';
 import { sheetStyles } from './history_filter_modal';
@@ -86,7 +86,7 @@ export function HistoryDateFilterModal({ visible, onClose }: { visible: boolean;
   };
   return (
     <>
-      <SapSheet visible={visible} onDismiss={onClose}>
+      <BottomSheet visible={visible} onDismiss={onClose}>
         <View style={[sheetStyles.sheet, { backgroundColor: surface }]} testID="history-period-sheet">
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
           <Text style={[sheetStyles.title, styles.title, { color: colors.textPrimary }]}>Select Time Period</Text>
@@ -116,7 +116,7 @@ export function HistoryDateFilterModal({ visible, onClose }: { visible: boolean;
             }}
           />
         </View>
-      </SapSheet>
+      </BottomSheet>
       <ThemeProvider theme={pickerTheme}>
         <DatePickerModal
           locale="en"

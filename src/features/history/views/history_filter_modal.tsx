@@ -3,7 +3,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { useController } from '@/core/di/react_bindings';
 import { useAppColors } from '@/core/theme/use_app_theme';
-import { SapSheet } from '@/features/ticket/shared/views/sap_sheet';
+import { BottomSheet } from '@/features/ticket/shared/views/bottom_sheet';
 import { historyControllerProvider } from '../controllers/history_controller';
 import { ALL } from '../controllers/history_rules';
 
@@ -55,7 +55,7 @@ export function HistoryFilterModal({ visible, onClose }: { visible: boolean; onC
   const surface = useTheme().colors.surface;
   const [controller, state] = useController(historyControllerProvider);
   return (
-    <SapSheet visible={visible} onDismiss={onClose}>
+    <BottomSheet visible={visible} onDismiss={onClose}>
       <View style={[styles.sheet, { backgroundColor: surface }]} testID="history-filter-sheet">
         <View style={styles.headerRow}>
           <Text style={[styles.title, { color: colors.textPrimary }]}>Filter History</Text>
@@ -105,7 +105,7 @@ export function HistoryFilterModal({ visible, onClose }: { visible: boolean; onC
           Apply Filters
         </Button>
       </View>
-    </SapSheet>
+    </BottomSheet>
   );
 }
 

@@ -6,8 +6,9 @@ import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useController } from '@/core/di/react_bindings';
+import { useRouteQuery } from '@/core/navigation/app_navigation';
 import { FocusEvents, pushAndAwaitReturn, untilShownAgain } from '@/core/navigation/push_and_return';
-import { ROUTES } from '@/core/navigation/route_arguments';
+import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
@@ -242,3 +243,8 @@ const styles = StyleSheet.create({
   soon: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
   soonTitle: { fontSize: 17, fontWeight: '800' },
 });
+
+/** The route "/home": the list type to open once comes from the query. */
+export default function HomeRoute() {
+  return <HomeScreen {...RouteArguments.home(useRouteQuery())} />;
+}

@@ -6,7 +6,7 @@ import { USER_DATA_KEY } from '@/data/models/user_dto';
 import { createTestContainer } from '../../../../test/support/test_container';
 import { renderView } from '../../../../test/support/view_kit';
 import { profileDepartmentName, profileInitials } from '../controllers/profile_rules';
-import { ProfileScreen } from './profile_screen';
+import ProfileScreen from './profile_screen';
 
 async function showProfile(user: Record<string, string | null> | null, themeIndex?: number) {
   const { container, preferences } = createTestContainer();

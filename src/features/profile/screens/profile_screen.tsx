@@ -18,7 +18,7 @@ import {
 } from '../views/profile_views';
 
 /** The route "/profile": who is signed in, task history, the dark theme and sign-out. */
-export function ProfileScreen() {
+export default function ProfileScreen() {
   const user = useWatch(currentUserProvider);
   const [login, loginState] = useController(loginControllerProvider);
   const mounted = useMounted();

@@ -12,7 +12,7 @@ import { TeamScheduleFilterSection } from '../views/team_schedule_filter_section
 import { TeamScheduleListSection } from '../views/team_schedule_list_section';
 
 /** The route "/team-schedule": who of a site's department works on a chosen day, by shift. */
-export function AllTeamScheduleScreen() {
+export default function AllTeamScheduleScreen() {
   const [controller, state] = useController(allTeamScheduleControllerProvider);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MenuSelect } from '@/features/ticket/shared/views/sap_task_fields';
+import { MenuSelect } from '@/features/ticket/shared/views/sheet_fields';
 import { DEPARTMENT_CHOICES, SITE_CHOICES } from '../controllers/team_schedule_rules';
 
 type Choices = readonly { readonly id: string; readonly label: string }[];

@@ -14,7 +14,7 @@ import { LiquidProgressIndicator } from '../views/liquid_progress_indicator';
 import { ART_SIZE, SplashBrand } from '../views/splash_brand';
 
 /** The route "/": the brand for a moment, then the dashboard or the sign-in. */
-export function SplashScreen() {
+export default function SplashScreen() {
   const container = useContainer();
   // Light in the light theme; a phone set to dark is not flashed with a white page at start.
   const colors = useAppColors();

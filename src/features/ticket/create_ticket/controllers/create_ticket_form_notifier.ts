@@ -11,6 +11,7 @@ import { creationClockProvider } from '../../create_shared/controllers/creation_
 import { createTicketControllerProvider } from './create_ticket_controller';
 import { CreateTicketFormState, DEFAULT_DURATION_MS } from './create_ticket_form_state';
 import { buildCreateTicketRequest } from './create_ticket_request';
+import { base64OfDataUrl } from '@/core/services/data_url';
 
 const CreateTicketFormMessages = Object.freeze({
   sessionExpired: 'User session expired',
@@ -126,7 +127,7 @@ export class CreateTicketFormNotifier extends StateController<CreateTicketFormSt
       form: this.state,
       controller: controller.state,
       user,
-      photo: dataUrl.slice(dataUrl.lastIndexOf(',') + 1),
+      photo: base64OfDataUrl(dataUrl),
       isApprovalEnabled,
       openTicket,
       taskType,

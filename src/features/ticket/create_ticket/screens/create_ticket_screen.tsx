@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { currentUserProvider, imagePickerProvider } from '@/core/di/injection';
 import { useContainer, useController } from '@/core/di/react_bindings';
 import { debugLog } from '@/core/logging/debug_log';
-import { AppNavigation } from '@/core/navigation/app_navigation';
-import type { RouteTicket } from '@/core/navigation/route_arguments';
+import { AppNavigation, useRouteExtra, useRouteQuery } from '@/core/navigation/app_navigation';
+import { RouteArguments, RouteTicket } from '@/core/navigation/route_arguments';
 import { PickedImage } from '@/core/platform/image_picker_types';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
@@ -375,3 +375,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   completion: { flex: 1, padding: 20, gap: 16 },
 });
+
+/** The route "/ticket/create": the task type from the query, the ticket taken over as the extra. */
+export default function CreateTicketRoute() {
+  return <CreateTicketScreen {...RouteArguments.createTicket(useRouteQuery(), useRouteExtra())} />;
+}

@@ -6,7 +6,7 @@ import Animated, { Easing, FadeIn, SlideInLeft } from 'react-native-reanimated';
 
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { TaskItemDto } from '@/data/models/task_item_dto';
-import { SapSheet } from '@/features/ticket/shared/views/sap_sheet';
+import { BottomSheet } from '@/features/ticket/shared/views/bottom_sheet';
 
 import { ChoicePicker } from '../../create_shared/views/choice_picker';
 import {
@@ -70,7 +70,7 @@ export function FormTaskList({ taskList, onAdd, onRemove }: FormTaskListProps) {
           ))}
         </ScrollView>
       )}
-      <SapSheet visible={adding} onDismiss={() => setAdding(false)}>
+      <BottomSheet visible={adding} onDismiss={() => setAdding(false)}>
         <AddTaskBottomSheet
           onAdd={(task) => {
             onAdd(task);
@@ -78,7 +78,7 @@ export function FormTaskList({ taskList, onAdd, onRemove }: FormTaskListProps) {
           }}
           onClose={() => setAdding(false)}
         />
-      </SapSheet>
+      </BottomSheet>
     </View>
   );
 }

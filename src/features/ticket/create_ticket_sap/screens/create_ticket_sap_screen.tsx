@@ -6,10 +6,10 @@ import Animated, { Easing, SlideInLeft, SlideInRight } from 'react-native-reanim
 import { currentUserProvider, imagePickerProvider } from '@/core/di/injection';
 import { useContainer, useController, useWatch } from '@/core/di/react_bindings';
 import { debugLog } from '@/core/logging/debug_log';
-import { AppNavigation } from '@/core/navigation/app_navigation';
+import { AppNavigation, useRouteExtra, useRouteQuery } from '@/core/navigation/app_navigation';
 import type { RouteTicket } from '@/core/navigation/route_arguments';
 import type { PickedImage } from '@/core/platform/image_picker_types';
-import { ROUTES } from '@/core/navigation/route_arguments';
+import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
@@ -279,3 +279,8 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
 });
+
+/** The route "/ticket/create-sap": as "/ticket/create", plus the notification flag from the query. */
+export default function CreateTicketSapRoute() {
+  return <CreateTicketSapScreen {...RouteArguments.createTicketSap(useRouteQuery(), useRouteExtra())} />;
+}

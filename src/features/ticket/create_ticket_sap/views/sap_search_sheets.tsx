@@ -6,7 +6,7 @@ import { useController } from '@/core/di/react_bindings';
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { EquipmentSapDto, FunctionLocationDto } from '@/data/models/equipment_sap_dto';
-import { SapSheet } from '@/features/ticket/shared/views/sap_sheet';
+import { BottomSheet } from '@/features/ticket/shared/views/bottom_sheet';
 
 import { createSapTicketControllerProvider } from '../controllers/create_sap_ticket_controller';
 import { DebouncedSearch } from '../controllers/sap_search_rules';
@@ -38,7 +38,7 @@ function SapSearchSheet({ title, icon, rows, search, onPick, onDismiss }: SapSea
   useEffect(() => () => debounced.cancel(), [debounced]);
 
   return (
-    <SapSheet visible onDismiss={onDismiss}>
+    <BottomSheet visible onDismiss={onDismiss}>
       <View
         style={[styles.sheet, { minHeight: height * SHEET_HEIGHT, backgroundColor: theme.colors.surface }]}
         testID="sap-search-sheet"
@@ -87,7 +87,7 @@ function SapSearchSheet({ title, icon, rows, search, onPick, onDismiss }: SapSea
           ))
         )}
       </View>
-    </SapSheet>
+    </BottomSheet>
   );
 }
 

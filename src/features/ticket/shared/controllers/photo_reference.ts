@@ -1,4 +1,5 @@
 import { appConfig } from '../../../../core/config/app_config';
+import { base64OfDataUrl, isImageDataUrl } from '@/core/services/data_url';
 
 /**
  * How a stored photo text is shown. Photos arrive in several forms: data URLs made on the phone,
@@ -12,11 +13,9 @@ export type PhotoSource =
   /** A photo on a server, loaded from `url`. */
   | { readonly kind: 'url'; readonly url: string };
 
-const DATA_IMAGE = 'data:image';
-
 /** Inline when it is a data URL, or a long text (over 200 characters) without a blank or a dot. */
 export function isInlinePhoto(photo: string): boolean {
-  if (photo.startsWith(DATA_IMAGE)) return true;
+  if (isImageDataUrl(photo)) return true;
   return photo.length > 200 && !photo.includes(' ') && !photo.includes('.');
 }
 
@@ -42,7 +41,7 @@ export function resolvePhoto(photo: string, serverRootUrl: string = appConfig.se
   if (!isInlinePhoto(photo)) {
     return { kind: 'url', url: photo.startsWith('http') ? photo : serverRootUrl + photo };
   }
-  const base64 = (photo.startsWith(DATA_IMAGE) ? photo.slice(photo.lastIndexOf(',') + 1) : photo).trim();
+  const base64 = (isImageDataUrl(photo) ? base64OfDataUrl(photo) : photo).trim();
   if (!isStandardBase64(base64)) return { kind: 'broken' };
   return { kind: 'inline', uri: `data:${declaredImageType(photo)};base64,${base64}` };
 }

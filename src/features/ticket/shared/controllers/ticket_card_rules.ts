@@ -1,6 +1,8 @@
 import { calendarDaysBetween, localCalendarDate, parseIsoDateTime } from '../../../../core/time/iso_date_time';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { TicketDtoX } from '../../../../data/models/ticket_dto_x';
+import { base64OfDataUrl } from '@/core/services/data_url';
+import { isTicketCompleted } from './work_order_access';
 
 /**
  * What a ticket card shows, as plain functions of the ticket (and the clock), so the card view
@@ -10,15 +12,8 @@ import { TicketDtoX } from '../../../../data/models/ticket_dto_x';
 /** Days counted for a ticket without a usable expiry date where a number is needed. */
 export const UNDATED_DAYS = 999;
 
-/** Status codes of a finished work order: it can be viewed, never taken again. */
-const COMPLETED_STATUSES = new Set(['3', '4']);
-
 export function hasPhoto(ticket: TicketDto): boolean {
   return (ticket.photo ?? '').trim() !== '';
-}
-
-export function isCompleted(ticket: TicketDto): boolean {
-  return ticket.status !== undefined && COMPLETED_STATUSES.has(ticket.status);
 }
 
 /**
@@ -107,8 +102,7 @@ export function photoSource(photo: string | undefined, serverRootUrl: string): P
   const p = (photo ?? '').trim();
   if (p === '') return null;
   if (p.length > 200 && !p.includes(' ') && !p.includes('.')) {
-    const comma = p.lastIndexOf(',');
-    return { kind: 'inline', base64: comma >= 0 ? p.slice(comma + 1) : p };
+    return { kind: 'inline', base64: base64OfDataUrl(p) };
   }
   return { kind: 'url', url: p.startsWith('http') ? p : serverRootUrl + p };
 }
@@ -208,7 +202,7 @@ export type TicketAction = 'accepted' | 'take' | 'resume' | 'view';
  * when it carries no photo.
  */
 export function tapPath(ticket: TicketDto): 'open' | 'take' {
-  if (isCompleted(ticket)) return 'open';
+  if (isTicketCompleted(ticket)) return 'open';
   return hasPhoto(ticket) && ticket.status !== '1' ? 'open' : 'take';
 }
 

@@ -1,3 +1,5 @@
+import { isCompletedStatus } from '@/data/models/ticket_status';
+
 /** What the technician may do with a work order, from its status and start-of-work photo. */
 
 export interface WorkOrderMarks {
@@ -12,5 +14,5 @@ export function isTicketTaken(ticket: WorkOrderMarks): boolean {
 
 /** Completed ("3" or "4"): the order is read-only; nothing may be added, edited, taken or submitted. */
 export function isTicketCompleted(ticket: WorkOrderMarks): boolean {
-  return ticket.status === '3' || ticket.status === '4';
+  return isCompletedStatus(ticket.status);
 }

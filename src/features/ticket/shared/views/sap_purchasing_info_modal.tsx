@@ -5,9 +5,9 @@ import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-pa
 import { useContainer, useController } from '../../../../core/di/react_bindings';
 import { useAppColors } from '../../../../core/theme/use_app_theme';
 import { sapMasterDataProvider, SapMasterDataState } from '../controllers/sap_master_data';
-import { alignedPurchasingFields, purchasingOptions } from '../controllers/sap_purchasing_rules';
+import { alignedPurchasingFields, PurchasingCodeField, purchasingOptions } from '../controllers/sap_purchasing_rules';
 import { SapPurchasingFields } from '../controllers/sap_task_rules';
-import { MenuSelect, Row, sapColors, SapTaskInputField, SheetTitle } from './sap_task_fields';
+import { MenuSelect, Row, sheetColors, SheetTextField, SheetTitle } from './sheet_fields';
 
 export interface SapPurchasingInfoModalProps {
   /** The editor's seven purchasing fields; the sheet owns none of them. */
@@ -91,108 +91,94 @@ function SapPurchasingForm({ state, fields, onChange, onApply, labelColor }: Sap
 
   return (
     <View>
-      <Row>
-        <View style={{ flex: 1 }}>
-          <SapPurchasingDropdownField
-            label="Purch. Organization"
-            value={fields.purOrg}
-            options={options.purOrg}
+      {PURCHASING_ROWS.map((row) => {
+        const fieldsShown = row.map((field) => (
+          <PurchasingField
+            key={field.key}
+            field={field}
+            value={fields[field.key]}
+            options={field.key in options ? options[field.key as PurchasingCodeField] : undefined}
+            onChange={(text) => onChange({ [field.key]: text })}
             labelColor={labelColor}
-            icon="domain"
-            onChange={(purOrg) => onChange({ purOrg })}
           />
-        </View>
-        <View style={{ flex: 1 }}>
-          <SapPurchasingDropdownField
-            label="Purch. Group"
-            value={fields.purGroup}
-            options={options.purGroup}
-            labelColor={labelColor}
-            icon="account-group"
-            onChange={(purGroup) => onChange({ purGroup })}
-          />
-        </View>
-      </Row>
-      <SapPurchasingDropdownField
-        label="Material Group"
-        value={fields.matGroup}
-        options={options.matGroup}
-        labelColor={labelColor}
-        icon="package-variant"
-        onChange={(matGroup) => onChange({ matGroup })}
-      />
-      <SapPurchasingDropdownField
-        label="Cost Element"
-        value={fields.costElement}
-        options={options.costElement}
-        labelColor={labelColor}
-        icon="cash-multiple"
-        onChange={(costElement) => onChange({ costElement })}
-      />
-      <Row>
-        <View style={{ flex: 3 }}>
-          <SapPurchasingInputField
-            label="Operation Qty"
-            value={fields.qty}
-            onChangeText={(qty) => onChange({ qty })}
-            labelColor={labelColor}
-            icon="numeric"
-            keyboardType="numeric"
-          />
-        </View>
-        <View style={{ flex: 2 }}>
-          <SapPurchasingInputField
-            label="Unit"
-            value={fields.unit}
-            onChangeText={(unit) => onChange({ unit })}
-            labelColor={labelColor}
-            icon="ruler"
-            hint="AU"
-          />
-        </View>
-      </Row>
-      <SapPurchasingInputField
-        label="Price (IDR)"
-        value={fields.price}
-        onChangeText={(price) => onChange({ price })}
-        labelColor={labelColor}
-        icon="cash"
-        keyboardType="numeric"
-        hint="0"
-      />
-      <Button mode="contained" onPress={onApply} style={styles.apply} buttonColor={sapColors.primary}>
+        ));
+        if (row.length === 1) return fieldsShown[0];
+        return (
+          <Row key={row[0].key}>
+            {row.map((field, i) => (
+              <View key={field.key} style={{ flex: field.flex }}>
+                {fieldsShown[i]}
+              </View>
+            ))}
+          </Row>
+        );
+      })}
+      <Button mode="contained" onPress={onApply} style={styles.apply} buttonColor={sheetColors.primary}>
         APPLY CHANGES
       </Button>
     </View>
   );
 }
 
-export interface SapPurchasingDropdownFieldProps {
+/** One field of the purchasing sheet: picked from a master-data list, or typed in. */
+interface PurchasingFieldSpec {
+  readonly key: keyof SapPurchasingFields;
   readonly label: string;
-  readonly value: string;
-  readonly options: readonly string[];
   readonly icon: string;
-  readonly onChange: (option: string) => void;
-  readonly labelColor?: string;
-}
-
-/** Shows the field's text as it is, also a stored code that no option carries. */
-export function SapPurchasingDropdownField({ options, onChange, ...props }: SapPurchasingDropdownFieldProps) {
-  return <MenuSelect {...props} items={options} onSelect={onChange} />;
-}
-
-export interface SapPurchasingInputFieldProps {
-  readonly label: string;
-  readonly value: string;
-  readonly onChangeText: (text: string) => void;
-  readonly icon: string;
+  /** Its share of the row's width, where it shares a row. */
+  readonly flex?: number;
   readonly keyboardType?: KeyboardTypeOptions;
   readonly hint?: string;
-  readonly labelColor?: string;
 }
 
-export function SapPurchasingInputField({ hint, ...props }: SapPurchasingInputFieldProps) {
-  return <SapTaskInputField {...props} hint={hint ?? 'Enter value'} lines={1} />;
+/** The fields row by row; the four coded ones are picked from their lists, the rest typed. */
+const PURCHASING_ROWS: readonly (readonly PurchasingFieldSpec[])[] = [
+  [
+    { key: 'purOrg', label: 'Purch. Organization', icon: 'domain', flex: 1 },
+    { key: 'purGroup', label: 'Purch. Group', icon: 'account-group', flex: 1 },
+  ],
+  [{ key: 'matGroup', label: 'Material Group', icon: 'package-variant' }],
+  [{ key: 'costElement', label: 'Cost Element', icon: 'cash-multiple' }],
+  [
+    { key: 'qty', label: 'Operation Qty', icon: 'numeric', flex: 3, keyboardType: 'numeric' },
+    { key: 'unit', label: 'Unit', icon: 'ruler', flex: 2, hint: 'AU' },
+  ],
+  [{ key: 'price', label: 'Price (IDR)', icon: 'cash', keyboardType: 'numeric', hint: '0' }],
+];
+
+interface PurchasingFieldProps {
+  readonly field: PurchasingFieldSpec;
+  readonly value: string;
+  /** The list a coded field is picked from; absent for a typed field. */
+  readonly options: readonly string[] | undefined;
+  readonly onChange: (text: string) => void;
+  readonly labelColor: string;
+}
+
+/** A picked field shows its text as it is, also a stored code that no option carries. */
+function PurchasingField({ field, value, options, onChange, labelColor }: PurchasingFieldProps) {
+  if (options !== undefined) {
+    return (
+      <MenuSelect
+        label={field.label}
+        value={value}
+        items={options}
+        icon={field.icon}
+        onSelect={onChange}
+        labelColor={labelColor}
+      />
+    );
+  }
+  return (
+    <SheetTextField
+      label={field.label}
+      value={value}
+      onChangeText={onChange}
+      icon={field.icon}
+      keyboardType={field.keyboardType}
+      hint={field.hint ?? 'Enter value'}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -23,18 +23,19 @@ import {
 } from '../controllers/sap_task_rules';
 import { shownPresetStatus } from '../controllers/task_sheet_rules';
 import { SapPurchasingInfoModal } from './sap_purchasing_info_modal';
-import { SapSheet } from './sap_sheet';
+import { BottomSheet } from './bottom_sheet';
+import { SapTaskSummaryGrid, SapTaskTypeSelector } from './sap_task_parts';
 import {
-  CustomStatusSwitch,
+  MenuSelect,
   Row,
-  sapColors,
-  SapTaskDropdownField,
-  SapTaskInputField,
-  SapTaskSummaryGrid,
-  SapTaskTypeSelector,
+  sheetColors,
+  SheetNotesField,
+  SheetPhotoField,
+  SheetSaveButton,
+  SheetStatusBlock,
+  SheetTextField,
   SheetTitle,
-} from './sap_task_fields';
-import { TaskPhotoAttachment } from './task_photo_attachment';
+} from './sheet_fields';
 
 export interface SapTaskModalProps {
   /** The subtask being edited; absent when adding. */
@@ -51,7 +52,6 @@ export interface SapTaskModalProps {
 const blockEasing = Easing.inOut(Easing.cubic);
 const blockIn = FadeIn.duration(300).easing(blockEasing);
 const blockOut = FadeOut.duration(300).easing(blockEasing);
-const swapIn = FadeIn.duration(200);
 const blockLayout = LinearTransition.duration(300).easing(blockEasing);
 
 /** The SAP subtask editor: adds one SAP operation to a checklist or edits one. */
@@ -80,7 +80,7 @@ export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskM
   return (
     <View style={styles.sheet}>
       <SheetTitle title={editorTitle(index)} onClose={onClose} />
-      <SapTaskInputField
+      <SheetTextField
         label="Detail Subtask"
         value={draft.detail}
         onChangeText={(detail) => update({ detail })}
@@ -112,7 +112,7 @@ export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskM
       <Animated.View layout={blockLayout}>
         <Row>
           <View style={{ flex: 2 }}>
-            <SapTaskInputField
+            <SheetTextField
               label="Duration"
               value={draft.duration}
               onChangeText={(duration) => update({ duration })}
@@ -122,74 +122,49 @@ export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskM
             />
           </View>
           <View style={{ flex: 1 }}>
-            <SapTaskDropdownField
+            <MenuSelect
               label="Unit"
               value={shownDurationUnit(draft.durationUnit)}
               items={SAP_DURATION_UNITS}
               icon="clock-outline"
-              onChange={(durationUnit) => update({ durationUnit })}
+              onSelect={(durationUnit) => update({ durationUnit })}
             />
           </View>
         </Row>
       </Animated.View>
       {!external ? (
         <Animated.View entering={blockIn} exiting={blockOut} layout={blockLayout} style={styles.block}>
-          <CustomStatusSwitch
+          <SheetStatusBlock
             heading="Condition / Status"
-            enabled={draft.enableText}
-            onChange={(enableText) => update({ enableText })}
-          />
-          {draft.enableText ? (
-            <Animated.View key="custom" entering={swapIn}>
-              <SapTaskInputField
-                label="Custom Status Value"
-                value={draft.statusText}
-                onChangeText={(statusText) => update({ statusText })}
-                icon="pencil-outline"
-                hint="Enter custom status..."
-              />
-            </Animated.View>
-          ) : (
-            <Animated.View key="preset" entering={swapIn}>
-              <SapTaskDropdownField
+            custom={draft.enableText}
+            onCustomChange={(enableText) => update({ enableText })}
+            customValue={draft.statusText}
+            onCustomValueChange={(statusText) => update({ statusText })}
+            preset={
+              <MenuSelect
                 label="Status Option"
                 value={shownPresetStatus(draft.currentStatus)}
                 items={SAP_PRESET_STATUSES}
                 icon="check-circle-outline"
-                onChange={(currentStatus) => update({ currentStatus })}
+                onSelect={(currentStatus) => update({ currentStatus })}
               />
-            </Animated.View>
-          )}
+            }
+          />
         </Animated.View>
       ) : null}
       <Animated.View layout={blockLayout}>
-        <SapTaskInputField
-          label="Notes"
-          value={draft.notes}
-          onChangeText={(notes) => update({ notes })}
-          icon="note-text-outline"
-          hint="Write notes here..."
-          lines={2}
+        <SheetNotesField value={draft.notes} onChange={(notes) => update({ notes })} hint="Write notes here..." />
+        <SheetPhotoField
+          heading="Subtask Photo"
+          photo={draft.photo}
+          onChanged={(photo) => update({ photo, photoChanged: true })}
         />
-        <Text style={styles.heading}>Subtask Photo</Text>
-        <View style={styles.photo}>
-          <TaskPhotoAttachment photo={draft.photo} onChanged={(photo) => update({ photo, photoChanged: true })} />
-        </View>
-        <Button
-          mode="contained"
-          onPress={handleSave}
-          disabled={!canSaveSapTask(draft)}
-          buttonColor={sapColors.primary}
-          style={styles.wide}
-          contentStyle={styles.saveContent}
-        >
-          SAVE SAP SUBTASK
-        </Button>
+        <SheetSaveButton label="SAVE SAP SUBTASK" onPress={handleSave} disabled={!canSaveSapTask(draft)} spaceBelow />
       </Animated.View>
 
-      <SapSheet visible={purchasingOpen} onDismiss={() => setPurchasingOpen(false)}>
+      <BottomSheet visible={purchasingOpen} onDismiss={() => setPurchasingOpen(false)}>
         <SapPurchasingInfoModal fields={draft} onChange={update} onClose={() => setPurchasingOpen(false)} />
-      </SapSheet>
+      </BottomSheet>
       <Portal>
         <Snackbar visible={lockedNotice} onDismiss={() => setLockedNotice(false)} duration={ZM03_LOCKED_NOTICE_MS}>
           {ZM03_LOCKED_MESSAGE}
@@ -200,22 +175,19 @@ export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskM
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: sapColors.sheet, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20 },
+  sheet: { backgroundColor: sheetColors.sheet, borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20 },
   block: { marginBottom: 4 },
   wide: { borderRadius: 12, marginBottom: 12 },
-  saveContent: { paddingVertical: 6 },
-  summary: { borderRadius: 12, borderWidth: 1, borderColor: sapColors.border, padding: 12, marginBottom: 12 },
+  summary: { borderRadius: 12, borderWidth: 1, borderColor: sheetColors.border, padding: 12, marginBottom: 12 },
   summaryHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  summaryTitle: { fontWeight: '700', color: sapColors.text },
+  summaryTitle: { fontWeight: '700', color: sheetColors.text },
   tag: {
-    color: sapColors.primary,
-    backgroundColor: sapColors.track,
+    color: sheetColors.primary,
+    backgroundColor: sheetColors.track,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
     fontSize: 11,
     fontWeight: '700',
   },
-  heading: { flex: 1, fontSize: 13, fontWeight: '700', color: sapColors.text, marginBottom: 8 },
-  photo: { marginBottom: 16 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
-import Animated, { Easing, FadeIn, LinearTransition } from 'react-native-reanimated';
+import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
 
 import { debugLog } from '../../../../core/logging/debug_log';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
@@ -17,23 +17,15 @@ import {
   TaskDraft,
   withPhotoReport,
 } from '../controllers/task_sheet_rules';
-import { CustomStatusSwitch, sapColors, SapTaskInputField, SheetTitle } from './sap_task_fields';
-import { TaskPhotoAttachment } from './task_photo_attachment';
-
-export interface TaskEditInputFieldProps {
-  readonly label: string;
-  readonly value: string;
-  readonly onChangeText: (text: string) => void;
-  readonly icon: string;
-  readonly hint: string;
-  /** 1 gives a one-line field; more gives a multi-line field of up to that many lines. */
-  readonly maxLines: number;
-}
-
-/** A labelled text field of the task sheets; the same field as the SAP editor's. */
-export function TaskEditInputField({ maxLines, ...field }: TaskEditInputFieldProps) {
-  return <SapTaskInputField {...field} lines={maxLines} />;
-}
+import {
+  SheetNotesField,
+  SheetPhotoField,
+  SheetSaveButton,
+  SheetStatusBlock,
+  SheetTextField,
+  SheetTitle,
+  sheetColors,
+} from './sheet_fields';
 
 const STATUS_MARKS: Readonly<Record<PresetStatus, { icon: string; color: string }>> = {
   GOOD: { icon: 'check-circle', color: '#10B981' },
@@ -60,7 +52,7 @@ export function TaskEditStatusDropdown({ value, onChanged }: { value: string; on
           <View style={styles.dropdownRow}>
             <Icon source={STATUS_MARKS[shown].icon} size={20} color={STATUS_MARKS[shown].color} />
             <Text style={styles.dropdownText}>{shown}</Text>
-            <Icon source="chevron-down" size={20} color={sapColors.muted} />
+            <Icon source="chevron-down" size={20} color={sheetColors.muted} />
           </View>
         </TouchableRipple>
       }
@@ -113,60 +105,33 @@ function TaskSheetForm({ title, icon, buttonText, initial, build, onSave, onClos
   return (
     <View style={styles.sheet}>
       <SheetTitle icon={icon} title={title} onClose={onClose} />
-      <TaskEditInputField
+      <SheetTextField
         label="Task Name / Description"
         value={draft.name}
         onChangeText={(name) => update({ name })}
         icon="format-title"
         hint="Enter task name..."
-        maxLines={1}
-      />
-      <CustomStatusSwitch
-        heading="Status"
-        enabled={draft.useCustomStatus}
-        onChange={(useCustomStatus) => update({ useCustomStatus })}
       />
       <Animated.View layout={LinearTransition.duration(200).easing(switchEasing)} style={styles.statusBlock}>
-        {draft.useCustomStatus ? (
-          <Animated.View key="custom" entering={FadeIn.duration(200)}>
-            <TaskEditInputField
-              label="Custom Status Value"
-              value={draft.customStatus}
-              onChangeText={(customStatus) => update({ customStatus })}
-              icon="pencil-outline"
-              hint="Enter custom status..."
-              maxLines={1}
-            />
-          </Animated.View>
-        ) : (
-          <Animated.View key="preset" entering={FadeIn.duration(200)}>
+        <SheetStatusBlock
+          heading="Status"
+          custom={draft.useCustomStatus}
+          onCustomChange={(useCustomStatus) => update({ useCustomStatus })}
+          customValue={draft.customStatus}
+          onCustomValueChange={(customStatus) => update({ customStatus })}
+          preset={
             <TaskEditStatusDropdown value={draft.presetStatus} onChanged={(presetStatus) => update({ presetStatus })} />
-          </Animated.View>
-        )}
+          }
+        />
       </Animated.View>
-      <TaskEditInputField
-        label="Notes"
-        value={draft.notes}
-        onChangeText={(notes) => update({ notes })}
-        icon="note-text-outline"
-        hint="Execution notes..."
-        maxLines={2}
+      <SheetNotesField value={draft.notes} onChange={(notes) => update({ notes })} hint="Execution notes..." />
+      <SheetPhotoField
+        heading="Photo Attachment"
+        photo={initial.photo}
+        onChanged={(photo) => setDraft((d) => withPhotoReport(d, photo))}
       />
-      <Text style={styles.heading}>Photo Attachment</Text>
-      <View style={styles.photo}>
-        <TaskPhotoAttachment photo={initial.photo} onChanged={(photo) => setDraft((d) => withPhotoReport(d, photo))} />
-      </View>
       {!savable ? <Text style={styles.wait}>Processing the photo… the task can be saved once it is shown.</Text> : null}
-      <Button
-        mode="contained"
-        onPress={save}
-        disabled={!savable}
-        buttonColor={sapColors.primary}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-      >
-        {buttonText}
-      </Button>
+      <SheetSaveButton label={buttonText} onPress={save} disabled={!savable} />
     </View>
   );
 }
@@ -219,10 +184,9 @@ export function TaskEditBottomSheet({ task, onSave, onClose }: TaskEditBottomShe
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 28, borderTopRightRadius: 28, padding: 20 },
-  heading: { flex: 1, fontSize: 13, fontWeight: '700', color: sapColors.text, marginBottom: 8 },
   statusBlock: { marginBottom: 4 },
   dropdown: {
-    backgroundColor: sapColors.field,
+    backgroundColor: sheetColors.field,
     borderRadius: 10,
     paddingHorizontal: 12,
     minHeight: 48,
@@ -230,9 +194,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   dropdownRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  dropdownText: { flex: 1, fontSize: 15, fontWeight: '600', color: sapColors.text },
-  photo: { marginBottom: 16 },
+  dropdownText: { flex: 1, fontSize: 15, fontWeight: '600', color: sheetColors.text },
   wait: { fontSize: 12, color: '#64748B', marginBottom: 8 },
-  button: { borderRadius: 12 },
-  buttonContent: { paddingVertical: 6 },
 });

@@ -10,7 +10,7 @@ import { ImageSource } from '../../../../core/platform/image_picker_types';
 import { ImageCompressor } from '../../../../core/services/image_compressor';
 import { PHOTO_PROCESSING } from '../controllers/task_sheet_rules';
 import { PhotoImage } from './photo_views';
-import { SapSheet } from './sap_sheet';
+import { BottomSheet } from './bottom_sheet';
 
 export interface TaskPhotoAttachmentProps {
   /** The photo when the control opens; later values are not taken over. */
@@ -132,7 +132,7 @@ export function TaskPhotoAttachment({ photo, onChanged }: TaskPhotoAttachmentPro
     <View>
       {tile}
       {choosing ? (
-        <SapSheet visible onDismiss={() => setChoosing(false)}>
+        <BottomSheet visible onDismiss={() => setChoosing(false)}>
           <View style={styles.sourceSheet}>
             <Text style={styles.sourceTitle}>Select Attachment Source</Text>
             <View style={styles.sourceRow}>
@@ -140,7 +140,7 @@ export function TaskPhotoAttachment({ photo, onChanged }: TaskPhotoAttachmentPro
               <SourceTile icon="image-multiple" label="Gallery" onPress={() => void pickAndCompress('gallery')} />
             </View>
           </View>
-        </SapSheet>
+        </BottomSheet>
       ) : null}
     </View>
   );

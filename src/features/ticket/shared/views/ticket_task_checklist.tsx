@@ -8,7 +8,7 @@ import { TicketDto } from '../../../../data/models/ticket_dto';
 import { addTaskGate, ChecklistAccess, isRowEditable } from '../controllers/checklist_rules';
 import { isTicketCompleted } from '../controllers/work_order_access';
 import { OfflineBanner } from './offline_banner';
-import { SapSheet } from './sap_sheet';
+import { BottomSheet } from './bottom_sheet';
 import { SapTaskModal } from './sap_task_modal';
 import { TaskCreateBottomSheet, TaskEditBottomSheet } from './task_bottom_sheets';
 import { TicketTaskListItem } from './ticket_task_list_item';
@@ -113,9 +113,9 @@ export function TicketTaskChecklist(props: TicketTaskChecklistProps) {
       )}
       {/* A fresh sheet for every opening: a closing sheet reopened at once would lose its input. */}
       {sheet ? (
-        <SapSheet visible onDismiss={close}>
+        <BottomSheet visible onDismiss={close}>
           {sheet}
-        </SapSheet>
+        </BottomSheet>
       ) : null}
     </View>
   );

@@ -31,6 +31,8 @@ import { PHOTO_PROCESSING } from '../../shared/controllers/task_sheet_rules';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';
 import { identityCodeProblem } from './identity_code';
 import { TicketDetailState } from './ticket_detail_state';
+import { base64OfDataUrl } from '@/core/services/data_url';
+import { isPhotoChanged } from '@/data/models/photo_changed_flag';
 
 export { TicketDetailState } from './ticket_detail_state';
 
@@ -52,10 +54,6 @@ export const TicketDetailMessages = Object.freeze({
 });
 
 /** The "photo changed" flag as the upload reads it: 1, "1" or true. */
-function photoFlagSet(value: unknown): boolean {
-  return value === 1 || value === '1' || value === true;
-}
-
 /**
  * A photo that has not reached the server yet keeps its "changed" flag through later edits of
  * the same task: the sheet sets the flag only for the edit that picked the photo, and an upload
@@ -64,7 +62,7 @@ function photoFlagSet(value: unknown): boolean {
 function keepPendingPhotoFlags(previous: readonly TaskItemDto[], next: readonly TaskItemDto[]): TaskItemDto[] {
   return next.map((task, i) => {
     const before = previous[i];
-    if (!before || !photoFlagSet(before.encodePhoto) || photoFlagSet(task.encodePhoto)) return task;
+    if (!before || !isPhotoChanged(before.encodePhoto) || isPhotoChanged(task.encodePhoto)) return task;
     return task.photo === before.photo ? TaskItemDto.copyWith(task, { encodePhoto: true }) : task;
   });
 }
@@ -177,7 +175,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
         debugLog('❌', 'TicketDetailController', `Photo compression failed: ${failureText(failure)}`);
         return this.fail(TicketDetailMessages.compressionFailed, { isTakingTicket: false });
       }
-      const imageBase64 = dataUrl.slice(dataUrl.lastIndexOf(',') + 1);
+      const imageBase64 = base64OfDataUrl(dataUrl);
       const repository = this.services.repository();
       const take = await repository.getTaskDetail(taskId, TAKE_TICKET, userId, { imageBase64 });
       if (take.isError()) return this.fail(take.message, { isTakingTicket: false });

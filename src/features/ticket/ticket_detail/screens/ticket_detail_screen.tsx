@@ -7,8 +7,8 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '../../../../core/di/react_bindings';
-import { AppNavigation } from '../../../../core/navigation/app_navigation';
-import { ROUTES, RouteTicket } from '../../../../core/navigation/route_arguments';
+import { AppNavigation, useRouteExtra } from '@/core/navigation/app_navigation';
+import { RouteArguments, ROUTES, RouteTicket } from '@/core/navigation/route_arguments';
 import { useAppColors } from '../../../../core/theme/use_app_theme';
 import { CustomLoadingDialog } from '../../../../core/widgets/custom_loading_dialog';
 import { TaskItemDto } from '../../../../data/models/task_item_dto';
@@ -150,3 +150,8 @@ const styles = StyleSheet.create({
   scroll: { padding: 20, paddingBottom: 32 },
   veil: { backgroundColor: 'rgba(248,250,252,0.55)', alignItems: 'center', justifyContent: 'center', padding: 32 },
 });
+
+/** The routes "/ticket/detail" and "/preview-ticket": the work order is the navigation's extra. */
+export default function TicketDetailRoute() {
+  return <TicketDetailScreen {...RouteArguments.ticketDetail(useRouteExtra())} />;
+}

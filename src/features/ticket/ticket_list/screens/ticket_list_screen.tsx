@@ -5,9 +5,9 @@ import { Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '../../../../core/di/react_bindings';
-import { AppNavigation } from '../../../../core/navigation/app_navigation';
-import { ROUTES } from '../../../../core/navigation/route_arguments';
+import { AppNavigation, useRouteQuery } from '@/core/navigation/app_navigation';
 import { FocusEvents, pushAndAwaitReturn } from '@/core/navigation/push_and_return';
+import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { useAppColors } from '../../../../core/theme/use_app_theme';
 import { TicketDto } from '../../../../data/models/ticket_dto';
 import { TicketCardHost, TicketCardHostContext } from '../../shared/views/ticket_card_host';
@@ -136,3 +136,8 @@ const styles = StyleSheet.create({
   clipped: { overflow: 'hidden' },
   circle: { position: 'absolute', top: -120, right: -100, width: 280, height: 280, borderRadius: 140, opacity: 0.06 },
 });
+
+/** The route "/ticket-list": the type code and title come from the query. */
+export default function TicketListRoute() {
+  return <TicketListScreen {...RouteArguments.ticketList(useRouteQuery())} />;
+}

@@ -6,24 +6,36 @@ import { createTestContainer } from '../../test/support/test_container';
 import { AppNavigation } from '../core/navigation/app_navigation';
 import { createMemoryPreferences } from '../core/preferences/preferences_store';
 import { USER_DATA_KEY } from '../data/models/user_dto';
-import { AppRoutes } from './app_routes';
+import History from '../../app/history';
+import HistoryDetail from '../../app/history-detail';
+import Home from '../../app/home';
+import Splash from '../../app/index';
+import Login from '../../app/login';
+import PreviewTicket from '../../app/preview-ticket';
+import Profile from '../../app/profile';
+import TeamSchedule from '../../app/team-schedule';
+import CreateTicketSap from '../../app/ticket/create-sap';
+import CreateTicket from '../../app/ticket/create';
+import TicketDetail from '../../app/ticket/detail';
+import TicketList from '../../app/ticket-list';
 
 // Screens that load at start get a real answer (here: refused, no server) instead of none at all.
 installNodeHttpAdapter();
 
+// The route files themselves, so that what the router is given is what is tested.
 const routes = {
-  index: AppRoutes.Splash,
-  login: AppRoutes.Login,
-  home: AppRoutes.Home,
-  'ticket-list': AppRoutes.TicketList,
-  'preview-ticket': AppRoutes.TicketDetail,
-  'ticket/detail': AppRoutes.TicketDetail,
-  profile: AppRoutes.Profile,
-  history: AppRoutes.History,
-  'history-detail': AppRoutes.HistoryDetail,
-  'ticket/create': AppRoutes.CreateTicket,
-  'ticket/create-sap': AppRoutes.CreateTicketSap,
-  'team-schedule': AppRoutes.TeamSchedule,
+  index: Splash,
+  login: Login,
+  home: Home,
+  'ticket-list': TicketList,
+  'preview-ticket': PreviewTicket,
+  'ticket/detail': TicketDetail,
+  profile: Profile,
+  history: History,
+  'history-detail': HistoryDetail,
+  'ticket/create': CreateTicket,
+  'ticket/create-sap': CreateTicketSap,
+  'team-schedule': TeamSchedule,
 };
 
 async function renderApp(storedUser?: string, initialUrl?: string) {

@@ -4,7 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 
 import { ProviderScope, useContainer } from '../../../../core/di/react_bindings';
 
-export interface SapSheetProps {
+export interface BottomSheetProps {
   readonly visible: boolean;
   /** Tapping outside the sheet closes it without a result. */
   readonly onDismiss: () => void;
@@ -15,7 +15,7 @@ export interface SapSheetProps {
  * A modal sheet at the bottom of the screen, over a transparent background: the content draws
  * its own surface. It scrolls and rises above the on-screen keyboard.
  */
-export function SapSheet({ visible, onDismiss, children }: SapSheetProps) {
+export function BottomSheet({ visible, onDismiss, children }: BottomSheetProps) {
   // The portal mounts its content at the app's root, outside the caller's providers.
   const container = useContainer();
   // Mounted only while shown: a modal kept mounted and shown again while its fade-out still runs
