@@ -11,26 +11,32 @@ import { SapFormHeader } from '@/features/ticket/shared/views/forms/sap_form_con
 import { pickerEntries } from '../../create_shared/controllers/picker_entries';
 import { ChoicePicker } from '../../create_shared/views/choice_picker';
 import { TwoOptionSwitch } from '../../create_shared/views/two_option_switch';
-import { ASSET_TYPE_EQUIPMENT, ASSET_TYPE_SYSTEM } from '../controllers/create_ticket_form_state';
+import {
+  ASSET_TYPE_EQUIPMENT,
+  ASSET_TYPE_SYSTEM,
+  CreateTicketFormState,
+} from '../controllers/create_ticket_form_state';
 import { CreateTicketState } from '../controllers/create_ticket_state';
 import { isOtherLocation } from '../controllers/location_rules';
 import { equipmentSuggestions } from '../controllers/wizard_rules';
 import { FormTextField } from './form_parts';
 
-export interface FormAssetDetailsProps {
+export interface FormAssetDetailsProps extends Pick<
+  CreateTicketFormState,
+  | 'floor'
+  | 'assetNo'
+  | 'serialNo'
+  | 'bodyNo'
+  | 'assetType'
+  | 'selectedLocationId'
+  | 'selectedSystemLocationId'
+  | 'selectedSystemOtherLocationId'
+> {
   readonly state: CreateTicketState;
-  readonly floor: string;
-  readonly assetNo: string;
-  readonly serialNo: string;
-  readonly bodyNo: string;
   readonly onFloorChange: (text: string) => void;
   readonly onAssetNoChange: (text: string) => void;
   readonly onSerialNoChange: (text: string) => void;
   readonly onBodyNoChange: (text: string) => void;
-  readonly assetType: string;
-  readonly selectedLocationId: number | undefined;
-  readonly selectedSystemLocationId: number | undefined;
-  readonly selectedSystemOtherLocationId: number | undefined;
   readonly onAssetTypeChanged: (assetType: string) => void;
   readonly onLocationChanged: (id: number | undefined) => void;
   readonly onSystemLocationChanged: (id: number | undefined) => void;

@@ -4,17 +4,16 @@ import { Switch, Text } from 'react-native-paper';
 import { useAppColors } from '@/core/theme/use_app_theme';
 
 import { ChoicePicker } from '../../create_shared/views/choice_picker';
-import { ROLE_PIC, ROLE_PJT } from '../controllers/create_ticket_form_state';
+import { CreateTicketFormState, ROLE_PIC, ROLE_PJT } from '../controllers/create_ticket_form_state';
 import { CreateTicketState } from '../controllers/create_ticket_state';
 import { approverEntries } from '../controllers/wizard_rules';
 
-export interface FormBroadcastSelectorProps {
+export interface FormBroadcastSelectorProps extends Pick<
+  CreateTicketFormState,
+  'selectedRoleProgram' | 'selectedPjtId' | 'selectedPicId' | 'flagLot'
+> {
   readonly state: CreateTicketState;
   readonly isApprovalEnabled: boolean;
-  readonly selectedRoleProgram: number;
-  readonly selectedPjtId: number | undefined;
-  readonly selectedPicId: number | undefined;
-  readonly flagLot: boolean;
   readonly onRoleProgram: (role: number) => void;
   readonly onPjtId: (id: number | undefined) => void;
   readonly onPicId: (id: number | undefined) => void;

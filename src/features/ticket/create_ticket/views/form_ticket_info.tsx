@@ -8,22 +8,19 @@ import { pickerEntries } from '../../create_shared/controllers/picker_entries';
 import { useDateTimePick } from '../../create_shared/views/date_time_pick';
 import { ChoicePicker } from '../../create_shared/views/choice_picker';
 import { TwoOptionSwitch } from '../../create_shared/views/two_option_switch';
+import { CreateTicketFormState } from '../controllers/create_ticket_form_state';
 import { CreateTicketState } from '../controllers/create_ticket_state';
 import { TicketFormEvent } from '../controllers/ticket_form_events';
 import { asksSeverity, firstEndDay, firstStartDay, LAST_PICKABLE_DAY } from '../controllers/wizard_rules';
 import { DateTimeRow, FormTextField } from './form_parts';
 
-export interface FormTicketInfoProps {
+export interface FormTicketInfoProps extends Pick<
+  CreateTicketFormState,
+  'title' | 'startDate' | 'endDate' | 'isCompleted' | 'categoryId' | 'severityId' | 'subTypeId'
+> {
   readonly state: CreateTicketState;
   readonly taskType: string;
-  readonly title: string;
   readonly onTitleChange: (title: string) => void;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly isCompleted: boolean;
-  readonly categoryId: number | undefined;
-  readonly severityId: string | undefined;
-  readonly subTypeId: number | undefined;
   readonly onEvent: (event: TicketFormEvent) => void;
 }
 

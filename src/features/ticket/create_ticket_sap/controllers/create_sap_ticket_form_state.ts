@@ -1,4 +1,5 @@
 import { deepEqual } from '@/core/json/deep_equal';
+import { PickerEntry } from '@/features/ticket/create_shared/controllers/picker_entries';
 
 /** What the user types and picks in the SAP ticket wizard. */
 export interface CreateSapTicketFormState {
@@ -59,7 +60,7 @@ export const CreateSapTicketFormState = Object.freeze({
 });
 
 /** The SAP priorities the information step offers. */
-export const SAP_PRIORITIES: readonly { readonly value: number; readonly label: string }[] = Object.freeze([
+export const SAP_PRIORITIES: readonly PickerEntry<number>[] = Object.freeze([
   { value: 1, label: '1 - Very High' },
   { value: 2, label: '2 - High' },
   { value: 3, label: '3 - Medium' },

@@ -17,6 +17,7 @@ import {
 } from '@/features/ticket/shared/views/forms/sap_form_controls';
 
 import { CreateSapTicketController } from '../controllers/create_sap_ticket_controller';
+import { CreateSapTicketFormState } from '../controllers/create_sap_ticket_form_state';
 import { CreateSapTicketState } from '../controllers/create_sap_ticket_state';
 import { isLocationMismatch, plannerGroupLabel, workCenterLabel } from '../controllers/work_center_rules';
 import { SapEquipmentSearchSheet, SapLocationSearchSheet } from './sap_search_sheets';
@@ -26,7 +27,10 @@ const EQUIPMENT_MODE = 0;
 const LOCATION_MODE = 1;
 const WARNING = '#F97316';
 
-export interface FormSapTechnicalDetailsProps {
+export interface FormSapTechnicalDetailsProps extends Pick<
+  CreateSapTicketFormState,
+  'notifStartDate' | 'notifEndDate' | 'malfStartDate' | 'malfEndDate' | 'selectedWorkCenter' | 'selectedPlannerGroup'
+> {
   readonly state: CreateSapTicketState;
   readonly controller: CreateSapTicketController;
   readonly user: UserDto | null;
@@ -36,12 +40,6 @@ export interface FormSapTechnicalDetailsProps {
   readonly setEquipmentText: (text: string) => void;
   readonly breakdownDuration: string;
   readonly setBreakdownDuration: (text: string) => void;
-  readonly notifStartDate: Date;
-  readonly notifEndDate: Date;
-  readonly malfStartDate: Date;
-  readonly malfEndDate: Date | undefined;
-  readonly selectedWorkCenter: string | undefined;
-  readonly selectedPlannerGroup: string | undefined;
   readonly onNotifStartDateChanged: (moment: Date) => void;
   readonly onNotifEndDateChanged: (moment: Date) => void;
   readonly onMalfStartDateChanged: (moment: Date) => void;

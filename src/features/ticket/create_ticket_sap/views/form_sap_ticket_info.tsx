@@ -8,15 +8,13 @@ import {
   SapFormTextField,
 } from '@/features/ticket/shared/views/forms/sap_form_controls';
 
-import { SAP_PRIORITIES } from '../controllers/create_sap_ticket_form_state';
+import { CreateSapTicketFormState, SAP_PRIORITIES } from '../controllers/create_sap_ticket_form_state';
 import { CreateSapTicketState } from '../controllers/create_sap_ticket_state';
 
-export interface FormSapTicketInfoProps {
+export interface FormSapTicketInfoProps extends Pick<CreateSapTicketFormState, 'title' | 'subject'> {
   readonly state: CreateSapTicketState;
   readonly isNotification: boolean;
-  readonly title: string;
   readonly onTitleChanged: (text: string) => void;
-  readonly subject: string;
   readonly onSubjectChanged: (text: string) => void;
   readonly selectedCategoryId: number | undefined;
   readonly selectedPriority: number;

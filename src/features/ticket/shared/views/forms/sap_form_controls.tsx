@@ -5,6 +5,7 @@ import { Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-p
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { EquipmentSapDto } from '@/data/models/equipment_sap_dto';
+import { PickerEntry } from '@/features/ticket/create_shared/controllers/picker_entries';
 
 import { sapDateTimeText } from '../../controllers/sap_date_time_text';
 
@@ -66,15 +67,10 @@ export function SapFormTextField({ label, value, onChangeText, hint, icon, maxLi
   );
 }
 
-export interface SapDropdownEntry<V> {
-  readonly value: V;
-  readonly label: string;
-}
-
 export interface SapFormDropdownProps<V> {
   /** Names the box for assistive technology. */
   readonly name: string;
-  readonly entries: readonly SapDropdownEntry<V>[];
+  readonly entries: readonly PickerEntry<V>[];
   /** Shown as chosen only when an entry carries it. */
   readonly value: V | undefined;
   readonly hint: string;
