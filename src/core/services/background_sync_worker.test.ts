@@ -286,12 +286,14 @@ describe('the background upload job against the stand-in server', () => {
       expect(await timedRun()).toBe(true);
       expect(uploaded(PLAIN_A)?.[0]).toMatchObject({ status: 'NOT GOOD' });
       expect(await appStore.getPendingSyncTaskIds()).toEqual([PLAIN_A]);
+      expect(notifications.posted).toEqual([]);
 
       // Past the bound, the read-back shows the server holding the list: no third upload.
       clock += 300_000;
       expect(await timedRun()).toBe(true);
       expect(server.requestsFor('update_task')).toHaveLength(2);
       expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
+      expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
     });
 
     it('sends the newest list again when the read-back shows an older one', async () => {

@@ -58,7 +58,7 @@ function decideFromDetail(taskId: string, detail: ApiResult<TicketDto>): UploadD
 
 /**
  * Uploads one ticket's stored checklist, under the user who saved it (or the signed-in user for
- * a row that names nobody); tells whether the server accepted it.
+ * a row that names nobody); tells whether the ticket is now synced.
  */
 async function uploadStoredChecklist(
   taskId: string,
@@ -74,7 +74,8 @@ async function uploadStoredChecklist(
   switch (result.kind) {
     case 'accepted':
       debugLog('✅', 'backgroundSync', `${taskId}: uploaded${result.state === 'cleared' ? '' : `, ${result.state}`}`);
-      return true;
+      // An unconfirmed ticket does not count as synced until a later run confirms it.
+      return result.state !== 'unconfirmed';
     case 'failed':
       debugLog('❌', 'backgroundSync', `${taskId}: upload failed, kept for the next run`);
       return false;

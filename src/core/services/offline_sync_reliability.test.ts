@@ -208,6 +208,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     faultsByKind: {} as Record<string, number>,
     lateCarriedOut: 0,
     quietPoints: 0,
+    mostOwnersPending: 0,
   };
   const fault = (kind: string) => {
     counts.faults += 1;
@@ -269,6 +270,8 @@ async function reliabilityRun(seed: number): Promise<void> {
   function check(): { pending: number; onServer: number } {
     let pending = 0;
     let onServer = 0;
+    const owners = oracleDb.prepare('SELECT COUNT(DISTINCT user_id) AS n FROM offline_caches').get() as { n: number };
+    counts.mostOwnersPending = Math.max(counts.mostOwnersPending, owners.n);
     for (const [taskId, list] of saves) {
       const lastStored = list.map((s) => s.stored).lastIndexOf(true);
       // After a save that failed (the user was told), the list before it may stand as well.
@@ -354,7 +357,10 @@ async function reliabilityRun(seed: number): Promise<void> {
   async function longPause(): Promise<void> {
     await quiet();
     await sleep(SLOWEST_MS + 100);
-    for (const request of server?.held ?? []) request.carryOut();
+    for (const request of [...(server?.held ?? [])]) {
+      counts.lateCarriedOut += 1;
+      request.carryOut();
+    }
     lateDue.clear();
     clock += BOUND_MS + LEASE_MS;
   }
@@ -580,7 +586,10 @@ async function reliabilityRun(seed: number): Promise<void> {
   server.faults.clear();
   app.connection.failWrites = 0;
   await quiet();
-  for (const request of [...server.held]) request.carryOut();
+  for (const request of [...server.held]) {
+    counts.lateCarriedOut += 1;
+    request.carryOut();
+  }
   lateDue.clear();
   await longPause();
   for (let run = 0; run < 2; run += 1) {
@@ -598,7 +607,8 @@ async function reliabilityRun(seed: number): Promise<void> {
       `faults: ${counts.faults} (${Object.entries(counts.faultsByKind)
         .map(([k, n]) => `${k} ${n}`)
         .join(', ')}); late requests carried out: ${counts.lateCarriedOut}`,
-      `checks: ${counts.quietPoints} quiet points; at the end ${onServer} tickets with their last edit on the server, ` +
+      `checks: ${counts.quietPoints} quiet points (at most ${counts.mostOwnersPending} users' rows pending at once); ` +
+        `at the end ${onServer} tickets with their last edit on the server, ` +
         `${pending} with it pending; ${tickets().uploadLog.at(-1)?.seq ?? 0} uploads accepted`,
       `edits lost: ${lost.size}; edits misattributed: ${misattributed.size}`,
       ...[...lost, ...misattributed].slice(0, 10).map((line) => `  ${line}`),

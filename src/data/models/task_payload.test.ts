@@ -140,14 +140,20 @@ describe('buildTaskPayload', () => {
   });
 });
 
-/** Each case: the server's list, whether it holds the sent list in the SAP shape and in the plain one. */
 describe('holdsSentList: the server holds what was sent, as far as it keeps it', () => {
   const sent = [
-    TaskItemDto.create({ taskName: 'Pump', status: 'NOT GOOD', notes: 'leak', photo: 'data:image/jpeg;base64,/9j/AA' }),
+    TaskItemDto.create({
+      taskName: 'Pump',
+      status: 'NOT GOOD',
+      notes: 'leak',
+      date: '2026-12-21 08:00:00',
+      photo: 'data:image/jpeg;base64,/9j/AA',
+    }),
     TaskItemDto.create({ taskName: 'Valve', status: 'GOOD', vornr: '0020', ltxa1: 'Valve check' }),
   ];
   const held = (changes: TaskItemDto[]) => changes.map((c, i) => TaskItemDto.copyWith(sent[i], c));
 
+  // Each case: the server's list, and whether it holds the sent one in the SAP and the plain shape.
   it.each([
     ['the same list', held([{}, {}]), true, true],
     [
@@ -156,7 +162,13 @@ describe('holdsSentList: the server holds what was sent, as far as it keeps it',
       true,
       true,
     ],
-    ['another date (the upload stamps dateless tasks)', held([{ date: '2026-01-01 00:00:00' }, {}]), true, true],
+    [
+      'a date on a task sent without one (the upload stamped it)',
+      held([{}, { date: '2026-12-21 09:00:00' }]),
+      true,
+      true,
+    ],
+    ['another date', held([{ date: '2026-12-21 09:00:00' }, {}]), false, false],
     ['another status', held([{ status: 'GOOD' }, {}]), false, false],
     ['other notes', held([{ notes: 'no leak' }, {}]), false, false],
     ['the photo gone', held([{ photo: '' }, {}]), false, false],

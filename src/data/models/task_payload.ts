@@ -98,12 +98,18 @@ export function formatLocalTimestamp(moment: Date): string {
 }
 
 /**
- * What the server keeps of an uploaded task as it was sent: every field of its upload record
- * except the photo itself (stored under a path of the server's) and the date (the clock's
- * when the task had none), plus whether it has a photo.
+ * What the server keeps of a task uploaded in the given shape as it was sent: every field of its
+ * upload record except the photo itself (stored under a path of the server's), plus whether it
+ * has a photo. The date counts only when the sent task has one: without it the upload stamps the
+ * moment it was made.
  */
-function keptAsSent(task: TaskItemDto, sapShape: boolean): string {
-  const { date: _date, photo, encode_photo: _changed, ...fields } = buildTaskPayload(task, sapShape, () => new Date(0));
+function keptAsSent(task: TaskItemDto, sapShape: boolean, withDate: boolean): string {
+  const {
+    photo,
+    encode_photo: _changed,
+    ...fields
+  } = buildTaskPayload(task, sapShape) as unknown as Record<string, unknown>;
+  if (!withDate) delete fields.date;
   return JSON.stringify({ ...fields, hasPhoto: photo !== '' });
 }
 
@@ -115,6 +121,9 @@ export function holdsSentList(
 ): boolean {
   return (
     serverTasks.length === sent.length &&
-    serverTasks.every((task, i) => keptAsSent(task, sapShape) === keptAsSent(sent[i], sapShape))
+    serverTasks.every((task, i) => {
+      const withDate = sent[i].date !== undefined;
+      return keptAsSent(task, sapShape, withDate) === keptAsSent(sent[i], sapShape, withDate);
+    })
   );
 }

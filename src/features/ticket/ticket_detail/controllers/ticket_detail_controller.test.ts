@@ -713,6 +713,8 @@ describe('submitting a work order', () => {
     await store.saveOfflineTasks(id, [task('Still pending')]);
     const list = [task('Check power supply'), task('Clean ventilation', { status: 'NOT GOOD' })];
 
+    // The id is the clock's second when the notice went out, which may tick during the submission.
+    const before = notificationIdFromClock(Date.now());
     await controller.submitTask(list, 'All done', id, userId);
     expect(controller.state).toMatchObject({ isTakingTicket: false, errorMessage: undefined });
     const form = Object.fromEntries(server.requestsFor('process_task')[0].form);
@@ -726,7 +728,8 @@ describe('submitting a work order', () => {
       title: 'Ticket Submitted',
       body: `Ticket ${id} has been successfully submitted and closed.`,
     });
-    expect(posted[0].id).toBe(notificationIdFromClock(Date.now()));
+    expect(posted[0].id).toBeGreaterThanOrEqual(before);
+    expect(posted[0].id).toBeLessThanOrEqual(notificationIdFromClock(Date.now()));
     expect(await store.getOfflineTasks(id)).toEqual([task('Still pending')]);
     await waitUntil(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
   });
