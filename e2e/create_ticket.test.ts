@@ -3,7 +3,7 @@ import { Page } from 'playwright-core';
 import { TicketArea } from '../server/data/tickets';
 import { TICKET_AREA } from '../server/routes/ticket_routes';
 import { area } from '../server/state';
-import { TicketDto } from '../src/data/models/ticket_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, waitForCreatedTypeList, webUrl } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 import { expectLaidOutApart } from './support/layout_checks';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { defineRecord, DefinedRecord, FieldKind, RecordSchema } from '../src/core/json/record_schema';
+import { defineRecord, DefinedRecord, FieldKind, RecordSchema } from '@/core/json/record_schema';
 import { GENERATED_FILES } from '../scripts/generated/generated_files';
 import { loadDefinedRecords } from '../scripts/generated/load_records';
 

@@ -1,6 +1,6 @@
 // Loaded into the page by the HTTP time-out browser test, compiled as the web build is.
-import { DioClient } from '../../src/core/network/dio_client';
-import { failureText } from '../../src/core/network/http_failure';
+import { DioClient } from '@/core/network/dio_client';
+import { failureText } from '@/core/network/http_failure';
 
 export interface RequestOutcome {
   readonly ok: boolean;

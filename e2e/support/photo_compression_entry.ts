@@ -1,7 +1,7 @@
 // Loaded into the page by the photo compression browser test, compiled as the web build is.
-import { platformJpegCompressor } from '../../src/core/platform/jpeg_compressor.web';
-import { JpegTarget } from '../../src/core/platform/jpeg_compressor_types';
-import { ImageCompressor } from '../../src/core/services/image_compressor';
+import { platformJpegCompressor } from '@/core/platform/jpeg_compressor.web';
+import { JpegTarget } from '@/core/platform/jpeg_compressor_types';
+import { ImageCompressor } from '@/core/services/image_compressor';
 
 export interface RecordedCompression {
   readonly dataUrl: string;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext } from 'playwright-core';
 
-import { MemoryBackend, TaggedPreferencesStore } from '../../src/core/preferences/preferences_store';
+import { MemoryBackend, TaggedPreferencesStore } from '@/core/preferences/preferences_store';
 import { webUrl } from './browser';
 
 /**

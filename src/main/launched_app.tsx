@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { ProviderScope } from '../core/di/react_bindings';
-import { appStartUpServices } from './app_start_up_services';
-import { MyApp } from './my_app';
-import { startUp } from './start_up';
+import { ProviderScope } from '@/core/di/react_bindings';
+import { appStartUpServices } from '@/main/app_start_up_services';
+import { MyApp } from '@/main/my_app';
+import { startUp } from '@/main/start_up';
 
 /**
  * Everything behind the first frame: start-up, then the app inside its provider container. The

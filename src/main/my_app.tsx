@@ -4,13 +4,13 @@ import { useMemo } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useController, useWatch } from '../core/di/react_bindings';
-import { appThemeProvider, resolveTheme } from '../core/theme/app_theme';
-import { themeModeNotifierProvider } from '../core/theme/theme_mode_notifier';
-import { toPaperTheme } from '../core/theme/use_app_theme';
-import { PAPER_SETTINGS } from '../core/widgets/decorative_icon';
-import { DialogHost } from '../core/widgets/dialog_host';
-import { SnackBarHost } from '../core/widgets/snack_bar_host';
+import { useController, useWatch } from '@/core/di/react_bindings';
+import { appThemeProvider, resolveTheme } from '@/core/theme/app_theme';
+import { themeModeNotifierProvider } from '@/core/theme/theme_mode_notifier';
+import { toPaperTheme } from '@/core/theme/use_app_theme';
+import { PAPER_SETTINGS } from '@/core/widgets/decorative_icon';
+import { DialogHost } from '@/core/widgets/dialog_host';
+import { SnackBarHost } from '@/core/widgets/snack_bar_host';
 
 const APP_TITLE = 'Vel Mobile';
 

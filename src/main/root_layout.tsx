@@ -1,12 +1,12 @@
 import { ComponentType, useEffect, useState } from 'react';
 
-import { debugLog } from '../core/logging/debug_log';
-import { StartUpSplash } from '../features/splash/views/start_up_splash';
+import { debugLog } from '@/core/logging/debug_log';
+import { StartUpSplash } from '@/features/splash/views/start_up_splash';
 
 // Start-up runs once per launch, however often the root view mounts.
 let launch: Promise<ComponentType> | null = null;
 function launchOnce(): Promise<ComponentType> {
-  launch ??= import('./launched_app').then((app) => app.launchApp());
+  launch ??= import('@/main/launched_app').then((app) => app.launchApp());
   return launch;
 }
 

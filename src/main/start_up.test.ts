@@ -1,8 +1,8 @@
-import { AppDatabase } from '../core/db/app_database';
-import { appDatabaseProvider, currentUserProvider, sharedPreferencesProvider } from '../core/di/injection';
-import { createMemoryPreferences } from '../core/preferences/preferences_store';
-import { themeModeNotifierProvider } from '../core/theme/theme_mode_notifier';
-import { startUp, StartUpServices } from './start_up';
+import { AppDatabase } from '@/core/db/app_database';
+import { appDatabaseProvider, currentUserProvider, sharedPreferencesProvider } from '@/core/di/injection';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
+import { themeModeNotifierProvider } from '@/core/theme/theme_mode_notifier';
+import { startUp, StartUpServices } from '@/main/start_up';
 
 const cloudOptions = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
 

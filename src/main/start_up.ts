@@ -1,9 +1,9 @@
-import { AppDatabase } from '../core/db/app_database';
-import { appDatabaseProvider, sharedPreferencesProvider } from '../core/di/injection';
-import { overrideWithValue, ProviderContainer } from '../core/di/provider_container';
-import { debugLog } from '../core/logging/debug_log';
-import { CloudMessagingOptions, PushMessagingSetup } from '../core/platform/push_messaging_types';
-import { PreferencesStore } from '../core/preferences/preferences_store';
+import { AppDatabase } from '@/core/db/app_database';
+import { appDatabaseProvider, sharedPreferencesProvider } from '@/core/di/injection';
+import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
+import { debugLog } from '@/core/logging/debug_log';
+import { CloudMessagingOptions, PushMessagingSetup } from '@/core/platform/push_messaging_types';
+import { PreferencesStore } from '@/core/preferences/preferences_store';
 
 /** What start-up prepares, each behind its own facility so tests can stand in for it. */
 export interface StartUpServices {

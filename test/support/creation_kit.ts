@@ -1,7 +1,7 @@
-import { localNotificationsProvider, ticketRepositoryProvider } from '../../src/core/di/injection';
-import { Override, overrideWithValue } from '../../src/core/di/provider_container';
-import { DioClient } from '../../src/core/network/dio_client';
-import { TicketRepository } from '../../src/data/repositories/ticket_repository';
+import { localNotificationsProvider, ticketRepositoryProvider } from '@/core/di/injection';
+import { Override, overrideWithValue } from '@/core/di/provider_container';
+import { DioClient } from '@/core/network/dio_client';
+import { TicketRepository } from '@/data/repositories/ticket_repository';
 import { StandInServer } from '../../server/stand_in_server';
 import { recordingLocalNotifications } from './recording_notifications';
 import { signIn } from './signed_in_kit';

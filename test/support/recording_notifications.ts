@@ -2,7 +2,7 @@ import {
   LocalNotification,
   LocalNotifications,
   NotificationChannelSettings,
-} from '../../src/core/platform/local_notifications_types';
+} from '@/core/platform/local_notifications_types';
 
 /** Local notifications that remember what was posted; `failWith` makes every post reject. */
 export function recordingLocalNotifications(failWith?: Error): LocalNotifications & {

@@ -1,7 +1,7 @@
-import { localNotificationsProvider } from '../../src/core/di/injection';
-import { overrideWithValue, Override } from '../../src/core/di/provider_container';
-import { createMemoryPreferences, PreferencesStore } from '../../src/core/preferences/preferences_store';
-import { USER_DATA_KEY } from '../../src/data/models/user_dto';
+import { localNotificationsProvider } from '@/core/di/injection';
+import { overrideWithValue, Override } from '@/core/di/provider_container';
+import { createMemoryPreferences, PreferencesStore } from '@/core/preferences/preferences_store';
+import { USER_DATA_KEY } from '@/data/models/user_dto';
 import { sampleUsers } from '../../server/data/users';
 import { startStandInServer } from '../../server/stand_in_server';
 import { recordingLocalNotifications } from './recording_notifications';

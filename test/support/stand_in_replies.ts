@@ -1,6 +1,6 @@
 import { ReceivedRequest, StandInServer } from '../../server/stand_in_server';
-import { ApiResult } from '../../src/core/network/api_result';
-import { DioClient } from '../../src/core/network/dio_client';
+import { ApiResult } from '@/core/network/api_result';
+import { DioClient } from '@/core/network/dio_client';
 import { TEST_TIMEOUT_MS } from './test_container';
 
 /** Helpers for repository tests that script the stand-in's reply to one operation. */

@@ -2,18 +2,18 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AppDatabase, DATABASE_FILE_NAME } from '../../src/core/db/app_database';
-import { openBetterSqliteDriver } from '../../src/core/db/better_sqlite_driver';
+import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
+import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
 import {
   appDatabaseProvider,
   dioClientProvider,
   pushMessagingProvider,
   sharedPreferencesProvider,
-} from '../../src/core/di/injection';
-import { Override, overrideWithValue, ProviderContainer } from '../../src/core/di/provider_container';
-import { DioClient } from '../../src/core/network/dio_client';
-import { PushMessaging } from '../../src/core/platform/push_messaging_types';
-import { createMemoryPreferences, PreferencesStore } from '../../src/core/preferences/preferences_store';
+} from '@/core/di/injection';
+import { Override, overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
+import { DioClient } from '@/core/network/dio_client';
+import { PushMessaging } from '@/core/platform/push_messaging_types';
+import { createMemoryPreferences, PreferencesStore } from '@/core/preferences/preferences_store';
 
 /**
  * The time-outs of the tests' HTTP clients: long enough for a reply on a heavily loaded machine,

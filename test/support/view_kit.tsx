@@ -5,16 +5,16 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { imagePickerProvider, jpegCompressorProvider } from '../../src/core/di/injection';
-import { Override, overrideWithValue, ProviderContainer } from '../../src/core/di/provider_container';
-import { ProviderScope } from '../../src/core/di/react_bindings';
-import { PAPER_SETTINGS } from '../../src/core/widgets/decorative_icon';
-import { ImagePicker, ImageSource, PickedImage, PickImageOptions } from '../../src/core/platform/image_picker_types';
-import { JpegCompressor } from '../../src/core/platform/jpeg_compressor_types';
-import { AppTheme } from '../../src/core/theme/app_theme';
-import { toPaperTheme } from '../../src/core/theme/use_app_theme';
-import { DialogHost } from '../../src/core/widgets/dialog_host';
-import { SnackBarHost, snackBars } from '../../src/core/widgets/snack_bar_host';
+import { imagePickerProvider, jpegCompressorProvider } from '@/core/di/injection';
+import { Override, overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
+import { ProviderScope } from '@/core/di/react_bindings';
+import { PAPER_SETTINGS } from '@/core/widgets/decorative_icon';
+import { ImagePicker, ImageSource, PickedImage, PickImageOptions } from '@/core/platform/image_picker_types';
+import { JpegCompressor } from '@/core/platform/jpeg_compressor_types';
+import { AppTheme } from '@/core/theme/app_theme';
+import { toPaperTheme } from '@/core/theme/use_app_theme';
+import { DialogHost } from '@/core/widgets/dialog_host';
+import { SnackBarHost, snackBars } from '@/core/widgets/snack_bar_host';
 import { deferred } from './deferred';
 
 /**

@@ -1,4 +1,4 @@
-import { deepEqual } from '../json/deep_equal';
+import { deepEqual } from '@/core/json/deep_equal';
 
 /** One row of "offline_caches": a ticket's checklist waiting for upload. */
 export interface OfflineCache {

@@ -1,6 +1,6 @@
 import { createTestContainer } from '../../../test/support/test_container';
-import { USER_DATA_KEY } from '../../data/models/user_dto';
-import { createMemoryPreferences } from '../preferences/preferences_store';
+import { USER_DATA_KEY } from '@/data/models/user_dto';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
 import {
   activityRepositoryProvider,
   appDatabaseProvider,

@@ -1,4 +1,4 @@
-import { isDevelopmentBuild } from '../config/development_build';
+import { isDevelopmentBuild } from '@/core/config/development_build';
 import { deepEqual } from './deep_equal';
 import {
   anyAsTextValue,

@@ -1,4 +1,4 @@
-import { deepEqual } from '../json/deep_equal';
+import { deepEqual } from '@/core/json/deep_equal';
 
 /**
  * The outcome of every server operation: success with its data, or an error with a message.

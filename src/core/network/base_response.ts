@@ -1,4 +1,4 @@
-import { JsonObject, readBool, readInt, readText } from '../json/json_readers';
+import { JsonObject, readBool, readInt, readText } from '@/core/json/json_readers';
 
 /** The JSON envelope of both servers: {"status", "message", "code", "data"}. */
 export interface BaseResponse<T> {

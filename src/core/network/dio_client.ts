@@ -1,6 +1,6 @@
 import { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, create as createAxios } from 'axios';
 
-import { appConfig } from '../config/app_config';
+import { appConfig } from '@/core/config/app_config';
 import { HttpFailure, HttpFailureKind, HttpReply } from './http_failure';
 import { IdleTimer } from './idle_timer';
 import { encodeFormBody, resolveRequestUrl } from './url_paths';

@@ -1,6 +1,6 @@
 import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
 import { standInClient } from '../../../test/support/stand_in_replies';
-import { TicketRepository } from '../../data/repositories/ticket_repository';
+import { TicketRepository } from '@/data/repositories/ticket_repository';
 import { requestMayHaveLanded } from './http_failure';
 
 /** Whether a failed upload may still be carried out (each case's last value), from real failures. */

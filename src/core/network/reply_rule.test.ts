@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { refusedPortUrl, ScriptedServer, startScriptedServer } from '../../../test/support/scripted_server';
 import { TEST_TIMEOUT_MS } from '../../../test/support/test_container';
-import { readRecordArray, readText } from '../json/json_readers';
+import { readRecordArray, readText } from '@/core/json/json_readers';
 import { ApiResult } from './api_result';
 import { DioClient } from './dio_client';
 import { requestData, requestMessage, requestVoid } from './reply_rule';

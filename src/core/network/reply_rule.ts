@@ -1,4 +1,4 @@
-import { asJsonObject, isJsonObject, JsonObject } from '../json/json_readers';
+import { asJsonObject, isJsonObject, JsonObject } from '@/core/json/json_readers';
 import { ApiResult } from './api_result';
 import { BaseResponse, isSuccessfulReply, readBaseResponse } from './base_response';
 import { failureText, HttpReply } from './http_failure';

@@ -1,4 +1,4 @@
-import { asJsonArray, asJsonObject, JsonObject, readRecordArray } from '../json/json_readers';
+import { asJsonArray, asJsonObject, JsonObject, readRecordArray } from '@/core/json/json_readers';
 import { ApiResult } from './api_result';
 import { HttpReply } from './http_failure';
 import { EnvelopeForm, ReplySteps, ReplyTrace, runReplyRule } from './reply_rule';

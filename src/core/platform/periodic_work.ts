@@ -1,7 +1,7 @@
 import { Storage } from 'expo-sqlite/kv-store';
 import BackgroundFetch from 'react-native-background-fetch';
 
-import { debugLog } from '../logging/debug_log';
+import { debugLog } from '@/core/logging/debug_log';
 import { PeriodicTaskHandler, PeriodicWorkScheduler } from './periodic_work_types';
 
 /**

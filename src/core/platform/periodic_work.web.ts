@@ -1,4 +1,4 @@
-import { debugLog } from '../logging/debug_log';
+import { debugLog } from '@/core/logging/debug_log';
 import { PeriodicTaskHandler, PeriodicTaskRequest, PeriodicWorkScheduler } from './periodic_work_types';
 
 /** What the timer asks of the browser before a run. */

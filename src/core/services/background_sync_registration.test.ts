@@ -1,5 +1,5 @@
-import { createTimerScheduler } from '../platform/periodic_work.web';
-import { PeriodicTaskRequest, PeriodicWorkScheduler } from '../platform/periodic_work_types';
+import { createTimerScheduler } from '@/core/platform/periodic_work.web';
+import { PeriodicTaskRequest, PeriodicWorkScheduler } from '@/core/platform/periodic_work_types';
 import { backgroundSyncRequest, registerBackgroundSync } from './background_sync_registration';
 
 function recordingScheduler(): PeriodicWorkScheduler & { handlers: number; requests: PeriodicTaskRequest[] } {

@@ -1,6 +1,6 @@
-import { appConfig } from '../config/app_config';
-import { platformPeriodicWork } from '../platform/periodic_work';
-import { PeriodicTaskRequest, PeriodicWorkScheduler } from '../platform/periodic_work_types';
+import { appConfig } from '@/core/config/app_config';
+import { platformPeriodicWork } from '@/core/platform/periodic_work';
+import { PeriodicTaskRequest, PeriodicWorkScheduler } from '@/core/platform/periodic_work_types';
 import { callbackDispatcher, SYNC_TASK_NAME } from './background_sync_worker';
 
 const SYNC_UNIQUE_NAME = 'com.vel.mobile.syncTasksWorker.periodic';

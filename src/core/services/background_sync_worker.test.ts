@@ -8,13 +8,13 @@ import { area } from '../../../server/state';
 import { recordingLocalNotifications } from '../../../test/support/recording_notifications';
 import { standInClient } from '../../../test/support/stand_in_replies';
 import { openTestDatabase } from '../../../test/support/test_container';
-import { TaskItemDto } from '../../data/models/task_item_dto';
-import { AppDatabase, DATABASE_FILE_NAME } from '../db/app_database';
-import { openBetterSqliteDriver } from '../db/better_sqlite_driver';
-import { USER_DATA_KEY } from '../../data/models/user_dto';
-import { dioClientProvider, localNotificationsProvider, uploadTimingProvider } from '../di/injection';
-import { overrideWithValue } from '../di/provider_container';
-import { createMemoryPreferences, PreferencesStore } from '../preferences/preferences_store';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
+import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
+import { USER_DATA_KEY } from '@/data/models/user_dto';
+import { dioClientProvider, localNotificationsProvider, uploadTimingProvider } from '@/core/di/injection';
+import { overrideWithValue } from '@/core/di/provider_container';
+import { createMemoryPreferences, PreferencesStore } from '@/core/preferences/preferences_store';
 import {
   AUTO_SYNC_NOTIFICATION_ID,
   callbackDispatcher,

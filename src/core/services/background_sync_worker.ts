@@ -1,6 +1,6 @@
-import { TicketDto } from '../../data/models/ticket_dto';
-import { TicketRepository } from '../../data/repositories/ticket_repository';
-import type { AppDatabase } from '../db/app_database';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { TicketRepository } from '@/data/repositories/ticket_repository';
+import type { AppDatabase } from '@/core/db/app_database';
 import {
   appDatabaseProvider,
   currentUserProvider,
@@ -8,15 +8,15 @@ import {
   offlineSyncManagerProvider,
   sharedPreferencesProvider,
   ticketRepositoryProvider,
-} from '../di/injection';
-import { Override, overrideWithValue, ProviderContainer } from '../di/provider_container';
-import { ApiResult } from '../network/api_result';
-import { debugLog } from '../logging/debug_log';
-import { platformPeriodicWork } from '../platform/periodic_work';
-import { PeriodicTaskHandler, PeriodicWorkScheduler } from '../platform/periodic_work_types';
-import type { PreferencesStore } from '../preferences/preferences_store';
+} from '@/core/di/injection';
+import { Override, overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
+import { ApiResult } from '@/core/network/api_result';
+import { debugLog } from '@/core/logging/debug_log';
+import { platformPeriodicWork } from '@/core/platform/periodic_work';
+import { PeriodicTaskHandler, PeriodicWorkScheduler } from '@/core/platform/periodic_work_types';
+import type { PreferencesStore } from '@/core/preferences/preferences_store';
 import { OfflineSyncManager } from './offline_sync_manager';
-import { isCompletedStatus } from '../../data/models/ticket_status';
+import { isCompletedStatus } from '@/data/models/ticket_status';
 import { uploadTicketChecklist, UploadDecision } from './ticket_upload';
 
 export const SYNC_TASK_NAME = 'syncTasksTask';
@@ -132,10 +132,10 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
 /** The app's own stores, loaded only when a run starts (they need the platform's SQLite). */
 const appSyncJobEnvironment: SyncJobEnvironment = {
   async openPreferences() {
-    return (await import('../preferences/open_preferences')).openPreferences();
+    return (await import('@/core/preferences/open_preferences')).openPreferences();
   },
   async openDatabase() {
-    return (await import('../db/open_app_database')).openAppDatabase();
+    return (await import('@/core/db/open_app_database')).openAppDatabase();
   },
 };
 

@@ -1,4 +1,4 @@
-import { JpegCompressor, JpegTarget } from '../platform/jpeg_compressor_types';
+import { JpegCompressor, JpegTarget } from '@/core/platform/jpeg_compressor_types';
 import { JPEG_DATA_URL_PREFIX } from './data_url';
 import { encodeBase64, ImageCompressor } from './image_compressor';
 

@@ -1,6 +1,6 @@
-import { debugLog } from '../logging/debug_log';
-import { platformJpegCompressor } from '../platform/jpeg_compressor';
-import { JpegCompressor, JpegTarget } from '../platform/jpeg_compressor_types';
+import { debugLog } from '@/core/logging/debug_log';
+import { platformJpegCompressor } from '@/core/platform/jpeg_compressor';
+import { JpegCompressor, JpegTarget } from '@/core/platform/jpeg_compressor_types';
 import { JPEG_DATA_URL_PREFIX } from './data_url';
 
 const MIN_KB = 15;

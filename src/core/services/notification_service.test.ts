@@ -1,8 +1,8 @@
 import { createTestContainer } from '../../../test/support/test_container';
 import { recordingLocalNotifications } from '../../../test/support/recording_notifications';
-import { localNotificationsProvider, notificationServiceProvider } from '../di/injection';
-import { overrideWithValue } from '../di/provider_container';
-import { platformLocalNotifications } from '../platform/local_notifications';
+import { localNotificationsProvider, notificationServiceProvider } from '@/core/di/injection';
+import { overrideWithValue } from '@/core/di/provider_container';
+import { platformLocalNotifications } from '@/core/platform/local_notifications';
 import { HIGH_IMPORTANCE_CHANNEL, initializeNotifications, NotificationService } from './notification_service';
 
 describe('NotificationService', () => {

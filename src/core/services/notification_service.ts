@@ -1,5 +1,5 @@
-import { platformLocalNotifications } from '../platform/local_notifications';
-import { LocalNotifications, NotificationChannelSettings } from '../platform/local_notifications_types';
+import { platformLocalNotifications } from '@/core/platform/local_notifications';
+import { LocalNotifications, NotificationChannelSettings } from '@/core/platform/local_notifications_types';
 
 /** The app's one channel: every notification is posted on it. */
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannelSettings = Object.freeze({

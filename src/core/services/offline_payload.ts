@@ -1,5 +1,5 @@
-import { TaskItemDto } from '../../data/models/task_item_dto';
-import { asJsonArray, asJsonObject } from '../json/json_readers';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { asJsonArray, asJsonObject } from '@/core/json/json_readers';
 
 /** The payload text of a checklist: a JSON array of TaskItemDto objects in list order. */
 export function encodeOfflinePayload(tasks: readonly TaskItemDto[]): string {

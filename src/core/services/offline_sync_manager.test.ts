@@ -1,7 +1,7 @@
 import { openTestDatabase } from '../../../test/support/test_container';
-import { TaskItemDto } from '../../data/models/task_item_dto';
-import { AppDatabase } from '../db/app_database';
-import { openBetterSqliteDriver } from '../db/better_sqlite_driver';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { AppDatabase } from '@/core/db/app_database';
+import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
 import { OfflineSyncManager } from './offline_sync_manager';
 import { join } from 'node:path';
 

@@ -1,5 +1,5 @@
-import { TaskItemDto } from '../../data/models/task_item_dto';
-import { AppDatabase } from '../db/app_database';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { AppDatabase } from '@/core/db/app_database';
 import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
 
 const OFFLINE_CACHE_TYPE = 'TICKET';

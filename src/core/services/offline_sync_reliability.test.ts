@@ -10,13 +10,13 @@ import { startStandInServer, StandInServer } from '../../../server/stand_in_serv
 import { area, StandInState } from '../../../server/state';
 import { recordingLocalNotifications } from '../../../test/support/recording_notifications';
 import { openTestDatabase } from '../../../test/support/test_container';
-import { TaskItemDto } from '../../data/models/task_item_dto';
-import { buildTaskPayload, formatLocalTimestamp } from '../../data/models/task_payload';
-import { USER_DATA_KEY } from '../../data/models/user_dto';
-import { DATABASE_FILE_NAME } from '../db/app_database';
-import { openBetterSqliteDriver } from '../db/better_sqlite_driver';
-import { SqlDriver } from '../db/sql_driver';
-import { createMemoryPreferences } from '../preferences/preferences_store';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { buildTaskPayload, formatLocalTimestamp } from '@/data/models/task_payload';
+import { USER_DATA_KEY } from '@/data/models/user_dto';
+import { DATABASE_FILE_NAME } from '@/core/db/app_database';
+import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
+import { SqlDriver } from '@/core/db/sql_driver';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
 import type { UploadTiming } from './offline_sync_manager';
 
 /**
@@ -63,12 +63,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // ---- one runtime: its own module registry, connection and HTTP client ----
 
-type Injection = typeof import('../di/injection');
-type Providers = typeof import('../di/provider_container');
-type Detail = typeof import('../../features/ticket/ticket_detail/controllers/ticket_detail_controller');
+type Injection = typeof import('@/core/di/injection');
+type Providers = typeof import('@/core/di/provider_container');
+type Detail = typeof import('@/features/ticket/ticket_detail/controllers/ticket_detail_controller');
 type Worker = typeof import('./background_sync_worker');
-type Db = typeof import('../db/app_database');
-type Network = typeof import('../network/dio_client');
+type Db = typeof import('@/core/db/app_database');
+type Network = typeof import('@/core/network/dio_client');
 
 interface Modules {
   readonly injection: Injection;
@@ -83,12 +83,12 @@ function loadModules(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
     modules = {
-      injection: require('../di/injection'),
-      providers: require('../di/provider_container'),
-      detail: require('../../features/ticket/ticket_detail/controllers/ticket_detail_controller'),
+      injection: require('@/core/di/injection'),
+      providers: require('@/core/di/provider_container'),
+      detail: require('@/features/ticket/ticket_detail/controllers/ticket_detail_controller'),
       worker: require('./background_sync_worker'),
-      db: require('../db/app_database'),
-      network: require('../network/dio_client'),
+      db: require('@/core/db/app_database'),
+      network: require('@/core/network/dio_client'),
     };
   });
   return modules!;

@@ -1,9 +1,9 @@
-import { TaskItemDto } from '../../data/models/task_item_dto';
-import { buildTaskPayload, holdsSentList } from '../../data/models/task_payload';
-import { TicketDto } from '../../data/models/ticket_dto';
-import { READ_TICKET, TicketRepository } from '../../data/repositories/ticket_repository';
-import { ApiResult } from '../network/api_result';
-import { failureText, requestMayHaveLanded } from '../network/http_failure';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { buildTaskPayload, holdsSentList } from '@/data/models/task_payload';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { READ_TICKET, TicketRepository } from '@/data/repositories/ticket_repository';
+import { ApiResult } from '@/core/network/api_result';
+import { failureText, requestMayHaveLanded } from '@/core/network/http_failure';
 import { encodeOfflinePayload } from './offline_payload';
 import { AcceptedUpload, OfflineSyncManager, TicketUploadLease } from './offline_sync_manager';
 

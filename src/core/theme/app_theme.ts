@@ -1,6 +1,6 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import { provider } from '../di/provider_container';
+import { provider } from '@/core/di/provider_container';
 import { AppThemeExtension, withOpacity } from './app_theme_extension';
 import { SEED_SCHEMES } from './generated_seed_schemes';
 import type { SeedRoles } from './seed_scheme';

@@ -1,5 +1,5 @@
 import { createTestContainer } from '../../../test/support/test_container';
-import { createMemoryPreferences } from '../preferences/preferences_store';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
 import { AppTheme, appColorsOf, appThemeProvider, resolveTheme } from './app_theme';
 import { APP_COLOR_NAMES, AppThemeExtension, lerpColor } from './app_theme_extension';
 import { THEME_MODE_KEY, themeModeFromIndex, themeModeNotifierProvider } from './theme_mode_notifier';

@@ -1,6 +1,6 @@
-import { sharedPreferencesProvider } from '../di/injection';
-import { controllerProvider, StateController } from '../di/state_controller';
-import { PreferencesStore } from '../preferences/preferences_store';
+import { sharedPreferencesProvider } from '@/core/di/injection';
+import { controllerProvider, StateController } from '@/core/di/state_controller';
+import { PreferencesStore } from '@/core/preferences/preferences_store';
 
 /** The user's choice of look; stored by index (system 0, light 1, dark 2). */
 export type ThemeMode = 'system' | 'light' | 'dark';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppNavigation } from '../navigation/app_navigation';
-import { useAppColors, useAppTheme } from '../theme/use_app_theme';
+import { AppNavigation } from '@/core/navigation/app_navigation';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 
 export interface BackTitlePageProps {
   readonly title: string;

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { withOpacity } from '../theme/app_theme_extension';
-import { useAppColors } from '../theme/use_app_theme';
+import { withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors } from '@/core/theme/use_app_theme';
 import { ERROR_PANEL_TEXTS, errorPanelForm } from './panel_rules';
 import { useLoopAnimation } from './use_loop_animation';
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useAppColors, useAppTheme } from '../theme/use_app_theme';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { dialogStack } from './dialog_stack';
 import { useLoopAnimation } from './use_loop_animation';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppColors, useAppTheme } from '../theme/use_app_theme';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { dialogStack } from './dialog_stack';
 import { USE_NATIVE_DRIVER } from './use_loop_animation';
 

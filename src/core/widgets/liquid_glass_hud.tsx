@@ -5,8 +5,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
-import { withOpacity } from '../theme/app_theme_extension';
-import { useAppColors, useAppTheme } from '../theme/use_app_theme';
+import { withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { hudProgress } from './panel_rules';
 import { USE_NATIVE_DRIVER, useEntrance, useLoopAnimation } from './use_loop_animation';
 import { VectorAnimation } from './vector_animation';

@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { ProviderScope, useContainer } from '../di/react_bindings';
+import { ProviderScope, useContainer } from '@/core/di/react_bindings';
 
 export interface ModalSheetProps {
   readonly onDismiss: () => void;

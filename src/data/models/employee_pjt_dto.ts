@@ -1,4 +1,4 @@
-import { defineRecord, RecordOf, text, wholeNumber } from '../../core/json/record_schema';
+import { defineRecord, RecordOf, text, wholeNumber } from '@/core/json/record_schema';
 import { generatedRecordCode } from './generated_record_code';
 
 /** A technician or an approver offered by the ticket-creation form. */

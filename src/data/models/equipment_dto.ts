@@ -1,4 +1,4 @@
-import { defineRecord, RecordOf, text } from '../../core/json/record_schema';
+import { defineRecord, RecordOf, text } from '@/core/json/record_schema';
 import { generatedRecordCode } from './generated_record_code';
 
 /** The equipment chosen on the ticket-creation form. */

@@ -1,4 +1,4 @@
-import { defineRecord, RecordOf, requiredWholeNumber, text } from '../../core/json/record_schema';
+import { defineRecord, RecordOf, requiredWholeNumber, text } from '@/core/json/record_schema';
 import { generatedRecordCode } from './generated_record_code';
 
 /** Rows of the SAP lookups, under SAP's own field names. Every field is optional text. */

@@ -1,4 +1,4 @@
-import { defineRecord, RecordOf, text } from '../../core/json/record_schema';
+import { defineRecord, RecordOf, text } from '@/core/json/record_schema';
 import { generatedRecordCode } from './generated_record_code';
 
 /** One finished work order of the history log. */

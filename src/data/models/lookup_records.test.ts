@@ -1,4 +1,4 @@
-import { RecordSchema } from '../../core/json/record_schema';
+import { RecordSchema } from '@/core/json/record_schema';
 import { EmployeePjtDto } from './employee_pjt_dto';
 import { EquipmentDto } from './equipment_dto';
 import {

@@ -1,4 +1,4 @@
-import { defineRecord, lenientInt, listOf, RecordOf, text } from '../../core/json/record_schema';
+import { defineRecord, lenientInt, listOf, RecordOf, text } from '@/core/json/record_schema';
 import { generatedRecordCode } from './generated_record_code';
 
 /** The lookup lists of the ticket-creation forms, fetched in one reply. */

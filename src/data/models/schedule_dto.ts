@@ -1,6 +1,6 @@
-import { JsonObject, readText } from '../../core/json/json_readers';
-import { defineRecord, listOf, RecordOf, RecordSchema, text, textOr } from '../../core/json/record_schema';
-import { localDateTime, parseIsoDateTime } from '../../core/time/iso_date_time';
+import { JsonObject, readText } from '@/core/json/json_readers';
+import { defineRecord, listOf, RecordOf, RecordSchema, text, textOr } from '@/core/json/record_schema';
+import { localDateTime, parseIsoDateTime } from '@/core/time/iso_date_time';
 import { generatedRecordCode } from './generated_record_code';
 
 /** One day of the signed-in user's own shift schedule. */

@@ -1,4 +1,4 @@
-import { defineRecord, lenientInt, RecordOf, text } from '../../core/json/record_schema';
+import { defineRecord, lenientInt, RecordOf, text } from '@/core/json/record_schema';
 import { generatedRecordCode } from './generated_record_code';
 
 /** A studio system installed at a location, from the asset-management server. */

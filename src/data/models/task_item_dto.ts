@@ -1,4 +1,4 @@
-import { anyAsText, defineRecord, RecordOf, text, untyped } from '../../core/json/record_schema';
+import { anyAsText, defineRecord, RecordOf, text, untyped } from '@/core/json/record_schema';
 import { generatedRecordCode } from './generated_record_code';
 
 /** One checklist task of a work order, with the SAP operation and purchasing fields. */

@@ -1,4 +1,4 @@
-import { JsonObject } from '../../core/json/json_readers';
+import { JsonObject } from '@/core/json/json_readers';
 import {
   anyAsText,
   arrayOrNull,
@@ -8,7 +8,7 @@ import {
   RecordOf,
   RecordSchema,
   text,
-} from '../../core/json/record_schema';
+} from '@/core/json/record_schema';
 import { TaskItemDto } from './task_item_dto';
 import { generatedRecordCode } from './generated_record_code';
 

@@ -3,7 +3,7 @@ import {
   localCalendarDate,
   parseIsoDateTime,
   ParsedDateTime,
-} from '../../core/time/iso_date_time';
+} from '@/core/time/iso_date_time';
 import { TaskPointObjectiveDto, TaskPointValueDto, TicketDto } from './ticket_dto';
 
 /**

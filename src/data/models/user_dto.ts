@@ -1,4 +1,4 @@
-import { defineRecord, RecordOf, text } from '../../core/json/record_schema';
+import { defineRecord, RecordOf, text } from '@/core/json/record_schema';
 import { generatedRecordCode } from './generated_record_code';
 
 /** The signed-in user, stored as JSON under "user_data". */

@@ -9,7 +9,7 @@ import {
   standInClient,
 } from '../../../test/support/stand_in_replies';
 import { createTestContainer } from '../../../test/support/test_container';
-import { activityRepositoryProvider, historyRepositoryProvider } from '../../core/di/injection';
+import { activityRepositoryProvider, historyRepositoryProvider } from '@/core/di/injection';
 import { ActivityRepository } from './activity_repository';
 import { HistoryRepository } from './history_repository';
 

@@ -1,10 +1,10 @@
-import { jsonKind } from '../../core/json/json_readers';
-import { debugLog } from '../../core/logging/debug_log';
-import { ApiResult } from '../../core/network/api_result';
-import { DioClient } from '../../core/network/dio_client';
-import { requestRows } from '../../core/network/row_reply';
-import { apiPath } from '../../core/network/url_paths';
-import { ScheduleUserDto, ScheduleUserTeamDto } from '../models/schedule_dto';
+import { jsonKind } from '@/core/json/json_readers';
+import { debugLog } from '@/core/logging/debug_log';
+import { ApiResult } from '@/core/network/api_result';
+import { DioClient } from '@/core/network/dio_client';
+import { requestRows } from '@/core/network/row_reply';
+import { apiPath } from '@/core/network/url_paths';
+import { ScheduleUserDto, ScheduleUserTeamDto } from '@/data/models/schedule_dto';
 
 export interface ActivityRepositoryOptions {
   /** The clock that decides "today" for a team schedule without a date. */

@@ -1,11 +1,11 @@
 import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
 import { refusedPortUrl } from '../../../test/support/scripted_server';
 import { createTestContainer, recordingPushMessaging } from '../../../test/support/test_container';
-import { appConfig } from '../../core/config/app_config';
-import { authRepositoryProvider } from '../../core/di/injection';
-import { PushMessaging } from '../../core/platform/push_messaging_types';
-import { createMemoryPreferences, PreferencesStore } from '../../core/preferences/preferences_store';
-import { isDepartmentMaintenance, USER_DATA_KEY, UserDto } from '../models/user_dto';
+import { appConfig } from '@/core/config/app_config';
+import { authRepositoryProvider } from '@/core/di/injection';
+import { PushMessaging } from '@/core/platform/push_messaging_types';
+import { createMemoryPreferences, PreferencesStore } from '@/core/preferences/preferences_store';
+import { isDepartmentMaintenance, USER_DATA_KEY, UserDto } from '@/data/models/user_dto';
 import { INVALID_CREDENTIALS, NETWORK_ERROR } from './auth_repository';
 
 let server: StandInServer;

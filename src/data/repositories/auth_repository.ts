@@ -1,15 +1,15 @@
-import { debugLog } from '../../core/logging/debug_log';
-import { appConfig } from '../../core/config/app_config';
-import { asJsonObject } from '../../core/json/json_readers';
-import { ApiResult } from '../../core/network/api_result';
-import { isSuccessfulReply } from '../../core/network/base_response';
-import { DioClient } from '../../core/network/dio_client';
-import { HttpFailure } from '../../core/network/http_failure';
-import { decodeBody, readEnvelope } from '../../core/network/reply_rule';
-import { PushMessaging } from '../../core/platform/push_messaging_types';
-import { PreferencesStore } from '../../core/preferences/preferences_store';
-import { LoginRequest, loginRequestToJson } from '../models/login_request';
-import { USER_DATA_KEY, UserDto } from '../models/user_dto';
+import { debugLog } from '@/core/logging/debug_log';
+import { appConfig } from '@/core/config/app_config';
+import { asJsonObject } from '@/core/json/json_readers';
+import { ApiResult } from '@/core/network/api_result';
+import { isSuccessfulReply } from '@/core/network/base_response';
+import { DioClient } from '@/core/network/dio_client';
+import { HttpFailure } from '@/core/network/http_failure';
+import { decodeBody, readEnvelope } from '@/core/network/reply_rule';
+import { PushMessaging } from '@/core/platform/push_messaging_types';
+import { PreferencesStore } from '@/core/preferences/preferences_store';
+import { LoginRequest, loginRequestToJson } from '@/data/models/login_request';
+import { USER_DATA_KEY, UserDto } from '@/data/models/user_dto';
 
 export const INVALID_CREDENTIALS = 'Invalid username or password';
 export const NETWORK_ERROR = 'Network error. Please check your connection.';

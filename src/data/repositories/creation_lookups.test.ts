@@ -9,8 +9,8 @@ import {
   strictListReplies,
 } from '../../../test/support/stand_in_replies';
 import { createTestContainer } from '../../../test/support/test_container';
-import { equipmentRepositoryProvider } from '../../core/di/injection';
-import { DioClient } from '../../core/network/dio_client';
+import { equipmentRepositoryProvider } from '@/core/di/injection';
+import { DioClient } from '@/core/network/dio_client';
 import { EquipmentRepository } from './equipment_repository';
 import { TicketLookups } from './ticket_lookups';
 

@@ -1,8 +1,8 @@
-import { ApiResult } from '../../core/network/api_result';
-import { DioClient } from '../../core/network/dio_client';
-import { requestRows } from '../../core/network/row_reply';
-import { apiPath } from '../../core/network/url_paths';
-import { SubCategoryDto } from '../models/sub_category_dto';
+import { ApiResult } from '@/core/network/api_result';
+import { DioClient } from '@/core/network/dio_client';
+import { requestRows } from '@/core/network/row_reply';
+import { apiPath } from '@/core/network/url_paths';
+import { SubCategoryDto } from '@/data/models/sub_category_dto';
 
 /** Equipment lookups of the ticket-creation form. */
 export class EquipmentRepository {

@@ -1,8 +1,8 @@
-import { ApiResult } from '../../core/network/api_result';
-import { DioClient } from '../../core/network/dio_client';
-import { requestRows } from '../../core/network/row_reply';
-import { apiPath, PathValue } from '../../core/network/url_paths';
-import { HistoryDto, HistoryRequestDto } from '../models/history_dto';
+import { ApiResult } from '@/core/network/api_result';
+import { DioClient } from '@/core/network/dio_client';
+import { requestRows } from '@/core/network/row_reply';
+import { apiPath, PathValue } from '@/core/network/url_paths';
+import { HistoryDto, HistoryRequestDto } from '@/data/models/history_dto';
 
 /**
  * Finished work orders: the user's own, the employee history, and the ticket requests the user

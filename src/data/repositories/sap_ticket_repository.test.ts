@@ -12,7 +12,7 @@ import {
   strictListReplies,
 } from '../../../test/support/stand_in_replies';
 import { createTestContainer } from '../../../test/support/test_container';
-import { sapTicketRepositoryProvider } from '../../core/di/injection';
+import { sapTicketRepositoryProvider } from '@/core/di/injection';
 import { EMPTY_RESPONSE, SapForm, SapTicketRepository } from './sap_ticket_repository';
 
 let server: StandInServer;

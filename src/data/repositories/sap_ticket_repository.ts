@@ -1,9 +1,9 @@
-import { JsonObject } from '../../core/json/json_readers';
-import { ApiResult } from '../../core/network/api_result';
-import { DioClient } from '../../core/network/dio_client';
-import { requestMessage } from '../../core/network/reply_rule';
-import { requestRecord, requestRows } from '../../core/network/row_reply';
-import { apiPath } from '../../core/network/url_paths';
+import { JsonObject } from '@/core/json/json_readers';
+import { ApiResult } from '@/core/network/api_result';
+import { DioClient } from '@/core/network/dio_client';
+import { requestMessage } from '@/core/network/reply_rule';
+import { requestRecord, requestRows } from '@/core/network/row_reply';
+import { apiPath } from '@/core/network/url_paths';
 import {
   CostElementDto,
   EquipmentSapDto,
@@ -14,7 +14,7 @@ import {
   PurchaseOrgDto,
   ResponseCorrectiveSapDto,
   WorkCenterDto,
-} from '../models/equipment_sap_dto';
+} from '@/data/models/equipment_sap_dto';
 
 /**
  * A submission form: field names to values, sent in the order of the object's keys. An absent

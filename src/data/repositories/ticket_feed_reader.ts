@@ -1,5 +1,5 @@
-import { asJsonArray, asJsonObject, JsonObject } from '../../core/json/json_readers';
-import { TicketDto } from '../models/ticket_dto';
+import { asJsonArray, asJsonObject, JsonObject } from '@/core/json/json_readers';
+import { TicketDto } from '@/data/models/ticket_dto';
 
 /**
  * Turning the "data" of the ticket lists into records. Kept apart from the repository so that

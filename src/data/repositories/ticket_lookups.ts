@@ -1,12 +1,12 @@
-import { appConfig } from '../../core/config/app_config';
-import { ApiResult } from '../../core/network/api_result';
-import { DioClient } from '../../core/network/dio_client';
-import { requestRecord, requestRows } from '../../core/network/row_reply';
-import { apiPath } from '../../core/network/url_paths';
-import { EmployeePjtDto } from '../models/employee_pjt_dto';
-import { ResponseMasterDataDto } from '../models/master_data_dto';
-import { ResponseGetSubTypeDto } from '../models/sub_category_dto';
-import { SystemLocationDto, SystemOtherLocationDto } from '../models/system_location_dto';
+import { appConfig } from '@/core/config/app_config';
+import { ApiResult } from '@/core/network/api_result';
+import { DioClient } from '@/core/network/dio_client';
+import { requestRecord, requestRows } from '@/core/network/row_reply';
+import { apiPath } from '@/core/network/url_paths';
+import { EmployeePjtDto } from '@/data/models/employee_pjt_dto';
+import { ResponseMasterDataDto } from '@/data/models/master_data_dto';
+import { ResponseGetSubTypeDto } from '@/data/models/sub_category_dto';
+import { SystemLocationDto, SystemOtherLocationDto } from '@/data/models/system_location_dto';
 
 export interface TicketLookupsOptions {
   /** Base URL of the asset-management server; the build setting unless a test points elsewhere. */

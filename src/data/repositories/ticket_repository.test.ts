@@ -1,9 +1,9 @@
 import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
 import { createTestContainer } from '../../../test/support/test_container';
-import { ticketRepositoryProvider } from '../../core/di/injection';
-import { ApiResult } from '../../core/network/api_result';
-import { buildTaskPayload } from '../models/task_payload';
-import { TaskItemDto } from '../models/task_item_dto';
+import { ticketRepositoryProvider } from '@/core/di/injection';
+import { ApiResult } from '@/core/network/api_result';
+import { buildTaskPayload } from '@/data/models/task_payload';
+import { TaskItemDto } from '@/data/models/task_item_dto';
 import { TicketLookups } from './ticket_lookups';
 import { TicketRepository } from './ticket_repository';
 

@@ -1,9 +1,9 @@
-import { asJsonArray, asJsonObject, isJsonObject } from '../../core/json/json_readers';
-import { ApiResult } from '../../core/network/api_result';
-import { decodeBody, guarded, requestData, requestMessage, requestVoid } from '../../core/network/reply_rule';
-import { apiPath } from '../../core/network/url_paths';
-import { TaskPayload } from '../models/task_payload';
-import { TicketDto } from '../models/ticket_dto';
+import { asJsonArray, asJsonObject, isJsonObject } from '@/core/json/json_readers';
+import { ApiResult } from '@/core/network/api_result';
+import { decodeBody, guarded, requestData, requestMessage, requestVoid } from '@/core/network/reply_rule';
+import { apiPath } from '@/core/network/url_paths';
+import { TaskPayload } from '@/data/models/task_payload';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { readOpenTicketRows, readTicketFeed } from './ticket_feed_reader';
 import { TicketLookups } from './ticket_lookups';
 

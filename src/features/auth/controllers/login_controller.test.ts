@@ -1,16 +1,16 @@
 import { startStandInServer, StandInServer } from '../../../../server/stand_in_server';
 import { refusedPortUrl } from '../../../../test/support/scripted_server';
 import { createTestContainer } from '../../../../test/support/test_container';
-import { currentUserProvider } from '../../../core/di/injection';
-import { ProviderContainer } from '../../../core/di/provider_container';
-import { PreferencesStore } from '../../../core/preferences/preferences_store';
-import { THEME_MODE_KEY } from '../../../core/theme/theme_mode_notifier';
-import { routeExtras } from '../../../core/navigation/route_extras';
-import { USER_DATA_KEY } from '../../../data/models/user_dto';
+import { currentUserProvider } from '@/core/di/injection';
+import { ProviderContainer } from '@/core/di/provider_container';
+import { PreferencesStore } from '@/core/preferences/preferences_store';
+import { THEME_MODE_KEY } from '@/core/theme/theme_mode_notifier';
+import { routeExtras } from '@/core/navigation/route_extras';
+import { USER_DATA_KEY } from '@/data/models/user_dto';
 import { historyControllerProvider } from '@/features/history/controllers/history_controller';
 import { HistoryState } from '@/features/history/controllers/history_state';
 import { NOTIFIED_TICKET_IDS_KEY, USER_SCHEDULE_STATUS_KEY } from '@/features/home/controllers/home_controller';
-import { INVALID_CREDENTIALS, NETWORK_ERROR } from '../../../data/repositories/auth_repository';
+import { INVALID_CREDENTIALS, NETWORK_ERROR } from '@/data/repositories/auth_repository';
 import {
   canSubmitLogin,
   EMPTY_FIELDS_MESSAGE,

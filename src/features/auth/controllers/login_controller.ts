@@ -1,11 +1,11 @@
-import { authRepositoryProvider, currentUserProvider, sharedPreferencesProvider } from '../../../core/di/injection';
-import { ProviderRef } from '../../../core/di/provider_container';
-import { controllerProvider, StateController } from '../../../core/di/state_controller';
-import { deepEqual } from '../../../core/json/deep_equal';
-import { debugLog } from '../../../core/logging/debug_log';
-import { routeExtras } from '../../../core/navigation/route_extras';
-import { failureText } from '../../../core/network/http_failure';
-import { UserDto } from '../../../data/models/user_dto';
+import { authRepositoryProvider, currentUserProvider, sharedPreferencesProvider } from '@/core/di/injection';
+import { ProviderRef } from '@/core/di/provider_container';
+import { controllerProvider, StateController } from '@/core/di/state_controller';
+import { deepEqual } from '@/core/json/deep_equal';
+import { debugLog } from '@/core/logging/debug_log';
+import { routeExtras } from '@/core/navigation/route_extras';
+import { failureText } from '@/core/network/http_failure';
+import { UserDto } from '@/data/models/user_dto';
 import { historyControllerProvider } from '@/features/history/controllers/history_controller';
 import { USER_SCHEDULE_STATUS_KEY } from '@/features/home/controllers/home_controller';
 

@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 
 import { renderRoutes } from '../../../../test/support/view_kit';
 import { createTestContainer } from '../../../../test/support/test_container';
-import { authRepositoryProvider } from '../../../core/di/injection';
-import { overrideWithValue } from '../../../core/di/provider_container';
-import { ApiResult } from '../../../core/network/api_result';
-import { UserDto } from '../../../data/models/user_dto';
-import { AuthRepository } from '../../../data/repositories/auth_repository';
+import { authRepositoryProvider } from '@/core/di/injection';
+import { overrideWithValue } from '@/core/di/provider_container';
+import { ApiResult } from '@/core/network/api_result';
+import { UserDto } from '@/data/models/user_dto';
+import { AuthRepository } from '@/data/repositories/auth_repository';
 import LoginScreen from './login_screen';
 
 /** A sign-in service whose answers the test hands out one by one. */

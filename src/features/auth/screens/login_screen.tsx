@@ -4,16 +4,16 @@ import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useController } from '../../../core/di/react_bindings';
-import { AppNavigation } from '../../../core/navigation/app_navigation';
-import { ROUTES } from '../../../core/navigation/route_arguments';
-import { withOpacity } from '../../../core/theme/app_theme_extension';
-import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
-import { DASHBOARD_ANIMATION, LOADING_ANIMATION } from '../../../core/widgets/animation_assets';
-import { Appearing } from '../../../core/widgets/appearing';
-import { LiquidGlassHUD } from '../../../core/widgets/liquid_glass_hud';
-import { useLoopAnimation } from '../../../core/widgets/use_loop_animation';
-import { VectorAnimation } from '../../../core/widgets/vector_animation';
+import { useController } from '@/core/di/react_bindings';
+import { AppNavigation } from '@/core/navigation/app_navigation';
+import { ROUTES } from '@/core/navigation/route_arguments';
+import { withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { DASHBOARD_ANIMATION, LOADING_ANIMATION } from '@/core/widgets/animation_assets';
+import { Appearing } from '@/core/widgets/appearing';
+import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
+import { useLoopAnimation } from '@/core/widgets/use_loop_animation';
+import { VectorAnimation } from '@/core/widgets/vector_animation';
 import { loginControllerProvider } from '../controllers/login_controller';
 import { loginReaction, SNACK_BAR_LOOKS } from '../controllers/login_feedback';
 import { LoginBackground } from '../views/login_background';

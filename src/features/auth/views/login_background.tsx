@@ -1,5 +1,5 @@
-import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
-import { PulsingCirclesBackdrop } from '../../../core/widgets/pulsing_circles_backdrop';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { PulsingCirclesBackdrop } from '@/core/widgets/pulsing_circles_backdrop';
 
 /** The page colour with two soft circles that pulse and drift under a blur; decoration only. */
 export function LoginBackground() {

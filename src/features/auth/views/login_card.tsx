@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { canSubmitLogin } from '../controllers/login_controller';
 import { ModernAuthField } from './modern_auth_field';
 

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { withOpacity } from '../../../core/theme/app_theme_extension';
-import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
-import type { IconName } from '../../../core/widgets/custom_loading_dialog';
+import { withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import type { IconName } from '@/core/widgets/custom_loading_dialog';
 
 export interface ModernAuthFieldProps {
   readonly hint: string;

@@ -1,8 +1,8 @@
-import { dioClientProvider, ticketRepositoryProvider } from '../../../core/di/injection';
-import { overrideWithValue, ProviderContainer } from '../../../core/di/provider_container';
-import { controllerProvider } from '../../../core/di/state_controller';
-import { TicketDto } from '../../../data/models/ticket_dto';
-import { TicketRepository } from '../../../data/repositories/ticket_repository';
+import { dioClientProvider, ticketRepositoryProvider } from '@/core/di/injection';
+import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
+import { controllerProvider } from '@/core/di/state_controller';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { TicketRepository } from '@/data/repositories/ticket_repository';
 import { StandInServer } from '../../../../server/stand_in_server';
 import { startSignedIn } from '../../../../test/support/signed_in_kit';
 import { standInTicket, standInTickets } from '../../../../test/support/stand_in_tickets';

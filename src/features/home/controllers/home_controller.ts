@@ -6,15 +6,15 @@ import {
   notificationServiceProvider,
   sharedPreferencesProvider,
   ticketRepositoryProvider,
-} from '../../../core/di/injection';
-import { provider, ProviderRef } from '../../../core/di/provider_container';
-import { controllerProvider, StateController } from '../../../core/di/state_controller';
-import { Exception } from '../../../core/errors/exception';
-import { debugLog } from '../../../core/logging/debug_log';
-import { ApiResult } from '../../../core/network/api_result';
-import { ScheduleUserDto } from '../../../data/models/schedule_dto';
-import { TicketDto } from '../../../data/models/ticket_dto';
-import { TicketDtoX } from '../../../data/models/ticket_dto_x';
+} from '@/core/di/injection';
+import { provider, ProviderRef } from '@/core/di/provider_container';
+import { controllerProvider, StateController } from '@/core/di/state_controller';
+import { Exception } from '@/core/errors/exception';
+import { debugLog } from '@/core/logging/debug_log';
+import { ApiResult } from '@/core/network/api_result';
+import { ScheduleUserDto } from '@/data/models/schedule_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { TicketDtoX } from '@/data/models/ticket_dto_x';
 import { HomeState, HomeStateFields } from './home_state';
 import { dutyStatusFor, formatScheduleDate, formatHistoryMonth, notificationIdFor } from './home_rules';
 

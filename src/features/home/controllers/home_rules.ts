@@ -1,4 +1,4 @@
-import { ScheduleUserDto } from '../../../data/models/schedule_dto';
+import { ScheduleUserDto } from '@/data/models/schedule_dto';
 
 export type DutyStatus = 'IN' | 'OFF';
 

@@ -1,8 +1,8 @@
-import { deepEqual } from '../../../core/json/deep_equal';
-import { HistoryDto } from '../../../data/models/history_dto';
-import { ScheduleUserDto, ScheduleUserTeamDto } from '../../../data/models/schedule_dto';
-import { TicketDto } from '../../../data/models/ticket_dto';
-import { TicketDtoX } from '../../../data/models/ticket_dto_x';
+import { deepEqual } from '@/core/json/deep_equal';
+import { HistoryDto } from '@/data/models/history_dto';
+import { ScheduleUserDto, ScheduleUserTeamDto } from '@/data/models/schedule_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { TicketDtoX } from '@/data/models/ticket_dto_x';
 
 /** The four activity type codes the dashboard loads, in the order it shows and announces them. */
 export const ACTIVITY_TYPE_CODES = ['CRV01', 'PRV01', 'OPR01', 'PRJ01'] as const;

@@ -1,5 +1,5 @@
-import { createMemoryPreferences } from '../../../core/preferences/preferences_store';
-import { USER_DATA_KEY } from '../../../data/models/user_dto';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
+import { USER_DATA_KEY } from '@/data/models/user_dto';
 import { splashDestination } from './splash_destination';
 
 describe('the splash destination', () => {

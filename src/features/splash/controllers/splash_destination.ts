@@ -1,5 +1,5 @@
-import { PreferencesStore } from '../../../core/preferences/preferences_store';
-import { USER_DATA_KEY } from '../../../data/models/user_dto';
+import { PreferencesStore } from '@/core/preferences/preferences_store';
+import { USER_DATA_KEY } from '@/data/models/user_dto';
 
 /** How long the splash stays before it moves on. */
 export const SPLASH_DURATION_MS = 2200;

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sharedPreferencesProvider } from '../../../core/di/injection';
-import { useContainer } from '../../../core/di/react_bindings';
-import { AppNavigation } from '../../../core/navigation/app_navigation';
-import { useAppColors, useAppTheme } from '../../../core/theme/use_app_theme';
-import { Appearing } from '../../../core/widgets/appearing';
-import { DASHBOARD_ANIMATION } from '../../../core/widgets/animation_assets';
-import { PulsingCirclesBackdrop } from '../../../core/widgets/pulsing_circles_backdrop';
-import { VectorAnimation } from '../../../core/widgets/vector_animation';
+import { sharedPreferencesProvider } from '@/core/di/injection';
+import { useContainer } from '@/core/di/react_bindings';
+import { AppNavigation } from '@/core/navigation/app_navigation';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { Appearing } from '@/core/widgets/appearing';
+import { DASHBOARD_ANIMATION } from '@/core/widgets/animation_assets';
+import { PulsingCirclesBackdrop } from '@/core/widgets/pulsing_circles_backdrop';
+import { VectorAnimation } from '@/core/widgets/vector_animation';
 import { SPLASH_DURATION_MS, splashDestination } from '../controllers/splash_destination';
 import { LiquidProgressIndicator } from '../views/liquid_progress_indicator';
 import { ART_SIZE, SplashBrand } from '../views/splash_brand';

@@ -1,7 +1,7 @@
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '../../../core/theme/app_theme_extension';
-import { useLoopAnimation } from '../../../core/widgets/use_loop_animation';
+import { withOpacity } from '@/core/theme/app_theme_extension';
+import { useLoopAnimation } from '@/core/widgets/use_loop_animation';
 
 const TRACK_WIDTH = 180;
 

@@ -1,5 +1,5 @@
-import { ProviderContainer } from '../../../../core/di/provider_container';
-import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
+import { ProviderContainer } from '@/core/di/provider_container';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { createTestContainer } from '../../../../../test/support/test_container';
 import { signIn } from '../../../../../test/support/signed_in_kit';

@@ -1,9 +1,9 @@
-import { authRepositoryProvider, currentUserProvider, ticketRepositoryProvider } from '../../../../core/di/injection';
-import { provider, ProviderRef } from '../../../../core/di/provider_container';
-import { controllerProvider, StateController } from '../../../../core/di/state_controller';
-import { Exception } from '../../../../core/errors/exception';
-import { TicketDto } from '../../../../data/models/ticket_dto';
-import { CONFIRM_FEEDBACK, OPEN_DISCUSSION } from '../../../../data/repositories/ticket_repository';
+import { authRepositoryProvider, currentUserProvider, ticketRepositoryProvider } from '@/core/di/injection';
+import { provider, ProviderRef } from '@/core/di/provider_container';
+import { controllerProvider, StateController } from '@/core/di/state_controller';
+import { Exception } from '@/core/errors/exception';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { CONFIRM_FEEDBACK, OPEN_DISCUSSION } from '@/data/repositories/ticket_repository';
 
 /** The list type of the tickets that wait for the signed-in user's feedback. */
 const FEEDBACK_LIST_TYPE = 'TSWFD';

@@ -1,4 +1,4 @@
-import { TaskPointObjectiveDto, TaskPointValueDto, TicketDto } from '../../../../data/models/ticket_dto';
+import { TaskPointObjectiveDto, TaskPointValueDto, TicketDto } from '@/data/models/ticket_dto';
 
 export const FEEDBACK_TEXTS = Object.freeze({
   confirmed: { text: 'Feedback confirmed successfully!', color: '#16A34A' },

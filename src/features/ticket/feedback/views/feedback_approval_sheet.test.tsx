@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { ProviderContainer } from '../../../../core/di/provider_container';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { ProviderContainer } from '@/core/di/provider_container';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { signIn } from '../../../../../test/support/signed_in_kit';
 import { standInTickets } from '../../../../../test/support/stand_in_tickets';
 import { createTestContainer } from '../../../../../test/support/test_container';
 import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
 import { renderView } from '../../../../../test/support/view_kit';
-import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
 import { feedbackTicketsProvider } from '../controllers/feedback_controller';
 import { useFeedbackApprovalSheet } from './feedback_approval_sheet';
 

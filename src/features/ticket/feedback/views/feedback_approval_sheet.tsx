@@ -16,12 +16,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DecorativeIcon, IconName } from '@/core/widgets/decorative_icon';
-import { appConfig } from '../../../../core/config/app_config';
-import { useController } from '../../../../core/di/react_bindings';
-import { withOpacity } from '../../../../core/theme/app_theme_extension';
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { TicketDto } from '../../../../data/models/ticket_dto';
-import { TicketDtoX } from '../../../../data/models/ticket_dto_x';
+import { appConfig } from '@/core/config/app_config';
+import { useController } from '@/core/di/react_bindings';
+import { withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { TicketDtoX } from '@/data/models/ticket_dto_x';
 import { photoSource } from '../../shared/controllers/ticket_card_rules';
 import { feedbackActionProvider } from '../controllers/feedback_controller';
 import {

@@ -1,5 +1,5 @@
-import { parseIsoDateTime } from '../../../../core/time/iso_date_time';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { parseIsoDateTime } from '@/core/time/iso_date_time';
+import { TaskItemDto } from '@/data/models/task_item_dto';
 
 /** The parts of a work order that decide what its checklist offers. */
 export interface ChecklistAccess {

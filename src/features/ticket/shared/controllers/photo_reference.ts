@@ -1,4 +1,4 @@
-import { appConfig } from '../../../../core/config/app_config';
+import { appConfig } from '@/core/config/app_config';
 import { base64OfDataUrl, isImageDataUrl } from '@/core/services/data_url';
 
 /**

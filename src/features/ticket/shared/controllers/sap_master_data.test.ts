@@ -1,7 +1,7 @@
-import { sapTicketRepositoryProvider } from '../../../../core/di/injection';
-import { ProviderContainer } from '../../../../core/di/provider_container';
-import { ApiResult } from '../../../../core/network/api_result';
-import { SapTicketRepository } from '../../../../data/repositories/sap_ticket_repository';
+import { sapTicketRepositoryProvider } from '@/core/di/injection';
+import { ProviderContainer } from '@/core/di/provider_container';
+import { ApiResult } from '@/core/network/api_result';
+import { SapTicketRepository } from '@/data/repositories/sap_ticket_repository';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { createTestContainer } from '../../../../../test/support/test_container';
 import { initialSapMasterDataState, SapMasterData, sapMasterDataProvider, SapMasterDataState } from './sap_master_data';

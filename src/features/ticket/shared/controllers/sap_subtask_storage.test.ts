@@ -1,5 +1,5 @@
-import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
-import { buildTaskPayload } from '../../../../data/models/task_payload';
+import { OfflineSyncManager } from '@/core/services/offline_sync_manager';
+import { buildTaskPayload } from '@/data/models/task_payload';
 import { openTestDatabase } from '../../../../../test/support/test_container';
 import { buildSapSubtask, initialSapTaskDraft } from './sap_task_rules';
 

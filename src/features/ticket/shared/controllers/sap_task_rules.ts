@@ -1,4 +1,4 @@
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { TaskItemDto } from '@/data/models/task_item_dto';
 import { editTaskDraft, newTaskDraft, PHOTO_PROCESSING, PRESET_STATUSES } from './task_sheet_rules';
 
 /**

@@ -1,4 +1,4 @@
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { TaskItemDto } from '@/data/models/task_item_dto';
 import {
   buildEditedTask,
   buildNewTask,

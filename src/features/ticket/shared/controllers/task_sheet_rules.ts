@@ -1,5 +1,5 @@
-import { formatLocalTimestamp } from '../../../../data/models/task_payload';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { formatLocalTimestamp } from '@/data/models/task_payload';
+import { TaskItemDto } from '@/data/models/task_item_dto';
 
 /** The three statuses offered in the drop-down; anything else is a custom status. */
 export const PRESET_STATUSES = ['GOOD', 'NOT GOOD', 'NOT AVAILABLE'] as const;

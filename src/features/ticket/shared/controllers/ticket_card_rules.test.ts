@@ -1,6 +1,6 @@
 import { evaluateInTimeZone } from '../../../../../test/support/time_zone';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
 import {
   checklistProgress,
   equipmentLine,

@@ -1,6 +1,6 @@
-import { calendarDaysBetween, localCalendarDate, parseIsoDateTime } from '../../../../core/time/iso_date_time';
-import { TicketDto } from '../../../../data/models/ticket_dto';
-import { TicketDtoX } from '../../../../data/models/ticket_dto_x';
+import { calendarDaysBetween, localCalendarDate, parseIsoDateTime } from '@/core/time/iso_date_time';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { TicketDtoX } from '@/data/models/ticket_dto_x';
 import { base64OfDataUrl } from '@/core/services/data_url';
 import { isTicketCompleted } from './work_order_access';
 

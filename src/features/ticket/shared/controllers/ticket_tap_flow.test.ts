@@ -1,7 +1,7 @@
-import { currentUserProvider, jpegCompressorProvider } from '../../../../core/di/injection';
-import { overrideWithValue, ProviderContainer } from '../../../../core/di/provider_container';
-import { JpegCompressor } from '../../../../core/platform/jpeg_compressor_types';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { currentUserProvider, jpegCompressorProvider } from '@/core/di/injection';
+import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
+import { JpegCompressor } from '@/core/platform/jpeg_compressor_types';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { startSignedIn } from '../../../../../test/support/signed_in_kit';
 import { standInTickets } from '../../../../../test/support/stand_in_tickets';
 import { CardFlags, handleTicketTap, TakeOutcome, takeThroughDetailController, TicketTapDeps } from './ticket_tap_flow';

@@ -1,6 +1,6 @@
-import { ProviderContainer } from '../../../../core/di/provider_container';
-import { PickedImage } from '../../../../core/platform/image_picker_types';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { ProviderContainer } from '@/core/di/provider_container';
+import { PickedImage } from '@/core/platform/image_picker_types';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { ticketDetailControllerProvider } from '../../ticket_detail/controllers/ticket_detail_controller';
 import { tapPath } from './ticket_card_rules';
 

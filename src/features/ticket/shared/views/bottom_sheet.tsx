@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { ProviderScope, useContainer } from '../../../../core/di/react_bindings';
+import { ProviderScope, useContainer } from '@/core/di/react_bindings';
 
 export interface BottomSheetProps {
   readonly visible: boolean;

@@ -1,6 +1,6 @@
 import { ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../../../core/theme/use_app_theme';
+import { useAppTheme } from '@/core/theme/use_app_theme';
 
 /** The theme's card surface (fill, border, corner), so the panels follow light and dark. */
 export function useCardStyle(radius?: number): ViewStyle {

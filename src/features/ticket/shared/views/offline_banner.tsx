@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { offlineBannerState, OfflineBannerState } from '../controllers/checklist_rules';
-import { withOpacity } from '../../../../core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 
 export interface OfflineBannerProps {
   readonly hasUnsyncedChanges: boolean;

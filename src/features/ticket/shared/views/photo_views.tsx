@@ -5,7 +5,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { ActivityIndicator, Icon, Modal, Portal } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { ProviderScope, useContainer } from '../../../../core/di/react_bindings';
+import { ProviderScope, useContainer } from '@/core/di/react_bindings';
 import { resolvePhoto } from '../controllers/photo_reference';
 
 export interface PhotoImageProps {

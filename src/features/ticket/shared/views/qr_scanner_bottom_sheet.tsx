@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
-import { qrScannerProvider } from '../../../../core/di/injection';
-import { ProviderScope, useContainer } from '../../../../core/di/react_bindings';
+import { qrScannerProvider } from '@/core/di/injection';
+import { ProviderScope, useContainer } from '@/core/di/react_bindings';
 
 export interface QrScannerBottomSheetProps {
   readonly visible: boolean;

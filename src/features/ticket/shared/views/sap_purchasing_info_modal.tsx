@@ -2,8 +2,8 @@ import { useEffect, useMemo } from 'react';
 import { KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { useContainer, useController } from '../../../../core/di/react_bindings';
-import { useAppColors } from '../../../../core/theme/use_app_theme';
+import { useContainer, useController } from '@/core/di/react_bindings';
+import { useAppColors } from '@/core/theme/use_app_theme';
 import { sapMasterDataProvider, SapMasterDataState } from '../controllers/sap_master_data';
 import { alignedPurchasingFields, PurchasingCodeField, purchasingOptions } from '../controllers/sap_purchasing_rules';
 import { SapPurchasingFields } from '../controllers/sap_task_rules';

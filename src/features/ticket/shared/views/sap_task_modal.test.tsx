@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { sapTicketRepositoryProvider } from '../../../../core/di/injection';
-import { overrideWithValue, ProviderContainer } from '../../../../core/di/provider_container';
-import { ApiResult } from '../../../../core/network/api_result';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { SapTicketRepository } from '../../../../data/repositories/sap_ticket_repository';
+import { sapTicketRepositoryProvider } from '@/core/di/injection';
+import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
+import { ApiResult } from '@/core/network/api_result';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { SapTicketRepository } from '@/data/repositories/sap_ticket_repository';
 import { heldCompressor, photoOverrides, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
 import { SapTaskModal, SapTaskModalProps } from './sap_task_modal';
 

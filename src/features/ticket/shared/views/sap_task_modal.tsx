@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Snackbar, Text } from 'react-native-paper';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
-import { useContainer } from '../../../../core/di/react_bindings';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { formatLocalTimestamp } from '../../../../data/models/task_payload';
+import { useContainer } from '@/core/di/react_bindings';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { formatLocalTimestamp } from '@/data/models/task_payload';
 import { sapMasterDataProvider } from '../controllers/sap_master_data';
 import {
   buildSapSubtask,

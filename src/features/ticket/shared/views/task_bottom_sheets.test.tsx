@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ProviderContainer } from '../../../../core/di/provider_container';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { ProviderContainer } from '@/core/di/provider_container';
+import { TaskItemDto } from '@/data/models/task_item_dto';
 import { heldCompressor, photoOverrides, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
 import { TaskCreateBottomSheet, TaskEditBottomSheet } from './task_bottom_sheets';
 import { TaskPhotoAttachment } from './task_photo_attachment';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
 
-import { debugLog } from '../../../../core/logging/debug_log';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
+import { debugLog } from '@/core/logging/debug_log';
+import { TaskItemDto } from '@/data/models/task_item_dto';
 import {
   buildEditedTask,
   buildNewTask,

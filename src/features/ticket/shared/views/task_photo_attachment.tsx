@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { imagePickerProvider, jpegCompressorProvider } from '../../../../core/di/injection';
-import { useContainer } from '../../../../core/di/react_bindings';
-import { debugLog } from '../../../../core/logging/debug_log';
-import { failureText } from '../../../../core/network/http_failure';
-import { ImageSource } from '../../../../core/platform/image_picker_types';
-import { ImageCompressor } from '../../../../core/services/image_compressor';
+import { imagePickerProvider, jpegCompressorProvider } from '@/core/di/injection';
+import { useContainer } from '@/core/di/react_bindings';
+import { debugLog } from '@/core/logging/debug_log';
+import { failureText } from '@/core/network/http_failure';
+import { ImageSource } from '@/core/platform/image_picker_types';
+import { ImageCompressor } from '@/core/services/image_compressor';
 import { PHOTO_PROCESSING } from '../controllers/task_sheet_rules';
 import { PhotoImage } from './photo_views';
 import { BottomSheet } from './bottom_sheet';

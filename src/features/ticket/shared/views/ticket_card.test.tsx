@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { imagePickerProvider, jpegCompressorProvider } from '../../../../core/di/injection';
-import { overrideWithValue, ProviderContainer } from '../../../../core/di/provider_container';
-import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { imagePickerProvider, jpegCompressorProvider } from '@/core/di/injection';
+import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
 import { signIn } from '../../../../../test/support/signed_in_kit';

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { currentUserProvider, imagePickerProvider } from '../../../../core/di/injection';
-import { useContainer } from '../../../../core/di/react_bindings';
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { Appearing } from '../../../../core/widgets/appearing';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { currentUserProvider, imagePickerProvider } from '@/core/di/injection';
+import { useContainer } from '@/core/di/react_bindings';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { Appearing } from '@/core/widgets/appearing';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { expiryDays, URGENCY_BORDER, urgencyLevel } from '../controllers/ticket_card_rules';
 import {
   CardFlags,

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
 
 /**
  * What a ticket card needs from the screen that shows it: moving to the detail and to sign-in,

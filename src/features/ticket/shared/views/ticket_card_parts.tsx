@@ -4,10 +4,10 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon, IconName } from '@/core/widgets/decorative_icon';
-import { appConfig } from '../../../../core/config/app_config';
-import { withOpacity } from '../../../../core/theme/app_theme_extension';
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { appConfig } from '@/core/config/app_config';
+import { withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { TicketDto } from '@/data/models/ticket_dto';
 import {
   ACTION_STYLES,
   Badge,

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { AppThemeExtension } from '../../../../core/theme/app_theme_extension';
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { detailedExpirationColor, detailedExpirationText } from '../../../../data/models/ticket_dto_x';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { AppThemeExtension } from '@/core/theme/app_theme_extension';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { detailedExpirationColor, detailedExpirationText } from '@/data/models/ticket_dto_x';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { useCardStyle } from './card_style';
 import { argbToCss } from './color_utils';
 import { FullPhotoDialog, PhotoImage, TicketMiniPlaceholder } from './photo_views';

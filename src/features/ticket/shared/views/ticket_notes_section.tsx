@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { useCardStyle } from './card_style';
 import { SectionHeading } from './ticket_info_section';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NotesDto, TicketDto } from '../../../../data/models/ticket_dto';
+import { NotesDto, TicketDto } from '@/data/models/ticket_dto';
 import { renderView } from '../../../../../test/support/view_kit';
 import { TicketInfoSection } from './ticket_info_section';
 import { TicketNotesSection } from './ticket_notes_section';

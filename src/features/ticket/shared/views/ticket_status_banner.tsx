@@ -12,11 +12,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { assignDateTime } from '../../../../data/models/ticket_dto_x';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { assignDateTime } from '@/data/models/ticket_dto_x';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { executionTime, ExecutionPhase } from '../controllers/execution_time';
-import { withOpacity } from '../../../../core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 
 const ICONS: Readonly<Record<ExecutionPhase, string>> = {
   exceeded: 'alert-octagon',

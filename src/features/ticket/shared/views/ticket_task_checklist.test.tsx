@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { ProviderContainer } from '../../../../core/di/provider_container';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { ProviderContainer } from '@/core/di/provider_container';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { photoOverrides, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
 import { TicketTaskChecklist, TicketTaskChecklistProps } from './ticket_task_checklist';
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { addTaskGate, ChecklistAccess, isRowEditable } from '../controllers/checklist_rules';
 import { isTicketCompleted } from '../controllers/work_order_access';
 import { OfflineBanner } from './offline_banner';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { sapTicketRepositoryProvider } from '../../../../core/di/injection';
-import { overrideWithValue, ProviderContainer } from '../../../../core/di/provider_container';
-import { ApiResult } from '../../../../core/network/api_result';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { TicketDto } from '../../../../data/models/ticket_dto';
-import { SapTicketRepository } from '../../../../data/repositories/sap_ticket_repository';
+import { sapTicketRepositoryProvider } from '@/core/di/injection';
+import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
+import { ApiResult } from '@/core/network/api_result';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { SapTicketRepository } from '@/data/repositories/sap_ticket_repository';
 import { photoOverrides, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
 import { TicketTaskChecklist, TicketTaskChecklistProps } from './ticket_task_checklist';
 

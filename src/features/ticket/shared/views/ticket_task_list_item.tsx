@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppThemeExtension, withOpacity } from '../../../../core/theme/app_theme_extension';
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { AppThemeExtension, withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { BadgeTone, formatTaskDate, statusBadgeTone, taskNoteText } from '../controllers/checklist_rules';
 import { useCardStyle } from './card_style';
 import { TappableTaskPhoto } from './task_photo_thumbnail';

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { taskSyncState } from '../controllers/checklist_rules';
-import { withOpacity } from '../../../../core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 
 export interface TicketTaskSyncStatusProps {
   readonly ticket: TicketDto;

@@ -8,17 +8,17 @@ import { recordingLocalNotifications } from '../../../../../test/support/recordi
 import { standInTicket, standInTickets } from '../../../../../test/support/stand_in_tickets';
 import { waitUntil } from '../../../../../test/support/wait_until';
 import { createTestContainer, openTestDatabase } from '../../../../../test/support/test_container';
-import { AppDatabase, DATABASE_FILE_NAME } from '../../../../core/db/app_database';
-import { openBetterSqliteDriver } from '../../../../core/db/better_sqlite_driver';
-import { SqlDriver } from '../../../../core/db/sql_driver';
-import { jpegCompressorProvider, localNotificationsProvider } from '../../../../core/di/injection';
-import { overrideWithValue } from '../../../../core/di/provider_container';
-import { PickedImage } from '../../../../core/platform/image_picker_types';
-import { JpegCompressor } from '../../../../core/platform/jpeg_compressor_types';
-import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
-import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { USER_DATA_KEY } from '../../../../data/models/user_dto';
+import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
+import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
+import { SqlDriver } from '@/core/db/sql_driver';
+import { jpegCompressorProvider, localNotificationsProvider } from '@/core/di/injection';
+import { overrideWithValue } from '@/core/di/provider_container';
+import { PickedImage } from '@/core/platform/image_picker_types';
+import { JpegCompressor } from '@/core/platform/jpeg_compressor_types';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
+import { OfflineSyncManager } from '@/core/services/offline_sync_manager';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { USER_DATA_KEY } from '@/data/models/user_dto';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
 import {
   TicketDetailController,

@@ -4,29 +4,29 @@ import {
   notificationServiceProvider,
   offlineSyncManagerProvider,
   ticketRepositoryProvider,
-} from '../../../../core/di/injection';
-import { ProviderRef } from '../../../../core/di/provider_container';
-import { controllerProvider, StateController } from '../../../../core/di/state_controller';
-import { deepEqual } from '../../../../core/json/deep_equal';
-import { debugLog } from '../../../../core/logging/debug_log';
-import { failureText } from '../../../../core/network/http_failure';
-import { PickedImage } from '../../../../core/platform/image_picker_types';
-import { ImageCompressor } from '../../../../core/services/image_compressor';
-import { NotificationService } from '../../../../core/services/notification_service';
+} from '@/core/di/injection';
+import { ProviderRef } from '@/core/di/provider_container';
+import { controllerProvider, StateController } from '@/core/di/state_controller';
+import { deepEqual } from '@/core/json/deep_equal';
+import { debugLog } from '@/core/logging/debug_log';
+import { failureText } from '@/core/network/http_failure';
+import { PickedImage } from '@/core/platform/image_picker_types';
+import { ImageCompressor } from '@/core/services/image_compressor';
+import { NotificationService } from '@/core/services/notification_service';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
-import { OfflineSyncManager, PendingChecklist } from '../../../../core/services/offline_sync_manager';
-import { TicketUploadResult, uploadTicketChecklist } from '../../../../core/services/ticket_upload';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { buildTaskPayload } from '../../../../data/models/task_payload';
-import { TicketDto } from '../../../../data/models/ticket_dto';
-import { isDepartmentMaintenance, UserDto } from '../../../../data/models/user_dto';
+import { OfflineSyncManager, PendingChecklist } from '@/core/services/offline_sync_manager';
+import { TicketUploadResult, uploadTicketChecklist } from '@/core/services/ticket_upload';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { buildTaskPayload } from '@/data/models/task_payload';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { isDepartmentMaintenance, UserDto } from '@/data/models/user_dto';
 import {
   READ_TICKET,
   SUBMIT_WORK_ORDER,
   TAKE_TICKET,
   TicketRepository,
-} from '../../../../data/repositories/ticket_repository';
-import { homeControllerProvider } from '../../../home/controllers/home_controller';
+} from '@/data/repositories/ticket_repository';
+import { homeControllerProvider } from '@/features/home/controllers/home_controller';
 import { PHOTO_PROCESSING } from '../../shared/controllers/task_sheet_rules';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';
 import { identityCodeProblem } from './identity_code';

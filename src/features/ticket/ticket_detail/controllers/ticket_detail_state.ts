@@ -1,6 +1,6 @@
-import { deepEqual } from '../../../../core/json/deep_equal';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { deepEqual } from '@/core/json/deep_equal';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
 
 /**
  * The working state of one open work order.

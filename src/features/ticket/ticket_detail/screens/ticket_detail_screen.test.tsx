@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { qrScannerProvider, sharedPreferencesProvider } from '../../../../core/di/injection';
-import { overrideWithValue, ProviderContainer } from '../../../../core/di/provider_container';
-import { ApiResult } from '../../../../core/network/api_result';
-import { QrScanner, QrScannerViewProps } from '../../../../core/platform/qr_scanner_types';
-import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
-import { OfflineSyncManager } from '../../../../core/services/offline_sync_manager';
-import { TaskPayload } from '../../../../data/models/task_payload';
-import { TaskItemDto } from '../../../../data/models/task_item_dto';
-import { TicketDto } from '../../../../data/models/ticket_dto';
-import { USER_DATA_KEY, UserDto } from '../../../../data/models/user_dto';
-import { TicketRepository } from '../../../../data/repositories/ticket_repository';
+import { qrScannerProvider, sharedPreferencesProvider } from '@/core/di/injection';
+import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
+import { ApiResult } from '@/core/network/api_result';
+import { QrScanner, QrScannerViewProps } from '@/core/platform/qr_scanner_types';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
+import { OfflineSyncManager } from '@/core/services/offline_sync_manager';
+import { TaskPayload } from '@/data/models/task_payload';
+import { TaskItemDto } from '@/data/models/task_item_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { USER_DATA_KEY, UserDto } from '@/data/models/user_dto';
+import { TicketRepository } from '@/data/repositories/ticket_repository';
 import { openTestDatabase } from '../../../../../test/support/test_container';
 import { photoOverrides, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
 import { TicketDetailController, ticketDetailControllerProvider } from '../controllers/ticket_detail_controller';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { CustomLoadingDialog } from '../../../../core/widgets/custom_loading_dialog';
-import { snackBars } from '../../../../core/widgets/snack_bar_host';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { CustomLoadingDialog } from '@/core/widgets/custom_loading_dialog';
+import { snackBars } from '@/core/widgets/snack_bar_host';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { QrScannerBottomSheet } from '../../shared/views/qr_scanner_bottom_sheet';
 import { identityCodeProblem } from '../controllers/identity_code';
 import { TicketDetailController } from '../controllers/ticket_detail_controller';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { useAppColors, useAppTheme } from '../../../../core/theme/use_app_theme';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 
 export interface TicketDetailNotesInputProps {
   readonly value: string;

@@ -1,7 +1,7 @@
-import { currentUserProvider } from '../../../../core/di/injection';
-import { controllerProvider } from '../../../../core/di/state_controller';
-import { TicketDto } from '../../../../data/models/ticket_dto';
-import { homeControllerProvider } from '../../../home/controllers/home_controller';
+import { currentUserProvider } from '@/core/di/injection';
+import { controllerProvider } from '@/core/di/state_controller';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { homeControllerProvider } from '@/features/home/controllers/home_controller';
 import { signIn, startSignedIn } from '../../../../../test/support/signed_in_kit';
 import { standInTicket, standInTickets } from '../../../../../test/support/stand_in_tickets';
 import { waitUntil } from '../../../../../test/support/wait_until';

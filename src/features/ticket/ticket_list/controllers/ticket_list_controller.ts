@@ -1,9 +1,9 @@
-import { currentUserProvider, ticketRepositoryProvider } from '../../../../core/di/injection';
-import { ProviderRef } from '../../../../core/di/provider_container';
-import { controllerProvider, StateController } from '../../../../core/di/state_controller';
-import { TicketDto } from '../../../../data/models/ticket_dto';
-import { ACTIVITY_TYPE_CODES } from '../../../home/controllers/home_state';
-import { homeControllerProvider } from '../../../home/controllers/home_controller';
+import { currentUserProvider, ticketRepositoryProvider } from '@/core/di/injection';
+import { ProviderRef } from '@/core/di/provider_container';
+import { controllerProvider, StateController } from '@/core/di/state_controller';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { ACTIVITY_TYPE_CODES } from '@/features/home/controllers/home_state';
+import { homeControllerProvider } from '@/features/home/controllers/home_controller';
 import { sortTickets } from './ticket_list_rules';
 import { TicketListState, TicketListStateFields } from './ticket_list_state';
 

@@ -1,4 +1,4 @@
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { compareByExpiry, filterCounts, filterTickets, sortTickets, TicketFilterType } from './ticket_list_rules';
 
 const NOW = new Date(2026, 0, 15, 10, 30);

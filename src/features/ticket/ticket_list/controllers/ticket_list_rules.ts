@@ -1,5 +1,5 @@
-import { TicketDto } from '../../../../data/models/ticket_dto';
-import { TicketDtoX } from '../../../../data/models/ticket_dto_x';
+import { TicketDto } from '@/data/models/ticket_dto';
+import { TicketDtoX } from '@/data/models/ticket_dto_x';
 import { expiryDays } from '../../shared/controllers/ticket_card_rules';
 
 export enum TicketFilterType {

@@ -1,5 +1,5 @@
-import { deepEqual } from '../../../../core/json/deep_equal';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { deepEqual } from '@/core/json/deep_equal';
+import { TicketDto } from '@/data/models/ticket_dto';
 
 export interface TicketListStateFields {
   /** The list shown, sorted by expiry. */

@@ -4,11 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PAPER_SETTINGS } from '@/core/widgets/decorative_icon';
-import { ProviderContainer } from '../../../../core/di/provider_container';
-import { ProviderScope } from '../../../../core/di/react_bindings';
-import { createMemoryPreferences } from '../../../../core/preferences/preferences_store';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { toPaperTheme } from '../../../../core/theme/use_app_theme';
+import { ProviderContainer } from '@/core/di/provider_container';
+import { ProviderScope } from '@/core/di/react_bindings';
+import { createMemoryPreferences } from '@/core/preferences/preferences_store';
+import { AppTheme } from '@/core/theme/app_theme';
+import { toPaperTheme } from '@/core/theme/use_app_theme';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
 import { signIn } from '../../../../../test/support/signed_in_kit';

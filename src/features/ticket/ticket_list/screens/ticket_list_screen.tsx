@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useController } from '../../../../core/di/react_bindings';
+import { useController } from '@/core/di/react_bindings';
 import { AppNavigation, useRouteQuery } from '@/core/navigation/app_navigation';
 import { FocusEvents, pushAndAwaitReturn } from '@/core/navigation/push_and_return';
 import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketCardHost, TicketCardHostContext } from '../../shared/views/ticket_card_host';
 import { ticketListControllerProvider, USER_NOT_AUTHENTICATED } from '../controllers/ticket_list_controller';
 import { filterTickets, TicketFilterType } from '../controllers/ticket_list_rules';

@@ -3,10 +3,10 @@ import { Animated, Easing, FlatList, Pressable, RefreshControl, ScrollView, Styl
 import { IconButton, Text } from 'react-native-paper';
 
 import { DecorativeIcon, IconName } from '@/core/widgets/decorative_icon';
-import { AppNavigation } from '../../../../core/navigation/app_navigation';
-import { useAppColors } from '../../../../core/theme/use_app_theme';
-import { CustomErrorStateWidget } from '../../../../core/widgets/custom_error_state_widget';
-import { TicketDto } from '../../../../data/models/ticket_dto';
+import { AppNavigation } from '@/core/navigation/app_navigation';
+import { useAppColors } from '@/core/theme/use_app_theme';
+import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
+import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketCard } from '../../shared/views/ticket_card';
 import { filterCounts, TicketFilterType } from '../controllers/ticket_list_rules';
 
