@@ -73,10 +73,6 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
   /** Start-up; resolves with whether the user may choose an approver. */
   const initController = async (): Promise<boolean> => {
     let approval = false;
-    // The holders as they live now: the ones of the first render may have been replaced before
-    // the screen began to watch them.
-    const controller = container.read(createTicketControllerProvider);
-    const formNotifier = container.read(createTicketFormNotifierProvider);
     try {
       await controller.init();
       const user = container.read(currentUserProvider);

@@ -347,6 +347,32 @@ describe('the outcome of a submission', () => {
     expect(kit.notifications.posted).toEqual([]);
   });
 
+  it('a wizard left while its photo is compressed sends nothing, and the choices made stay unsent', async () => {
+    let finishCompression = () => {};
+    const slowCompressor: JpegCompressor = {
+      ...compressor,
+      compressFile: () => new Promise((resolve) => (finishCompression = () => resolve(PHOTO_BYTES))),
+    };
+    kit = await startSignedIn('maint', [overrideWithValue(jpegCompressorProvider, slowCompressor)]);
+    const stopSap = kit.container.listen(createSapTicketControllerProvider);
+    const stopForm = kit.container.listen(createSapTicketFormNotifierProvider);
+    const sap = kit.container.read(createSapTicketControllerProvider);
+    const form = kit.container.read(createSapTicketFormNotifierProvider);
+    form.updateTitle('Chosen then left');
+    sap.selectFunctionLocation(locationRow('KRVR-KMRT-NEWS'));
+    const result = form.submitForm(inputs());
+    stopSap();
+    stopForm();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kit.container.exists(createSapTicketControllerProvider)).toBe(false);
+    finishCompression();
+    await expect(result).resolves.toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Neither a ticket without its location nor a fresh, empty wizard in the container.
+    expect(kit.server.requestsFor('create_task')).toHaveLength(0);
+    expect(kit.container.exists(createSapTicketControllerProvider)).toBe(false);
+  });
+
   it('a wizard closed while the request is in flight hears nothing and posts nothing', async () => {
     kit = await startSignedIn('maint', [overrideWithValue(jpegCompressorProvider, compressor)]);
     const stopSap = kit.container.listen(createSapTicketControllerProvider);

@@ -74,8 +74,7 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
 
   useEffect(() => keepSapChoicesValid(controller, form), [controller, form]);
 
-  // Runs for each controller the screen is given: should the provider be rebuilt before the
-  // first frame settles, the new controller loads too (the old one, disposed, stays silent).
+  // Runs once for the controllers the screen watches (again only should they be rebuilt).
   useEffect(() => {
     const initData = async () => {
       try {
