@@ -7,7 +7,7 @@ import {
   sharedPreferencesProvider,
   ticketRepositoryProvider,
 } from '@/core/di/injection';
-import { provider, ProviderRef } from '@/core/di/provider_container';
+import { provider, ProviderContainer, ProviderRef } from '@/core/di/provider_container';
 import { controllerProvider, StateController } from '@/core/di/state_controller';
 import { Exception } from '@/core/errors/exception';
 import { debugLog } from '@/core/logging/debug_log';
@@ -271,6 +271,15 @@ async function storeDutyStatus(
 export const homeControllerProvider = controllerProvider('homeControllerProvider', function homeController(ref) {
   return new HomeController(ref);
 });
+
+/**
+ * Reloads the dashboard that a screen further down shows. With none shown there is nothing to
+ * reload: a dashboard built for this alone would be disposed at once with its load thrown away,
+ * and a dashboard loads itself when it is shown.
+ */
+export function refreshShownDashboard(container: ProviderContainer): void {
+  if (container.exists(homeControllerProvider)) void container.read(homeControllerProvider).fetchDashboardTickets();
+}
 
 /** The unassigned request tickets of the user's department, for the Open Ticket tab. */
 export const openTicketsProvider = provider('openTicketsProvider', async function openTickets(ref) {

@@ -14,7 +14,7 @@ import { useAppColors } from '@/core/theme/use_app_theme';
 import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
 import { snackBars } from '@/core/widgets/snack_bar_host';
-import { homeControllerProvider } from '@/features/home/controllers/home_controller';
+import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
 import { useOneSubmission } from '@/features/ticket/create_shared/views/use_one_submission';
 import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
 
@@ -115,7 +115,7 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
   };
 
   const showSuccessAndNavigate = () => {
-    void container.read(homeControllerProvider).fetchDashboardTickets();
+    refreshShownDashboard(container);
     if (!mounted.current) return;
     void CustomSuccessDialog.show({
       message: sapSuccessMessage(isNotification),
