@@ -284,7 +284,9 @@ describe("a disposed value's handle", () => {
     stop();
     await afterTask();
     expect(container.exists(screen)).toBe(false);
-    expect(() => use(handle!, form.target)).toThrow('"screenProvider" was disposed: it can no longer read "formProvider"');
+    expect(() => use(handle!, form.target)).toThrow(
+      '"screenProvider" was disposed: it can no longer read "formProvider"',
+    );
     expect(form.counts.built).toBe(1);
     expect(container.exists(form.target)).toBe(false);
   });

@@ -6,28 +6,16 @@
 import { ComponentType, createElement, ReactNode, useEffect, useState } from 'react';
 import { createRoot, Root } from 'react-dom/client';
 
+import { countControllerProvider } from '../../../test/support/counting_controller';
 import { pause } from '../../../test/support/wait_until';
 import { ProviderContainer } from './provider_container';
 import { ProviderScope, useController } from './react_bindings';
-import { controllerProvider, StateController } from './state_controller';
 
 /** The app's scope around one view, as the web build's root shows it. */
 const Scope = ProviderScope as ComponentType<{ container: ProviderContainer; children?: ReactNode }>;
 const inScope = (container: ProviderContainer, view: ReactNode) => createElement(Scope, { container }, view);
 
-class LoadController extends StateController<number> {
-  constructor() {
-    super(0);
-  }
-  add = () => this.setState(this.state + 1);
-}
-
-const made: LoadController[] = [];
-const loadProvider = controllerProvider('loadProvider', () => {
-  const controller = new LoadController();
-  made.push(controller);
-  return controller;
-});
+const { target: loadProvider, made } = countControllerProvider('loadProvider');
 
 function LoadView() {
   const [controller, count] = useController(loadProvider);
