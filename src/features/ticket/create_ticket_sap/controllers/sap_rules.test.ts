@@ -79,6 +79,19 @@ describe('form defaults', () => {
     });
   });
 
+  it('tells forms apart by the moments they hold, not by their date objects', () => {
+    const now = new Date(2026, 4, 2, 8, 30, 12);
+    const form = CreateSapTicketFormState.initial(now);
+    expect(CreateSapTicketFormState.equals(form, CreateSapTicketFormState.initial(new Date(now.getTime())))).toBe(true);
+    for (const changes of [
+      { notifStartDate: new Date(2026, 4, 3, 8, 30) },
+      { malfStartDate: new Date(2026, 4, 2, 7, 0) },
+      { malfEndDate: new Date(2026, 4, 4, 9, 0) },
+    ]) {
+      expect(CreateSapTicketFormState.equals(form, CreateSapTicketFormState.copyWith(form, changes))).toBe(false);
+    }
+  });
+
   it.each([
     [undefined, 'Not set'],
     [new Date(2026, 2, 5, 7, 4), '03/05/2026 07:04'],
