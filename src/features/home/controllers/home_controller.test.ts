@@ -401,6 +401,20 @@ describe('team schedule and history', () => {
     expect(controller.state.teamSchedules[0].employees?.[0].date).toBe('2025-03-09');
   });
 
+  it('a later load (back from a ticket, pull-to-refresh) reloads the chosen day, not today', async () => {
+    kit = await startSignedIn('maint');
+    const { controller } = watchDashboard(kit.container);
+    await controller.fetchDashboardTickets();
+    await controller.fetchTeamSchedule(new Date(2025, 2, 9));
+    await controller.fetchDashboardTickets();
+    await controller.fetchDashboardTickets({ silent: true });
+    const asked = kit.server.requestsFor('get_schedule_v2').map((r) => r.rawPath);
+    expect(asked.slice(1)).toEqual(Array(3).fill('get_schedule_v2/1/3/2025-3-9'));
+    const days = controller.state.teamSchedules.flatMap((group) => (group.employees ?? []).map((e) => e.date));
+    expect(days.length).toBeGreaterThan(0);
+    expect(new Set(days)).toEqual(new Set(['2025-03-09']));
+  });
+
   /** Waits until the stand-in has received `count` team schedule requests. */
   async function teamRequestsReceived(count: number) {
     const until = Date.now() + 10000;
@@ -463,6 +477,9 @@ describe('team schedule and history', () => {
     expect(controller.state.historyErrorMessage).toEqual(expect.any(String));
 
     await kit.preferences.remove('user_data');
+    // The signed-in user read by the last request is dropped after the current task, once nothing
+    // holds it; a reply faster than that would otherwise still find it.
+    await new Promise((resolve) => setTimeout(resolve, 10));
     kit.container.invalidate(homeControllerProvider);
     const { controller: fresh } = watchDashboard(kit.container);
     await fresh.fetchHistory();
