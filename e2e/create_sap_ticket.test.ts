@@ -75,7 +75,7 @@ it('a technician raises an SAP ticket: equipment by typing, then a location of a
   await page.getByText('Page 2/2').waitFor();
   expect(await page.getByRole('button', { name: 'Submit & Camera' }).isDisabled()).toBe(true);
 
-  // Typing searches once per pause; the first rows answer the text shown.
+  // Every change from three characters on searches at once; the rows shown answer the newest text.
   await page.getByRole('button', { name: 'Search Equipment' }).click();
   const field = page.getByPlaceholder('Type to search...');
   await field.pressSequentially('Exciter', { delay: 40 });
@@ -85,7 +85,7 @@ it('a technician raises an SAP ticket: equipment by typing, then a location of a
   await page.getByText('Selected EQ: Exciter Unit #2').waitFor();
   await page.getByText('Selected FL: KRV-OSK93-TX').waitFor();
   const searches = app.standIn.requestsFor('sap_find_equipment').map((r) => r.rawPath);
-  expect(searches).toEqual(['sap_find_equipment/Exciter']);
+  expect(searches).toEqual(['Exc', 'Exci', 'Excit', 'Excite', 'Exciter'].map((q) => `sap_find_equipment/${q}`));
 
   // The company's planner groups and work centres load and the first of each is chosen.
   await page.getByRole('button', { name: 'Planner Group' }).getByText('K100 - P01 - Studio Planning').waitFor();

@@ -80,7 +80,7 @@ describe('searches', () => {
     expect(kit.server.requestsFor('sap_find_location')[0].rawPath).toBe('sap_find_location/KRV%2FTLV%20');
   });
 
-  it.each(['', '   ', '.', '..'])('sends nothing for %j and keeps the rows shown', async (query) => {
+  it.each(['', '.', '..'])('sends nothing for %j and keeps the rows shown', async (query) => {
     const controller = await start();
     await controller.searchEquipment('Exciter');
     await controller.searchLocation('Oska');
@@ -90,6 +90,14 @@ describe('searches', () => {
     expect(paths('sap_find_location')).toEqual(['sap_find_location/Oska']);
     expect(controller.state.equipmentSearchResults).toHaveLength(3);
     expect(controller.state.locationSearchResults).toHaveLength(3);
+  });
+
+  it('sends a query of blanks as it stands', async () => {
+    const controller = await start();
+    await controller.searchEquipment('   ');
+    await controller.searchLocation(' ');
+    expect(paths('sap_find_equipment')).toEqual(['sap_find_equipment/%20%20%20']);
+    expect(paths('sap_find_location')).toEqual(['sap_find_location/%20']);
   });
 
   it('empties the rows on a failed search, and stores no message', async () => {

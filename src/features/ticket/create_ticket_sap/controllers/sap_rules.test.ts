@@ -3,7 +3,6 @@ import { PlannerGroupDto, WorkCenterDto } from '@/data/models/equipment_sap_dto'
 import { sapDateTimeText } from '@/features/ticket/shared/controllers/sap_date_time_text';
 import { CreateSapTicketFormState, oneMonthLater } from './create_sap_ticket_form_state';
 import { CreateSapTicketState } from './create_sap_ticket_state';
-import { DebouncedSearch, SEARCH_DEBOUNCE_MS } from './sap_search_rules';
 import { isSapFormValidUpTo, keptChoice, sapPageProblem, sapPrefill, sapWizardTitle } from './sap_wizard_rules';
 import { isLocationMismatch, userSiteCode, workCentersForUser } from './work_center_rules';
 
@@ -142,7 +141,8 @@ describe('prefill from an open ticket', () => {
   it.each([
     ['asset number first', { assetNo: 'A-1', serialNoEquipment: 'S-1', equipmentName: 'Mixer' }, 'A-1'],
     ['an empty asset number gives the serial number', { assetNo: '', serialNoEquipment: 'S-1' }, 'S-1'],
-    ['blank and dot values are skipped', { assetNo: '  ', serialNoEquipment: '..', equipmentName: 'Mixer' }, 'Mixer'],
+    ['a blank asset number is not empty: taken as it stands', { assetNo: '  ', equipmentName: 'Mixer' }, '  '],
+    ['dot values are skipped', { assetNo: '.', serialNoEquipment: '..', equipmentName: 'Mixer' }, 'Mixer'],
     ['nothing usable searches nothing', { assetNo: '.', equipmentName: '' }, undefined],
     ['a numeric asset number', { assetNo: 204, equipmentName: 'Mixer' }, '204'],
   ])('%s', (_, ticket, query) => {
@@ -164,28 +164,5 @@ describe('prefill from an open ticket', () => {
     });
     // An out-of-range severity is kept as it is; the page then asks for a priority.
     expect(sapPrefill({ mstSeverityId: 9 }).priority).toBe(9);
-  });
-});
-
-describe('debounced search', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('sends one request per pause, for the text then shown, and nothing for short texts', () => {
-    const sent: string[] = [];
-    const search = new DebouncedSearch((q) => sent.push(q));
-    for (const text of ['A', 'AB', 'ABC', 'ABCD']) search.textChanged(text);
-    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
-    expect(sent).toEqual([]);
-    jest.advanceTimersByTime(1);
-    expect(sent).toEqual(['ABCD']);
-    search.textChanged('ABCDE');
-    search.textChanged('AB');
-    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
-    expect(sent).toEqual(['ABCD']);
-    search.textChanged('xyz');
-    search.cancel();
-    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
-    expect(sent).toEqual(['ABCD']);
   });
 });

@@ -167,6 +167,24 @@ describe('the first load', () => {
   });
 });
 
+describe('the search sheets', () => {
+  it('search at once on each change of three characters or more; a shorter text keeps the rows', async () => {
+    const { servers } = renderWizard();
+    await fillFirstPage();
+    fireEvent.press(button('Search Equipment'));
+    const field = screen.getByPlaceholderText('Type to search...');
+    // Checked right after each change: a search that waited for a pause would not have left yet.
+    for (const text of ['M', 'Mi', 'Mix', 'Mixe']) fireEvent.changeText(field, text);
+    expect(servers.asked.equipment).toEqual(['Mix', 'Mixe']);
+    const row = await screen.findByRole('button', { name: 'Mixer ID: 1 • Asset No: N/A' });
+    fireEvent.changeText(field, 'Mi');
+    expect(servers.asked.equipment).toEqual(['Mix', 'Mixe']);
+    expect(screen.getByRole('button', { name: 'Mixer ID: 1 • Asset No: N/A' })).toBe(row);
+    fireEvent.changeText(field, '   ');
+    expect(servers.asked.equipment).toEqual(['Mix', 'Mixe', '   ']);
+  });
+});
+
 describe('submitting', () => {
   it('runs one submission at a time under the busy dialog, then shows the success dialog', async () => {
     const { servers, picker, home } = renderWizard();
