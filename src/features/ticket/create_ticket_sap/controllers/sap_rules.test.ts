@@ -99,8 +99,9 @@ describe('page checks', () => {
     ['a title of spaces', { title: '   ' }, 'Please enter a ticket title'],
     ['a subject of spaces', { subject: ' \n ' }, 'Please enter a subject/description'],
     ['no category', { categoryId: undefined }, 'Please select a category'],
-    ['a priority SAP does not know', { priority: 7 }, 'Please select a priority'],
-    ['a priority of 0', { priority: 0 }, 'Please select a priority'],
+    // No range is enforced on the priority.
+    ['a priority outside the five offered', { priority: 7 }, undefined],
+    ['a priority of 0', { priority: 0 }, undefined],
     ['everything filled', {}, undefined],
   ])('page 1 with %s: %j', (_, changes, problem) => {
     const form = CreateSapTicketFormState.copyWith(filled, changes);
@@ -162,7 +163,7 @@ describe('prefill from an open ticket', () => {
       priority: 1,
       categoryId: undefined,
     });
-    // An out-of-range severity is kept as it is; the page then asks for a priority.
+    // An out-of-range severity is kept as it is, and sent so.
     expect(sapPrefill({ mstSeverityId: 9 }).priority).toBe(9);
   });
 });

@@ -1,7 +1,7 @@
 import type { RouteTicket } from '@/core/navigation/route_arguments';
 import { CreateSapTicketController } from './create_sap_ticket_controller';
 import { CreateSapTicketFormNotifier } from './create_sap_ticket_form_notifier';
-import { CreateSapTicketFormState, isSapPriority } from './create_sap_ticket_form_state';
+import { CreateSapTicketFormState } from './create_sap_ticket_form_state';
 import { CreateSapTicketState } from './create_sap_ticket_state';
 import { isSendableQuery } from './sap_search_rules';
 
@@ -29,9 +29,8 @@ export function sapPageProblem(
   if (page === 0) {
     if (form.title.trim() === '') return 'Please enter a ticket title';
     if (form.subject.trim() === '') return 'Please enter a subject/description';
+    // The priority is not checked: a handed-over value outside the offered five goes as it is.
     if (form.categoryId === undefined) return 'Please select a category';
-    // A handed-over ticket may carry a priority SAP does not know; it is never sent unseen.
-    if (!isSapPriority(form.priority)) return 'Please select a priority';
     return undefined;
   }
   if (page === 1 && sap.selectedFunctionLocation === undefined) {

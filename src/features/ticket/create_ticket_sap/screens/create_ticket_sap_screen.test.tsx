@@ -69,6 +69,10 @@ function scriptedServers() {
       asked.tickets.push(form);
       return ticketAnswer();
     },
+    async submitOpenTicket(form: SapForm) {
+      asked.tickets.push(form);
+      return ticketAnswer();
+    },
   } as unknown as SapTicketRepository;
   return {
     asked,
@@ -144,7 +148,7 @@ describe('the first load', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['Transmitter']);
   });
 
-  it('takes over an open ticket: prefilled, and a priority SAP does not know is asked for, not sent', async () => {
+  it('takes over an open ticket: prefilled, and a priority outside 1 to 5 is sent as it is', async () => {
     const { servers } = renderWizard({
       openTicket: {
         title: 'Hum',
@@ -158,12 +162,15 @@ describe('the first load', () => {
     await screen.findByText('Take SAP Open Ticket');
     expect(screen.getByLabelText('TICKET TITLE').props.value).toBe('Hum');
     expect(screen.getByLabelText('SUBJECT / NOTES').props.value).toBe('Since Monday');
-    expect(screen.getByText('Select Priority')).toBeTruthy();
-    expect(isDisabled('Next Step')).toBe(true);
     await waitFor(() => expect(servers.asked.equipment).toEqual(['SN-1']));
-    fireEvent.press(button('Priority'));
-    fireEvent.press(screen.getByRole('menuitem', { name: '3 - Medium' }));
     expect(isDisabled('Next Step')).toBe(false);
+    fireEvent.press(button('Next Step'));
+    await screen.findByText('SAP Technical Specifications');
+    await chooseLocation(servers);
+    fireEvent.press(button('Submit & Camera'));
+    await screen.findByText('SAP Ticket has been submitted successfully.');
+    expect(servers.asked.tickets).toHaveLength(1);
+    expect(servers.asked.tickets[0]).toMatchObject({ priority: 9, mst_category_id: 2 });
   });
 });
 
