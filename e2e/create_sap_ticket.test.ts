@@ -195,3 +195,26 @@ it('a department-8 user raises a preventive SAP ticket and may book any work cen
     main_work_ctr: '@VAPLZ@ITS-NET@WAWRK@K310',
   });
 });
+
+it('a failed master-data load is told above the usable form, and TRY AGAIN loads it', async () => {
+  const page = await app.newPage();
+  await signIn(page, 'maint');
+  // Failing until cleared: the first frame may build the wizard's controller twice, each loading.
+  app.standIn.faults.set('get_master_data', { kind: 'http', status: 500 });
+  await openWizard(page, 'task_type=CRV01', 'Create SAP Ticket');
+  const retry = page.getByRole('button', { name: 'TRY AGAIN' });
+  await retry.waitFor({ timeout: 20000 });
+  // The form is there under the notice, not replaced by it.
+  await page.getByLabel('TICKET TITLE').fill('Hum on studio feed');
+  expect(await page.getByRole('button', { name: 'Next Step' }).isDisabled()).toBe(true);
+  await checkLayout(page, 'sap-master-data-failed');
+  app.standIn.faults.clear('get_master_data');
+  const asked = app.standIn.requestsFor('get_master_data').length;
+  await retry.click();
+  await retry.waitFor({ state: 'detached', timeout: 20000 });
+  expect(app.standIn.requestsFor('get_master_data').length).toBe(asked + 1);
+  // The title typed before the retry is kept; the categories are on offer now.
+  expect(await page.getByLabel('TICKET TITLE').inputValue()).toBe('Hum on studio feed');
+  await page.getByRole('button', { name: 'Category' }).click();
+  await page.getByRole('menuitem', { name: 'Transmitter' }).waitFor();
+});

@@ -86,9 +86,14 @@ function scriptedServers() {
 }
 
 function renderWizard(
-  options: { openTicket?: Record<string, unknown>; picker?: ReturnType<typeof scriptedPicker> } = {},
+  options: {
+    openTicket?: Record<string, unknown>;
+    picker?: ReturnType<typeof scriptedPicker>;
+    masterDataFailure?: string;
+  } = {},
 ) {
   const servers = scriptedServers();
+  if (options.masterDataFailure !== undefined) servers.failNextMasterData(options.masterDataFailure);
   const picker = options.picker ?? scriptedPicker({ uri: 'file:///shot.jpg' });
   const home = { fetchDashboardTickets: jest.fn(async () => {}) };
   const container = new ProviderContainer([
@@ -134,11 +139,33 @@ describe('the first load', () => {
     const container = new ProviderContainer([...servers.overrides, overrideWithValue(currentUserProvider, TECHNICIAN)]);
     renderView(<CreateTicketSapScreen taskType="CRV01" isNotification />, container);
     await screen.findByText('TRY AGAIN');
+    // The form stays usable under the notice.
     expect(screen.getByText('Create SAP Notification')).toBeTruthy();
+    expect(screen.getByText('Failed to get master data')).toBeTruthy();
+    expect(screen.getByText('Ticket Info')).toBeTruthy();
+    expect(screen.getByLabelText('TICKET TITLE')).toBeTruthy();
     fireEvent.press(screen.getByText('TRY AGAIN'));
     await screen.findByText('Ticket Info');
+    await waitFor(() => expect(screen.queryByText('TRY AGAIN')).toBeNull());
     expect(screen.getByText('Z2 Corrective Maint.')).toBeTruthy();
     expect(servers.asked.masterData).toBe(2);
+  });
+
+  it('lets a handed-over category pass page 1 while the master data failed to load', async () => {
+    const { servers } = renderWizard({
+      masterDataFailure: 'Failed to get master data',
+      openTicket: { title: 'Hum', description: 'Since Monday', mstSeverityId: 2, mstCategoryId: 2 },
+    });
+    await screen.findByText('TRY AGAIN');
+    expect(screen.getByLabelText('TICKET TITLE').props.value).toBe('Hum');
+    expect(isDisabled('Next Step')).toBe(false);
+    fireEvent.press(button('Next Step'));
+    await screen.findByText('SAP Technical Specifications');
+    await chooseLocation(servers);
+    fireEvent.press(button('Submit & Camera'));
+    await screen.findByText('SAP Ticket has been submitted successfully.');
+    expect(servers.asked.tickets[0]).toMatchObject({ mst_category_id: 2, priority: 2 });
+    expect(servers.asked.masterData).toBe(1);
   });
 
   it('offers only categories that carry an id', async () => {

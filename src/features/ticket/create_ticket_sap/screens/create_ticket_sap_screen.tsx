@@ -11,8 +11,8 @@ import type { RouteTicket } from '@/core/navigation/route_arguments';
 import type { PickedImage } from '@/core/platform/image_picker_types';
 import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { useAppColors } from '@/core/theme/use_app_theme';
-import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
+import { RetryNotice } from '@/core/widgets/retry_notice';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { homeControllerProvider } from '@/features/home/controllers/home_controller';
 import { useOneSubmission } from '@/features/ticket/create_shared/views/use_one_submission';
@@ -166,7 +166,8 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
     );
   }
 
-  // The wizard cannot be filled without its categories: say so and offer another load.
+  // A failed master-data load blocks nothing: a category handed over from an open ticket still
+  // lets page 1 pass, so the failure is told above the form with another load on offer.
   const masterDataFailed = sap.masterData === undefined && sap.errorMessage !== undefined;
 
   return (
@@ -186,72 +187,65 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
         <View style={[styles.fill, { width: `${((currentPage + 1) / SAP_PAGE_COUNT) * 100}%` }]} />
       </View>
       {masterDataFailed ? (
-        <View style={styles.body}>
-          <CustomErrorStateWidget
-            errorMessage={sap.errorMessage ?? ''}
-            onRetry={() => void controller.init()}
-            retryLabel="TRY AGAIN"
-          />
+        <View style={styles.notice}>
+          <RetryNotice message={sap.errorMessage ?? ''} onRetry={() => void controller.init()} />
         </View>
-      ) : (
-        <>
-          <Animated.View
-            key={currentPage}
-            style={styles.body}
-            entering={
-              hasMoved
-                ? (currentPage === 0 ? SlideInLeft : SlideInRight).duration(PAGE_MOVE_MS).easing(PAGE_EASING)
-                : undefined
-            }
-          >
-            {currentPage === 0 ? (
-              <FormSapTicketInfo
-                state={sap}
-                isNotification={isNotification}
-                title={formState.title}
-                onTitleChanged={form.updateTitle}
-                subject={formState.subject}
-                onSubjectChanged={form.updateSubject}
-                selectedCategoryId={formState.categoryId}
-                selectedPriority={formState.priority}
-                onCategoryChanged={form.updateCategory}
-                onPriorityChanged={form.updatePriority}
-              />
-            ) : (
-              <FormSapTechnicalDetails
-                state={sap}
-                controller={controller}
-                user={user}
-                locationText={locationText}
-                setLocationText={setLocationText}
-                equipmentText={equipmentText}
-                setEquipmentText={setEquipmentText}
-                breakdownDuration={breakdownDuration}
-                setBreakdownDuration={setBreakdownDuration}
-                notifStartDate={formState.notifStartDate}
-                notifEndDate={formState.notifEndDate}
-                malfStartDate={formState.malfStartDate}
-                malfEndDate={formState.malfEndDate}
-                selectedWorkCenter={formState.selectedWorkCenter}
-                selectedPlannerGroup={formState.selectedPlannerGroup}
-                onNotifStartDateChanged={form.updateNotifStartDate}
-                onNotifEndDateChanged={form.updateNotifEndDate}
-                onMalfStartDateChanged={form.updateMalfStartDate}
-                onMalfEndDateChanged={form.updateMalfEndDate}
-                onWorkCenterChanged={form.updateWorkCenter}
-                onPlannerGroupChanged={form.updatePlannerGroup}
-              />
-            )}
-          </Animated.View>
-          <SapTicketBottomNav
-            currentStep={currentPage}
-            isStepValid={!inFlight && isSapFormValidUpTo(currentPage, formState, sap)}
-            onPrevious={prevPage}
-            onNext={nextPage}
-            onSubmit={() => void submitSapTicketFlow()}
+      ) : null}
+      <Animated.View
+        key={currentPage}
+        style={styles.body}
+        entering={
+          hasMoved
+            ? (currentPage === 0 ? SlideInLeft : SlideInRight).duration(PAGE_MOVE_MS).easing(PAGE_EASING)
+            : undefined
+        }
+      >
+        {currentPage === 0 ? (
+          <FormSapTicketInfo
+            state={sap}
+            isNotification={isNotification}
+            title={formState.title}
+            onTitleChanged={form.updateTitle}
+            subject={formState.subject}
+            onSubjectChanged={form.updateSubject}
+            selectedCategoryId={formState.categoryId}
+            selectedPriority={formState.priority}
+            onCategoryChanged={form.updateCategory}
+            onPriorityChanged={form.updatePriority}
           />
-        </>
-      )}
+        ) : (
+          <FormSapTechnicalDetails
+            state={sap}
+            controller={controller}
+            user={user}
+            locationText={locationText}
+            setLocationText={setLocationText}
+            equipmentText={equipmentText}
+            setEquipmentText={setEquipmentText}
+            breakdownDuration={breakdownDuration}
+            setBreakdownDuration={setBreakdownDuration}
+            notifStartDate={formState.notifStartDate}
+            notifEndDate={formState.notifEndDate}
+            malfStartDate={formState.malfStartDate}
+            malfEndDate={formState.malfEndDate}
+            selectedWorkCenter={formState.selectedWorkCenter}
+            selectedPlannerGroup={formState.selectedPlannerGroup}
+            onNotifStartDateChanged={form.updateNotifStartDate}
+            onNotifEndDateChanged={form.updateNotifEndDate}
+            onMalfStartDateChanged={form.updateMalfStartDate}
+            onMalfEndDateChanged={form.updateMalfEndDate}
+            onWorkCenterChanged={form.updateWorkCenter}
+            onPlannerGroupChanged={form.updatePlannerGroup}
+          />
+        )}
+      </Animated.View>
+      <SapTicketBottomNav
+        currentStep={currentPage}
+        isStepValid={!inFlight && isSapFormValidUpTo(currentPage, formState, sap)}
+        onPrevious={prevPage}
+        onNext={nextPage}
+        onSubmit={() => void submitSapTicketFlow()}
+      />
     </View>
   );
 }
@@ -278,6 +272,7 @@ const styles = StyleSheet.create({
     experimental_backgroundImage: 'linear-gradient(90deg, #363EE8, #3B82F6)',
   },
   body: { flex: 1 },
+  notice: { paddingTop: 12 },
 });
 
 /** The route "/ticket/create-sap": as "/ticket/create", plus the notification flag from the query. */
