@@ -195,28 +195,31 @@ describe('the request the server receives', () => {
     expect(onlySubmission().form.planner_group).toBe('');
   });
 
-  it('after a company change the choices are cleared and remade from the new company only', async () => {
+  it('after a company change a choice the new lists carry stays; the rest comes from the new company', async () => {
     const { sap, form } = await start();
     const stop = keepSapChoicesValid(sap, form);
     const chosen: string[] = [];
     form.subscribe((s) => chosen.push(`${s.selectedPlannerGroup}/${s.selectedWorkCenter}`));
     sap.selectFunctionLocation(locationRow('KRV-TLV-STU1'));
     await waitUntil(() => form.state.selectedWorkCenter === 'WQPA-ZD' && form.state.selectedPlannerGroup === 'P01');
+    // P02 is a group of both companies (not the new one's first); WQPB-Y93 is a centre of the old one only.
+    form.updatePlannerGroup('P02');
     form.updateWorkCenter('WQPB-Y93');
     sap.selectFunctionLocation(locationRow('KRVR-KMRT-NEWS'));
-    // At once: both choices of the old company are gone; what follows comes from the new one.
+    // At once: nothing of the old company is on offer or chosen while the new lists load.
+    expect(sap.state).toMatchObject({ plannerGroups: [], workCenters: [] });
     expect(form.state).toMatchObject({ selectedPlannerGroup: undefined, selectedWorkCenter: undefined });
     const before = chosen.length;
-    await waitUntil(() => form.state.selectedWorkCenter === 'WQPA-QV' && form.state.selectedPlannerGroup === 'P01');
+    await waitUntil(() => form.state.selectedWorkCenter === 'WQPA-QV' && form.state.selectedPlannerGroup === 'P02');
     stop();
     await form.submitForm(inputs());
     expect(onlySubmission().form).toMatchObject({
-      planner_group: '@IWERK@K200@INGRP@P01',
+      planner_group: '@IWERK@K200@INGRP@P02',
       main_work_ctr: '@VAPLZ@WQPA-QV@WAWRK@K200',
     });
     const afterChange = chosen.slice(before);
-    expect(afterChange.some((c) => c.includes('ZD') || c.includes('Y93'))).toBe(false);
-    expect(afterChange.at(-1)).toBe('P01/WQPA-QV');
+    expect(afterChange.some((c) => c.includes('ZD') || c.includes('Y93') || c.startsWith('P01'))).toBe(false);
+    expect(afterChange.at(-1)).toBe('P02/WQPA-QV');
   });
 
   it.each([

@@ -136,6 +136,14 @@ describe('keeping a choice valid', () => {
   ])('%s', (_, rows, current, expected) => {
     expect(keptChoice(rows, current, (row) => row.ingrp)).toEqual(expected);
   });
+
+  it.each([
+    ['the next list carries it: it comes back', groups('P03', 'P01'), undefined, { choose: 'P01' }],
+    ['the next list lacks it: its first entry', groups('P03', 'P04'), undefined, { choose: 'P03' }],
+    ['a choice made meanwhile wins', groups('P03', 'P01'), 'P03', undefined],
+  ])('a choice held over an emptied list: %s', (_, rows, current, expected) => {
+    expect(keptChoice(rows, current, (row) => row.ingrp, 'P01')).toEqual(expected);
+  });
 });
 
 describe('prefill from an open ticket', () => {
