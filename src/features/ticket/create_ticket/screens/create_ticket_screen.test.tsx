@@ -197,6 +197,27 @@ describe('moving between steps', () => {
   });
 });
 
+describe('the approver of a completed ticket', () => {
+  it.each([
+    ['maint', '2', true],
+    ['maint', '3', false],
+    ['broadcast', '1', false],
+    ['broadcast', '5', false],
+  ])('%s in department %s sees the approver selector: %s', async (username, department, shown) => {
+    await openWizard({ taskType: 'OPR01' }, { username, changes: { mst_department_id: department } });
+    fireEvent.changeText(screen.getByLabelText('Ticket Title'), 'Done already');
+    fireEvent.press(screen.getByRole('switch', { name: 'ACTIVITY STATUS' }));
+    await screen.findByText('Step 1 of 3');
+    press('Next Step');
+    await screen.findByText('Step 2 of 3');
+    await fillStepTwo();
+    press('Next Step');
+    await screen.findByText('Step 3 of 3');
+    expect(screen.queryByText('Assigned Role program') !== null).toBe(shown);
+    expect(screen.queryByLabelText('Create Letter of Term Ticket') !== null).toBe(shown);
+  });
+});
+
 describe('the equipment of a request ticket', () => {
   const openTicket = TicketDto.create({
     title: 'Monitor flickers',
