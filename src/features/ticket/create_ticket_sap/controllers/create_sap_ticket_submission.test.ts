@@ -152,6 +152,37 @@ describe('the request the server receives', () => {
     form.updateMalfEndDate(new Date(2026, 2, 7, 16, 30));
     await form.submitForm(inputs({ breakdownDuration: '2.5' }));
     const row = equipment.find((e) => e.EQUNR === '10000105')!;
+    // Every optional key of an equipment, and of a malfunction end, in its own place.
+    expect(onlySubmission().keys).toEqual([
+      'user_id',
+      'title',
+      'task_type',
+      'task_key',
+      'func_location',
+      'func_equipment',
+      'func_equipment_asset_no',
+      'func_equipment_desc',
+      'func_equipment_sn',
+      'priority',
+      'task_code_generate',
+      'no_body',
+      'notes',
+      'mst_category_id',
+      'planner_group',
+      'main_work_ctr',
+      'reported_by_name',
+      'reported_by_plant',
+      'required_date_start',
+      'required_time_start',
+      'required_date_end',
+      'required_time_end',
+      'malfunction_date_start',
+      'malfunction_time_start',
+      'malfunction_date_end',
+      'malfunction_time_end',
+      'malfunction_breakdown_duration',
+      'photo',
+    ]);
     expect(onlySubmission().form).toMatchObject({
       func_location: 'KRV-OSK93-TX',
       func_equipment: '10000105',
