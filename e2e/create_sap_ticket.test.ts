@@ -6,6 +6,7 @@ import {
   expectNoSidewaysOverflow,
   setUpBrowserApp,
   signIn,
+  standInTickets,
   submitSignIn,
   waitForCreatedTypeList,
   webUrl,
@@ -217,4 +218,40 @@ it('a failed master-data load is told above the usable form, and TRY AGAIN loads
   expect(await page.getByLabel('TICKET TITLE').inputValue()).toBe('Hum on studio feed');
   await page.getByRole('button', { name: 'Category' }).click();
   await page.getByRole('menuitem', { name: 'Transmitter' }).waitFor();
+});
+
+it('a technician takes an open request ticket over as an SAP ticket, which goes with its task user id', async () => {
+  const request = standInTickets(app.standIn).openTickets['3'][0];
+  request.task_user_id = 4711;
+  const page = await app.newPage();
+  await signIn(page, 'maint');
+  await page.getByTestId('tab_2').click();
+  await page
+    .getByTestId(`open-ticket-${request.task_id}`)
+    .getByRole('button', { name: 'Take Ticket' })
+    .click({ timeout: 20000 });
+  await page.getByRole('heading', { name: 'Take SAP Open Ticket' }).waitFor({ timeout: 20000 });
+  expect(await page.getByLabel('TICKET TITLE').inputValue()).toBe(request.title);
+  // Title, subject, category and priority came with the request ticket.
+  const next = page.getByRole('button', { name: 'Next Step' });
+  await expect(next.isEnabled()).resolves.toBe(true);
+  await checkLayout(page, 'sap-take-over-page-1');
+  await next.click();
+  await page.getByText('Page 2/2').waitFor();
+  await page.getByRole('switch', { name: 'Search by equipment or location only' }).click();
+  await pickLocation(page, 'Studio 1', /^Talve Miron - Studio 1 /);
+  await submitWithPhoto(page);
+  await backHome(page, 'SAP Ticket has been submitted successfully.', 'CRV01');
+
+  expect(submissions()).toHaveLength(1);
+  const [ticket] = submissions();
+  expect(ticket.operation).toBe('create_task/SD005');
+  expect(formOf(ticket)).toMatchObject({
+    title: request.title,
+    mst_category_id: '2',
+    priority: '2',
+    func_location: 'KRV-TLV-STU1',
+    task_user_id: '4711',
+  });
+  expect(ticket.form.at(-1)).toEqual(['task_user_id', '4711']);
 });
