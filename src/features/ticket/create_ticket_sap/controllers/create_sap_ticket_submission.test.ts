@@ -91,34 +91,65 @@ const locationRow = (tplnr: string) => FunctionLocationDto.fromJson(functionLoca
 
 const DIGEST = md5Hex('2026-03-07 14:05:09');
 
+/** Every key the SAP request can carry, in the order the server reads them. */
+const REQUEST_KEYS = [
+  'user_id',
+  'title',
+  'task_type',
+  'task_key',
+  'notification_type',
+  'func_location',
+  'func_equipment',
+  'func_equipment_asset_no',
+  'func_equipment_desc',
+  'func_equipment_sn',
+  'priority',
+  'task_code_generate',
+  'no_body',
+  'notes',
+  'mst_category_id',
+  'planner_group',
+  'main_work_ctr',
+  'reported_by_name',
+  'reported_by_plant',
+  'required_date_start',
+  'required_time_start',
+  'required_date_end',
+  'required_time_end',
+  'malfunction_date_start',
+  'malfunction_time_start',
+  'malfunction_date_end',
+  'malfunction_time_end',
+  'malfunction_breakdown_duration',
+  'photo',
+  'task_user_id',
+];
+/** The keys that only a chosen equipment or location brings. */
+const EQUIPMENT_KEYS = [
+  'func_location',
+  'func_equipment',
+  'func_equipment_asset_no',
+  'func_equipment_desc',
+  'func_equipment_sn',
+  'no_body',
+];
+const keysWithout = (...absent: string[]) => REQUEST_KEYS.filter((key) => !absent.includes(key));
+
 describe('the request the server receives', () => {
   it('a corrective ticket with nothing chosen in SAP: every key in order, the optional ones left out', async () => {
     const { form } = await start();
     await expect(form.submitForm(inputs())).resolves.toBe(true);
     const sent = onlySubmission();
     expect(sent.operation).toBe('create_task/SD004');
-    expect(sent.keys).toEqual([
-      'user_id',
-      'title',
-      'task_type',
-      'task_key',
-      'priority',
-      'task_code_generate',
-      'notes',
-      'mst_category_id',
-      'planner_group',
-      'main_work_ctr',
-      'reported_by_name',
-      'reported_by_plant',
-      'required_date_start',
-      'required_time_start',
-      'required_date_end',
-      'required_time_end',
-      'malfunction_date_start',
-      'malfunction_time_start',
-      'malfunction_breakdown_duration',
-      'photo',
-    ]);
+    expect(sent.keys).toEqual(
+      keysWithout(
+        ...EQUIPMENT_KEYS,
+        'notification_type',
+        'malfunction_date_end',
+        'malfunction_time_end',
+        'task_user_id',
+      ),
+    );
     expect(sent.form).toMatchObject({
       user_id: '101',
       title: 'Transmitter trips on high VSWR',
@@ -153,36 +184,7 @@ describe('the request the server receives', () => {
     await form.submitForm(inputs({ breakdownDuration: '2.5' }));
     const row = equipment.find((e) => e.EQUNR === '10000105')!;
     // Every optional key of an equipment, and of a malfunction end, in its own place.
-    expect(onlySubmission().keys).toEqual([
-      'user_id',
-      'title',
-      'task_type',
-      'task_key',
-      'func_location',
-      'func_equipment',
-      'func_equipment_asset_no',
-      'func_equipment_desc',
-      'func_equipment_sn',
-      'priority',
-      'task_code_generate',
-      'no_body',
-      'notes',
-      'mst_category_id',
-      'planner_group',
-      'main_work_ctr',
-      'reported_by_name',
-      'reported_by_plant',
-      'required_date_start',
-      'required_time_start',
-      'required_date_end',
-      'required_time_end',
-      'malfunction_date_start',
-      'malfunction_time_start',
-      'malfunction_date_end',
-      'malfunction_time_end',
-      'malfunction_breakdown_duration',
-      'photo',
-    ]);
+    expect(onlySubmission().keys).toEqual(keysWithout('notification_type', 'task_user_id'));
     expect(onlySubmission().form).toMatchObject({
       func_location: 'KRV-OSK93-TX',
       func_equipment: '10000105',
