@@ -153,6 +153,7 @@ describe('the first load', () => {
 
   it('lets a handed-over category pass page 1 while the master data failed to load', async () => {
     const { servers } = renderWizard({
+      picker: scriptedPicker({ uri: 'file:///shot.jpg' }, { uri: 'file:///again.jpg' }),
       masterDataFailure: 'Failed to get master data',
       openTicket: { title: 'Hum', description: 'Since Monday', mstSeverityId: 2, mstCategoryId: 2 },
     });
@@ -162,9 +163,15 @@ describe('the first load', () => {
     fireEvent.press(button('Next Step'));
     await screen.findByText('SAP Technical Specifications');
     await chooseLocation(servers);
+    // A refused submission does not take the notice's place.
+    servers.answerTicketsWith(async () => ApiResult.error<ResponseCorrectiveSapDto>('SAP is offline'));
+    fireEvent.press(button('Submit & Camera'));
+    await screen.findByText('SAP is offline');
+    expect(screen.getByText('Failed to get master data')).toBeTruthy();
+    servers.answerTicketsWith(async () => ApiResult.success(ResponseCorrectiveSapDto.fromJson({ task_id: 9001 })));
     fireEvent.press(button('Submit & Camera'));
     await screen.findByText('SAP Ticket has been submitted successfully.');
-    expect(servers.asked.tickets[0]).toMatchObject({ mst_category_id: 2, priority: 2 });
+    expect(servers.asked.tickets[1]).toMatchObject({ mst_category_id: 2, priority: 2 });
     expect(servers.asked.masterData).toBe(1);
   });
 

@@ -18,7 +18,10 @@ import { homeControllerProvider } from '@/features/home/controllers/home_control
 import { useOneSubmission } from '@/features/ticket/create_shared/views/use_one_submission';
 import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
 
-import { createSapTicketControllerProvider } from '../controllers/create_sap_ticket_controller';
+import {
+  CreateSapTicketController,
+  createSapTicketControllerProvider,
+} from '../controllers/create_sap_ticket_controller';
 import { createSapTicketFormNotifierProvider } from '../controllers/create_sap_ticket_form_notifier';
 import {
   isSapFormValidUpTo,
@@ -54,6 +57,13 @@ const CAMERA_AS_TAKEN = Object.freeze({
 
 const showError = (text: string) => snackBars.show({ text, background: ERROR_RED });
 
+/** Loads the master data; gives the failure's text when none arrived. */
+async function loadMasterData(controller: CreateSapTicketController): Promise<string | undefined> {
+  await controller.init();
+  const { masterData, errorMessage } = controller.state;
+  return masterData === undefined ? (errorMessage ?? 'Failed to get master data') : undefined;
+}
+
 /** The route "/ticket/create-sap": raises an SAP ticket or notification, or takes an open ticket over. */
 export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: CreateTicketSapScreenProps) {
   const colors = useAppColors();
@@ -71,6 +81,8 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
   const [equipmentText, setEquipmentText] = useState('');
   const [locationText, setLocationText] = useState('');
   const [breakdownDuration, setBreakdownDuration] = useState('1');
+  // Kept apart from the controller's message, which a failed submission replaces.
+  const [masterDataFailure, setMasterDataFailure] = useState<string | undefined>(undefined);
 
   useEffect(() => keepSapChoicesValid(controller, form), [controller, form]);
 
@@ -78,8 +90,9 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
   // first frame settles, the new controller loads too (the old one, disposed, stays silent).
   useEffect(() => {
     const initData = async () => {
+      let failure: string | undefined;
       try {
-        await controller.init();
+        failure = await loadMasterData(controller);
         if (openTicket) {
           const prefill = sapPrefill(openTicket);
           form.updateTitle(prefill.title);
@@ -91,13 +104,20 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
             void controller.searchEquipment(prefill.equipmentQuery);
           }
         }
-      } catch (failure) {
-        debugLog('❌', 'CreateTicketSapScreen', `Error initializing create SAP ticket controller: ${String(failure)}`);
+      } catch (caught) {
+        debugLog('❌', 'CreateTicketSapScreen', `Error initializing create SAP ticket controller: ${String(caught)}`);
       }
-      if (mounted.current && controller.mounted) setInitialized(true);
+      if (!mounted.current || !controller.mounted) return;
+      setMasterDataFailure(failure);
+      setInitialized(true);
     };
     void initData();
   }, [controller, form, openTicket, mounted]);
+
+  const retryMasterData = async () => {
+    const failure = await loadMasterData(controller);
+    if (mounted.current && controller.mounted) setMasterDataFailure(failure);
+  };
 
   const validatePage = (page: number): boolean => {
     const problem = sapPageProblem(page, form.state, controller.state);
@@ -166,10 +186,6 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
     );
   }
 
-  // A failed master-data load blocks nothing: a category handed over from an open ticket still
-  // lets page 1 pass, so the failure is told above the form with another load on offer.
-  const masterDataFailed = sap.masterData === undefined && sap.errorMessage !== undefined;
-
   return (
     <View style={styles.page} testID="create-sap-screen">
       <View style={styles.header}>
@@ -186,9 +202,11 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${((currentPage + 1) / SAP_PAGE_COUNT) * 100}%` }]} />
       </View>
-      {masterDataFailed ? (
+      {/* A failed master-data load blocks nothing: a category handed over from an open ticket
+          still lets page 1 pass, so the failure is told above the form with another load on offer. */}
+      {masterDataFailure !== undefined ? (
         <View style={styles.notice}>
-          <RetryNotice message={sap.errorMessage ?? ''} onRetry={() => void controller.init()} />
+          <RetryNotice message={masterDataFailure} onRetry={() => void retryMasterData()} />
         </View>
       ) : null}
       <Animated.View
