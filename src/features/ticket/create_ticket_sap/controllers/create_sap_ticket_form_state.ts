@@ -7,7 +7,7 @@ export interface CreateSapTicketFormState {
   readonly subject: string;
   /** The chosen equipment category of the master data. */
   readonly categoryId: number | undefined;
-  /** SAP priority, 1 (very high) to 5 (very low); a handed-over ticket may bring another value. */
+  /** SAP priority, 1 (very high) to 5 (very low); a handed-over ticket's other value is sent as it is. */
   readonly priority: number;
   readonly notifStartDate: Date;
   readonly notifEndDate: Date;
@@ -80,5 +80,3 @@ export const SAP_PRIORITIES: readonly PickerEntry<number>[] = Object.freeze([
   { value: 4, label: '4 - Low' },
   { value: 5, label: '5 - Very Low' },
 ]);
-
-export const isSapPriority = (value: number): boolean => SAP_PRIORITIES.some((entry) => entry.value === value);
