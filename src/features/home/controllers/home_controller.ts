@@ -55,8 +55,11 @@ export class HomeController extends StateController<HomeState> {
    * count here: a dashboard load never makes a day's reply look stale.
    */
   private dayRequest = 0;
-  /** The newest day request has not been answered yet. */
-  private isDayPending = false;
+  /**
+   * The day last chosen in the schedule strip. Every later dashboard load asks for this day's
+   * team schedule instead of today's, so the list keeps showing the day the strip marks.
+   */
+  private chosenDay: Date | undefined;
   private historyRequest = 0;
   private readonly now: () => Date;
 
@@ -82,10 +85,9 @@ export class HomeController extends StateController<HomeState> {
     const departmentId = user.mstDepartmentId ?? '3';
 
     this.isFetching = true;
-    // A day the user chose before or during this load is newer than the load's today.
+    // A day chosen during this load is newer than the day the load asked for; its own reply writes.
     const dayAtStart = this.dayRequest;
-    const dayPendingAtStart = this.isDayPending;
-    const dayChosen = () => dayPendingAtStart || this.dayRequest !== dayAtStart;
+    const dayChosenSince = () => this.dayRequest !== dayAtStart;
     const state = this.state;
     const empty = state.totalTickets === 0;
     this.update({
@@ -115,13 +117,13 @@ export class HomeController extends StateController<HomeState> {
       const activity = this.ref.read(activityRepositoryProvider);
       // The duty status is stored even when the reply comes after the dashboard has gone.
       const preferences = this.ref.read(sharedPreferencesProvider);
-      const today = formatScheduleDate(this.now());
+      const teamDay = formatScheduleDate(this.chosenDay ?? this.now());
       const feedRequests = FEEDS.map((feed) => track(feed.label, tickets.getTickets(userId, feed.code)));
       const scheduleRequest = track('Personal Schedule', activity.getSchedule(userId)).then((result) => {
         if (result.isSuccess()) void storeDutyStatus(preferences, departmentId, result.data);
         return result;
       });
-      const teamRequest = track('Team Schedule', activity.getTeamSchedule(locationId, departmentId, today));
+      const teamRequest = track('Team Schedule', activity.getTeamSchedule(locationId, departmentId, teamDay));
 
       const [feedResults, scheduleResult, teamResult] = await Promise.all([
         Promise.all(feedRequests),
@@ -154,7 +156,7 @@ export class HomeController extends StateController<HomeState> {
       this.update({
         ...lists,
         schedules,
-        teamSchedules: dayChosen() ? latest.teamSchedules : teamSchedules,
+        teamSchedules: dayChosenSince() ? latest.teamSchedules : teamSchedules,
         isLoading: false,
         loadingProgress: 0,
         loadingStatus: '',
@@ -211,15 +213,12 @@ export class HomeController extends StateController<HomeState> {
     const locationId = user?.mstLocationId ?? '1';
     const departmentId = user?.mstDepartmentId ?? '3';
     const ticket = ++this.dayRequest;
-    this.isDayPending = true;
+    this.chosenDay = date;
     this.update({ isTeamLoading: true, errorMessage: undefined });
     const result = await this.ref
       .read(activityRepositoryProvider)
       .getTeamSchedule(locationId, departmentId, formatScheduleDate(date));
-    // A reply dropped here leaves the flag to the newer request, which clears it when answered.
-    if (ticket !== this.dayRequest) return;
-    this.isDayPending = false;
-    if (!this.mounted) return;
+    if (ticket !== this.dayRequest || !this.mounted) return;
     result.when({
       success: (teamSchedules) => this.update({ teamSchedules, isTeamLoading: false }),
       error: (message) => this.update({ isTeamLoading: false, errorMessage: message }),

@@ -1,11 +1,11 @@
 import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { AppNavigation } from '@/core/navigation/app_navigation';
 import { ROUTES } from '@/core/navigation/route_arguments';
-import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
+import { RetryNotice } from '@/core/widgets/retry_notice';
 import { TicketDto } from '@/data/models/ticket_dto';
 
 import { ActivityKind, dashboardLoadFailed } from '../controllers/home_screen_rules';
@@ -37,23 +37,8 @@ function Heading({ children, action }: { children: string; action?: ReactNode })
   );
 }
 
-/** Says that some of the dashboard could not be loaded, so empty sections do not read as "nothing assigned". */
-function FeedFailureNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const colors = useAppColors();
-  return (
-    <View
-      style={[styles.notice, { borderColor: withOpacity(colors.error, 0.3), backgroundColor: colors.errorContainer }]}
-      accessibilityRole="alert"
-    >
-      <Icon source="cloud-alert" size={20} color={colors.error} />
-      <Text style={[styles.noticeText, { color: colors.error }]} numberOfLines={3}>
-        {message.startsWith('Some data could not be loaded') ? message : `Some data could not be loaded: ${message}`}
-      </Text>
-      <Button compact mode="text" textColor={colors.error} onPress={onRetry}>
-        TRY AGAIN
-      </Button>
-    </View>
-  );
+function feedFailureText(message: string): string {
+  return message.startsWith('Some data could not be loaded') ? message : `Some data could not be loaded: ${message}`;
 }
 
 /** The overview: counters, the tickets in progress, the own schedule strip and the team of the day. */
@@ -70,7 +55,8 @@ export function HomeDashboardTab({
   return (
     <View style={styles.column}>
       {dashboardLoadFailed(state) && state.errorMessage ? (
-        <FeedFailureNotice message={state.errorMessage} onRetry={onRetry} />
+        // Says that some of the dashboard could not be loaded, so empty sections do not read as "nothing assigned".
+        <RetryNotice message={feedFailureText(state.errorMessage)} onRetry={onRetry} />
       ) : null}
       <SummaryGrid state={state} onOpenList={onOpenList} isSheetOpen={isListOpen} />
       <Heading>In Progress</Heading>
@@ -111,15 +97,4 @@ const styles = StyleSheet.create({
   },
   headingText: { fontSize: 17, fontWeight: '800' },
   viewAll: { flexDirection: 'row-reverse' },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 20,
-    marginBottom: 14,
-    padding: 10,
-    borderWidth: 1,
-    borderRadius: 14,
-  },
-  noticeText: { flex: 1, fontSize: 12, fontWeight: '600' },
 });

@@ -91,12 +91,11 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
           );
         }
       }
-      // The defaults fill only what the request ticket left empty.
-      if (taskType !== 'CRV01' && formNotifier.state.severityId === undefined) formNotifier.setDefaultSeverity();
+      // The defaults come after the prefill and replace what a request ticket brought: every type
+      // but corrective starts at severity 2, and a SYSTEM category is always the one chosen.
+      if (taskType !== 'CRV01') formNotifier.setDefaultSeverity();
       const systemCategory = defaultCategoryId(controller.state.masterData);
-      if (systemCategory !== undefined && formNotifier.state.categoryId === undefined) {
-        formNotifier.setDefaultCategory(systemCategory);
-      }
+      if (systemCategory !== undefined) formNotifier.setDefaultCategory(systemCategory);
       const chosenCategory = formNotifier.state.categoryId;
       if (chosenCategory !== undefined) void controller.fetchSubCategories(chosenCategory);
     } catch (failure) {
@@ -123,15 +122,11 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
 
   const goTo = (page: number, direction: PageMove['direction']) => setMove({ page, direction });
 
+  // Checks the inputs as they are at the press, which may have changed since the bar was drawn.
   const validatePage = (page: number): boolean => {
-    const problem = pageProblem(page, inputs);
+    const problem = pageProblem(page, { form: formNotifier.state, controller: controller.state, taskType });
     if (problem !== undefined) showError(problem);
     return problem === undefined;
-  };
-
-  const reportMissing = () => {
-    const problem = submitProblem(currentPage, inputs);
-    if (problem !== undefined) showError(problem);
   };
 
   const nextPage = () => {
@@ -353,7 +348,6 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
               onPrevious={prevPage}
               onNext={nextPage}
               onSubmit={() => void submitTicketFlow()}
-              onBlockedPress={reportMissing}
             />
           </>
         )}
