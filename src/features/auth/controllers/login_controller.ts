@@ -112,9 +112,12 @@ export class LoginController extends StateController<LoginState> {
    */
   async logout(): Promise<void> {
     this.update({ isLoading: true });
+    // Both are read before the first wait: the screen that asked may be gone by its end.
+    const preferences = this.ref.read(sharedPreferencesProvider);
+    const auth = this.ref.read(authRepositoryProvider);
     try {
-      await this.ref.read(sharedPreferencesProvider).remove(USER_SCHEDULE_STATUS_KEY);
-      await this.ref.read(authRepositoryProvider).logout();
+      await preferences.remove(USER_SCHEDULE_STATUS_KEY);
+      await auth.logout();
     } catch (failure) {
       debugLog('❌', 'logout', `Sign-out failed: ${failureText(failure)}`);
       this.update({ isLoading: false });

@@ -7,11 +7,12 @@ import {
   sharedPreferencesProvider,
   ticketRepositoryProvider,
 } from '@/core/di/injection';
-import { provider, ProviderRef } from '@/core/di/provider_container';
+import { provider, ProviderContainer, ProviderRef } from '@/core/di/provider_container';
 import { controllerProvider, StateController } from '@/core/di/state_controller';
 import { Exception } from '@/core/errors/exception';
 import { debugLog } from '@/core/logging/debug_log';
 import { ApiResult } from '@/core/network/api_result';
+import { PreferencesStore } from '@/core/preferences/preferences_store';
 import { ScheduleUserDto } from '@/data/models/schedule_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
@@ -114,10 +115,12 @@ export class HomeController extends StateController<HomeState> {
 
       const tickets = this.ref.read(ticketRepositoryProvider);
       const activity = this.ref.read(activityRepositoryProvider);
+      // The duty status is stored even when the reply comes after the dashboard has gone.
+      const preferences = this.ref.read(sharedPreferencesProvider);
       const teamDay = formatScheduleDate(this.chosenDay ?? this.now());
       const feedRequests = FEEDS.map((feed) => track(feed.label, tickets.getTickets(userId, feed.code)));
       const scheduleRequest = track('Personal Schedule', activity.getSchedule(userId)).then((result) => {
-        if (result.isSuccess()) void this.storeDutyStatus(departmentId, result.data);
+        if (result.isSuccess()) void storeDutyStatus(preferences, departmentId, result.data);
         return result;
       });
       const teamRequest = track('Team Schedule', activity.getTeamSchedule(locationId, departmentId, teamDay));
@@ -205,16 +208,6 @@ export class HomeController extends StateController<HomeState> {
     }
   }
 
-  private async storeDutyStatus(departmentId: string, schedules: readonly ScheduleUserDto[]): Promise<void> {
-    const status = dutyStatusFor(departmentId, schedules);
-    try {
-      await this.ref.read(sharedPreferencesProvider).setString(USER_SCHEDULE_STATUS_KEY, status);
-      debugLog('🕒', 'userScheduleStatus', `stored ${status}`);
-    } catch (failure) {
-      debugLog('⚠️', 'userScheduleStatus', `not stored: ${failureText(failure)}`);
-    }
-  }
-
   async fetchTeamSchedule(date: Date): Promise<void> {
     const user = this.ref.read(currentUserProvider);
     const locationId = user?.mstLocationId ?? '1';
@@ -260,16 +253,42 @@ function failureText(failure: unknown): string {
   return String(failure);
 }
 
+async function storeDutyStatus(
+  preferences: PreferencesStore,
+  departmentId: string,
+  schedules: readonly ScheduleUserDto[],
+): Promise<void> {
+  const status = dutyStatusFor(departmentId, schedules);
+  try {
+    await preferences.setString(USER_SCHEDULE_STATUS_KEY, status);
+    debugLog('🕒', 'userScheduleStatus', `stored ${status}`);
+  } catch (failure) {
+    debugLog('⚠️', 'userScheduleStatus', `not stored: ${failureText(failure)}`);
+  }
+}
+
 export const homeControllerProvider = controllerProvider('homeControllerProvider', function homeController(ref) {
   return new HomeController(ref);
 });
 
+/**
+ * Reloads the dashboard that a screen further down shows. With none shown there is nothing to
+ * reload: a dashboard built for this alone would be disposed at once with its load thrown away,
+ * and a dashboard loads itself when it is shown.
+ */
+export function refreshShownDashboard(container: ProviderContainer): void {
+  if (container.exists(homeControllerProvider)) void container.read(homeControllerProvider).fetchDashboardTickets();
+}
+
 /** The unassigned request tickets of the user's department, for the Open Ticket tab. */
 export const openTicketsProvider = provider('openTicketsProvider', async function openTickets(ref) {
-  const user = await ref.read(authRepositoryProvider).getUser();
+  // Both are read before the first wait: by its end this value may have been disposed.
+  const auth = ref.read(authRepositoryProvider);
+  const tickets = ref.read(ticketRepositoryProvider);
+  const user = await auth.getUser();
   const userId = user?.userId;
   if (!user || !userId) return [] as readonly TicketDto[];
-  const result = await ref.read(ticketRepositoryProvider).getOpenTickets(userId, user.mstDepartmentId ?? '0');
+  const result = await tickets.getOpenTickets(userId, user.mstDepartmentId ?? '0');
   return result.when({
     success: (tickets) => tickets,
     error: (message) => {

@@ -16,7 +16,7 @@ import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { EquipmentDto } from '@/data/models/equipment_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
-import { homeControllerProvider } from '@/features/home/controllers/home_controller';
+import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
 import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
 
 import { useOneSubmission } from '../../create_shared/views/use_one_submission';
@@ -73,10 +73,6 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
   /** Start-up; resolves with whether the user may choose an approver. */
   const initController = async (): Promise<boolean> => {
     let approval = false;
-    // The holders as they live now: the ones of the first render may have been replaced before
-    // the screen began to watch them.
-    const controller = container.read(createTicketControllerProvider);
-    const formNotifier = container.read(createTicketFormNotifierProvider);
     try {
       await controller.init();
       const user = container.read(currentUserProvider);
@@ -226,7 +222,7 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
       if (mounted.current) showError(controller.state.errorMessage ?? WizardMessages.submissionFailed);
       return;
     }
-    void container.read(homeControllerProvider).fetchDashboardTickets();
+    refreshShownDashboard(container);
     if (!mounted.current) return;
     void CustomSuccessDialog.show({
       buttonText: WizardMessages.backToHome,

@@ -67,6 +67,20 @@ async function start(username: string | null = 'maint') {
   return { sap, form };
 }
 
+/** The wizard's two holders, kept by listeners as its screen keeps them; `leave` is the screen going. */
+async function openHeldWizard(jpeg: JpegCompressor) {
+  kit = await startSignedIn('maint', [overrideWithValue(jpegCompressorProvider, jpeg)]);
+  const stops = [
+    kit.container.listen(createSapTicketControllerProvider),
+    kit.container.listen(createSapTicketFormNotifierProvider),
+  ];
+  return {
+    sap: kit.container.read(createSapTicketControllerProvider),
+    form: kit.container.read(createSapTicketFormNotifierProvider),
+    leave: () => stops.forEach((stop) => stop()),
+  };
+}
+
 const inputs = (changes: Partial<SubmitSapFormInputs> = {}): SubmitSapFormInputs => ({
   breakdownDuration: '1',
   photo: { uri: 'file:///camera/shot.jpg' },
@@ -383,18 +397,34 @@ describe('the outcome of a submission', () => {
     expect(kit.notifications.posted).toEqual([]);
   });
 
+  it('a wizard left while its photo is compressed sends nothing, and the choices made stay unsent', async () => {
+    let finishCompression = () => {};
+    const slowCompressor: JpegCompressor = {
+      ...compressor,
+      compressFile: () => new Promise((resolve) => (finishCompression = () => resolve(PHOTO_BYTES))),
+    };
+    const { sap, form, leave } = await openHeldWizard(slowCompressor);
+    form.updateTitle('Chosen then left');
+    sap.selectFunctionLocation(locationRow('KRVR-KMRT-NEWS'));
+    const result = form.submitForm(inputs());
+    leave();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kit.container.exists(createSapTicketControllerProvider)).toBe(false);
+    finishCompression();
+    await expect(result).resolves.toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Neither a ticket without its location nor a fresh, empty wizard in the container.
+    expect(kit.server.requestsFor('create_task')).toHaveLength(0);
+    expect(kit.container.exists(createSapTicketControllerProvider)).toBe(false);
+  });
+
   it('a wizard closed while the request is in flight hears nothing and posts nothing', async () => {
-    kit = await startSignedIn('maint', [overrideWithValue(jpegCompressorProvider, compressor)]);
-    const stopSap = kit.container.listen(createSapTicketControllerProvider);
-    const stopForm = kit.container.listen(createSapTicketFormNotifierProvider);
-    const sap = kit.container.read(createSapTicketControllerProvider);
-    const form = kit.container.read(createSapTicketFormNotifierProvider);
+    const { sap, form, leave } = await openHeldWizard(compressor);
     form.updateTitle('Late');
     kit.server.faults.set('create_task', { kind: 'slow', delayMs: 300 }, 1);
     const result = form.submitForm(inputs());
     await waitUntil(() => kit.server.requestsFor('create_task').length === 1);
-    stopSap();
-    stopForm();
+    leave();
     await expect(result).resolves.toBe(false);
     expect(sap.state.isSubmitting).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -102,6 +102,8 @@ function renderWizard(
     overrideWithValue(currentUserProvider, TECHNICIAN),
     overrideWithValue(homeControllerProvider, home as never),
   ]);
+  // The dashboard the wizard was opened from, shown below it.
+  container.listen(homeControllerProvider);
   renderView(
     <CreateTicketSapScreen taskType="CRV01" isNotification={false} openTicket={options.openTicket} />,
     container,

@@ -14,7 +14,7 @@ import { useAppColors } from '@/core/theme/use_app_theme';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
 import { RetryNotice } from '@/core/widgets/retry_notice';
 import { snackBars } from '@/core/widgets/snack_bar_host';
-import { homeControllerProvider } from '@/features/home/controllers/home_controller';
+import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
 import { useOneSubmission } from '@/features/ticket/create_shared/views/use_one_submission';
 import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
 
@@ -86,8 +86,7 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
 
   useEffect(() => keepSapChoicesValid(controller, form), [controller, form]);
 
-  // Runs for each controller the screen is given: should the provider be rebuilt before the
-  // first frame settles, the new controller loads too (the old one, disposed, stays silent).
+  // Runs once for the controllers the screen watches (again only should they be rebuilt).
   useEffect(() => {
     const initData = async () => {
       let failure: string | undefined;
@@ -136,7 +135,7 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
   };
 
   const showSuccessAndNavigate = () => {
-    void container.read(homeControllerProvider).fetchDashboardTickets();
+    refreshShownDashboard(container);
     if (!mounted.current) return;
     void CustomSuccessDialog.show({
       message: sapSuccessMessage(isNotification),
