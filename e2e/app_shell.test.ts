@@ -14,17 +14,31 @@ function pageBackground(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
+/** Notes in the page, by its own clock, when each text first is in it. */
+function noteFirstTexts(texts: readonly string[]): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(texts)};
+    window.__firstSeen = {};
+    const seen = () => {
+      const text = (document.body && document.body.textContent) || '';
+      for (const w of wanted) if (window.__firstSeen[w] === undefined && text.includes(w)) window.__firstSeen[w] = performance.now();
+    };
+    new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
 it('shows the splash on a fresh start, then the sign-in', async () => {
   const page = await app.newPage();
+  await page.addInitScript(noteFirstTexts(['FIELD OPERATIONS ENGINE', 'SIGN IN']));
   await page.goto(webUrl('/'));
   await page.getByTestId('splash-screen').waitFor({ timeout: 20000 });
   expect(await page.getByText('FIELD OPERATIONS ENGINE').isVisible()).toBe(true);
-  const splashShownAt = Date.now();
   await page.waitForTimeout(900);
   await app.screenshot(page, 'splash.png', 0);
   await waitForSignIn(page);
-  // The splash stays its full time before it moves on.
-  expect(Date.now() - splashShownAt).toBeGreaterThan(1500);
+  // The splash stays its full time, counted from its first frame, before it moves on.
+  const seen = await page.evaluate(() => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen);
+  expect(seen['SIGN IN'] - seen['FIELD OPERATIONS ENGINE']).toBeGreaterThanOrEqual(2200);
   expect(new URL(page.url()).pathname).toBe('/login');
   expect(await page.title()).toBe('Vel Mobile');
   expect(await page.getByTestId('sign-in-button').isDisabled()).toBe(true);
