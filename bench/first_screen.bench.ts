@@ -103,7 +103,8 @@ async function loadOnce(browser: Browser, url: string, text: string, prepare?: P
       timeout: 120_000,
       polling: 200,
     });
-    return page.evaluate(() => {
+    // Awaited here: the profile is closed below, which would otherwise cut the reading short.
+    return await page.evaluate(() => {
       const at = (window as unknown as { __firstText: number }).__firstText;
       const scripts = performance
         .getEntriesByType('resource')

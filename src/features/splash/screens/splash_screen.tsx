@@ -23,9 +23,13 @@ export default function SplashScreen() {
   useEffect(() => {
     // The splash's time counts from when it first showed (splash_clock.ts). Leaving before the
     // time is up cancels the move.
+    const destination = () => splashDestination(container.read(sharedPreferencesProvider));
+    // The screen it will most likely lead to is drawn out of sight meanwhile, so that it is usable
+    // the moment the splash ends; the move itself still decides by what is stored by then.
+    AppNavigation.prepare(destination());
     const timer = setTimeout(() => {
       splashLeft();
-      AppNavigation.go(splashDestination(container.read(sharedPreferencesProvider)));
+      AppNavigation.go(destination());
     }, splashWaitMs());
     return () => clearTimeout(timer);
   }, [container]);
