@@ -43,15 +43,22 @@ interface FirstText {
   readonly scriptBytes: number;
 }
 
-/** Notes in the page when the text first appears, and the frame after that. */
+/**
+ * Notes in the page when the text first shows: the first frame after it is in the page in which
+ * it is also visible (a screen drawn out of sight ahead of time does not count until it shows).
+ */
 function watchFor(text: string): string {
   return `(() => {
     const wanted = ${JSON.stringify(text)};
+    const shown = () => {
+      if (document.body.innerText.includes(wanted)) window.__firstText = performance.now();
+      else requestAnimationFrame(shown);
+    };
     const seen = () => {
       if (window.__firstText !== undefined || !document.body || !document.body.textContent.includes(wanted)) return;
       window.__firstText = null;
       observer.disconnect();
-      requestAnimationFrame(() => { window.__firstText = performance.now(); });
+      requestAnimationFrame(shown);
     };
     const observer = new MutationObserver(seen);
     observer.observe(document, { subtree: true, childList: true, characterData: true });
