@@ -63,7 +63,7 @@ function checkField(name: string, key: string, code: KindCode, used: Set<string>
     case 'list': {
       const reader = code.lenient ? 'readLenientRecords' : 'readRecords';
       used.add(reader);
-      return [`const ${name} = ${absent} ? undefined : ${reader}(read${code.of.name}, value, ${k});`];
+      return [`const ${name} = ${absent} ? undefined : ${LOCAL_NAMES[reader]}(read${code.of.name}, value, ${k});`];
     }
     case 'anyAsText':
     case 'lenientInt':
@@ -71,6 +71,13 @@ function checkField(name: string, key: string, code: KindCode, used: Set<string>
       return [];
   }
 }
+
+/** The locals the readers call, for imports they call once or more per record. */
+const LOCAL_NAMES = {
+  readLenientRecords: 'readLenientList',
+  readRecords: 'readList',
+  checkReplaced: 'checkReplacedValues',
+} as const;
 
 /** Whether a field's check reads the source only, replaced values being checked apart. */
 const checkedInSource = (code: KindCode) => code.kind === 'text' || code.kind === 'wholeNumber';
@@ -127,7 +134,7 @@ function emitRecord(record: DefinedRecord, used: Set<string>): string {
   const replacedKinds = fields.filter((f) => checkedInSource(f.code));
   if (replacedKinds.length > 0) {
     used.add('checkReplaced');
-    checks.push(`if (replaced !== undefined) checkReplaced(replaced, ${lowerFirst(name)}CheckedKinds);`);
+    checks.push(`if (replaced !== undefined) ${LOCAL_NAMES.checkReplaced}(replaced, ${lowerFirst(name)}CheckedKinds);`);
   }
   const listSlot = lists.length > 0 ? `, [${lists.map((f) => f.name).join(', ')}]` : '';
   const getters = fields.map((f) => `  ${literalKey(f.field)}: ${getter(f.key, f.code, lists.indexOf(f), used)},`);
@@ -266,6 +273,9 @@ export function emitRecordCode(records: readonly DefinedRecord[]): string {
     'const REPLACED: typeof RECORD_REPLACED = RECORD_REPLACED;',
     ...(used.has('listField') ? ['const LISTS: typeof RECORD_LISTS = RECORD_LISTS;'] : []),
     'const SEALS = sealsRecords;',
+    ...(Object.keys(LOCAL_NAMES) as (keyof typeof LOCAL_NAMES)[])
+      .filter((name) => used.has(name))
+      .map((name) => `const ${LOCAL_NAMES[name]} = ${name};`),
     '',
     ...bodies.flatMap((body) => [body, '']),
     '/** Record name → its generated code, handed to defineRecord by the record’s own module. */',

@@ -160,9 +160,13 @@ export function lenientListOf<R>(schema: RecordSchema<R>): FieldKind<readonly R[
   return listKind(schema, true, (value, key) => readLenientRecords(schema.fromJson, value, key));
 }
 
+const NO_RECORDS: readonly never[] = Object.freeze([]);
+
 /** Every element of a JSON array read by `read`, as a frozen list; one bad element fails it. */
 export function readRecords<R>(read: (item: JsonObject) => R, value: unknown, key: string): readonly R[] {
   if (!Array.isArray(value)) throw new JsonTypeError(`expected an array at "${key}", got ${jsonKind(value)}`);
+  // Feeds carry many empty lists; one frozen empty list serves them all.
+  if (value.length === 0) return NO_RECORDS as readonly R[];
   const records = new Array<R>(value.length);
   for (let i = 0; i < value.length; i++) {
     const item = value[i];

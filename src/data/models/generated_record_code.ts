@@ -32,6 +32,9 @@ const SOURCE: typeof RECORD_SOURCE = RECORD_SOURCE;
 const REPLACED: typeof RECORD_REPLACED = RECORD_REPLACED;
 const LISTS: typeof RECORD_LISTS = RECORD_LISTS;
 const SEALS = sealsRecords;
+const readLenientList = readLenientRecords;
+const readList = readRecords;
+const checkReplacedValues = checkReplaced;
 
 /** CategoryEquipmentDto: 4 fields, read from the JSON object it was read from. */
 function CategoryEquipmentDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: JsonObject | undefined) {
@@ -61,7 +64,7 @@ function readCategoryEquipmentDto(json: JsonObject, replaced?: JsonObject): obje
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "AUART", replaced);
   value = json.ILART;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "ILART", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, categoryEquipmentDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, categoryEquipmentDtoCheckedKinds);
   const record = new (CategoryEquipmentDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -108,7 +111,7 @@ function readCostElementDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "SAKNR", replaced);
   value = json.TXT50;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "TXT50", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, costElementDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, costElementDtoCheckedKinds);
   const record = new (CostElementDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -151,7 +154,7 @@ function readDepartmentDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "department_id", replaced);
   value = json.name;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "name", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, departmentDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, departmentDtoCheckedKinds);
   const record = new (DepartmentDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -226,7 +229,7 @@ function readEmployeeDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') textValue(value, shiftCodeKey);
   value = json.initial;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "initial", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, employeeDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, employeeDtoCheckedKinds);
   const record = new (EmployeeDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -277,7 +280,7 @@ function readEmployeePjtDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'number') failIntUnlessReplaced(value, "user_id", replaced);
   value = json.real_name;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "real_name", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, employeePjtDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, employeePjtDtoCheckedKinds);
   const record = new (EmployeePjtDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -360,7 +363,7 @@ function readEquipmentDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "body_no", replaced);
   value = json.name_rack;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "name_rack", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, equipmentDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, equipmentDtoCheckedKinds);
   const record = new (EquipmentDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -455,7 +458,7 @@ function readEquipmentSapDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "no_body", replaced);
   value = json.VEL_STATUS;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "VEL_STATUS", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, equipmentSapDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, equipmentSapDtoCheckedKinds);
   const record = new (EquipmentSapDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -522,7 +525,7 @@ function readFunctionLocationDto(json: JsonObject, replaced?: JsonObject): objec
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "IWERK", replaced);
   value = json.BUKRS;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "BUKRS", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, functionLocationDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, functionLocationDtoCheckedKinds);
   const record = new (FunctionLocationDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -609,7 +612,7 @@ function readHistoryDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "name_priority", replaced);
   value = json.note;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "note", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, historyDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, historyDtoCheckedKinds);
   const record = new (HistoryDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -692,7 +695,7 @@ function readHistoryRequestDto(json: JsonObject, replaced?: JsonObject): object 
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "photo", replaced);
   value = json.status;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "status", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, historyRequestDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, historyRequestDtoCheckedKinds);
   const record = new (HistoryRequestDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -742,7 +745,7 @@ function readLocationDto(json: JsonObject, replaced?: JsonObject): object {
   let value: unknown;
   value = json.name;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "name", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, locationDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, locationDtoCheckedKinds);
   const record = new (LocationDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -785,7 +788,7 @@ function readMaterialGroupDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "MATKL", replaced);
   value = json.WGBEZ;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "WGBEZ", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, materialGroupDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, materialGroupDtoCheckedKinds);
   const record = new (MaterialGroupDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -832,7 +835,7 @@ function readNotesDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "notes", replaced);
   value = json.mst_user_id;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "mst_user_id", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, notesDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, notesDtoCheckedKinds);
   const record = new (NotesDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -881,7 +884,7 @@ function readPersonDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "department", replaced);
   value = json.phone;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "phone", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, personDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, personDtoCheckedKinds);
   const record = new (PersonDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -930,7 +933,7 @@ function readPlannerGroupDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "INGRP", replaced);
   value = json.INNAM;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "INNAM", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, plannerGroupDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, plannerGroupDtoCheckedKinds);
   const record = new (PlannerGroupDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -975,7 +978,7 @@ function readPurchaseGroupDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "EKGRP", replaced);
   value = json.EKNAM;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "EKNAM", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, purchaseGroupDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, purchaseGroupDtoCheckedKinds);
   const record = new (PurchaseGroupDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1018,7 +1021,7 @@ function readPurchaseOrgDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "EKORG", replaced);
   value = json.EKOTX;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "EKOTX", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, purchaseOrgDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, purchaseOrgDtoCheckedKinds);
   const record = new (PurchaseOrgDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1103,7 +1106,7 @@ function readResponseGetSubTypeDto(json: JsonObject, replaced?: JsonObject): obj
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "mst_department_id", replaced);
   value = json.desc;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "desc", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, responseGetSubTypeDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, responseGetSubTypeDtoCheckedKinds);
   const record = new (ResponseGetSubTypeDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1150,15 +1153,15 @@ jsonBackedPrototype(ResponseMasterDataDtoRecord.prototype, ["department","subdep
 function readResponseMasterDataDto(json: JsonObject, replaced?: JsonObject): object {
   let value: unknown;
   value = replaced !== undefined && "department" in replaced ? replaced.department : json.department;
-  const department = value === undefined || value === null ? undefined : readRecords(readDepartmentDto, value, "department");
+  const department = value === undefined || value === null ? undefined : readList(readDepartmentDto, value, "department");
   value = replaced !== undefined && "sub_department" in replaced ? replaced.sub_department : json.sub_department;
-  const subdepartment = value === undefined || value === null ? undefined : readRecords(readSubdepartmentDto, value, "sub_department");
+  const subdepartment = value === undefined || value === null ? undefined : readList(readSubdepartmentDto, value, "sub_department");
   value = replaced !== undefined && "location" in replaced ? replaced.location : json.location;
-  const location = value === undefined || value === null ? undefined : readRecords(readLocationDto, value, "location");
+  const location = value === undefined || value === null ? undefined : readList(readLocationDto, value, "location");
   value = replaced !== undefined && "category_equipment" in replaced ? replaced.category_equipment : json.category_equipment;
-  const categoryEquipments = value === undefined || value === null ? undefined : readRecords(readCategoryEquipmentDto, value, "category_equipment");
+  const categoryEquipments = value === undefined || value === null ? undefined : readList(readCategoryEquipmentDto, value, "category_equipment");
   value = replaced !== undefined && "severity" in replaced ? replaced.severity : json.severity;
-  const severityList = value === undefined || value === null ? undefined : readRecords(readSeverityDto, value, "severity");
+  const severityList = value === undefined || value === null ? undefined : readList(readSeverityDto, value, "severity");
   const record = new (ResponseMasterDataDtoRecord as unknown as JsonBackedConstructor)(json, replaced, [department, subdepartment, location, categoryEquipments, severityList]);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1215,7 +1218,7 @@ function readScheduleUserDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "time_out", replaced);
   value = json.code;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "code", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, scheduleUserDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, scheduleUserDtoCheckedKinds);
   const record = new (ScheduleUserDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1254,7 +1257,7 @@ jsonBackedPrototype(ScheduleUserTeamDtoRecord.prototype, ["employees"]);
 function readScheduleUserTeamDto(json: JsonObject, replaced?: JsonObject): object {
   let value: unknown;
   value = replaced !== undefined && "employees" in replaced ? replaced.employees : json.employees;
-  const employees = value === undefined || value === null ? undefined : readRecords(readEmployeeDto, value, "employees");
+  const employees = value === undefined || value === null ? undefined : readList(readEmployeeDto, value, "employees");
   const record = new (ScheduleUserTeamDtoRecord as unknown as JsonBackedConstructor)(json, replaced, [employees]);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1299,7 +1302,7 @@ function readSeverityDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "point", replaced);
   value = json.name;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "name", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, severityDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, severityDtoCheckedKinds);
   const record = new (SeverityDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1341,7 +1344,7 @@ function readSubCategoryDto(json: JsonObject, replaced?: JsonObject): object {
   let value: unknown;
   value = json.name;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "name", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, subCategoryDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, subCategoryDtoCheckedKinds);
   const record = new (SubCategoryDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1408,7 +1411,7 @@ function readSubdepartmentDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "sub_department_id", replaced);
   value = json.name;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "name", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, subdepartmentDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, subdepartmentDtoCheckedKinds);
   const record = new (SubdepartmentDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1452,7 +1455,7 @@ function readSystemLocationDto(json: JsonObject, replaced?: JsonObject): object 
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "name", replaced);
   value = json.prod_type;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "prod_type", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, systemLocationDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, systemLocationDtoCheckedKinds);
   const record = new (SystemLocationDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1494,7 +1497,7 @@ function readSystemOtherLocationDto(json: JsonObject, replaced?: JsonObject): ob
   let value: unknown;
   value = json.name_position;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "name_position", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, systemOtherLocationDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, systemOtherLocationDtoCheckedKinds);
   const record = new (SystemOtherLocationDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1636,7 +1639,7 @@ function readTaskItemDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "sender_name", replaced);
   value = json.vendor;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "vendor", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, taskItemDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, taskItemDtoCheckedKinds);
   const record = new (TaskItemDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -1893,11 +1896,11 @@ function readTicketDto(json: JsonObject, replaced?: JsonObject): object {
   value = json.assign_date;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "assign_date", replaced);
   value = replaced !== undefined && "person" in replaced ? replaced.person : json.person;
-  const person = value === undefined || value === null ? undefined : readLenientRecords(readPersonDto, value, "person");
+  const person = value === undefined || value === null ? undefined : readLenientList(readPersonDto, value, "person");
   value = replaced !== undefined && "partner" in replaced ? replaced.partner : json.partner;
-  const partner = value === undefined || value === null ? undefined : readLenientRecords(readPersonDto, value, "partner");
+  const partner = value === undefined || value === null ? undefined : readLenientList(readPersonDto, value, "partner");
   value = replaced !== undefined && "notes" in replaced ? replaced.notes : json.notes;
-  const notes = value === undefined || value === null ? undefined : readLenientRecords(readNotesDto, value, "notes");
+  const notes = value === undefined || value === null ? undefined : readLenientList(readNotesDto, value, "notes");
   value = json.photo;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "photo", replaced);
   value = json.pjt_name;
@@ -1919,18 +1922,18 @@ function readTicketDto(json: JsonObject, replaced?: JsonObject): object {
   value = json.asset_type;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "asset_type", replaced);
   value = replaced !== undefined && "task_list" in replaced ? replaced.task_list : json.task_list;
-  const taskList = value === undefined || value === null ? undefined : readLenientRecords(readTaskItemDto, value, "task_list");
+  const taskList = value === undefined || value === null ? undefined : readLenientList(readTaskItemDto, value, "task_list");
   value = replaced !== undefined && "point_obj" in replaced ? replaced.point_obj : json.point_obj;
-  const pointObj = value === undefined || value === null ? undefined : readLenientRecords(readTaskPointObjectiveDto, value, "point_obj");
+  const pointObj = value === undefined || value === null ? undefined : readLenientList(readTaskPointObjectiveDto, value, "point_obj");
   value = replaced !== undefined && "task_point_objectives" in replaced ? replaced.task_point_objectives : json.task_point_objectives;
-  const taskPointObjectives = value === undefined || value === null ? undefined : readLenientRecords(readTaskPointObjectiveDto, value, "task_point_objectives");
+  const taskPointObjectives = value === undefined || value === null ? undefined : readLenientList(readTaskPointObjectiveDto, value, "task_point_objectives");
   value = replaced !== undefined && "point_values" in replaced ? replaced.point_values : json.point_values;
-  const pointValues = value === undefined || value === null ? undefined : readLenientRecords(readTaskPointValueDto, value, "point_values");
+  const pointValues = value === undefined || value === null ? undefined : readLenientList(readTaskPointValueDto, value, "point_values");
   value = replaced !== undefined && "task_point_values" in replaced ? replaced.task_point_values : json.task_point_values;
-  const taskPointValues = value === undefined || value === null ? undefined : readLenientRecords(readTaskPointValueDto, value, "task_point_values");
+  const taskPointValues = value === undefined || value === null ? undefined : readLenientList(readTaskPointValueDto, value, "task_point_values");
   value = json.point_remark;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "point_remark", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, ticketDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, ticketDtoCheckedKinds);
   const record = new (TicketDtoRecord as unknown as JsonBackedConstructor)(json, replaced, [person, partner, notes, taskList, pointObj, taskPointObjectives, pointValues, taskPointValues]);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -2119,7 +2122,7 @@ function readUserDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "opr_position", replaced);
   value = json.tov_position;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "tov_position", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, userDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, userDtoCheckedKinds);
   const record = new (UserDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
@@ -2196,7 +2199,7 @@ function readWorkCenterDto(json: JsonObject, replaced?: JsonObject): object {
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "ARBPL", replaced);
   value = json.KTEXT;
   if (value != null && typeof value !== 'string') failTextUnlessReplaced(value, "KTEXT", replaced);
-  if (replaced !== undefined) checkReplaced(replaced, workCenterDtoCheckedKinds);
+  if (replaced !== undefined) checkReplacedValues(replaced, workCenterDtoCheckedKinds);
   const record = new (WorkCenterDtoRecord as unknown as JsonBackedConstructor)(json, replaced);
   if (SEALS) sealRead(record, json, replaced);
   return record;
