@@ -82,31 +82,25 @@ const LOCAL_NAMES = {
 /** Whether a field's check reads the source only, replaced values being checked apart. */
 const checkedInSource = (code: KindCode) => code.kind === 'text' || code.kind === 'wholeNumber';
 
-/** The getter of a field, from json_backed_record.ts: it reads the key's raw value when asked. */
+/** The getter factory of each kind, from json_backed_record.ts. */
+const GETTERS: Record<KindCode['kind'], string> = {
+  text: 'valueField',
+  untyped: 'valueField',
+  anyAsText: 'anyAsTextField',
+  lenientInt: 'lenientIntField',
+  wholeNumber: 'wholeNumberField',
+  requiredWholeNumber: 'requiredWholeNumberField',
+  textOr: 'textOrField',
+  list: 'listField',
+};
+
+/** The getter of a field: it reads the key's raw value when asked. */
 function getter(key: string, code: KindCode, listIndex: number, used: Set<string>): string {
-  const k = JSON.stringify(key);
-  const make = (name: string, args: string) => {
-    used.add(name);
-    return `${name}(${args})`;
-  };
-  switch (code.kind) {
-    case 'text':
-      return make('textField', k);
-    case 'anyAsText':
-      return make('anyAsTextField', k);
-    case 'lenientInt':
-      return make('lenientIntField', k);
-    case 'untyped':
-      return make('untypedField', k);
-    case 'wholeNumber':
-      return make('wholeNumberField', k);
-    case 'requiredWholeNumber':
-      return make('requiredWholeNumberField', k);
-    case 'textOr':
-      return make('textOrField', `${k}, ${JSON.stringify(code.fallbackKey)}`);
-    case 'list':
-      return make('listField', String(listIndex));
-  }
+  const name = GETTERS[code.kind];
+  used.add(name);
+  if (code.kind === 'list') return `${name}(${listIndex})`;
+  if (code.kind === 'textOr') return `${name}(${JSON.stringify(key)}, ${JSON.stringify(code.fallbackKey)})`;
+  return `${name}(${JSON.stringify(key)})`;
 }
 
 function emitRecord(record: DefinedRecord, used: Set<string>): string {
@@ -232,9 +226,8 @@ export function emitRecordCode(records: readonly DefinedRecord[]): string {
     'listField',
     'RECORD_LISTS',
     'requiredWholeNumberField',
-    'textField',
     'textOrField',
-    'untypedField',
+    'valueField',
     'wholeNumberField',
   ].filter(
     (n) =>

@@ -116,8 +116,8 @@ type FieldGetter = PropertyDescriptor & ThisType<JsonBackedSlots>;
 
 const getter = (read: (this: JsonBackedSlots) => unknown): FieldGetter => ({ enumerable: true, get: read });
 
-/** Text, or absent for null. */
-export const textField = (key: string) =>
+/** Text (checked when read), or any value of an untyped field: as it is, absent for null. */
+export const valueField = (key: string) =>
   getter(function () {
     const value = jsonValue(this, key);
     return value === null ? undefined : value;
@@ -133,13 +133,6 @@ export const anyAsTextField = (key: string) =>
 export const lenientIntField = (key: string) =>
   getter(function () {
     return lenientIntValue(jsonValue(this, key));
-  });
-
-/** The decoded value unchanged, absent for null. */
-export const untypedField = (key: string) =>
-  getter(function () {
-    const value = jsonValue(this, key);
-    return value === null ? undefined : value;
   });
 
 /** A number truncated toward zero, or absent. */

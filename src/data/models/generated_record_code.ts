@@ -16,9 +16,8 @@ import {
   RECORD_SOURCE,
   requiredWholeNumberField,
   sealRead,
-  textField,
   textOrField,
-  untypedField,
+  valueField,
   wholeNumberField,
 } from '@/core/json/json_backed_record';
 import { JsonObject, requiredIntValue, textValue } from '@/core/json/json_readers';
@@ -44,9 +43,9 @@ function CategoryEquipmentDtoRecord(this: JsonBackedSlots, json: JsonObject, rep
 
 Object.defineProperties(CategoryEquipmentDtoRecord.prototype, {
   categoryId: lenientIntField("category_id"),
-  name: textField("name"),
-  auart: textField("AUART"),
-  ilart: textField("ILART"),
+  name: valueField("name"),
+  auart: valueField("AUART"),
+  ilart: valueField("ILART"),
 });
 jsonBackedPrototype(CategoryEquipmentDtoRecord.prototype, ["categoryId","name","auart","ilart"]);
 
@@ -95,8 +94,8 @@ function CostElementDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced:
 }
 
 Object.defineProperties(CostElementDtoRecord.prototype, {
-  saknr: textField("SAKNR"),
-  txt50: textField("TXT50"),
+  saknr: valueField("SAKNR"),
+  txt50: valueField("TXT50"),
 });
 jsonBackedPrototype(CostElementDtoRecord.prototype, ["saknr","txt50"]);
 
@@ -138,8 +137,8 @@ function DepartmentDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: 
 }
 
 Object.defineProperties(DepartmentDtoRecord.prototype, {
-  departmentId: textField("department_id"),
-  name: textField("name"),
+  departmentId: valueField("department_id"),
+  name: valueField("name"),
 });
 jsonBackedPrototype(DepartmentDtoRecord.prototype, ["departmentId","name"]);
 
@@ -183,10 +182,10 @@ function EmployeeDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: Js
 Object.defineProperties(EmployeeDtoRecord.prototype, {
   realName: textOrField("real_name", "realname"),
   date: textOrField("date", "new_date"),
-  timeIn: textField("time_in"),
-  timeOut: textField("time_out"),
+  timeIn: valueField("time_in"),
+  timeOut: valueField("time_out"),
   shiftCode: textOrField("shift_code", "code"),
-  initial: textField("initial"),
+  initial: valueField("initial"),
 });
 jsonBackedPrototype(EmployeeDtoRecord.prototype, ["realName","date","timeIn","timeOut","shiftCode","initial"]);
 
@@ -265,7 +264,7 @@ function EmployeePjtDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced:
 
 Object.defineProperties(EmployeePjtDtoRecord.prototype, {
   userId: wholeNumberField("user_id"),
-  realName: textField("real_name"),
+  realName: valueField("real_name"),
 });
 jsonBackedPrototype(EmployeePjtDtoRecord.prototype, ["userId","realName"]);
 
@@ -307,18 +306,18 @@ function EquipmentDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: J
 }
 
 Object.defineProperties(EquipmentDtoRecord.prototype, {
-  idAsset: textField("id_asset"),
-  equipmentName: textField("equipment_name"),
-  assetNo: textField("asset_no"),
-  serialNoEquipment: textField("serial_no_equipment"),
-  rfid: textField("rfid"),
-  nameLocation: textField("name_location"),
-  descLocation: textField("desc_location"),
-  namePosition: textField("name_position"),
-  nameFloor: textField("name_floor"),
-  nameRoom: textField("name_room"),
-  bodyNo: textField("body_no"),
-  nameRack: textField("name_rack"),
+  idAsset: valueField("id_asset"),
+  equipmentName: valueField("equipment_name"),
+  assetNo: valueField("asset_no"),
+  serialNoEquipment: valueField("serial_no_equipment"),
+  rfid: valueField("rfid"),
+  nameLocation: valueField("name_location"),
+  descLocation: valueField("desc_location"),
+  namePosition: valueField("name_position"),
+  nameFloor: valueField("name_floor"),
+  nameRoom: valueField("name_room"),
+  bodyNo: valueField("body_no"),
+  nameRack: valueField("name_rack"),
 });
 jsonBackedPrototype(EquipmentDtoRecord.prototype, ["idAsset","equipmentName","assetNo","serialNoEquipment","rfid","nameLocation","descLocation","namePosition","nameFloor","nameRoom","bodyNo","nameRack"]);
 
@@ -410,16 +409,16 @@ function EquipmentSapDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced
 }
 
 Object.defineProperties(EquipmentSapDtoRecord.prototype, {
-  equnr: textField("EQUNR"),
-  eqktx: textField("EQKTX"),
-  tplnr: textField("TPLNR"),
-  iwerk: textField("IWERK"),
-  bukrs: textField("BUKRS"),
-  anlnr: textField("ANLNR"),
-  anlun: textField("ANLUN"),
-  serialNo: textField("SERIAL_NO"),
-  noBody: textField("no_body"),
-  velStatus: textField("VEL_STATUS"),
+  equnr: valueField("EQUNR"),
+  eqktx: valueField("EQKTX"),
+  tplnr: valueField("TPLNR"),
+  iwerk: valueField("IWERK"),
+  bukrs: valueField("BUKRS"),
+  anlnr: valueField("ANLNR"),
+  anlun: valueField("ANLUN"),
+  serialNo: valueField("SERIAL_NO"),
+  noBody: valueField("no_body"),
+  velStatus: valueField("VEL_STATUS"),
 });
 jsonBackedPrototype(EquipmentSapDtoRecord.prototype, ["equnr","eqktx","tplnr","iwerk","bukrs","anlnr","anlun","serialNo","noBody","velStatus"]);
 
@@ -501,10 +500,10 @@ function FunctionLocationDtoRecord(this: JsonBackedSlots, json: JsonObject, repl
 }
 
 Object.defineProperties(FunctionLocationDtoRecord.prototype, {
-  tplnr: textField("TPLNR"),
-  pltxt: textField("PLTXT"),
-  iwerk: textField("IWERK"),
-  bukrs: textField("BUKRS"),
+  tplnr: valueField("TPLNR"),
+  pltxt: valueField("PLTXT"),
+  iwerk: valueField("IWERK"),
+  bukrs: valueField("BUKRS"),
 });
 jsonBackedPrototype(FunctionLocationDtoRecord.prototype, ["tplnr","pltxt","iwerk","bukrs"]);
 
@@ -556,18 +555,18 @@ function HistoryDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: Jso
 }
 
 Object.defineProperties(HistoryDtoRecord.prototype, {
-  taskId: textField("task_id"),
-  title: textField("title"),
-  takenDate: textField("taken_date"),
-  takenUpdate: textField("taken_update"),
-  system: textField("system"),
-  taskType: textField("task_type"),
-  status: textField("status"),
-  technician: textField("technician"),
-  photo: textField("photo"),
-  createdDate: textField("created_date"),
-  namePriority: textField("name_priority"),
-  note: textField("note"),
+  taskId: valueField("task_id"),
+  title: valueField("title"),
+  takenDate: valueField("taken_date"),
+  takenUpdate: valueField("taken_update"),
+  system: valueField("system"),
+  taskType: valueField("task_type"),
+  status: valueField("status"),
+  technician: valueField("technician"),
+  photo: valueField("photo"),
+  createdDate: valueField("created_date"),
+  namePriority: valueField("name_priority"),
+  note: valueField("note"),
 });
 jsonBackedPrototype(HistoryDtoRecord.prototype, ["taskId","title","takenDate","takenUpdate","system","taskType","status","technician","photo","createdDate","namePriority","note"]);
 
@@ -659,13 +658,13 @@ function HistoryRequestDtoRecord(this: JsonBackedSlots, json: JsonObject, replac
 }
 
 Object.defineProperties(HistoryRequestDtoRecord.prototype, {
-  title: textField("title"),
-  equipmentName: textField("equipment_name"),
-  locationDescription: textField("location_description"),
-  createdDate: textField("created_date"),
-  createdBy: textField("created_by"),
-  photo: textField("photo"),
-  status: textField("status"),
+  title: valueField("title"),
+  equipmentName: valueField("equipment_name"),
+  locationDescription: valueField("location_description"),
+  createdDate: valueField("created_date"),
+  createdBy: valueField("created_by"),
+  photo: valueField("photo"),
+  status: valueField("status"),
 });
 jsonBackedPrototype(HistoryRequestDtoRecord.prototype, ["title","equipmentName","locationDescription","createdDate","createdBy","photo","status"]);
 
@@ -733,7 +732,7 @@ function LocationDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: Js
 
 Object.defineProperties(LocationDtoRecord.prototype, {
   id: lenientIntField("id"),
-  name: textField("name"),
+  name: valueField("name"),
 });
 jsonBackedPrototype(LocationDtoRecord.prototype, ["id","name"]);
 
@@ -772,8 +771,8 @@ function MaterialGroupDtoRecord(this: JsonBackedSlots, json: JsonObject, replace
 }
 
 Object.defineProperties(MaterialGroupDtoRecord.prototype, {
-  matkl: textField("MATKL"),
-  wgbez: textField("WGBEZ"),
+  matkl: valueField("MATKL"),
+  wgbez: valueField("WGBEZ"),
 });
 jsonBackedPrototype(MaterialGroupDtoRecord.prototype, ["matkl","wgbez"]);
 
@@ -815,9 +814,9 @@ function NotesDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: JsonO
 }
 
 Object.defineProperties(NotesDtoRecord.prototype, {
-  date: textField("date"),
-  notes: textField("notes"),
-  mstUserId: textField("mst_user_id"),
+  date: valueField("date"),
+  notes: valueField("notes"),
+  mstUserId: valueField("mst_user_id"),
 });
 jsonBackedPrototype(NotesDtoRecord.prototype, ["date","notes","mstUserId"]);
 
@@ -864,9 +863,9 @@ function PersonDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: Json
 }
 
 Object.defineProperties(PersonDtoRecord.prototype, {
-  realName: textField("real_name"),
-  department: textField("department"),
-  phone: textField("phone"),
+  realName: valueField("real_name"),
+  department: valueField("department"),
+  phone: valueField("phone"),
 });
 jsonBackedPrototype(PersonDtoRecord.prototype, ["realName","department","phone"]);
 
@@ -913,9 +912,9 @@ function PlannerGroupDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced
 }
 
 Object.defineProperties(PlannerGroupDtoRecord.prototype, {
-  iwerk: textField("IWERK"),
-  ingrp: textField("INGRP"),
-  innam: textField("INNAM"),
+  iwerk: valueField("IWERK"),
+  ingrp: valueField("INGRP"),
+  innam: valueField("INNAM"),
 });
 jsonBackedPrototype(PlannerGroupDtoRecord.prototype, ["iwerk","ingrp","innam"]);
 
@@ -962,8 +961,8 @@ function PurchaseGroupDtoRecord(this: JsonBackedSlots, json: JsonObject, replace
 }
 
 Object.defineProperties(PurchaseGroupDtoRecord.prototype, {
-  ekgrp: textField("EKGRP"),
-  eknam: textField("EKNAM"),
+  ekgrp: valueField("EKGRP"),
+  eknam: valueField("EKNAM"),
 });
 jsonBackedPrototype(PurchaseGroupDtoRecord.prototype, ["ekgrp","eknam"]);
 
@@ -1005,8 +1004,8 @@ function PurchaseOrgDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced:
 }
 
 Object.defineProperties(PurchaseOrgDtoRecord.prototype, {
-  ekorg: textField("EKORG"),
-  ekotx: textField("EKOTX"),
+  ekorg: valueField("EKORG"),
+  ekotx: valueField("EKOTX"),
 });
 jsonBackedPrototype(PurchaseOrgDtoRecord.prototype, ["ekorg","ekotx"]);
 
@@ -1082,10 +1081,10 @@ function ResponseGetSubTypeDtoRecord(this: JsonBackedSlots, json: JsonObject, re
 Object.defineProperties(ResponseGetSubTypeDtoRecord.prototype, {
   subCategoryEquipmentId: lenientIntField("sub_category_equipment_id"),
   mstCategoryEquipmentId: lenientIntField("mst_category_equipment_id"),
-  name: textField("name"),
-  taskType: textField("task_type"),
-  mstDepartmentId: textField("mst_department_id"),
-  desc: textField("desc"),
+  name: valueField("name"),
+  taskType: valueField("task_type"),
+  mstDepartmentId: valueField("mst_department_id"),
+  desc: valueField("desc"),
 });
 jsonBackedPrototype(ResponseGetSubTypeDtoRecord.prototype, ["subCategoryEquipmentId","mstCategoryEquipmentId","name","taskType","mstDepartmentId","desc"]);
 
@@ -1194,10 +1193,10 @@ function ScheduleUserDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced
 }
 
 Object.defineProperties(ScheduleUserDtoRecord.prototype, {
-  newDate: textField("new_date"),
-  timeIn: textField("time_in"),
-  timeOut: textField("time_out"),
-  code: textField("code"),
+  newDate: valueField("new_date"),
+  timeIn: valueField("time_in"),
+  timeOut: valueField("time_out"),
+  code: valueField("code"),
 });
 jsonBackedPrototype(ScheduleUserDtoRecord.prototype, ["newDate","timeIn","timeOut","code"]);
 
@@ -1282,9 +1281,9 @@ function SeverityDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: Js
 }
 
 Object.defineProperties(SeverityDtoRecord.prototype, {
-  severityId: textField("severity_id"),
-  point: textField("point"),
-  name: textField("name"),
+  severityId: valueField("severity_id"),
+  point: valueField("point"),
+  name: valueField("name"),
 });
 jsonBackedPrototype(SeverityDtoRecord.prototype, ["severityId","point","name"]);
 
@@ -1332,7 +1331,7 @@ function SubCategoryDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced:
 
 Object.defineProperties(SubCategoryDtoRecord.prototype, {
   subCategoryEquipmentId: lenientIntField("sub_category_equipment_id"),
-  name: textField("name"),
+  name: valueField("name"),
 });
 jsonBackedPrototype(SubCategoryDtoRecord.prototype, ["subCategoryEquipmentId","name"]);
 
@@ -1395,8 +1394,8 @@ function SubdepartmentDtoRecord(this: JsonBackedSlots, json: JsonObject, replace
 }
 
 Object.defineProperties(SubdepartmentDtoRecord.prototype, {
-  subDepartmentId: textField("sub_department_id"),
-  name: textField("name"),
+  subDepartmentId: valueField("sub_department_id"),
+  name: valueField("name"),
 });
 jsonBackedPrototype(SubdepartmentDtoRecord.prototype, ["subDepartmentId","name"]);
 
@@ -1439,8 +1438,8 @@ function SystemLocationDtoRecord(this: JsonBackedSlots, json: JsonObject, replac
 
 Object.defineProperties(SystemLocationDtoRecord.prototype, {
   id: lenientIntField("id"),
-  name: textField("name"),
-  prodType: textField("prod_type"),
+  name: valueField("name"),
+  prodType: valueField("prod_type"),
 });
 jsonBackedPrototype(SystemLocationDtoRecord.prototype, ["id","name","prodType"]);
 
@@ -1485,7 +1484,7 @@ function SystemOtherLocationDtoRecord(this: JsonBackedSlots, json: JsonObject, r
 
 Object.defineProperties(SystemOtherLocationDtoRecord.prototype, {
   idPosition: lenientIntField("id_position"),
-  namePosition: textField("name_position"),
+  namePosition: valueField("name_position"),
 });
 jsonBackedPrototype(SystemOtherLocationDtoRecord.prototype, ["idPosition","namePosition"]);
 
@@ -1525,34 +1524,34 @@ function TaskItemDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: Js
 
 Object.defineProperties(TaskItemDtoRecord.prototype, {
   taskId: anyAsTextField("task_id"),
-  taskName: textField("task_name"),
+  taskName: valueField("task_name"),
   status: anyAsTextField("status"),
-  date: textField("date"),
-  notes: textField("notes"),
-  type: textField("type"),
-  flag: textField("FLAG"),
-  vornr: textField("VORNR"),
-  steus: textField("STEUS"),
-  ltxa1: textField("LTXA1"),
-  ktext1: textField("KTEXT1"),
-  photo: textField("photo"),
-  encodePhoto: untypedField("encode_photo"),
-  noteTl: textField("note_tl"),
-  daune: textField("DAUNE"),
-  dauno: textField("DAUNO"),
-  anzzl: textField("ANZZL"),
-  matkl: textField("MATKL"),
-  ekgrp: textField("EKGRP"),
-  ekorg: textField("EKORG"),
-  afnam: textField("AFNAM"),
-  sakto: textField("SAKTO"),
-  extrow: textField("EXTROW"),
-  menge: textField("MENGE"),
-  meins: textField("MEINS"),
-  tbtwr: textField("TBTWR"),
-  waers: textField("WAERS"),
-  senderName: textField("sender_name"),
-  vendor: textField("vendor"),
+  date: valueField("date"),
+  notes: valueField("notes"),
+  type: valueField("type"),
+  flag: valueField("FLAG"),
+  vornr: valueField("VORNR"),
+  steus: valueField("STEUS"),
+  ltxa1: valueField("LTXA1"),
+  ktext1: valueField("KTEXT1"),
+  photo: valueField("photo"),
+  encodePhoto: valueField("encode_photo"),
+  noteTl: valueField("note_tl"),
+  daune: valueField("DAUNE"),
+  dauno: valueField("DAUNO"),
+  anzzl: valueField("ANZZL"),
+  matkl: valueField("MATKL"),
+  ekgrp: valueField("EKGRP"),
+  ekorg: valueField("EKORG"),
+  afnam: valueField("AFNAM"),
+  sakto: valueField("SAKTO"),
+  extrow: valueField("EXTROW"),
+  menge: valueField("MENGE"),
+  meins: valueField("MEINS"),
+  tbtwr: valueField("TBTWR"),
+  waers: valueField("WAERS"),
+  senderName: valueField("sender_name"),
+  vendor: valueField("vendor"),
 });
 jsonBackedPrototype(TaskItemDtoRecord.prototype, ["taskId","taskName","status","date","notes","type","flag","vornr","steus","ltxa1","ktext1","photo","encodePhoto","noteTl","daune","dauno","anzzl","matkl","ekgrp","ekorg","afnam","sakto","extrow","menge","meins","tbtwr","waers","senderName","vendor"]);
 
@@ -1792,42 +1791,42 @@ function TicketDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: Json
 
 Object.defineProperties(TicketDtoRecord.prototype, {
   taskId: anyAsTextField("task_id"),
-  title: textField("title"),
-  system: textField("system"),
-  assetLocation: textField("asset_location"),
-  expiredDate: textField("expired_date"),
-  expiredTime: textField("expired_time"),
-  systemType: textField("system_type"),
+  title: valueField("title"),
+  system: valueField("system"),
+  assetLocation: valueField("asset_location"),
+  expiredDate: valueField("expired_date"),
+  expiredTime: valueField("expired_time"),
+  systemType: valueField("system_type"),
   duration: anyAsTextField("duration"),
-  description: textField("description"),
-  taskType: textField("task_type"),
+  description: valueField("description"),
+  taskType: valueField("task_type"),
   assetNo: anyAsTextField("asset_no"),
   technician: anyAsTextField("technician"),
   sn: anyAsTextField("sn"),
-  assetFloor: textField("asset_floor"),
-  taskKey: textField("task_key"),
-  floor: textField("floor"),
+  assetFloor: valueField("asset_floor"),
+  taskKey: valueField("task_key"),
+  floor: valueField("floor"),
   status: anyAsTextField("status"),
-  assignDate: textField("assign_date"),
+  assignDate: valueField("assign_date"),
   person: listField(0),
   partner: listField(1),
   notes: listField(2),
-  photo: textField("photo"),
-  pjtName: textField("pjt_name"),
-  equipmentName: textField("equipment_name"),
+  photo: valueField("photo"),
+  pjtName: valueField("pjt_name"),
+  equipmentName: valueField("equipment_name"),
   createdBy: anyAsTextField("created_by"),
-  createdByName: textField("created_by_name"),
+  createdByName: valueField("created_by_name"),
   takenBy: anyAsTextField("taken_by"),
-  takenByName: textField("taken_by_name"),
-  categoryName: textField("category_name"),
+  takenByName: valueField("taken_by_name"),
+  categoryName: valueField("category_name"),
   aufnr: anyAsTextField("AUFNR"),
   qmnum: anyAsTextField("QMNUM"),
-  namePriority: textField("name_priority"),
+  namePriority: valueField("name_priority"),
   mstSeverityId: lenientIntField("mst_severity_id"),
   mstCategoryId: lenientIntField("mst_category_id"),
-  notesValue: textField("notes_value"),
-  location: textField("location"),
-  assetType: textField("asset_type"),
+  notesValue: valueField("notes_value"),
+  location: valueField("location"),
+  assetType: valueField("asset_type"),
   serialNoEquipment: anyAsTextField("serial_no_equipment"),
   taskUserId: lenientIntField("task_user_id"),
   taskList: listField(3),
@@ -1835,7 +1834,7 @@ Object.defineProperties(TicketDtoRecord.prototype, {
   taskPointObjectives: listField(5),
   pointValues: listField(6),
   taskPointValues: listField(7),
-  pointRemark: textField("point_remark"),
+  pointRemark: valueField("point_remark"),
   flagApr: lenientIntField("FLAG_APR"),
   flagAcp: lenientIntField("FLAG_ACP"),
   flagDpr: lenientIntField("FLAG_DPR"),
@@ -2054,21 +2053,21 @@ function UserDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: JsonOb
 }
 
 Object.defineProperties(UserDtoRecord.prototype, {
-  userId: textField("user_id"),
-  nik: textField("nik"),
-  realName: textField("real_name"),
-  privilegeName: textField("privilege_name"),
-  imagePath: textField("image_path"),
-  mstDepartmentId: textField("mst_department_id"),
-  mstSubDepartmentId: textField("mst_sub_department_id"),
-  privilegeId: textField("privilege_id"),
-  email: textField("email"),
-  today: textField("today"),
-  mstLocationId: textField("mst_location_id"),
-  userLocationName: textField("user_location_name"),
-  plant: textField("plant"),
-  oprPosition: textField("opr_position"),
-  tovPosition: textField("tov_position"),
+  userId: valueField("user_id"),
+  nik: valueField("nik"),
+  realName: valueField("real_name"),
+  privilegeName: valueField("privilege_name"),
+  imagePath: valueField("image_path"),
+  mstDepartmentId: valueField("mst_department_id"),
+  mstSubDepartmentId: valueField("mst_sub_department_id"),
+  privilegeId: valueField("privilege_id"),
+  email: valueField("email"),
+  today: valueField("today"),
+  mstLocationId: valueField("mst_location_id"),
+  userLocationName: valueField("user_location_name"),
+  plant: valueField("plant"),
+  oprPosition: valueField("opr_position"),
+  tovPosition: valueField("tov_position"),
 });
 jsonBackedPrototype(UserDtoRecord.prototype, ["userId","nik","realName","privilegeName","imagePath","mstDepartmentId","mstSubDepartmentId","privilegeId","email","today","mstLocationId","userLocationName","plant","oprPosition","tovPosition"]);
 
@@ -2175,10 +2174,10 @@ function WorkCenterDtoRecord(this: JsonBackedSlots, json: JsonObject, replaced: 
 }
 
 Object.defineProperties(WorkCenterDtoRecord.prototype, {
-  objid: textField("OBJID"),
-  werks: textField("WERKS"),
-  arbpl: textField("ARBPL"),
-  ktext: textField("KTEXT"),
+  objid: valueField("OBJID"),
+  werks: valueField("WERKS"),
+  arbpl: valueField("ARBPL"),
+  ktext: valueField("KTEXT"),
 });
 jsonBackedPrototype(WorkCenterDtoRecord.prototype, ["objid","werks","arbpl","ktext"]);
 
