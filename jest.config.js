@@ -21,14 +21,14 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The colour utilities ship as ES modules only.
       transformIgnorePatterns: ['node_modules/(?!@material/)'],
-      setupFilesAfterEnv: ['<rootDir>/test/support/quiet_console.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/quiet_console.ts', '<rootDir>/test/support/record_equality.ts'],
     },
     {
       ...common,
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/test/support/ui_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/ui_setup.ts', '<rootDir>/test/support/record_equality.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-qrcode-svg|@material/.*|date-fns|standard-navigation|lottie-react-native|color|color-string|color-convert|color-name))',
       ],

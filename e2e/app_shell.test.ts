@@ -14,17 +14,37 @@ function pageBackground(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
+/**
+ * Notes in the page, by its own clock, when the brand first is in the page (it never is out of
+ * sight), and the first frame in which the sign-in shows (it is drawn out of sight first).
+ */
+const NOTE_SPLASH_AND_SIGN_IN = `(() => {
+  window.__seen = {};
+  new MutationObserver(() => {
+    if (window.__seen.brand === undefined && document.body && document.body.textContent.includes('FIELD OPERATIONS ENGINE'))
+      window.__seen.brand = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  const look = () => {
+    if (document.body && document.body.innerText.includes('SIGN IN')) window.__seen.signIn = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
 it('shows the splash on a fresh start, then the sign-in', async () => {
   const page = await app.newPage();
+  await page.addInitScript(NOTE_SPLASH_AND_SIGN_IN);
   await page.goto(webUrl('/'));
   await page.getByTestId('splash-screen').waitFor({ timeout: 20000 });
-  expect(await page.getByText('FIELD OPERATIONS ENGINE').isVisible()).toBe(true);
-  const splashShownAt = Date.now();
+  // The sign-in it leads to is drawn out of sight meanwhile, with a brand of its own.
+  expect(await page.getByTestId('splash-screen').getByText('FIELD OPERATIONS ENGINE').isVisible()).toBe(true);
+  expect(await page.getByTestId('login-screen').isVisible()).toBe(false);
   await page.waitForTimeout(900);
   await app.screenshot(page, 'splash.png', 0);
   await waitForSignIn(page);
-  // The splash stays its full time before it moves on.
-  expect(Date.now() - splashShownAt).toBeGreaterThan(1500);
+  // The splash stays its full time, counted from its first frame, before it moves on.
+  const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+  expect(seen.signIn - seen.brand).toBeGreaterThanOrEqual(2200);
   expect(new URL(page.url()).pathname).toBe('/login');
   expect(await page.title()).toBe('Vel Mobile');
   expect(await page.getByTestId('sign-in-button').isDisabled()).toBe(true);

@@ -54,8 +54,9 @@ it('draws the splash brand before any further code, start-up or the animation pl
   holding = false;
   await Promise.all(held.splice(0).map((route) => route.continue()));
   await page.getByTestId('splash-screen').waitFor({ timeout: 30000 });
-  // The brand stays where it was when the splash route takes over.
-  expect(await page.getByText('VEL MOBILE').isVisible()).toBe(true);
+  // The brand stays where it was when the splash route takes over (the sign-in it leads to is
+  // drawn out of sight meanwhile, with a brand of its own).
+  expect(await page.getByTestId('splash-screen').getByText('VEL MOBILE').isVisible()).toBe(true);
   await page.locator('canvas').first().waitFor({ timeout: 30000 });
   expect(fetched.some((path) => path.endsWith('.wasm'))).toBe(true);
 });

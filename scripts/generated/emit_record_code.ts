@@ -9,7 +9,7 @@ import type { DefinedRecord, KindCode } from '../../src/core/json/record_schema'
 
 const IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 /** Names the generated functions use for their own locals and parameters. */
-const TAKEN = new Set(['json', 'replaced', 'value', 'record', 'source']);
+const TAKEN = new Set(['json', 'replaced', 'value', 'record', 'source', 'lists']);
 const RESERVED = new Set(
   (
     'break case catch class const continue debugger default delete do else enum export extends false finally for ' +
@@ -21,6 +21,7 @@ const RESERVED = new Set(
 const property = (object: string, key: string) =>
   IDENTIFIER.test(key) ? `${object}.${key}` : `${object}[${JSON.stringify(key)}]`;
 const literalKey = (key: string) => (IDENTIFIER.test(key) ? key : JSON.stringify(key));
+const lowerFirst = (name: string) => name.charAt(0).toLowerCase() + name.slice(1);
 const local = (field: string) => (TAKEN.has(field) || RESERVED.has(field) ? `${field}Field` : field);
 
 function kindOf(code: KindCode | undefined, record: string): KindCode {
@@ -28,31 +29,26 @@ function kindOf(code: KindCode | undefined, record: string): KindCode {
   return code;
 }
 
-/** The reading of one field into the const `name`, `value` holding the key's raw value. */
-function readField(name: string, key: string, code: KindCode, used: Set<string>): string[] {
+/**
+ * The check of one field when its record is read, `value` holding the key's raw value; a list is
+ * read here too, into the const `name`. Kinds that never fail (any value as text, lenient whole
+ * numbers, untyped) need no check: they are converted when the field is asked for.
+ */
+function checkField(name: string, key: string, code: KindCode, used: Set<string>): string[] {
   const k = JSON.stringify(key);
   const absent = 'value === undefined || value === null';
-  const take = (expression: string) => [`const ${name} = ${expression};`];
+  // `!= null` is one test for both null and absent; most values are text, absent or null.
+  const present = 'value != null';
   switch (code.kind) {
     case 'text':
-      used.add('textValue');
-      return take(`typeof value === 'string' ? value : value === undefined ? undefined : textValue(value, ${k})`);
-    case 'anyAsText':
-      used.add('anyAsTextValue');
-      return take(`typeof value === 'string' ? value : value === undefined ? undefined : anyAsTextValue(value)`);
-    case 'lenientInt':
-      used.add('lenientIntValue');
-      return take(
-        `typeof value === 'number' && Number.isInteger(value) ? value : value === undefined ? undefined : lenientIntValue(value)`,
-      );
-    case 'untyped':
-      return take('value === null ? undefined : value');
+      used.add('failTextUnlessReplaced');
+      return [`if (${present} && typeof value !== 'string') failTextUnlessReplaced(value, ${k}, replaced);`];
     case 'wholeNumber':
-      used.add('intValue');
-      return take(`${absent} ? undefined : intValue(value, ${k})`);
+      used.add('failIntUnlessReplaced');
+      return [`if (${present} && typeof value !== 'number') failIntUnlessReplaced(value, ${k}, replaced);`];
     case 'requiredWholeNumber':
       used.add('requiredIntValue');
-      return take(`requiredIntValue(value, ${k})`);
+      return [`requiredIntValue(value, ${k});`];
     case 'textOr':
       // The fallback key is read from the same object, and only when the key itself has nothing.
       used.add('textValue');
@@ -62,32 +58,80 @@ function readField(name: string, key: string, code: KindCode, used: Set<string>)
         `  value = ${property('source', code.fallbackKey)};`,
         `  ${name}Key = ${JSON.stringify(code.fallbackKey)};`,
         '}',
-        ...take(`typeof value === 'string' ? value : value === undefined ? undefined : textValue(value, ${name}Key)`),
+        `if (${present} && typeof value !== 'string') textValue(value, ${name}Key);`,
       ];
     case 'list': {
       const reader = code.lenient ? 'readLenientRecords' : 'readRecords';
       used.add(reader);
-      return take(`${absent} ? undefined : ${reader}(read${code.of.name}, value, ${k})`);
+      return [`const ${name} = ${absent} ? undefined : ${LOCAL_NAMES[reader]}(read${code.of.name}, value, ${k});`];
     }
+    case 'anyAsText':
+    case 'lenientInt':
+    case 'untyped':
+      return [];
   }
+}
+
+/** The locals the readers call, for imports they call once or more per record. */
+const LOCAL_NAMES = {
+  readLenientRecords: 'readLenientList',
+  readRecords: 'readList',
+  checkReplaced: 'checkReplacedValues',
+} as const;
+
+/** Whether a field's check reads the source only, replaced values being checked apart. */
+const checkedInSource = (code: KindCode) => code.kind === 'text' || code.kind === 'wholeNumber';
+
+/** The getter factory of each kind, from json_backed_record.ts. */
+const GETTERS: Record<KindCode['kind'], string> = {
+  text: 'valueField',
+  untyped: 'valueField',
+  anyAsText: 'anyAsTextField',
+  lenientInt: 'lenientIntField',
+  wholeNumber: 'wholeNumberField',
+  requiredWholeNumber: 'requiredWholeNumberField',
+  textOr: 'textOrField',
+  list: 'listField',
+};
+
+/** The getter of a field: it reads the key's raw value when asked. */
+function getter(key: string, code: KindCode, listIndex: number, used: Set<string>): string {
+  const name = GETTERS[code.kind];
+  used.add(name);
+  if (code.kind === 'list') return `${name}(${listIndex})`;
+  if (code.kind === 'textOr') return `${name}(${JSON.stringify(key)}, ${JSON.stringify(code.fallbackKey)})`;
+  return `${name}(${JSON.stringify(key)})`;
 }
 
 function emitRecord(record: DefinedRecord, used: Set<string>): string {
   const name = record.name;
   const fields = record.fields.map((f) => ({ ...f, code: kindOf(f.kind.code, name), name: local(f.field) }));
+  const lists = fields.filter((f) => f.code.kind === 'list');
   const needsSource = fields.some((f) => f.code.kind === 'textOr');
-  const reads: string[] = fields.length > 0 ? ['let value: unknown;'] : [];
-  if (needsSource) reads.push('let source: JsonObject;');
+  const checks: string[] = fields.some((f) => checkField(f.name, f.key, f.code, new Set()).length > 0)
+    ? ['let value: unknown;']
+    : [];
+  if (needsSource) checks.push('let source: JsonObject;');
   for (const f of fields) {
+    const lines = checkField(f.name, f.key, f.code, used);
+    if (lines.length === 0) continue;
     const replacedHas = `replaced !== undefined && ${JSON.stringify(f.key)} in replaced`;
-    if (f.code.kind === 'textOr') {
-      reads.push(`source = ${replacedHas} ? replaced : json;`, `value = ${property('source', f.key)};`);
+    if (checkedInSource(f.code)) {
+      checks.push(`value = ${property('json', f.key)};`);
+    } else if (f.code.kind === 'textOr') {
+      checks.push(`source = ${replacedHas} ? replaced : json;`, `value = ${property('source', f.key)};`);
     } else {
-      reads.push(`value = ${replacedHas} ? ${property('replaced', f.key)} : ${property('json', f.key)};`);
+      checks.push(`value = ${replacedHas} ? ${property('replaced', f.key)} : ${property('json', f.key)};`);
     }
-    reads.push(...readField(f.name, f.key, f.code, used));
+    checks.push(...lines);
   }
-  const shorthand = (f: { field: string; name: string }) => (f.name === f.field ? f.field : `${f.field}: ${f.name}`);
+  const replacedKinds = fields.filter((f) => checkedInSource(f.code));
+  if (replacedKinds.length > 0) {
+    used.add('checkReplaced');
+    checks.push(`if (replaced !== undefined) ${LOCAL_NAMES.checkReplaced}(replaced, ${lowerFirst(name)}CheckedKinds);`);
+  }
+  const listSlot = lists.length > 0 ? `, [${lists.map((f) => f.name).join(', ')}]` : '';
+  const getters = fields.map((f) => `  ${literalKey(f.field)}: ${getter(f.key, f.code, lists.indexOf(f), used)},`);
 
   const writes = fields.map((f) => {
     const value = property('record', f.field);
@@ -110,10 +154,32 @@ function emitRecord(record: DefinedRecord, used: Set<string>): string {
   });
 
   return [
-    `/** ${name}: ${fields.length} fields. */`,
+    `/** ${name}: ${fields.length} fields, read from the JSON object it was read from. */`,
+    `function ${name}Record(this: JsonBackedSlots, json: JsonObject, replaced: JsonObject | undefined${lists.length > 0 ? ', lists: readonly unknown[]' : ''}) {`,
+    '  this[SOURCE] = json;',
+    '  this[REPLACED] = replaced;',
+    ...(lists.length > 0 ? ['  this[LISTS] = lists;'] : []),
+    '}',
+    '',
+    `Object.defineProperties(${name}Record.prototype, {`,
+    ...getters,
+    '});',
+    `jsonBackedPrototype(${name}Record.prototype, ${JSON.stringify(fields.map((f) => f.field))});`,
+    '',
+    ...(replacedKinds.length > 0
+      ? [
+          `const ${lowerFirst(name)}CheckedKinds: CheckedKinds = {`,
+          ...replacedKinds.map((f) => `  ${literalKey(f.key)}: '${f.code.kind}',`),
+          '};',
+          '',
+        ]
+      : []),
     `function read${name}(json: JsonObject, replaced?: JsonObject): object {`,
-    ...reads.map((line) => `  ${line}`),
-    fields.length > 0 ? `  return sealed({ ${fields.map(shorthand).join(', ')} });` : '  return sealed({});',
+    ...checks.map((line) => `  ${line}`),
+    `  const record = new (${name}Record as unknown as JsonBackedConstructor)(json, replaced${listSlot});`,
+    // Not a call to `sealed` for each: on the phone's engine every call counts, thousands of times.
+    '  if (SEALS) sealRead(record, json, replaced);',
+    '  return record;',
     '}',
     '',
     `function write${name}(record: Fields): Record<string, unknown> {`,
@@ -137,13 +203,37 @@ export function emitRecordCode(records: readonly DefinedRecord[]): string {
     names.add(record.name);
   }
   const sorted = [...generatable].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-  const used = new Set<string>(['sealed']);
+  const used = new Set<string>(['sealed', 'sealsRecords']);
   const bodies = sorted.map((record) => emitRecord(record, used));
   const fromReaders = ['anyAsTextValue', 'intValue', 'lenientIntValue', 'requiredIntValue', 'textValue'].filter((n) =>
     used.has(n),
   );
-  const fromSchema = ['frozenList', 'readLenientRecords', 'readRecords', 'sealed', 'writeRecords'].filter((n) =>
-    used.has(n),
+  const fromSchema = [
+    'frozenList',
+    'readLenientRecords',
+    'readRecords',
+    'sealed',
+    'sealsRecords',
+    'writeRecords',
+  ].filter((n) => used.has(n));
+  const backed = [
+    'anyAsTextField',
+    'CheckedKinds',
+    'checkReplaced',
+    'failIntUnlessReplaced',
+    'failTextUnlessReplaced',
+    'lenientIntField',
+    'listField',
+    'RECORD_LISTS',
+    'requiredWholeNumberField',
+    'textOrField',
+    'valueField',
+    'wholeNumberField',
+  ].filter(
+    (n) =>
+      used.has(n) ||
+      (n === 'CheckedKinds' && used.has('checkReplaced')) ||
+      (n === 'RECORD_LISTS' && used.has('listField')),
   );
   const sortNames = (list: string[]) => [...list].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
   const entries = sorted.map(
@@ -154,10 +244,31 @@ export function emitRecordCode(records: readonly DefinedRecord[]): string {
   return [
     '// Generated by scripts/generate_code.ts from the field tables of the records; do not edit.',
     '// After changing a field table, run `npm run generate`.',
+    'import {',
+    ...sortNames([
+      ...backed,
+      'JsonBackedConstructor',
+      'jsonBackedPrototype',
+      'JsonBackedSlots',
+      'RECORD_REPLACED',
+      'RECORD_SOURCE',
+      'sealRead',
+    ]).map((n) => `  ${n},`),
+    "} from '@/core/json/json_backed_record';",
     `import { ${sortNames([...fromReaders, 'JsonObject']).join(', ')} } from '@/core/json/json_readers';`,
     `import { ${sortNames([...fromSchema, 'GeneratedRecordCode']).join(', ')} } from '@/core/json/record_schema';`,
     '',
     'type Fields = { readonly [field: string]: unknown };',
+    '',
+    '// Imported bindings taken into locals once: a module system may make every use of an import a',
+    '// property read, or a getter call, and the readers use these for every record of a feed.',
+    'const SOURCE: typeof RECORD_SOURCE = RECORD_SOURCE;',
+    'const REPLACED: typeof RECORD_REPLACED = RECORD_REPLACED;',
+    ...(used.has('listField') ? ['const LISTS: typeof RECORD_LISTS = RECORD_LISTS;'] : []),
+    'const SEALS = sealsRecords;',
+    ...(Object.keys(LOCAL_NAMES) as (keyof typeof LOCAL_NAMES)[])
+      .filter((name) => used.has(name))
+      .map((name) => `const ${LOCAL_NAMES[name]} = ${name};`),
     '',
     ...bodies.flatMap((body) => [body, '']),
     '/** Record name → its generated code, handed to defineRecord by the record’s own module. */',

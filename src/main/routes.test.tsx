@@ -69,6 +69,20 @@ describe('the splash', () => {
     expect(app.getRouterState()?.routes).toHaveLength(1);
   });
 
+  it.each([
+    ['the sign-in', undefined, 'login'],
+    ['the dashboard', '{"user_id":"101","real_name":"Mira Santoso"}', 'home'],
+  ])('prepares %s meanwhile, and moves to the very screen it prepared', async (_label, stored, name) => {
+    const app = await renderApp(stored);
+    type Route = { readonly key: string; readonly name: string };
+    const stack = () => app.getRouterState()?.routes[0].state as { routes: Route[]; preloadedRoutes: Route[] };
+    const prepared = stack().preloadedRoutes;
+    expect(prepared.map((route) => route.name)).toEqual([name]);
+    act(() => jest.advanceTimersByTime(2200));
+    expect(stack().routes.map((route) => route.key)).toEqual([prepared[0].key]);
+    expect(stack().preloadedRoutes).toEqual([]);
+  });
+
   it('moves nowhere once it has been left', async () => {
     const app = await renderApp();
     act(() => jest.advanceTimersByTime(1000));

@@ -1,6 +1,13 @@
-/** Structural equality for records, lists and decoded JSON: lists in order, maps by entry. */
-export function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
+import { fieldValues } from './json_backed_record';
+
+/**
+ * Structural equality for records, lists and decoded JSON: lists in order, maps by entry, records
+ * by their fields (however each was built).
+ */
+export function deepEqual(left: unknown, right: unknown): boolean {
+  if (Object.is(left, right)) return true;
+  const a = fieldValues(left);
+  const b = fieldValues(right);
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
   if (Array.isArray(a) && Array.isArray(b)) {

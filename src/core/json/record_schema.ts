@@ -1,6 +1,14 @@
 import { isDevelopmentBuild } from '@/core/config/development_build';
 import { deepEqual } from './deep_equal';
 import {
+  fieldValues,
+  JsonBackedConstructor,
+  jsonBackedPrototype,
+  JsonBackedSlots,
+  RECORD_REPLACED,
+  RECORD_SOURCE,
+} from './json_backed_record';
+import {
   anyAsTextValue,
   asJsonObject,
   intValue,
@@ -15,13 +23,14 @@ import {
 /**
  * Records described once as a table of fields (name → JSON key and reading kind), from which the
  * JSON reader and writer, equality, copy-with-changes and the text form follow. Records are
- * objects holding every field of the table (absent ones as undefined), in table order, with
- * read-only types; in development builds and tests they and their lists are also frozen (see
- * `sealed`).
+ * objects answering every field of the table (absent ones as undefined), with read-only types:
+ * a record built by `create` holds them in table order; a record read from JSON reads them from
+ * the object it was read from (json_backed_record.ts). In development builds and tests records
+ * and their lists are also frozen (see `sealed`).
  *
  * Feeds are read in bulk on an engine without a JIT, so the reader, writer and builder of each
  * record are generated from its table ahead of time (scripts/generate_code.ts): straight
- * code with one fixed-shape object literal per record. A record whose table no longer matches
+ * code, one check per field and one fixed-shape object per record. A record whose table no longer matches
  * its generated code, or has none yet, is served by the table-driven code here, with the same
  * results.
  */
@@ -31,9 +40,9 @@ import {
  * mistake then fails at once. A release build leaves them as built: on the phone's engine
  * freezing costs about as much as reading the record itself, and memory besides.
  */
-export const sealed: <T>(value: T) => T = isDevelopmentBuild()
-  ? (Object.freeze as <T>(value: T) => T)
-  : (value) => value;
+export const sealsRecords = isDevelopmentBuild();
+
+export const sealed: <T>(value: T) => T = sealsRecords ? (Object.freeze as <T>(value: T) => T) : (value) => value;
 
 /** What a field kind is, for the code generator; a kind of a caller's own has none. */
 export type KindCode =
@@ -151,9 +160,13 @@ export function lenientListOf<R>(schema: RecordSchema<R>): FieldKind<readonly R[
   return listKind(schema, true, (value, key) => readLenientRecords(schema.fromJson, value, key));
 }
 
+const NO_RECORDS: readonly never[] = Object.freeze([]);
+
 /** Every element of a JSON array read by `read`, as a frozen list; one bad element fails it. */
 export function readRecords<R>(read: (item: JsonObject) => R, value: unknown, key: string): readonly R[] {
   if (!Array.isArray(value)) throw new JsonTypeError(`expected an array at "${key}", got ${jsonKind(value)}`);
+  // Feeds carry many empty lists; one frozen empty list serves them all.
+  if (value.length === 0) return NO_RECORDS as readonly R[];
   const records = new Array<R>(value.length);
   for (let i = 0; i < value.length; i++) {
     const item = value[i];
@@ -279,15 +292,7 @@ export function defineRecord<F extends FieldTable>(
     name,
     fieldNames: Object.freeze(fields.map((f) => f.field)),
     fromJson:
-      code !== undefined
-        ? (code.fromJson as (json: JsonObject, replaced?: JsonObject) => R)
-        : (json: JsonObject, replaced?: JsonObject): R => {
-            const record: Record<string, unknown> = {};
-            for (const { field, key, kind } of fields) {
-              record[field] = kind.read(replaced !== undefined && key in replaced ? replaced : json, key);
-            }
-            return sealed(record) as R;
-          },
+      code !== undefined ? (code.fromJson as (json: JsonObject, replaced?: JsonObject) => R) : tableReader<R>(fields),
     toJson:
       code !== undefined
         ? (code.toJson as (record: R) => Record<string, unknown>)
@@ -299,7 +304,7 @@ export function defineRecord<F extends FieldTable>(
             return json;
           },
     create,
-    copyWith: (record: R, changes: Partial<R>) => create({ ...record, ...changes }),
+    copyWith: (record: R, changes: Partial<R>) => create({ ...fieldValues(record), ...changes }),
     equals: (a: R, b: R) => deepEqual(a, b),
     toString(record: R): string {
       const parts = fields.map(({ field }) => `${field}: ${show((record as Record<string, unknown>)[field])}`);
@@ -315,6 +320,39 @@ export function defineRecord<F extends FieldTable>(
     usesGeneratedCode: code !== undefined,
   });
   return schema;
+}
+
+/**
+ * The table-driven reader: every field read by its kind at once (a kind of a caller's own may
+ * give a value even for an absent key), the values kept in an object the record's getters read,
+ * so that a record read this way behaves as one read by generated code.
+ */
+function tableReader<R>(fields: DefinedRecord['fields']): (json: JsonObject, replaced?: JsonObject) => R {
+  function TableRecord(this: JsonBackedSlots, values: JsonObject) {
+    this[RECORD_SOURCE] = values;
+    this[RECORD_REPLACED] = undefined;
+  }
+  const getters: PropertyDescriptorMap = {};
+  for (const { field } of fields) {
+    getters[field] = {
+      enumerable: true,
+      get(this: JsonBackedSlots) {
+        return this[RECORD_SOURCE][field];
+      },
+    };
+  }
+  Object.defineProperties(TableRecord.prototype, getters);
+  jsonBackedPrototype(
+    TableRecord.prototype,
+    fields.map((f) => f.field),
+  );
+  return (json, replaced) => {
+    const values: JsonObject = {};
+    for (const { field, key, kind } of fields) {
+      values[field] = kind.read(replaced !== undefined && key in replaced ? replaced : json, key);
+    }
+    return sealed(new (TableRecord as unknown as JsonBackedConstructor)(sealed(values), undefined)) as R;
+  };
 }
 
 function show(value: unknown): string {

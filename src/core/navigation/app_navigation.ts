@@ -20,6 +20,14 @@ export const AppNavigation = Object.freeze({
   pop(): void {
     if (router.canGoBack()) router.back();
   },
+
+  /**
+   * Loads and draws a screen out of sight, so that a `go` to it that follows shows it at once
+   * (the router takes the drawn screen for the move).
+   */
+  prepare(pathname: string): void {
+    router.prefetch(pathname);
+  },
 });
 
 /** The current route's query values. */

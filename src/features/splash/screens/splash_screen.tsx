@@ -9,7 +9,8 @@ import { Appearing } from '@/core/widgets/appearing';
 import { DASHBOARD_ANIMATION } from '@/core/widgets/animation_assets';
 import { PulsingCirclesBackdrop } from '@/core/widgets/pulsing_circles_backdrop';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
-import { SPLASH_DURATION_MS, splashDestination } from '../controllers/splash_destination';
+import { splashLeft, splashWaitMs } from '../controllers/splash_clock';
+import { splashDestination } from '../controllers/splash_destination';
 import { LiquidProgressIndicator } from '../views/liquid_progress_indicator';
 import { ART_SIZE, SplashBrand } from '../views/splash_brand';
 
@@ -20,10 +21,16 @@ export default function SplashScreen() {
   const colors = useAppColors();
   const dark = useAppTheme().brightness === 'dark';
   useEffect(() => {
-    // Leaving before the time is up cancels the move.
+    // The splash's time counts from when it first showed (splash_clock.ts). Leaving before the
+    // time is up cancels the move.
+    const destination = () => splashDestination(container.read(sharedPreferencesProvider));
+    // The screen it will most likely lead to is drawn out of sight meanwhile, so that it is usable
+    // the moment the splash ends; the move itself still decides by what is stored by then.
+    AppNavigation.prepare(destination());
     const timer = setTimeout(() => {
-      AppNavigation.go(splashDestination(container.read(sharedPreferencesProvider)));
-    }, SPLASH_DURATION_MS);
+      splashLeft();
+      AppNavigation.go(destination());
+    }, splashWaitMs());
     return () => clearTimeout(timer);
   }, [container]);
 

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { AppThemeExtension } from '@/core/theme/app_theme_extension';
 
+import { noteSplashShown } from '../controllers/splash_clock';
 import { SplashBrand } from './splash_brand';
 
 /**
@@ -10,6 +12,8 @@ import { SplashBrand } from './splash_brand';
  */
 export function StartUpSplash() {
   const colors = useColorScheme() === 'dark' ? AppThemeExtension.dark : AppThemeExtension.light;
+  // Effects run once the first frame is drawn: from then on the splash is on the screen.
+  useEffect(() => noteSplashShown(), []);
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="start-up-splash">
       <SplashBrand titleColor={colors.textPrimary} taglineColor={colors.textSecondary} />
