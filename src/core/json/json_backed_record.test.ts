@@ -1,7 +1,7 @@
 import { TaskItemDto, TicketDto } from '@/data/models/ticket_dto';
 import { deepEqual } from './deep_equal';
 import { fieldValues } from './json_backed_record';
-import { stateFieldsHash, stateFieldsText } from './state_record';
+import { Field, stateRecord } from './state_record';
 
 /**
  * A record read from JSON reads its fields from the object it was read from. Wherever records are
@@ -37,9 +37,11 @@ describe('a record read from JSON', () => {
     expect(TicketDto.toString(read)).toBe(TicketDto.toString(built));
     expect(TicketDto.toJson(read)).toEqual(TicketDto.toJson(built));
     // State records hash and print their fields through the JSON text.
+    const record = stateRecord<{ tickets: readonly TicketDto[] }>('S', { tickets: Field.list });
     const state = { tickets: [read] };
-    expect(stateFieldsHash(state, ['tickets'])).toBe(stateFieldsHash({ tickets: [built] }, ['tickets']));
-    expect(stateFieldsText('S', state, ['tickets'])).toBe(stateFieldsText('S', { tickets: [built] }, ['tickets']));
+    expect(record.hash(state)).toBe(record.hash({ tickets: [built] }));
+    expect(record.text(state)).toBe(record.text({ tickets: [built] }));
+    expect(record.equals(state, { tickets: [built] })).toBe(true);
   });
 
   it('lists every field, in table order, and no key of its own source', () => {
