@@ -282,6 +282,8 @@ describe("a disposed value's handle", () => {
     const stop = container.listen(screen);
     use(handle!, form.target); // while alive it reads as before
     stop();
+    // The screen's disposal queues its dependency's own check: wait one task for each.
+    await afterTask();
     await afterTask();
     expect(container.exists(screen)).toBe(false);
     expect(() => use(handle!, form.target)).toThrow(
