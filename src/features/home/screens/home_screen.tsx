@@ -119,6 +119,14 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The overview's failure notice stands for every list the dashboard shows, the tabs' too:
+  // offline, their loads failed with it, and their badges come back only with a new load.
+  const retryEverything = () => {
+    container.invalidate(openTicketsProvider);
+    container.invalidate(feedbackTicketsProvider);
+    void home.fetchDashboardTickets();
+  };
+
   const refresh = async () => {
     setRefreshing(true);
     try {
@@ -169,7 +177,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
           onTicketTap={(ticket) => void openTicket(ticket)}
           onOpenList={openList}
           isListOpen={list !== null}
-          onRetry={() => void home.fetchDashboardTickets()}
+          onRetry={retryEverything}
         />
       );
       break;

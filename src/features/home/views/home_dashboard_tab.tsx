@@ -1,4 +1,4 @@
-import { ReactNode } from 'react';
+import { ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { TicketDto } from '@/data/models/ticket_dto';
 
-import { ActivityKind, dashboardLoadFailed } from '../controllers/home_screen_rules';
+import { ActivityKind, dashboardFailureNotice, dashboardLoadFailed } from '../controllers/home_screen_rules';
 import { HomeState } from '../controllers/home_state';
 import { HorizontalScheduleSection } from './horizontal_schedule_section';
 import { InProgressSection } from './in_progress_section';
@@ -23,7 +23,7 @@ export interface HomeDashboardTabProps {
   /** Opens a type's ticket list in the dashboard's sheet. */
   readonly onOpenList: (kind: ActivityKind) => void;
   readonly isListOpen: boolean;
-  /** Loads the dashboard again after a failed feed. */
+  /** Loads again everything the failure notice covers: the dashboard and the tabs' lists. */
   readonly onRetry: () => void;
 }
 
@@ -37,21 +37,42 @@ function Heading({ children, action }: { children: string; action?: ReactNode })
   );
 }
 
-/** Says that some of the dashboard could not be loaded, so empty sections do not read as "nothing assigned". */
+/**
+ * Says that some of the dashboard could not be loaded, so empty sections do not read as
+ * "nothing assigned": once, in plain words, with the failure's own text behind "Details".
+ */
 function FeedFailureNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
   const colors = useAppColors();
+  const [detailsShown, setDetailsShown] = useState(false);
+  const notice = dashboardFailureNotice(message);
   return (
     <View
       style={[styles.notice, { borderColor: withOpacity(colors.error, 0.3), backgroundColor: colors.errorContainer }]}
       accessibilityRole="alert"
+      testID="dashboard-failure"
     >
-      <Icon source="cloud-alert" size={20} color={colors.error} />
-      <Text style={[styles.noticeText, { color: colors.error }]} numberOfLines={3}>
-        {message.startsWith('Some data could not be loaded') ? message : `Some data could not be loaded: ${message}`}
-      </Text>
-      <Button compact mode="text" textColor={colors.error} onPress={onRetry}>
-        TRY AGAIN
+      <View style={styles.noticeRow}>
+        <Icon source="cloud-alert" size={20} color={colors.error} />
+        <Text style={[styles.noticeText, { color: colors.error }]}>{notice.headline}</Text>
+        <Button compact mode="text" textColor={colors.error} onPress={onRetry}>
+          TRY AGAIN
+        </Button>
+      </View>
+      <Button
+        compact
+        mode="text"
+        textColor={colors.error}
+        icon={detailsShown ? 'chevron-up' : 'chevron-down'}
+        onPress={() => setDetailsShown((shown) => !shown)}
+        style={styles.detailsToggle}
+      >
+        {detailsShown ? 'Hide details' : 'Details'}
       </Button>
+      {detailsShown ? (
+        <Text selectable style={[styles.detail, { color: colors.error }]} testID="dashboard-failure-detail">
+          {notice.detail}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -111,15 +132,9 @@ const styles = StyleSheet.create({
   },
   headingText: { fontSize: 17, fontWeight: '800' },
   viewAll: { flexDirection: 'row-reverse' },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 20,
-    marginBottom: 14,
-    padding: 10,
-    borderWidth: 1,
-    borderRadius: 14,
-  },
-  noticeText: { flex: 1, fontSize: 12, fontWeight: '600' },
+  notice: { marginHorizontal: 20, marginBottom: 14, padding: 10, borderWidth: 1, borderRadius: 14 },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noticeText: { flex: 1, fontSize: 13, fontWeight: '600' },
+  detailsToggle: { alignSelf: 'flex-start' },
+  detail: { fontSize: 12, paddingHorizontal: 4, paddingBottom: 4 },
 });
