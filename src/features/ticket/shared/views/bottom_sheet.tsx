@@ -30,8 +30,8 @@ export function BottomSheet({ visible, onDismiss, children }: BottomSheetProps) 
     <Portal>
       <ProviderScope container={container}>
         <Modal visible onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
-          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.bounded}>
+            <ScrollView keyboardShouldPersistTaps="handled" bounces={false} style={styles.bounded}>
               {children}
             </ScrollView>
           </KeyboardAvoidingView>
@@ -44,4 +44,7 @@ export function BottomSheet({ visible, onDismiss, children }: BottomSheetProps) 
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   content: { maxHeight: '94%', width: '100%', alignSelf: 'center', maxWidth: 640 },
+  // Shrinks to the sheet's bound, so long content scrolls inside it instead of spilling over
+  // the top of the screen, and a strip above the sheet stays there to tap.
+  bounded: { flexShrink: 1 },
 });
