@@ -97,3 +97,63 @@ it('a double tap on SAVE SAP SUBTASK saves once and never opens what lies under 
   // Every upload holds the one edit: the subtask was not saved twice or added again.
   expect(saved.every((list) => list.length === 3 && list[0].notes === 'Bearings greased once')).toBe(true);
 });
+
+it('a double tap on Take Ticket opens the camera once and takes the ticket once', async () => {
+  const page = await app.newPage();
+  await signIn(page, 'broadcast');
+  const ticket = tickets().tickets.find(
+    (t: RawTicket) => t.task_type === 'OPR01' && String(t.technician) === '201' && String(t.status) === '1',
+  )!;
+  const taskId = String(ticket.task_id);
+  await openFeed(page, 'Operational Tickets');
+  const card = page.getByTestId(`ticket-card-${taskId}`);
+  await card.waitFor({ timeout: 20000 });
+  let choosers = 0;
+  const photo = makeCameraPhoto('start-of-work', 640, 480, { seed: 8, detail: 0.5 });
+  page.on('filechooser', (chooser) => {
+    choosers += 1;
+    void chooser.setFiles({ name: 'start.jpg', mimeType: 'image/jpeg', buffer: photo.jpeg });
+  });
+  await card.getByRole('button', { name: 'Take Ticket' }).dblclick();
+  await page.getByText('EXECUTION CHECKLIST').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(500);
+  expect(choosers).toBe(1);
+  expect(tickets().takes.filter((take) => take.taskId === taskId)).toHaveLength(1);
+});
+
+it('a double tap on a feedback answer sends one answer', async () => {
+  const page = await app.newPage();
+  await signIn(page, 'maint');
+  await page.getByTestId('tab_3').click();
+  await page
+    .getByRole('button', { name: /^Review / })
+    .first()
+    .click({ timeout: 20000 });
+  await page.getByTestId('feedback-sheet').waitFor();
+  await page.getByRole('button', { name: 'Confirm' }).dblclick();
+  await page.getByText('Feedback confirmed successfully!').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  expect(app.standIn.requestsFor('process_task')).toHaveLength(1);
+});
+
+it('a double tap on ADD NEW TASK adds the task once', async () => {
+  const page = await app.newPage();
+  await signIn(page, 'broadcast');
+  const ticket = tickets().tickets.find(
+    (t: RawTicket) => t.task_type === 'CRV01' && String(t.technician) === '201' && String(t.status) === '1',
+  )!;
+  const taskId = String(ticket.task_id);
+  await openFeed(page, 'Corrective Tickets');
+  await takeWithPhoto(page, taskId);
+  const rows = (ticket.task_list as RawTicket[]).length;
+  await page.getByRole('button', { name: 'Add Task' }).click();
+  await page.getByLabel('Task Name / Description').fill('Check tally cable');
+  const add = page.getByRole('button', { name: 'ADD NEW TASK' });
+  await add.dblclick({ position: await overUnder(add, page.getByRole('button', { name: /^SUBMIT COMPLETION/ })) });
+  await page.getByText('Check tally cable', { exact: true }).waitFor();
+  await waitUntil(() => tickets().uploads[taskId] !== undefined, 'the upload of the new task');
+  await page.waitForTimeout(500);
+  expect(await page.getByText('Check tally cable', { exact: true }).count()).toBe(1);
+  expect(await appears(page, 'Submit Work Order?', 500)).toBe(false);
+  expect(tickets().uploads[taskId].taskList).toHaveLength(rows + 1);
+});
