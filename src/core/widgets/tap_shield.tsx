@@ -7,7 +7,7 @@ import { Portal } from 'react-native-paper';
  * so the second tap of a double tap on its button would land on whatever lies under it. For a
  * moment after a close, a transparent layer above everything takes such taps.
  */
-export const CLOSE_SHIELD_MS = 400;
+const CLOSE_SHIELD_MS = 400;
 
 class TapShield {
   private timer: ReturnType<typeof setTimeout> | undefined;
