@@ -2,6 +2,7 @@ import { Page } from 'playwright-core';
 
 import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, webUrl } from './support/browser';
 import { storeIntPreference } from './support/stored_preferences';
+import { toSapSecondPage } from './support/ticket_steps';
 
 const app = setUpBrowserApp();
 
@@ -13,19 +14,6 @@ async function signedInWithTheme(mode: number): Promise<Page> {
   await signed.close();
   await storeIntPreference(context, 'selected_theme_mode', mode);
   return context.newPage();
-}
-
-async function toSecondPage(page: Page) {
-  await page.goto(webUrl('/ticket/create-sap?task_type=CRV01'));
-  await page.getByRole('heading', { name: 'Create SAP Ticket' }).waitFor({ timeout: 30000 });
-  await page.getByLabel('TICKET TITLE').fill('Tally light dead');
-  await page.getByLabel('SUBJECT / NOTES').fill('Camera 4 shows no tally');
-  await page.getByRole('button', { name: 'Category' }).click();
-  await page.getByRole('menuitem').first().click();
-  await page.getByRole('button', { name: 'Priority' }).click();
-  await page.getByRole('menuitem', { name: '2 - High' }).click();
-  await page.getByRole('button', { name: 'Next Step' }).click();
-  await page.getByText('Page 2/2').waitFor();
 }
 
 const CLOSINGS: readonly [string, (page: Page) => Promise<void>][] = [
@@ -40,7 +28,7 @@ describe.each([
 ])('in the %s theme', (theme, mode) => {
   it('the SAP search sheets with many results close without a choice by each way out, and the wizard stays', async () => {
     const page = await signedInWithTheme(mode);
-    await toSecondPage(page);
+    await toSapSecondPage(page, webUrl, 'Tally light dead');
     for (const search of ['Search Equipment', 'Search Functional Location']) {
       if (search === 'Search Functional Location') {
         await page.getByRole('switch', { name: 'Search by equipment or location only' }).click();

@@ -2,22 +2,14 @@ import { SapArea } from '../server/routes/sap_routes';
 import { area } from '../server/state';
 import { setUpBrowserApp, signIn, waitForCreatedTypeList, webUrl } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
+import { toSapSecondPage } from './support/ticket_steps';
 
 const app = setUpBrowserApp();
 
 it('an SAP ticket just raised is in the list the wizard comes back to, with its photo', async () => {
   const page = await app.newPage();
   await signIn(page, 'maint');
-  await page.goto(webUrl('/ticket/create-sap?task_type=CRV01'));
-  await page.getByRole('heading', { name: 'Create SAP Ticket' }).waitFor({ timeout: 30000 });
-  await page.getByLabel('TICKET TITLE').fill('Exciter trips on high VSWR');
-  await page.getByLabel('SUBJECT / NOTES').fill('Output drops by half every few minutes');
-  await page.getByRole('button', { name: 'Category' }).click();
-  await page.getByRole('menuitem').first().click();
-  await page.getByRole('button', { name: 'Priority' }).click();
-  await page.getByRole('menuitem', { name: '2 - High' }).click();
-  await page.getByRole('button', { name: 'Next Step' }).click();
-  await page.getByText('Page 2/2').waitFor();
+  await toSapSecondPage(page, webUrl, 'Exciter trips on high VSWR');
   await page.getByRole('button', { name: 'Search Equipment' }).click();
   await page.getByPlaceholder('Type to search...').fill('Exciter');
   await page.getByRole('button', { name: /^Exciter Unit #2 / }).click({ timeout: 20000 });

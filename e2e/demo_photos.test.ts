@@ -3,7 +3,7 @@ import { Page, Response } from 'playwright-core';
 import { createHistory } from '../server/data/history';
 import { createStandInState } from '../server/state';
 import { setUpBrowserApp, signIn, standInTickets } from './support/browser';
-import { makeCameraPhoto } from './support/camera_photos';
+import { openFeed, openFirstFeedbackReview, takeWithPhoto } from './support/ticket_steps';
 
 const app = setUpBrowserApp();
 
@@ -45,14 +45,8 @@ it('shows a photo wherever the app shows one: a photo just taken, a checklist, h
   await signIn(page, 'maint');
 
   // The start-of-work photo just taken comes back from the server and shows in the detail.
-  await page.getByRole('button', { name: 'Preventive Tickets' }).click();
-  const card = page.getByTestId('ticket-card-5005');
-  await card.waitFor({ timeout: 20000 });
-  const photo = makeCameraPhoto('start-of-work', 640, 480, { seed: 21, detail: 0.5 });
-  const chooser = page.waitForEvent('filechooser');
-  await card.getByRole('button', { name: 'Take Ticket' }).click();
-  await (await chooser).setFiles({ name: 'start.jpg', mimeType: 'image/jpeg', buffer: photo.jpeg });
-  await page.getByText('EXECUTION CHECKLIST').waitFor({ timeout: 20000 });
+  await openFeed(page, 'Preventive Tickets');
+  await takeWithPhoto(page, '5005');
   const stored = standInTickets(app.standIn).takes.find((take) => take.taskId === '5005')!.storedAs;
   await photoShown(page, stored);
   await app.screenshot(page, 'taken-photo.png');
@@ -85,12 +79,7 @@ it('shows a photo wherever the app shows one: a photo just taken, a checklist, h
   await page.goBack();
 
   // Feedback: the proof photo of work waiting for the user's answer.
-  await page.getByTestId('tab_3').click();
-  await page
-    .getByRole('button', { name: /^Review / })
-    .first()
-    .click({ timeout: 20000 });
-  await page.getByTestId('feedback-sheet').waitFor();
+  await openFirstFeedbackReview(page);
   await photoShown(page, '/uploads/start/');
   await app.screenshot(page, 'feedback-photo.png');
 

@@ -3,10 +3,14 @@ import { Locator, Page } from 'playwright-core';
 import { RawTicket } from '../server/data/tickets';
 import { setUpBrowserApp, signIn, standInTickets, waitUntil } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
-import { SAP_SUBTASK_SHEET } from './support/ticket_steps';
+import { openFeed, openFirstFeedbackReview, SAP_SUBTASK_SHEET, takeWithPhoto } from './support/ticket_steps';
 
 const app = setUpBrowserApp();
 const tickets = () => standInTickets(app.standIn);
+
+/** A new (untaken) ticket of the given type assigned to the "broadcast" technician. */
+const newTicketOf = (type: string): RawTicket =>
+  tickets().tickets.find((t) => t.task_type === type && String(t.technician) === '201' && String(t.status) === '1')!;
 
 /** Whether the text shows up on the page within the time a late second action would need. */
 async function appears(page: Page, text: string, withinMs = 1500): Promise<boolean> {
@@ -27,27 +31,10 @@ async function overUnder(top: Locator, under: Locator): Promise<{ x: number; y: 
   return { x: a.width / 2, y: to > from ? (from + to) / 2 - a.y : a.height / 2 };
 }
 
-async function openFeed(page: Page, feed: string) {
-  await page.getByRole('button', { name: feed }).click();
-  await page.getByText('Active tickets feed').waitFor({ timeout: 20000 });
-}
-
-async function takeWithPhoto(page: Page, taskId: string) {
-  const card = page.getByTestId(`ticket-card-${taskId}`);
-  await card.waitFor({ timeout: 20000 });
-  const photo = makeCameraPhoto('start-of-work', 640, 480, { seed: 5, detail: 0.5 });
-  const chooser = page.waitForEvent('filechooser');
-  await card.getByRole('button', { name: 'Take Ticket' }).click();
-  await (await chooser).setFiles({ name: 'start.jpg', mimeType: 'image/jpeg', buffer: photo.jpeg });
-  await page.getByText('EXECUTION CHECKLIST').waitFor({ timeout: 20000 });
-}
-
 it('a double tap on CONFIRM SUBMIT submits once and shows only the success', async () => {
   const page = await app.newPage();
   await signIn(page, 'broadcast');
-  const ticket = tickets().tickets.find(
-    (t: RawTicket) => t.task_type === 'PRV01' && String(t.technician) === '201' && String(t.status) === '1',
-  )!;
+  const ticket = newTicketOf('PRV01');
   const taskId = String(ticket.task_id);
   await openFeed(page, 'Preventive Tickets');
   await takeWithPhoto(page, taskId);
@@ -101,9 +88,7 @@ it('a double tap on SAVE SAP SUBTASK saves once and never opens what lies under 
 it('a double tap on Take Ticket opens the camera once and takes the ticket once', async () => {
   const page = await app.newPage();
   await signIn(page, 'broadcast');
-  const ticket = tickets().tickets.find(
-    (t: RawTicket) => t.task_type === 'OPR01' && String(t.technician) === '201' && String(t.status) === '1',
-  )!;
+  const ticket = newTicketOf('OPR01');
   const taskId = String(ticket.task_id);
   await openFeed(page, 'Operational Tickets');
   const card = page.getByTestId(`ticket-card-${taskId}`);
@@ -124,12 +109,7 @@ it('a double tap on Take Ticket opens the camera once and takes the ticket once'
 it('a double tap on a feedback answer sends one answer', async () => {
   const page = await app.newPage();
   await signIn(page, 'maint');
-  await page.getByTestId('tab_3').click();
-  await page
-    .getByRole('button', { name: /^Review / })
-    .first()
-    .click({ timeout: 20000 });
-  await page.getByTestId('feedback-sheet').waitFor();
+  await openFirstFeedbackReview(page);
   await page.getByRole('button', { name: 'Confirm' }).dblclick();
   await page.getByText('Feedback confirmed successfully!').waitFor({ timeout: 10000 });
   await page.waitForTimeout(500);
@@ -139,9 +119,7 @@ it('a double tap on a feedback answer sends one answer', async () => {
 it('a double tap on ADD NEW TASK adds the task once', async () => {
   const page = await app.newPage();
   await signIn(page, 'broadcast');
-  const ticket = tickets().tickets.find(
-    (t: RawTicket) => t.task_type === 'CRV01' && String(t.technician) === '201' && String(t.status) === '1',
-  )!;
+  const ticket = newTicketOf('CRV01');
   const taskId = String(ticket.task_id);
   await openFeed(page, 'Corrective Tickets');
   await takeWithPhoto(page, taskId);
