@@ -6,6 +6,7 @@ import {
   expectNoSidewaysOverflow,
   setUpBrowserApp,
   signIn,
+  standInTickets,
   submitSignIn,
   waitForCreatedTypeList,
   webUrl,
@@ -75,7 +76,7 @@ it('a technician raises an SAP ticket: equipment by typing, then a location of a
   await page.getByText('Page 2/2').waitFor();
   expect(await page.getByRole('button', { name: 'Submit & Camera' }).isDisabled()).toBe(true);
 
-  // Typing searches once per pause; the first rows answer the text shown.
+  // Every change from three characters on searches at once; the rows shown answer the newest text.
   await page.getByRole('button', { name: 'Search Equipment' }).click();
   const field = page.getByPlaceholder('Type to search...');
   await field.pressSequentially('Exciter', { delay: 40 });
@@ -85,7 +86,7 @@ it('a technician raises an SAP ticket: equipment by typing, then a location of a
   await page.getByText('Selected EQ: Exciter Unit #2').waitFor();
   await page.getByText('Selected FL: KRV-OSK93-TX').waitFor();
   const searches = app.standIn.requestsFor('sap_find_equipment').map((r) => r.rawPath);
-  expect(searches).toEqual(['sap_find_equipment/Exciter']);
+  expect(searches).toEqual(['Exc', 'Exci', 'Excit', 'Excite', 'Exciter'].map((q) => `sap_find_equipment/${q}`));
 
   // The company's planner groups and work centres load and the first of each is chosen.
   await page.getByRole('button', { name: 'Planner Group' }).getByText('K100 - P01 - Studio Planning').waitFor();
@@ -194,4 +195,63 @@ it('a department-8 user raises a preventive SAP ticket and may book any work cen
     func_location: 'KRVS-JHV-RLY',
     main_work_ctr: '@VAPLZ@ITS-NET@WAWRK@K310',
   });
+});
+
+it('a failed master-data load is told above the usable form, and TRY AGAIN loads it', async () => {
+  const page = await app.newPage();
+  await signIn(page, 'maint');
+  // Failing until cleared: the first frame may build the wizard's controller twice, each loading.
+  app.standIn.faults.set('get_master_data', { kind: 'http', status: 500 });
+  await openWizard(page, 'task_type=CRV01', 'Create SAP Ticket');
+  const retry = page.getByRole('button', { name: 'TRY AGAIN' });
+  await retry.waitFor({ timeout: 20000 });
+  // The form is there under the notice, not replaced by it.
+  await page.getByLabel('TICKET TITLE').fill('Hum on studio feed');
+  expect(await page.getByRole('button', { name: 'Next Step' }).isDisabled()).toBe(true);
+  await checkLayout(page, 'sap-master-data-failed');
+  app.standIn.faults.clear('get_master_data');
+  const asked = app.standIn.requestsFor('get_master_data').length;
+  await retry.click();
+  await retry.waitFor({ state: 'detached', timeout: 20000 });
+  expect(app.standIn.requestsFor('get_master_data').length).toBe(asked + 1);
+  // The title typed before the retry is kept; the categories are on offer now.
+  expect(await page.getByLabel('TICKET TITLE').inputValue()).toBe('Hum on studio feed');
+  await page.getByRole('button', { name: 'Category' }).click();
+  await page.getByRole('menuitem', { name: 'Transmitter' }).waitFor();
+});
+
+it('a technician takes an open request ticket over as an SAP ticket, which goes with its task user id', async () => {
+  const request = standInTickets(app.standIn).openTickets['3'][0];
+  request.task_user_id = 4711;
+  const page = await app.newPage();
+  await signIn(page, 'maint');
+  await page.getByTestId('tab_2').click();
+  await page
+    .getByTestId(`open-ticket-${request.task_id}`)
+    .getByRole('button', { name: 'Take Ticket' })
+    .click({ timeout: 20000 });
+  await page.getByRole('heading', { name: 'Take SAP Open Ticket' }).waitFor({ timeout: 20000 });
+  expect(await page.getByLabel('TICKET TITLE').inputValue()).toBe(request.title);
+  // Title, subject, category and priority came with the request ticket.
+  const next = page.getByRole('button', { name: 'Next Step' });
+  await expect(next.isEnabled()).resolves.toBe(true);
+  await checkLayout(page, 'sap-take-over-page-1');
+  await next.click();
+  await page.getByText('Page 2/2').waitFor();
+  await page.getByRole('switch', { name: 'Search by equipment or location only' }).click();
+  await pickLocation(page, 'Studio 1', /^Talve Miron - Studio 1 /);
+  await submitWithPhoto(page);
+  await backHome(page, 'SAP Ticket has been submitted successfully.', 'CRV01');
+
+  expect(submissions()).toHaveLength(1);
+  const [ticket] = submissions();
+  expect(ticket.operation).toBe('create_task/SD005');
+  expect(formOf(ticket)).toMatchObject({
+    title: request.title,
+    mst_category_id: '2',
+    priority: '2',
+    func_location: 'KRV-TLV-STU1',
+    task_user_id: '4711',
+  });
+  expect(ticket.form.at(-1)).toEqual(['task_user_id', '4711']);
 });

@@ -32,13 +32,13 @@ describe.each([
     await page.goto(webUrl('/home'));
     await page.getByTestId(`app-root-${theme}`).waitFor({ timeout: 20000 });
 
-    const notice = page.getByTestId('dashboard-failure');
+    const notice = page.getByTestId('retry-notice');
     await notice.getByText('No connection to the server. The lists may be out of date.').waitFor({ timeout: 30000 });
     expect(await notice.count()).toBe(1);
     // The technical text is not on the screen until asked for, and then once.
     expect(occurrences(await visibleText(page), 'HttpFailure')).toBe(0);
     await notice.getByRole('button', { name: 'Details' }).click();
-    const detail = await page.getByTestId('dashboard-failure-detail').innerText();
+    const detail = await page.getByTestId('retry-notice-detail').innerText();
     expect(occurrences(detail, 'HttpFailure')).toBe(1);
     expect(detail).toContain('Corrective Tickets, Preventive Tickets, Operational Tickets, Project Tickets');
     await expectNoSidewaysOverflow(page);

@@ -264,3 +264,105 @@ it('picks a day on the schedule strip and the team list follows it', async () =>
   await expectNoSidewaysOverflow(page);
   await app.screenshot(page, 'home-schedule-yesterday.png');
 });
+
+/** The dots' widths and the carousel's cards: centre on the screen and drawn scale, by task id. */
+async function carouselLook(page: Page, taskIds: readonly string[]) {
+  return page.evaluate((ids) => {
+    const dots = Array.from(document.querySelectorAll('[data-testid="in-progress-dots"] > *')).map(
+      (dot) => (dot as HTMLElement).offsetWidth,
+    );
+    const cards = ids.map((id) => {
+      const card = document.querySelector(`[data-testid="in-progress-${id}"]`);
+      if (!card) return null;
+      const box = card.getBoundingClientRect();
+      const transform = getComputedStyle(card.parentElement!).transform;
+      const scale = transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
+      return { centre: box.left + box.width / 2, scale };
+    });
+    return { dots, cards };
+  }, taskIds);
+}
+
+it.each([
+  ['light', 0],
+  ['dark', 2],
+])(
+  'back from a ticket (%s theme), the carousel stays on its card and the team list on the picked day',
+  async (theme, mode) => {
+    const signed = await signedIn('maint');
+    const context = signed.context();
+    await signed.close();
+    await storeIntPreference(context, 'selected_theme_mode', mode);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(webUrl('/home'));
+    await page.getByTestId('liquid-glass-hud').waitFor({ state: 'detached', timeout: 30000 });
+
+    const feeds = standInTickets(app.standIn);
+    const now = app.standIn.state.now();
+    const taken = ['PRV01', 'OPR01', 'CRV01', 'PRJ01']
+      .flatMap((code) => ticketsForFeed(feeds, '101', code, now).filter((t) => String(t.status) === '2'))
+      .slice(0, 5)
+      .map((t) => String(t.task_id));
+    expect(taken.length).toBeGreaterThanOrEqual(3);
+
+    // Another day on the strip.
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const [, m, d] = dayText(-1).split('-');
+    const day = page.getByRole('button', { name: `Schedule ${d}/${m}/${yesterday.getFullYear()}` });
+    await day.scrollIntoViewIfNeeded();
+    await day.click();
+    const asked = `1/3/${yesterday.getFullYear()}-${yesterday.getMonth() + 1}-${yesterday.getDate()}`;
+    const members = teamSchedule('1', '3', [yesterday]).flatMap((group) =>
+      (group.employees as Record<string, unknown>[]).map((e) => String(e.real_name)),
+    );
+    const list = page.getByTestId('team-schedule-list');
+    await list.getByText(members[0], { exact: true }).first().waitFor({ timeout: 20000 });
+
+    // The third card of the carousel, swiped to the centre.
+    const third = page.getByTestId(`in-progress-${taken[2]}`);
+    await page.getByTestId(`in-progress-${taken[0]}`).scrollIntoViewIfNeeded();
+    await third.evaluate((card) => {
+      let scroller = card.parentElement;
+      while (scroller && scroller.scrollWidth <= scroller.clientWidth) scroller = scroller.parentElement;
+      scroller!.scrollLeft = 2 * card.parentElement!.offsetWidth;
+    });
+    const lit = [8, 8, 24, ...Array(taken.length - 3).fill(8)];
+    await waitUntil(async () => {
+      const look = await carouselLook(page, taken);
+      return JSON.stringify(look.dots) === JSON.stringify(lit) && look.cards[2]?.scale === 1;
+    }, 'the third card centred and its dot lit');
+
+    const feedLoads = app.standIn.requestsFor('get_task').length;
+    const dayLoads = app.standIn.requestsFor('get_schedule_v2').length;
+    await third.click();
+    await page.waitForURL(/\/ticket\/detail/, { timeout: 10000 });
+    await page.goBack();
+    await page.getByTestId('home-screen').waitFor();
+    // The dashboard loads again on return; the carousel is drawn anew once it has.
+    await waitUntil(() => app.standIn.requestsFor('get_task').length >= feedLoads + 4, 'the reload');
+    await page.getByTestId('liquid-glass-hud').waitFor({ state: 'detached', timeout: 30000 });
+    await third.waitFor();
+    await page.waitForTimeout(800);
+
+    const look = await carouselLook(page, taken);
+    expect(look.dots).toEqual(lit);
+    expect(Math.abs(look.cards[2]!.centre - 412 / 2)).toBeLessThan(4);
+    expect(look.cards[2]!.scale).toBe(1);
+    for (const i of [1, 3]) if (look.cards[i]) expect(look.cards[i]!.scale).toBeCloseTo(0.92, 2);
+
+    // The reload asked for the picked day again, and the list shows it.
+    const dayRequests = app.standIn.requestsFor('get_schedule_v2').slice(dayLoads);
+    expect(dayRequests.length).toBeGreaterThan(0);
+    expect(dayRequests.map((r) => r.segments.join('/'))).toEqual(dayRequests.map(() => asked));
+    expect(await day.getByTestId('selected-day-dot').count()).toBe(1);
+    await list.getByText(members[0], { exact: true }).first().waitFor({ timeout: 10000 });
+    expect(await list.getByText('No team schedule for this date').count()).toBe(0);
+
+    await expectNoSidewaysOverflow(page);
+    await app.screenshot(page, `home-back-from-ticket-${theme}.png`, 0);
+    expect(errors).toEqual([]);
+  },
+);

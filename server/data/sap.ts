@@ -91,6 +91,7 @@ export const plannerGroups = [
   { IWERK: 'K110', INGRP: 'P03', INNAM: 'Transmission Planning' },
   { IWERK: 'K200', INGRP: 'P01', INNAM: 'Regional Planning' },
   { IWERK: 'K200', INGRP: 'P05', INNAM: 'Regional IT Planning' },
+  { IWERK: 'K200', INGRP: 'P02', INNAM: 'Regional MCR Planning' },
   { IWERK: 'K300', INGRP: 'P07', INNAM: 'Oska 95 Planning' },
   { IWERK: 'K310', INGRP: 'P08', INNAM: 'Relay Planning' },
 ];

@@ -15,7 +15,7 @@ import {
   ticketRepositoryProvider,
 } from './injection';
 import { pause } from '../../../test/support/wait_until';
-import { provider, Provider, ProviderContainer } from './provider_container';
+import { provider, Provider, ProviderContainer, ProviderRef } from './provider_container';
 
 /** Disposal checks run after the current task. */
 const afterTask = () => pause(5);
@@ -232,5 +232,77 @@ describe('currentUserProvider', () => {
     container.invalidate(currentUserProvider);
     expect(container.read(currentUserProvider)).toEqual({ userId: '2' });
     expect(seen).toEqual([{ userId: '2' }]);
+  });
+});
+
+describe("a view's claim", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('holds the value past the disposal check until the view listens, then the listener holds it', async () => {
+    const screen = counted('screen', () => ({}));
+    const container = new ProviderContainer();
+    const claim = container.claim(screen.target);
+    container.read(screen.target); // the render's own read queues a check as well
+    await afterTask();
+    expect(container.read(screen.target)).toBe(claim.value);
+    const stop = container.listen(screen.target);
+    claim.release();
+    claim.release(); // a second release (a view that listens again) changes nothing
+    await afterTask();
+    expect(container.read(screen.target)).toBe(claim.value);
+    stop();
+    await afterTask();
+    expect(screen.counts).toEqual({ built: 1, disposed: 1 });
+  });
+
+  it('lapses when the view never listens (a render the renderer threw away)', () => {
+    jest.useFakeTimers();
+    const screen = counted('screen', () => ({}));
+    const container = new ProviderContainer();
+    container.claim(screen.target);
+    jest.advanceTimersByTime(5000);
+    expect(container.exists(screen.target)).toBe(true);
+    jest.advanceTimersByTime(10_000);
+    expect(screen.counts).toEqual({ built: 1, disposed: 1 });
+  });
+});
+
+describe("a disposed value's handle", () => {
+  it.each([
+    ['reads', (ref: ProviderRef, other: Provider<unknown>) => ref.read(other)],
+    ['watches', (ref: ProviderRef, other: Provider<unknown>) => ref.watch(other)],
+  ])('fails when it %s, and builds nothing in its place', async (_verb, use) => {
+    const form = counted('formProvider', () => ({}));
+    let handle: ProviderRef | undefined;
+    const screen = provider('screenProvider', (ref) => {
+      handle = ref;
+      return {};
+    });
+    const container = new ProviderContainer();
+    const stop = container.listen(screen);
+    use(handle!, form.target); // while alive it reads as before
+    stop();
+    await afterTask();
+    expect(container.exists(screen)).toBe(false);
+    expect(() => use(handle!, form.target)).toThrow(
+      '"screenProvider" was disposed: it can no longer read "formProvider"',
+    );
+    expect(form.counts.built).toBe(1);
+    expect(container.exists(form.target)).toBe(false);
+  });
+
+  it('of a rebuilt value fails too; the new value reads', () => {
+    const source = provider('sourceProvider', () => 1);
+    const handles: ProviderRef[] = [];
+    const derived = provider('derivedProvider', (ref) => {
+      handles.push(ref);
+      return ref.watch(source);
+    });
+    const container = new ProviderContainer();
+    container.listen(derived);
+    container.invalidate(source);
+    expect(handles).toHaveLength(2);
+    expect(() => handles[0].read(source)).toThrow(/"derivedProvider" was disposed/);
+    expect(handles[1].read(source)).toBe(1);
   });
 });

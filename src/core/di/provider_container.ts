@@ -5,11 +5,21 @@
  * - kept alive: lives as long as the container once created;
  * - auto-disposed: disposed as soon as nothing listens to it (checked after the current task);
  *   a plain `read` does not keep it alive, and the next read after disposal creates a new value.
+ *   A view reads with `claim`, which holds the value until the view listens: the renderer may
+ *   run the view's effects after that check (on the web, for any render not caused by a tap).
  *
  * A provider body can `read` another provider (take its value once) or `watch` it (be rebuilt
- * when that one is rebuilt or invalidated). Containers are built with overrides for the
- * providers that have no working body.
+ * when that one is rebuilt or invalidated). Once its value is disposed or rebuilt, the body's
+ * handle refuses to read: a flow begun on a value must not go on with a fresh one built in its
+ * place. Containers are built with overrides for the providers that have no working body.
  */
+
+/**
+ * How long a view's claim holds a value the view has not yet listened to. A render that commits
+ * listens within a frame or two; a render the renderer throws away never listens, and its claim
+ * lapses after this long.
+ */
+const CLAIM_LAPSE_MS = 10_000;
 
 export interface ProviderRef {
   read<T>(provider: Provider<T>): T;
@@ -59,6 +69,8 @@ interface Element<T> {
   readonly listeners: Set<(value: T) => void>;
   readonly dependents: Set<Provider<unknown>>;
   readonly watching: Set<Provider<unknown>>;
+  /** Views that read the value and are about to listen. */
+  claims: number;
   readonly disposers: (() => void)[];
 }
 
@@ -77,6 +89,25 @@ export class ProviderContainer {
     const element = this.mount(target);
     this.scheduleDisposalCheck(target);
     return element.value;
+  }
+
+  /**
+   * Reads a provider for a view that will listen to it once shown: the value stays until the
+   * returned release (called once the view listens), or until the claim lapses.
+   */
+  claim<T>(target: Provider<T>): { readonly value: T; readonly release: () => void } {
+    const element = this.mount(target);
+    element.claims += 1;
+    let held = true;
+    const release = () => {
+      if (!held) return;
+      held = false;
+      clearTimeout(lapse);
+      element.claims -= 1;
+      this.scheduleDisposalCheck(target);
+    };
+    const lapse = setTimeout(release, CLAIM_LAPSE_MS);
+    return { value: element.value, release };
   }
 
   /** Listens to a provider: keeps it alive and hears every new value. Returns the unsubscribe. */
@@ -116,6 +147,7 @@ export class ProviderContainer {
       listeners: new Set(),
       dependents: new Set(),
       watching: new Set(),
+      claims: 0,
       disposers: [],
     };
     element.value = this.build(target, element);
@@ -132,10 +164,21 @@ export class ProviderContainer {
       const loop = [...this.building.slice(loopStart), target].map((p) => p.name).join(' → ');
       throw new Error(`Provider "${target.name}" depends on itself (${loop})`);
     }
+    let live = true;
+    element.disposers.push(() => (live = false));
+    const usable = (other: Provider<unknown>) => {
+      if (!live) {
+        throw new Error(`"${target.name}" was disposed: it can no longer read "${other.name}"`);
+      }
+    };
     const ref: ProviderRef = {
       container: this,
-      read: (other) => this.read(other),
+      read: (other) => {
+        usable(other);
+        return this.read(other);
+      },
       watch: (other) => {
+        usable(other);
         const watched = this.mount(other);
         watched.dependents.add(target as Provider<unknown>);
         element.watching.add(other as Provider<unknown>);
@@ -168,7 +211,9 @@ export class ProviderContainer {
     if (target.keepAlive) return;
     setTimeout(() => {
       const element = this.elements.get(target);
-      if (element && element.listeners.size === 0 && element.dependents.size === 0) this.unmount(target);
+      if (element && element.listeners.size === 0 && element.dependents.size === 0 && element.claims === 0) {
+        this.unmount(target);
+      }
     }, 0);
   }
 

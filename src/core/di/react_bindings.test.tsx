@@ -1,25 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { countControllerProvider } from '../../../test/support/counting_controller';
 import { renderView } from '../../../test/support/view_kit';
 import { pause } from '../../../test/support/wait_until';
 import { ProviderContainer } from './provider_container';
 import { useController } from './react_bindings';
-import { controllerProvider, StateController } from './state_controller';
 
-class CountController extends StateController<number> {
-  constructor() {
-    super(0);
-  }
-  add = () => this.setState(this.state + 1);
-}
-
-const made: CountController[] = [];
-const countProvider = controllerProvider('count', () => {
-  const controller = new CountController();
-  made.push(controller);
-  return controller;
-});
+const { target: countProvider, made } = countControllerProvider('count');
 
 function CountView() {
   const [controller, count] = useController(countProvider);

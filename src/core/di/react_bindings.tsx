@@ -1,4 +1,4 @@
-import { createContext, ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, ReactNode, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
 import { Provider, ProviderContainer } from './provider_container';
 import { StateController } from './state_controller';
@@ -18,7 +18,18 @@ export function useContainer(): ProviderContainer {
 /** Watches a provider: keeps it alive while the view is shown and re-renders on a new value. */
 export function useWatch<T>(target: Provider<T>): T {
   const container = useContainer();
-  const subscribe = useCallback((onChange: () => void) => container.listen(target, onChange), [container, target]);
+  // The value of the first render is held until the view listens: the renderer may run the
+  // view's effects only after the container's disposal check, and the view must listen to the
+  // very value it was first shown with, not to a second one built after the first was disposed.
+  const [claim] = useState(() => container.claim(target));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stop = container.listen(target, onChange);
+      claim.release();
+      return stop;
+    },
+    [container, target, claim],
+  );
   const read = useCallback(() => container.read(target), [container, target]);
   return useSyncExternalStore(subscribe, read, read);
 }

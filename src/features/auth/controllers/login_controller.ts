@@ -1,7 +1,7 @@
 import { authRepositoryProvider, currentUserProvider, sharedPreferencesProvider } from '@/core/di/injection';
 import { ProviderRef } from '@/core/di/provider_container';
 import { controllerProvider, StateController } from '@/core/di/state_controller';
-import { deepEqual } from '@/core/json/deep_equal';
+import { Field, stateRecord } from '@/core/json/state_record';
 import { debugLog } from '@/core/logging/debug_log';
 import { routeExtras } from '@/core/navigation/route_extras';
 import { failureText } from '@/core/network/http_failure';
@@ -21,28 +21,31 @@ export interface LoginState {
 
 export const EMPTY_FIELDS_MESSAGE = 'Please enter username and password';
 
+const RECORD = stateRecord<LoginState>(
+  'LoginState',
+  {
+    username: Field.value,
+    // The text form never shows the password.
+    password: { show: (password) => (password ? '***' : '') },
+    isLoading: Field.value,
+    isPasswordVisible: Field.value,
+    errorMessage: Field.clearable,
+    user: { clearable: true, show: UserDto.toString },
+  },
+  { leavesOutAbsent: true },
+);
+
 export const LoginState = Object.freeze({
-  initial: Object.freeze<LoginState>({ username: '', password: '', isLoading: false, isPasswordVisible: false }),
+  initial: RECORD.copy({ username: '', password: '', isLoading: false, isPasswordVisible: false }),
 
-  /** A copy with the given fields replaced; a field given as undefined is cleared. */
+  /** A copy with the given fields replaced; `errorMessage` or `user` given as undefined is cleared. */
   copyWith(state: LoginState, changes: Partial<LoginState>): LoginState {
-    const next: Record<string, unknown> = { ...state, ...changes };
-    for (const key of Object.keys(next)) if (next[key] === undefined) delete next[key];
-    return Object.freeze(next) as unknown as LoginState;
+    return RECORD.copy(state, changes);
   },
 
-  equals(a: LoginState, b: LoginState): boolean {
-    return deepEqual(a, b);
-  },
+  equals: RECORD.equals,
 
-  /** The text form never shows the password. */
-  toString(state: LoginState): string {
-    return (
-      `LoginState(username: ${state.username}, password: ${state.password ? '***' : ''}, ` +
-      `isLoading: ${state.isLoading}, isPasswordVisible: ${state.isPasswordVisible}, ` +
-      `errorMessage: ${state.errorMessage ?? 'null'}, user: ${state.user ? UserDto.toString(state.user) : 'null'})`
-    );
-  },
+  toString: RECORD.text,
 });
 
 /** Whether the sign-in button may be pressed. */
@@ -109,9 +112,12 @@ export class LoginController extends StateController<LoginState> {
    */
   async logout(): Promise<void> {
     this.update({ isLoading: true });
+    // Both are read before the first wait: the screen that asked may be gone by its end.
+    const preferences = this.ref.read(sharedPreferencesProvider);
+    const auth = this.ref.read(authRepositoryProvider);
     try {
-      await this.ref.read(sharedPreferencesProvider).remove(USER_SCHEDULE_STATUS_KEY);
-      await this.ref.read(authRepositoryProvider).logout();
+      await preferences.remove(USER_SCHEDULE_STATUS_KEY);
+      await auth.logout();
     } catch (failure) {
       debugLog('❌', 'logout', `Sign-out failed: ${failureText(failure)}`);
       this.update({ isLoading: false });

@@ -99,9 +99,14 @@ describe('the status badge colour', () => {
     ['Expired', STATUS_BADGE_COLORS.expired],
     ['Expired soon', STATUS_BADGE_COLORS.other],
     ['Rejected', STATUS_BADGE_COLORS.other],
-    // Whole words: neither is a completion.
+    // Parts of words count.
+    ['Completed', STATUS_BADGE_COLORS.done],
+    ['Awaiting', STATUS_BADGE_COLORS.waiting],
+    ['Disapproval', STATUS_BADGE_COLORS.waiting],
+    // A negated completion is not done, whatever follows it.
     ['Incomplete', STATUS_BADGE_COLORS.other],
     ['Not Complete', STATUS_BADGE_COLORS.other],
+    ['Incomplete, awaiting parts', STATUS_BADGE_COLORS.waiting],
   ])('%s', (status, color) => {
     expect(historyStatusColor(status)).toBe(color);
   });

@@ -118,15 +118,15 @@ export const STATUS_BADGE_COLORS = Object.freeze({
 });
 
 /**
- * The status badge's colour, the same in both themes. Words are matched whole, so "Incomplete"
- * is not a completion, and a "complete" after "not" is not one either.
+ * The status badge's colour, the same in both themes, matched on parts of the lower-cased text
+ * ("Completed", "Awaiting" and "Disapproval" count). A negated completion ("Incomplete",
+ * "Not Complete") also contains "complete" but must not read as done.
  */
 export function historyStatusColor(status: string): string {
   const lower = status.toLowerCase();
-  const words = lower.split(/[^a-z]+/).filter((word) => word !== '');
-  const completed = words.some((word, i) => word === 'complete' && words[i - 1] !== 'not');
-  if (completed || lower === 'approved') return STATUS_BADGE_COLORS.done;
-  if (words.includes('waiting') || words.includes('approval')) return STATUS_BADGE_COLORS.waiting;
+  const negated = lower.includes('incomplete') || lower.includes('not complete');
+  if ((lower.includes('complete') && !negated) || lower === 'approved') return STATUS_BADGE_COLORS.done;
+  if (lower.includes('waiting') || lower.includes('approval')) return STATUS_BADGE_COLORS.waiting;
   if (lower === 'expired') return STATUS_BADGE_COLORS.expired;
   return STATUS_BADGE_COLORS.other;
 }

@@ -29,9 +29,14 @@ describe('HistoryDetailScreen', () => {
     expect(screen.getByText('REMARKS / SUMMARY')).toBeTruthy();
   });
 
-  it.each(['3', '4'])('hides the points of a completed work order (status %s)', (status) => {
+  it.each([
+    ['3', false],
+    ['4', true],
+    ['03', true],
+    ['3 ', true],
+  ])('status %j shows the points: %s', (status, shown) => {
     show({ status, ...points });
-    expect(screen.queryByText('TASK EVALUATION POINTS')).toBeNull();
+    expect(screen.queryByText('TASK EVALUATION POINTS') !== null).toBe(shown);
     expect(screen.getByText('EXECUTION CHECKLIST')).toBeTruthy();
   });
 

@@ -51,13 +51,25 @@ describe('HistoryScreen', () => {
 
   it('switching the kind empties the search field and lists the requests unfiltered', async () => {
     const controller = await open();
+    // Two requests of this month, whatever day it is.
+    const rows = ['Request: Vision Mixer check', 'Request: Audio Console check'].map((title, i) => ({
+      title,
+      equipment_name: 'Studio kit',
+      created_date: '2025-03-05 10:30:00',
+      created_by: 'Mira Santoso',
+      status: i === 0 ? 'Waiting Approval' : 'Complete',
+    }));
+    const body = JSON.stringify({ status: true, message: 'Success', code: 200, data: rows });
+    server.faults.set('get_history_request', { kind: 'body', body }, 1);
     fireEvent.changeText(screen.getByLabelText('Search tasks'), 'abc');
     fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
     expect(screen.getByLabelText('Search tasks').props.value).toBe('');
     await waitFor(() => expect(controller.state.isLoading).toBe(false), { timeout: 15000 });
     expect(screen.queryByText("Search: 'abc'")).toBeNull();
-    expect(controller.state.filteredRequestList).toHaveLength(controller.state.rawRequestList.length);
-    if (controller.state.rawRequestList.length > 0) expect(screen.getAllByText('REQUEST').length).toBeGreaterThan(0);
+    expect(server.requestsFor('get_history_request').map((r) => r.segments.slice(0, 2))).toEqual([['101', '1']]);
+    expect(controller.state.filteredRequestList).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('REQUEST')).toHaveLength(2));
+    for (const row of rows) expect(screen.getByText(row.title)).toBeTruthy();
   });
 
   it('labels a custom range on its chip, and the chip returns to this month', async () => {

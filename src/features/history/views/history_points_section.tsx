@@ -5,7 +5,6 @@ import { AppThemeExtension } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
-import { isTicketCompleted } from '@/features/ticket/shared/controllers/work_order_access';
 import { pointValueColors } from '../controllers/history_rules';
 
 /** One objective or value: the label on the left, the value in its coloured badge on the right. */
@@ -32,13 +31,13 @@ function SubHeading({ icon, text, colors }: { icon: string; text: string; colors
 }
 
 /**
- * The measurement points: objectives, values and the remark. A completed work order ("3" or "4")
- * shows none: its points were settled when it was closed.
+ * The measurement points: objectives, values and the remark. Status "3" alone shows none; "4"
+ * and every other status show them.
  */
 export function HistoryPointsSection({ ticket }: { ticket: TicketDto }) {
   const colors = useAppColors();
   const surface = useTheme().colors.surface;
-  if (isTicketCompleted(ticket)) return null;
+  if (ticket.status === '3') return null;
   const objectives = TicketDtoX.objectiveList(ticket);
   const values = TicketDtoX.valueList(ticket);
   if (objectives.length === 0 && values.length === 0) return null;

@@ -6,6 +6,7 @@ import { TicketRepository } from '@/data/repositories/ticket_repository';
 import { StandInServer } from '../../../../server/stand_in_server';
 import { startSignedIn } from '../../../../test/support/signed_in_kit';
 import { standInTicket, standInTickets } from '../../../../test/support/stand_in_tickets';
+import { waitUntil } from '../../../../test/support/wait_until';
 import {
   HomeController,
   homeControllerProvider,
@@ -278,11 +279,17 @@ describe('new-ticket announcements', () => {
 
   it('announces an untitled ticket of no type with the fallback wording', async () => {
     kit = await startSignedIn('maint');
-    const ticket = ticketOf(kit.server, 5001);
-    ticket.title = null;
+    // The server's feeds are by type, so one feed's reply is scripted to carry the typeless ticket.
+    const ticket = { ...ticketOf(kit.server, 5001), title: null, task_type: null };
+    const body = JSON.stringify({ status: true, message: 'Success', code: 200, data: [ticket] });
+    kit.server.faults.set('get_task', { kind: 'body', body }, 1);
     const { controller } = watchDashboard(kit.container);
     await controller.fetchDashboardTickets();
-    expect(kit.notifications.posted[0].title).toBe('New Ticket Assigned: No Title');
+    const posted = kit.notifications.posted.find((n) => n.id === notificationIdFor('5001'));
+    expect(posted).toMatchObject({
+      title: 'New Ticket Assigned: No Title',
+      body: 'A new  ticket has been assigned to you today.',
+    });
   });
 });
 
@@ -317,17 +324,23 @@ describe('on-duty status', () => {
     expect(dutyStatusFor(department, schedules)).toBe(expected);
   });
 
+  /** The personal schedule the stand-in answers with, as the server writes it. */
+  const scheduleReply = (entries: readonly object[]) =>
+    JSON.stringify({ status: true, message: 'Success', code: 200, data: entries });
+
   it.each([
-    ['maint', /^(IN|OFF)$/],
-    ['broadcast', /^IN$/],
-  ])('is stored for %s after a load', async (username, expected) => {
+    ['maint', [{ time_in: '08:00', time_out: '17:00' }], 'IN'],
+    ['maint', [{ time_in: 'OFF', time_out: 'OFF' }], 'OFF'],
+    ['maint', [{ time_in: '22:00' }, { time_in: 'OFF', time_out: 'OFF' }], 'IN'],
+    // Department 2 is on duty whatever its schedule says.
+    ['broadcast', [{ time_in: 'OFF', time_out: 'OFF' }], 'IN'],
+  ])('is stored for %s after a load of %j: %s', async (username, entries, expected) => {
     kit = await startSignedIn(username);
+    kit.server.faults.set('get_schedule', { kind: 'body', body: scheduleReply(entries) }, 1);
     const { controller } = watchDashboard(kit.container);
     await controller.fetchDashboardTickets();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const stored = kit.preferences.getString(USER_SCHEDULE_STATUS_KEY);
-    expect(stored).toMatch(expected);
-    if (username === 'maint') expect(stored).toBe(dutyStatusFor('3', controller.state.schedules));
+    await waitUntil(() => kit.preferences.getString(USER_SCHEDULE_STATUS_KEY) !== null, 'the stored status');
+    expect(kit.preferences.getString(USER_SCHEDULE_STATUS_KEY)).toBe(expected);
   });
 
   it('keeps the stored status when the personal schedule fails', async () => {
@@ -401,6 +414,20 @@ describe('team schedule and history', () => {
     expect(controller.state.teamSchedules[0].employees?.[0].date).toBe('2025-03-09');
   });
 
+  it('a later load (back from a ticket, pull-to-refresh) reloads the chosen day, not today', async () => {
+    kit = await startSignedIn('maint');
+    const { controller } = watchDashboard(kit.container);
+    await controller.fetchDashboardTickets();
+    await controller.fetchTeamSchedule(new Date(2025, 2, 9));
+    await controller.fetchDashboardTickets();
+    await controller.fetchDashboardTickets({ silent: true });
+    const asked = kit.server.requestsFor('get_schedule_v2').map((r) => r.rawPath);
+    expect(asked.slice(1)).toEqual(Array(3).fill('get_schedule_v2/1/3/2025-3-9'));
+    const days = controller.state.teamSchedules.flatMap((group) => (group.employees ?? []).map((e) => e.date));
+    expect(days.length).toBeGreaterThan(0);
+    expect(new Set(days)).toEqual(new Set(['2025-03-09']));
+  });
+
   /** Waits until the stand-in has received `count` team schedule requests. */
   async function teamRequestsReceived(count: number) {
     const until = Date.now() + 10000;
@@ -463,6 +490,9 @@ describe('team schedule and history', () => {
     expect(controller.state.historyErrorMessage).toEqual(expect.any(String));
 
     await kit.preferences.remove('user_data');
+    // The signed-in user read by the last request is dropped after the current task, once nothing
+    // holds it; a reply faster than that would otherwise still find it.
+    await new Promise((resolve) => setTimeout(resolve, 10));
     kit.container.invalidate(homeControllerProvider);
     const { controller: fresh } = watchDashboard(kit.container);
     await fresh.fetchHistory();

@@ -7,11 +7,12 @@ import {
   sharedPreferencesProvider,
   ticketRepositoryProvider,
 } from '@/core/di/injection';
-import { provider, ProviderRef } from '@/core/di/provider_container';
+import { provider, ProviderContainer, ProviderRef } from '@/core/di/provider_container';
 import { controllerProvider, StateController } from '@/core/di/state_controller';
 import { Exception } from '@/core/errors/exception';
 import { debugLog } from '@/core/logging/debug_log';
 import { ApiResult } from '@/core/network/api_result';
+import { PreferencesStore } from '@/core/preferences/preferences_store';
 import { ScheduleUserDto } from '@/data/models/schedule_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
@@ -54,8 +55,11 @@ export class HomeController extends StateController<HomeState> {
    * count here: a dashboard load never makes a day's reply look stale.
    */
   private dayRequest = 0;
-  /** The newest day request has not been answered yet. */
-  private isDayPending = false;
+  /**
+   * The day last chosen in the schedule strip. Every later dashboard load asks for this day's
+   * team schedule instead of today's, so the list keeps showing the day the strip marks.
+   */
+  private chosenDay: Date | undefined;
   private historyRequest = 0;
   private readonly now: () => Date;
 
@@ -81,10 +85,9 @@ export class HomeController extends StateController<HomeState> {
     const departmentId = user.mstDepartmentId ?? '3';
 
     this.isFetching = true;
-    // A day the user chose before or during this load is newer than the load's today.
+    // A day chosen during this load is newer than the day the load asked for; its own reply writes.
     const dayAtStart = this.dayRequest;
-    const dayPendingAtStart = this.isDayPending;
-    const dayChosen = () => dayPendingAtStart || this.dayRequest !== dayAtStart;
+    const dayChosenSince = () => this.dayRequest !== dayAtStart;
     const state = this.state;
     const empty = state.totalTickets === 0;
     this.update({
@@ -112,13 +115,15 @@ export class HomeController extends StateController<HomeState> {
 
       const tickets = this.ref.read(ticketRepositoryProvider);
       const activity = this.ref.read(activityRepositoryProvider);
-      const today = formatScheduleDate(this.now());
+      // The duty status is stored even when the reply comes after the dashboard has gone.
+      const preferences = this.ref.read(sharedPreferencesProvider);
+      const teamDay = formatScheduleDate(this.chosenDay ?? this.now());
       const feedRequests = FEEDS.map((feed) => track(feed.label, tickets.getTickets(userId, feed.code)));
       const scheduleRequest = track('Personal Schedule', activity.getSchedule(userId)).then((result) => {
-        if (result.isSuccess()) void this.storeDutyStatus(departmentId, result.data);
+        if (result.isSuccess()) void storeDutyStatus(preferences, departmentId, result.data);
         return result;
       });
-      const teamRequest = track('Team Schedule', activity.getTeamSchedule(locationId, departmentId, today));
+      const teamRequest = track('Team Schedule', activity.getTeamSchedule(locationId, departmentId, teamDay));
 
       const [feedResults, scheduleResult, teamResult] = await Promise.all([
         Promise.all(feedRequests),
@@ -153,7 +158,7 @@ export class HomeController extends StateController<HomeState> {
       this.update({
         ...lists,
         schedules,
-        teamSchedules: dayChosen() ? latest.teamSchedules : teamSchedules,
+        teamSchedules: dayChosenSince() ? latest.teamSchedules : teamSchedules,
         isLoading: false,
         loadingProgress: 0,
         loadingStatus: '',
@@ -207,30 +212,17 @@ export class HomeController extends StateController<HomeState> {
     }
   }
 
-  private async storeDutyStatus(departmentId: string, schedules: readonly ScheduleUserDto[]): Promise<void> {
-    const status = dutyStatusFor(departmentId, schedules);
-    try {
-      await this.ref.read(sharedPreferencesProvider).setString(USER_SCHEDULE_STATUS_KEY, status);
-      debugLog('🕒', 'userScheduleStatus', `stored ${status}`);
-    } catch (failure) {
-      debugLog('⚠️', 'userScheduleStatus', `not stored: ${failureText(failure)}`);
-    }
-  }
-
   async fetchTeamSchedule(date: Date): Promise<void> {
     const user = this.ref.read(currentUserProvider);
     const locationId = user?.mstLocationId ?? '1';
     const departmentId = user?.mstDepartmentId ?? '3';
     const ticket = ++this.dayRequest;
-    this.isDayPending = true;
+    this.chosenDay = date;
     this.update({ isTeamLoading: true, errorMessage: undefined });
     const result = await this.ref
       .read(activityRepositoryProvider)
       .getTeamSchedule(locationId, departmentId, formatScheduleDate(date));
-    // A reply dropped here leaves the flag to the newer request, which clears it when answered.
-    if (ticket !== this.dayRequest) return;
-    this.isDayPending = false;
-    if (!this.mounted) return;
+    if (ticket !== this.dayRequest || !this.mounted) return;
     result.when({
       success: (teamSchedules) => this.update({ teamSchedules, isTeamLoading: false }),
       error: (message) => this.update({ isTeamLoading: false, errorMessage: message }),
@@ -265,16 +257,42 @@ function failureText(failure: unknown): string {
   return String(failure);
 }
 
+async function storeDutyStatus(
+  preferences: PreferencesStore,
+  departmentId: string,
+  schedules: readonly ScheduleUserDto[],
+): Promise<void> {
+  const status = dutyStatusFor(departmentId, schedules);
+  try {
+    await preferences.setString(USER_SCHEDULE_STATUS_KEY, status);
+    debugLog('🕒', 'userScheduleStatus', `stored ${status}`);
+  } catch (failure) {
+    debugLog('⚠️', 'userScheduleStatus', `not stored: ${failureText(failure)}`);
+  }
+}
+
 export const homeControllerProvider = controllerProvider('homeControllerProvider', function homeController(ref) {
   return new HomeController(ref);
 });
 
+/**
+ * Reloads the dashboard that a screen further down shows. With none shown there is nothing to
+ * reload: a dashboard built for this alone would be disposed at once with its load thrown away,
+ * and a dashboard loads itself when it is shown.
+ */
+export function refreshShownDashboard(container: ProviderContainer): void {
+  if (container.exists(homeControllerProvider)) void container.read(homeControllerProvider).fetchDashboardTickets();
+}
+
 /** The unassigned request tickets of the user's department, for the Open Ticket tab. */
 export const openTicketsProvider = provider('openTicketsProvider', async function openTickets(ref) {
-  const user = await ref.read(authRepositoryProvider).getUser();
+  // Both are read before the first wait: by its end this value may have been disposed.
+  const auth = ref.read(authRepositoryProvider);
+  const tickets = ref.read(ticketRepositoryProvider);
+  const user = await auth.getUser();
   const userId = user?.userId;
   if (!user || !userId) return [] as readonly TicketDto[];
-  const result = await ref.read(ticketRepositoryProvider).getOpenTickets(userId, user.mstDepartmentId ?? '0');
+  const result = await tickets.getOpenTickets(userId, user.mstDepartmentId ?? '0');
   return result.when({
     success: (tickets) => tickets,
     error: (message) => {

@@ -125,8 +125,8 @@ describe('the failure notice of a dashboard load', () => {
     ['Failed to fetch dashboard: Error: repository unavailable', 'Part of the dashboard'],
   ])('%s reads in plain words, the text itself only as detail', (message, words) => {
     const notice = dashboardFailureNotice(message);
-    expect(notice.headline).toContain(words);
-    expect(notice.headline).not.toMatch(/HttpFailure|Error|Tickets:/);
+    expect(notice.message).toContain(words);
+    expect(notice.message).not.toMatch(/HttpFailure|Error|Tickets:/);
     expect(notice.detail).toBe(message);
   });
 });

@@ -104,7 +104,7 @@ export function dashboardLoadFailed(state: HomeState): boolean {
 
 /** What the overview's failure notice says: plain words first, the failure's own text as detail. */
 export interface DashboardFailureNotice {
-  readonly headline: string;
+  readonly message: string;
   readonly detail: string;
 }
 
@@ -114,11 +114,11 @@ export interface DashboardFailureNotice {
  * names HTTP kinds and status codes) only when asking for the details.
  */
 export function dashboardFailureNotice(errorMessage: string): DashboardFailureNotice {
-  const headline =
+  const message =
     errorPanelForm(errorMessage) === 'network'
       ? 'No connection to the server. The lists may be out of date.'
       : 'Part of the dashboard could not be loaded. The lists may be incomplete.';
-  return { headline, detail: errorMessage };
+  return { message, detail: errorMessage };
 }
 
 export type PriorityTone = 'high' | 'medium' | 'neutral';

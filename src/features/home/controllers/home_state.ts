@@ -1,4 +1,4 @@
-import { deepEqual } from '@/core/json/deep_equal';
+import { Field, stateRecord, stateRecordClass } from '@/core/json/state_record';
 import { HistoryDto } from '@/data/models/history_dto';
 import { ScheduleUserDto, ScheduleUserTeamDto } from '@/data/models/schedule_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
@@ -28,32 +28,22 @@ export interface HomeStateFields {
   readonly loadingStatus: string;
 }
 
-const FIELD_ORDER: readonly (keyof HomeStateFields)[] = [
-  'correctiveTickets',
-  'preventiveTickets',
-  'operationalTickets',
-  'projectTickets',
-  'schedules',
-  'teamSchedules',
-  'historyList',
-  'isLoading',
-  'isTeamLoading',
-  'isHistoryLoading',
-  'errorMessage',
-  'historyErrorMessage',
-  'loadingProgress',
-  'loadingStatus',
-];
-
-const LIST_FIELDS = new Set<keyof HomeStateFields>([
-  'correctiveTickets',
-  'preventiveTickets',
-  'operationalTickets',
-  'projectTickets',
-  'schedules',
-  'teamSchedules',
-  'historyList',
-]);
+const RECORD = stateRecord<HomeStateFields>('HomeState', {
+  correctiveTickets: Field.list,
+  preventiveTickets: Field.list,
+  operationalTickets: Field.list,
+  projectTickets: Field.list,
+  schedules: Field.list,
+  teamSchedules: Field.list,
+  historyList: Field.list,
+  isLoading: Field.value,
+  isTeamLoading: Field.value,
+  isHistoryLoading: Field.value,
+  errorMessage: Field.clearable,
+  historyErrorMessage: Field.clearable,
+  loadingProgress: Field.value,
+  loadingStatus: Field.value,
+});
 
 const INITIAL: HomeStateFields = {
   correctiveTickets: EMPTY,
@@ -66,8 +56,6 @@ const INITIAL: HomeStateFields = {
   isLoading: false,
   isTeamLoading: false,
   isHistoryLoading: false,
-  errorMessage: undefined,
-  historyErrorMessage: undefined,
   loadingProgress: 0,
   loadingStatus: '',
 };
@@ -75,45 +63,21 @@ const INITIAL: HomeStateFields = {
 /**
  * The dashboard's state: the four ticket feeds, both schedules, the month's history and the
  * progress of a load. It is also the cache the ticket list seeds itself from. Immutable: every
- * change is a new value made with `copyWith`; its lists are frozen.
+ * change is a new value made with `copyWith` (a text field given as undefined becomes absent);
+ * its lists are frozen.
  */
-export class HomeState implements HomeStateFields {
-  readonly correctiveTickets!: readonly TicketDto[];
-  readonly preventiveTickets!: readonly TicketDto[];
-  readonly operationalTickets!: readonly TicketDto[];
-  readonly projectTickets!: readonly TicketDto[];
-  readonly schedules!: readonly ScheduleUserDto[];
-  readonly teamSchedules!: readonly ScheduleUserTeamDto[];
-  readonly historyList!: readonly HistoryDto[];
-  readonly isLoading!: boolean;
-  readonly isTeamLoading!: boolean;
-  readonly isHistoryLoading!: boolean;
-  readonly errorMessage?: string;
-  readonly historyErrorMessage?: string;
-  readonly loadingProgress!: number;
-  readonly loadingStatus!: string;
-
+export class HomeState extends stateRecordClass(RECORD) {
   private constructor(fields: HomeStateFields) {
-    const self = this as unknown as Record<string, unknown>;
-    for (const name of FIELD_ORDER) {
-      const value = fields[name];
-      // Lists are shared between states: a frozen list is taken as it is, any other is copied once.
-      self[name] = LIST_FIELDS.has(name) && !Object.isFrozen(value) ? Object.freeze([...(value as unknown[])]) : value;
-    }
-    Object.freeze(this);
+    super(fields);
   }
 
   static initial(): HomeState {
     return new HomeState(INITIAL);
   }
 
+  /** The fields not given take their initial values. */
   static create(fields: Partial<HomeStateFields> = {}): HomeState {
-    return new HomeState({ ...INITIAL, ...fields });
-  }
-
-  /** A copy with the given fields replaced; a text field given as undefined becomes absent. */
-  copyWith(changes: Partial<HomeStateFields>): HomeState {
-    return new HomeState({ ...this, ...changes });
+    return new HomeState(RECORD.copy(INITIAL, fields));
   }
 
   /** The dashboard's list for one activity type code (exact match); any other code gives none. */
@@ -166,15 +130,6 @@ export class HomeState implements HomeStateFields {
       this.projectTickets.length
     );
   }
-
-  equals(other: HomeState): boolean {
-    return FIELD_ORDER.every((name) => deepEqual(this[name], other[name]));
-  }
-
-  toString(): string {
-    const parts = FIELD_ORDER.map((name) => `${name}: ${show(this[name])}`);
-    return `HomeState(${parts.join(', ')})`;
-  }
 }
 
 function countWhere(tickets: readonly TicketDto[], test: (ticket: TicketDto, now: Date) => boolean): number {
@@ -186,9 +141,3 @@ function countWhere(tickets: readonly TicketDto[], test: (ticket: TicketDto, now
 
 const recentlyAssigned = (tickets: readonly TicketDto[]) => countWhere(tickets, TicketDtoX.isRecentlyAssigned);
 const nearExpiry = (tickets: readonly TicketDto[]) => countWhere(tickets, TicketDtoX.isNearExpiry);
-
-function show(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}

@@ -106,8 +106,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
     };
   }, []);
 
-  // The first frame's load. A controller built anew under the shown screen (its provider was
-  // dropped while nothing listened, as can happen while the first page is put together) loads too.
+  // The first frame's load, once for the controller the screen watches.
   useEffect(() => {
     void home.fetchDashboardTickets();
   }, [home]);

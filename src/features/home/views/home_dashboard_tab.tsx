@@ -1,11 +1,11 @@
-import { ReactNode, useState } from 'react';
+import { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { AppNavigation } from '@/core/navigation/app_navigation';
 import { ROUTES } from '@/core/navigation/route_arguments';
-import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
+import { RetryNotice } from '@/core/widgets/retry_notice';
 import { TicketDto } from '@/data/models/ticket_dto';
 
 import { ActivityKind, dashboardFailureNotice, dashboardLoadFailed } from '../controllers/home_screen_rules';
@@ -37,46 +37,6 @@ function Heading({ children, action }: { children: string; action?: ReactNode })
   );
 }
 
-/**
- * Says that some of the dashboard could not be loaded, so empty sections do not read as
- * "nothing assigned": once, in plain words, with the failure's own text behind "Details".
- */
-function FeedFailureNotice({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const colors = useAppColors();
-  const [detailsShown, setDetailsShown] = useState(false);
-  const notice = dashboardFailureNotice(message);
-  return (
-    <View
-      style={[styles.notice, { borderColor: withOpacity(colors.error, 0.3), backgroundColor: colors.errorContainer }]}
-      accessibilityRole="alert"
-      testID="dashboard-failure"
-    >
-      <View style={styles.noticeRow}>
-        <Icon source="cloud-alert" size={20} color={colors.error} />
-        <Text style={[styles.noticeText, { color: colors.error }]}>{notice.headline}</Text>
-        <Button compact mode="text" textColor={colors.error} onPress={onRetry}>
-          TRY AGAIN
-        </Button>
-      </View>
-      <Button
-        compact
-        mode="text"
-        textColor={colors.error}
-        icon={detailsShown ? 'chevron-up' : 'chevron-down'}
-        onPress={() => setDetailsShown((shown) => !shown)}
-        style={styles.detailsToggle}
-      >
-        {detailsShown ? 'Hide details' : 'Details'}
-      </Button>
-      {detailsShown ? (
-        <Text selectable style={[styles.detail, { color: colors.error }]} testID="dashboard-failure-detail">
-          {notice.detail}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 /** The overview: counters, the tickets in progress, the own schedule strip and the team of the day. */
 export function HomeDashboardTab({
   state,
@@ -91,7 +51,9 @@ export function HomeDashboardTab({
   return (
     <View style={styles.column}>
       {dashboardLoadFailed(state) && state.errorMessage ? (
-        <FeedFailureNotice message={state.errorMessage} onRetry={onRetry} />
+        // Says that some of the dashboard could not be loaded, so empty sections do not read as
+        // "nothing assigned": once, in plain words, with the failure's own text behind "Details".
+        <RetryNotice {...dashboardFailureNotice(state.errorMessage)} onRetry={onRetry} />
       ) : null}
       <SummaryGrid state={state} onOpenList={onOpenList} isSheetOpen={isListOpen} />
       <Heading>In Progress</Heading>
@@ -132,9 +94,4 @@ const styles = StyleSheet.create({
   },
   headingText: { fontSize: 17, fontWeight: '800' },
   viewAll: { flexDirection: 'row-reverse' },
-  notice: { marginHorizontal: 20, marginBottom: 14, padding: 10, borderWidth: 1, borderRadius: 14 },
-  noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  noticeText: { flex: 1, fontSize: 13, fontWeight: '600' },
-  detailsToggle: { alignSelf: 'flex-start' },
-  detail: { fontSize: 12, paddingHorizontal: 4, paddingBottom: 4 },
 });

@@ -1,4 +1,4 @@
-import { ReactNode, useState } from 'react';
+import { ReactNode, useRef, useState } from 'react';
 import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
@@ -60,47 +60,81 @@ export function InProgressSection({ state, onTicketTap }: InProgressSectionProps
       </View>
     );
   }
-  const pageWidth = width * PAGE_FRACTION;
-  const side = (width - pageWidth) / 2;
   const index = Math.min(currentIndex, tickets.length - 1);
-  const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    const bounded = Math.max(0, Math.min(tickets.length - 1, page));
-    if (bounded !== index) setCurrentIndex(bounded);
-  };
   return (
     <View>
       {layout}
       {width > 0 ? (
-        <FlatList
-          horizontal
-          data={tickets}
-          keyExtractor={(ticket, i) => ticket.taskId ?? String(i)}
-          showsHorizontalScrollIndicator={false}
-          snapToInterval={pageWidth}
-          decelerationRate="fast"
-          disableIntervalMomentum
-          contentContainerStyle={{ paddingHorizontal: side }}
-          onScroll={follow}
-          onMomentumScrollEnd={follow}
-          scrollEventThrottle={16}
-          style={{ height: PAGE_HEIGHT }}
-          renderItem={({ item, index: i }) => (
-            <ScaledPage width={pageWidth} focused={i === index}>
-              <InProgressCardItem ticket={item} onTap={() => onTicketTap(item)} />
-            </ScaledPage>
-          )}
+        <InProgressPager
+          tickets={tickets}
+          width={width}
+          index={index}
+          onIndexChange={setCurrentIndex}
+          onTicketTap={onTicketTap}
         />
       ) : (
         <View style={{ height: PAGE_HEIGHT }} />
       )}
-      <View style={styles.dots}>
+      <View style={styles.dots} testID="in-progress-dots">
         {tickets.map((ticket, i) => (
           <Dot key={ticket.taskId ?? i} active={i === index} />
         ))}
       </View>
     </View>
+  );
+}
+
+interface InProgressPagerProps {
+  readonly tickets: readonly TicketDto[];
+  readonly width: number;
+  readonly index: number;
+  readonly onIndexChange: (index: number) => void;
+  readonly onTicketTap: (ticket: TicketDto) => void;
+}
+
+/**
+ * The page view. A load swaps it for the placeholder, so each new one opens at the remembered
+ * page rather than at page 0: the centred card, its scale and the lit dot then agree.
+ */
+function InProgressPager({ tickets, width, index, onIndexChange, onTicketTap }: InProgressPagerProps) {
+  const list = useRef<FlatList<TicketDto>>(null);
+  const restored = useRef(false);
+  const pageWidth = width * PAGE_FRACTION;
+  const side = (width - pageWidth) / 2;
+  const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth <= 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    const bounded = Math.max(0, Math.min(tickets.length - 1, page));
+    if (bounded !== index) onIndexChange(bounded);
+  };
+  // The pages are laid out once their content has a size; only then can the list be moved.
+  const restorePage = (contentWidth: number) => {
+    if (restored.current || contentWidth <= 0) return;
+    restored.current = true;
+    if (index > 0) list.current?.scrollToOffset({ offset: index * pageWidth, animated: false });
+  };
+  return (
+    <FlatList
+      ref={list}
+      horizontal
+      data={tickets}
+      keyExtractor={(ticket, i) => ticket.taskId ?? String(i)}
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={pageWidth}
+      decelerationRate="fast"
+      disableIntervalMomentum
+      contentContainerStyle={{ paddingHorizontal: side }}
+      onContentSizeChange={restorePage}
+      onScroll={follow}
+      onMomentumScrollEnd={follow}
+      scrollEventThrottle={16}
+      style={{ height: PAGE_HEIGHT }}
+      renderItem={({ item, index: i }) => (
+        <ScaledPage width={pageWidth} focused={i === index}>
+          <InProgressCardItem ticket={item} onTap={() => onTicketTap(item)} />
+        </ScaledPage>
+      )}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { frozenList as frozen, stateFieldsEqual, stateFieldsHash, stateFieldsText } from '@/core/json/state_record';
+import { Field, stateRecord, stateRecordClass } from '@/core/json/state_record';
 import { EmployeeDto, ScheduleUserTeamDto } from '@/data/models/schedule_dto';
 
 export interface AllTeamScheduleStateFields {
@@ -16,54 +16,37 @@ export interface AllTeamScheduleStateFields {
   readonly isInitialized: boolean;
 }
 
-const FIELD_ORDER: readonly (keyof AllTeamScheduleStateFields)[] = [
-  'teamSchedules',
-  'teamForDay',
-  'selectedDate',
-  'selectedLocationId',
-  'selectedDeptId',
-  'isLoading',
-  'errorMessage',
-  'isInitialized',
-];
+const RECORD = stateRecord<AllTeamScheduleStateFields>(
+  'AllTeamScheduleState',
+  {
+    teamSchedules: Field.list,
+    teamForDay: Field.list,
+    selectedDate: Field.value,
+    selectedLocationId: Field.value,
+    selectedDeptId: Field.value,
+    isLoading: Field.value,
+    errorMessage: Field.clearable,
+    isInitialized: Field.value,
+  },
+  { leavesOutAbsent: true },
+);
 
-/** The department schedule's one state record, replaced whole on every change. */
-export class AllTeamScheduleState implements AllTeamScheduleStateFields {
-  readonly teamSchedules: readonly ScheduleUserTeamDto[];
-  readonly teamForDay: readonly EmployeeDto[];
-  readonly selectedDate: Date;
-  readonly selectedLocationId: string;
-  readonly selectedDeptId: string;
-  readonly isLoading: boolean;
-  readonly errorMessage?: string;
-  readonly isInitialized: boolean;
+const INITIAL: Omit<AllTeamScheduleStateFields, 'selectedDate'> = {
+  teamSchedules: [],
+  teamForDay: [],
+  selectedLocationId: '1',
+  selectedDeptId: '4',
+  isLoading: true,
+  isInitialized: false,
+};
 
+/**
+ * The department schedule's one state record, replaced whole on every change; `copyWith` with
+ * `errorMessage: undefined` clears the message.
+ */
+export class AllTeamScheduleState extends stateRecordClass(RECORD) {
+  /** The fields not given, but the day, take their initial values. */
   constructor(fields: Partial<AllTeamScheduleStateFields> & { selectedDate: Date }) {
-    this.teamSchedules = frozen(fields.teamSchedules);
-    this.teamForDay = frozen(fields.teamForDay);
-    this.selectedDate = fields.selectedDate;
-    this.selectedLocationId = fields.selectedLocationId ?? '1';
-    this.selectedDeptId = fields.selectedDeptId ?? '4';
-    this.isLoading = fields.isLoading ?? true;
-    if (fields.errorMessage !== undefined) this.errorMessage = fields.errorMessage;
-    this.isInitialized = fields.isInitialized ?? false;
-    Object.freeze(this);
-  }
-
-  /** A copy with the given fields replaced; `errorMessage: undefined` clears the message. */
-  copyWith(changes: Partial<AllTeamScheduleStateFields>): AllTeamScheduleState {
-    return new AllTeamScheduleState({ ...this, ...changes });
-  }
-
-  equals(other: AllTeamScheduleState): boolean {
-    return stateFieldsEqual<AllTeamScheduleState>(this, other, FIELD_ORDER);
-  }
-
-  hashCode(): number {
-    return stateFieldsHash<AllTeamScheduleState>(this, FIELD_ORDER);
-  }
-
-  toString(): string {
-    return stateFieldsText<AllTeamScheduleState>('AllTeamScheduleState', this, FIELD_ORDER);
+    super(RECORD.copy({ ...INITIAL, selectedDate: fields.selectedDate }, fields));
   }
 }

@@ -1,8 +1,13 @@
 import { createRequests, startCreationKit } from '../../../../../test/support/creation_kit';
 import { standInTickets } from '../../../../../test/support/signed_in_kit';
+import { masterData } from '../../../../../server/data/master_data';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
+import { ticketRepositoryProvider } from '@/core/di/injection';
+import { Override, overrideWithValue } from '@/core/di/provider_container';
+import { ApiResult } from '@/core/network/api_result';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
 import { EquipmentDto } from '@/data/models/equipment_dto';
+import { TicketRepository } from '@/data/repositories/ticket_repository';
 
 import { CreateTicketController, createTicketControllerProvider } from './create_ticket_controller';
 import { CreateTicketState } from './create_ticket_state';
@@ -15,8 +20,8 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 /** A controller kept alive by a listener, as the wizard keeps it; `close` is the wizard closing. */
-async function openController(username: string | null = 'broadcast') {
-  const kit = await startCreationKit(server, username);
+async function openController(username: string | null = 'broadcast', overrides: Override[] = []) {
+  const kit = await startCreationKit(server, username, overrides);
   const states: CreateTicketState[] = [];
   const close = kit.container.listen(createTicketControllerProvider);
   const controller: CreateTicketController = kit.container.read(createTicketControllerProvider);
@@ -80,16 +85,44 @@ describe('start-up', () => {
     expect(controller.state.masterDataError).toBeUndefined();
   });
 
-  it.each([['maint'], ['it'], ['facility'], ['broadcast']])(
-    'serves department of %s its own approvers and the lookups',
-    async (username) => {
-      const { controller } = await openController(username);
-      await controller.init();
-      expect(controller.state.pjtList.length).toBeGreaterThan(0);
-      expect(controller.state.picList.length).toBeGreaterThan(0);
-      expect(controller.state.masterData).toBeDefined();
-    },
-  );
+  it('reports a repository that raises with its own wording, as the start-up failure too', async () => {
+    const raising = {
+      getMasterData: () => Promise.reject(new Error('socket torn')),
+      getListOfPJT: async () => ApiResult.success([]),
+      getListOfPIC: async () => ApiResult.success([]),
+    } as unknown as TicketRepository;
+    const { controller } = await openController('broadcast', [overrideWithValue(ticketRepositoryProvider, raising)]);
+    await controller.init();
+    expect(controller.state).toMatchObject({
+      isLoading: false,
+      errorMessage: 'Failed to initialize ticket: Error: socket torn',
+      masterDataError: 'Failed to initialize ticket: Error: socket torn',
+    });
+  });
+
+  it.each([
+    [
+      'maint',
+      '101',
+      ['Bayu Pratama', 'Agus Wijaya', 'Lina Kusuma', 'Hendra Gunawan', 'Putri Maharani'],
+      ['Yusuf Rahman', 'Bambang Setiawan'],
+    ],
+    ['it', '801', ['Eko Prasetyo'], ['Indah Permata', 'Bambang Setiawan']],
+    ['facility', '501', ['Joko Susilo'], ['Wati Handayani', 'Bambang Setiawan']],
+    ['broadcast', '201', ['Fajar Nugroho', 'Maya Anggraini'], ['Teguh Saputra', 'Bambang Setiawan']],
+  ])('serves department of %s its own approvers and the lookups', async (username, userId, pjt, pic) => {
+    const { controller } = await openController(username);
+    await controller.init();
+    // The department's other technicians, and its managers before project management.
+    expect(controller.state.pjtList.map((e) => e.realName)).toEqual(pjt);
+    expect(controller.state.picList.map((e) => e.realName)).toEqual(pic);
+    expect(server.received.map((r) => r.rawPath).sort()).toEqual(
+      [`find_approval_pjt_mgr/${userId}`, `find_technician/PJT/${userId}`, 'get_master_data'].sort(),
+    );
+    expect(controller.state.masterData?.categoryEquipments?.map((c) => c.name)).toEqual(
+      masterData.category_equipment.map((c) => c.name),
+    );
+  });
 });
 
 describe('lookups', () => {

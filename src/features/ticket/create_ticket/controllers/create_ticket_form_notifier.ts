@@ -118,20 +118,26 @@ export class CreateTicketFormNotifier extends StateController<CreateTicketFormSt
       controller.setErrorMessage(CreateTicketFormMessages.sessionExpired);
       return false;
     }
+    // Everything the request carries is read before the photo is compressed: once the wizard
+    // has gone, its choices are gone with it, and a wizard left meanwhile sends nothing.
+    const form = this.state;
+    const choices = controller.state;
+    const scheduleStatus = this.ref.read(sharedPreferencesProvider).getString(USER_SCHEDULE_STATUS_KEY);
     const dataUrl = await this.compress(photo);
+    if (!this.mounted || !controller.mounted) return false;
     if (!dataUrl) {
       controller.setErrorMessage(CreateTicketFormMessages.compressionFailed);
       return false;
     }
     const request = buildCreateTicketRequest({
-      form: this.state,
-      controller: controller.state,
+      form,
+      controller: choices,
       user,
       photo: base64OfDataUrl(dataUrl),
       isApprovalEnabled,
       openTicket,
       taskType,
-      scheduleStatus: this.ref.read(sharedPreferencesProvider).getString(USER_SCHEDULE_STATUS_KEY),
+      scheduleStatus,
       now: this.now,
     });
     return controller.submitTicket(request, openTicket !== undefined);

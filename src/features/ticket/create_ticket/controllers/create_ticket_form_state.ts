@@ -1,4 +1,4 @@
-import { deepEqual } from '@/core/json/deep_equal';
+import { Field, stateRecord } from '@/core/json/state_record';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 
 export const ASSET_TYPE_EQUIPMENT = 'EQUIPMENT';
@@ -38,17 +38,35 @@ export interface CreateTicketFormState {
   readonly flagLot: boolean;
 }
 
-function freeze(state: CreateTicketFormState): CreateTicketFormState {
-  const taskList = Object.isFrozen(state.taskList) ? state.taskList : Object.freeze([...state.taskList]);
-  return Object.freeze({ ...state, taskList });
-}
+const RECORD = stateRecord<CreateTicketFormState>('CreateTicketFormState', {
+  title: Field.value,
+  startDate: Field.value,
+  endDate: Field.value,
+  isCompleted: Field.value,
+  categoryId: Field.clearable,
+  severityId: Field.clearable,
+  subTypeId: Field.clearable,
+  floor: Field.value,
+  assetNo: Field.value,
+  serialNo: Field.value,
+  bodyNo: Field.value,
+  assetType: Field.value,
+  selectedLocationId: Field.clearable,
+  selectedSystemLocationId: Field.clearable,
+  selectedSystemOtherLocationId: Field.clearable,
+  taskList: Field.list,
+  selectedRoleProgram: Field.value,
+  selectedPjtId: Field.clearable,
+  selectedPicId: Field.clearable,
+  flagLot: Field.value,
+});
 
 export const CreateTicketFormState = Object.freeze({
   /** A new form; start and end come from two readings of the clock. */
   initial(now: () => Date = () => new Date()): CreateTicketFormState {
     const startDate = now();
     const endDate = new Date(now().getTime() + DEFAULT_DURATION_MS);
-    return freeze({
+    return RECORD.copy({
       title: '',
       startDate,
       endDate,
@@ -74,12 +92,8 @@ export const CreateTicketFormState = Object.freeze({
 
   /** A copy with the named fields replaced; an optional field named with undefined becomes absent. */
   copyWith(state: CreateTicketFormState, changes: Partial<CreateTicketFormState>): CreateTicketFormState {
-    return freeze({ ...state, ...changes });
+    return RECORD.copy(state, changes);
   },
 
-  equals(a: CreateTicketFormState, b: CreateTicketFormState): boolean {
-    return (
-      deepEqual(a, b) && a.startDate.getTime() === b.startDate.getTime() && a.endDate.getTime() === b.endDate.getTime()
-    );
-  },
+  equals: RECORD.equals,
 });

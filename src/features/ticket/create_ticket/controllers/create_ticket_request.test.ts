@@ -333,6 +333,29 @@ describe('submitting without what the request needs', () => {
     expect(createRequests(server)).toHaveLength(0);
   });
 
+  it('a wizard left while its photo is compressed sends nothing', async () => {
+    let finishCompression = () => {};
+    const slow: JpegCompressor = {
+      ...compressor,
+      compressFile: () => new Promise((resolve) => (finishCompression = () => resolve(JPEG))),
+    };
+    const { container } = await startCreationKit(server, 'broadcast', [
+      overrideWithValue(creationClockProvider, () => new Date(NOW)),
+      overrideWithValue(jpegCompressorProvider, slow),
+    ]);
+    const stops = [container.listen(createTicketControllerProvider), container.listen(createTicketFormNotifierProvider)];
+    await container.read(createTicketControllerProvider).init();
+    const form = container.read(createTicketFormNotifierProvider);
+    fillBasics(form);
+    const result = form.submitForm(PHOTO, false, undefined, 'OPR01');
+    for (const stop of stops) stop();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    finishCompression();
+    await expect(result).resolves.toBe(false);
+    expect(createRequests(server)).toHaveLength(0);
+    expect(container.exists(createTicketControllerProvider)).toBe(false);
+  });
+
   it('a photo that cannot be read fails the submit and sends nothing', async () => {
     const broken: JpegCompressor = {
       compressFile: async () => null,

@@ -1,4 +1,4 @@
-import { deepEqual } from '@/core/json/deep_equal';
+import { Field, stateRecord } from '@/core/json/state_record';
 import { EmployeePjtDto } from '@/data/models/employee_pjt_dto';
 import { EquipmentDto } from '@/data/models/equipment_dto';
 import { ResponseMasterDataDto } from '@/data/models/master_data_dto';
@@ -31,26 +31,26 @@ export interface CreateTicketState {
   readonly masterDataError: string | undefined;
 }
 
-const LIST_FIELDS = [
-  'pjtList',
-  'picList',
-  'systemLocations',
-  'systemOtherLocations',
-  'subCategories',
-  'subCategoryValues',
-  'subTypes',
-  'equipmentSearchResults',
-] as const;
-
-function freeze(state: CreateTicketState): CreateTicketState {
-  const lists: Record<string, unknown> = {};
-  for (const name of LIST_FIELDS)
-    lists[name] = Object.isFrozen(state[name]) ? state[name] : Object.freeze([...state[name]]);
-  return Object.freeze({ ...state, ...lists }) as CreateTicketState;
-}
+const RECORD = stateRecord<CreateTicketState>('CreateTicketState', {
+  masterData: Field.clearable,
+  pjtList: Field.list,
+  picList: Field.list,
+  systemLocations: Field.list,
+  systemOtherLocations: Field.list,
+  subCategories: Field.list,
+  subCategoryValues: Field.list,
+  subTypes: Field.list,
+  equipmentSearchResults: Field.list,
+  autofilledEquipment: Field.clearable,
+  isLoading: Field.value,
+  isSubmitting: Field.value,
+  errorMessage: Field.clearable,
+  successMessage: Field.clearable,
+  masterDataError: Field.clearable,
+});
 
 export const CreateTicketState = Object.freeze({
-  initial: freeze({
+  initial: RECORD.copy({
     masterData: undefined,
     pjtList: [],
     picList: [],
@@ -73,10 +73,8 @@ export const CreateTicketState = Object.freeze({
    * optional ones) — name a field only to change it.
    */
   copyWith(state: CreateTicketState, changes: Partial<CreateTicketState>): CreateTicketState {
-    return freeze({ ...state, ...changes });
+    return RECORD.copy(state, changes);
   },
 
-  equals(a: CreateTicketState, b: CreateTicketState): boolean {
-    return deepEqual(a, b);
-  },
+  equals: RECORD.equals,
 });

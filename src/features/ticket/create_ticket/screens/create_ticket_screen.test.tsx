@@ -12,6 +12,7 @@ import { signIn } from '../../../../../test/support/signed_in_kit';
 import { photoOverrides, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
 import { pause, waitUntil } from '../../../../../test/support/wait_until';
 import { createTicketFormNotifierProvider } from '../controllers/create_ticket_form_notifier';
+import { StandardTicketBottomNav } from '../views/standard_ticket_bottom_nav';
 import { CreateTicketScreen } from './create_ticket_screen';
 
 installNodeHttpAdapter();
@@ -104,17 +105,20 @@ describe('start-up', () => {
     expect(screen.queryByText('Sub Ticket Type')).toBeNull();
   });
 
-  it('keeps what an open request ticket brings: its category and severity win over the defaults', async () => {
-    const openTicket = TicketDto.create({
-      title: 'Hum on line 2',
-      taskType: 'CRV01',
-      mstCategoryId: 2,
-      mstSeverityId: 4,
-    });
-    await openWizard({ taskType: 'CRV01', openTicket });
+  it.each([
+    // Every type but corrective takes severity 2 over the request ticket's own.
+    ['OPR01', '2'],
+    ['CRV01', '4'],
+  ])('the defaults replace what a %s request ticket brings, severity then %s', async (taskType, severity) => {
+    const openTicket = TicketDto.create({ title: 'Hum on line 2', taskType, mstCategoryId: 2, mstSeverityId: 4 });
+    const { container } = await openWizard({ taskType, openTicket });
     expect(screen.getByLabelText('Ticket Title').props.value).toBe('Hum on line 2');
-    expect(screen.getByRole('button', { name: 'Category' })).toHaveTextContent(/Transmitter/);
-    expect(screen.getByRole('button', { name: 'Severity / Priority' })).toHaveTextContent(/Critical/);
+    expect(screen.getByRole('button', { name: 'Category' })).toHaveTextContent(/SYSTEM/);
+    const form = container.read(createTicketFormNotifierProvider).state;
+    expect(form).toMatchObject({ categoryId: 1, severityId: severity });
+    // The sub-categories offered are those of the category chosen.
+    await waitUntil(() => server.requestsFor('get_sub_category').length > 0, 'the sub-categories');
+    expect(server.requestsFor('get_sub_category').map((r) => r.rawPath)).toEqual(['get_sub_category/1']);
   });
 
   it('offers sub types to a user of department 1 only', async () => {
@@ -138,16 +142,19 @@ describe('start-up', () => {
 });
 
 describe('moving between steps', () => {
-  it('a tap on the dimmed button says what is missing; the back arrow steps back, then leaves', async () => {
+  it('the main button is disabled while the step is not filled: a tap shows nothing; the back arrow steps back, then leaves', async () => {
     await openWizard({ taskType: 'OPR01' });
+    const next = () => screen.getByRole('button', { name: 'Next Step' });
+    expect(next()).toBeDisabled();
     press('Next Step');
-    await screen.findByText('Please enter a ticket title');
+    await pause(300);
+    expect(screen.queryByText('Please enter a ticket title')).toBeNull();
     expect(screen.getByText('Step 1 of 2')).toBeTruthy();
     // Blanks only count as empty.
     fireEvent.changeText(screen.getByLabelText('Ticket Title'), '   ');
-    press('Next Step');
-    expect(screen.getByText('Step 1 of 2')).toBeTruthy();
+    expect(next()).toBeDisabled();
     await fillStepOneAndGoOn();
+    expect(screen.getByRole('button', { name: 'Submit & Camera' })).toBeDisabled();
     press('Back');
     await screen.findByText('Step 1 of 2');
     expect(router.back).not.toHaveBeenCalled();
@@ -161,8 +168,17 @@ describe('moving between steps', () => {
     fireEvent.press(screen.getByRole('switch', { name: 'ACTIVITY STATUS' }));
     await screen.findByText('Step 1 of 3');
     const form = container.read(createTicketFormNotifierProvider);
-    act(() => form.updateEndDate(new Date(form.state.startDate.getTime() - 60_000)));
-    press('Next Step');
+    const startDate = form.state.startDate;
+    act(() => form.updateEndDate(new Date(startDate.getTime() - 60_000)));
+    expect(screen.getByRole('button', { name: 'Next Step' })).toBeDisabled();
+    act(() => form.updateEndDate(new Date(startDate.getTime() + 60_000)));
+    // An end moved before the start between the redraw and the press is still refused, with its message.
+    const drawn = screen.UNSAFE_getByType(StandardTicketBottomNav).props;
+    expect(drawn.isStepValid).toBe(true);
+    act(() => {
+      form.updateEndDate(new Date(startDate.getTime() - 60_000));
+      drawn.onNext();
+    });
     await screen.findByText('The end date & time cannot be before the start date & time');
     expect(screen.getByText('Step 1 of 3')).toBeTruthy();
   });
@@ -174,9 +190,31 @@ describe('moving between steps', () => {
     await choose('Location', 'Other');
     fireEvent.changeText(screen.getByLabelText('Floor'), 'G');
     await screen.findByText('Position / Studio (Other)');
-    press('Submit & Camera');
-    await screen.findByText('Please select a Position/Studio (Other)');
+    expect(screen.getByRole('button', { name: 'Submit & Camera' })).toBeDisabled();
     expect(screen.queryByText('Studio / System Location')).toBeNull();
+    await choose('Position / Studio (Other)', 'Mobile Studio');
+    expect(screen.getByRole('button', { name: 'Submit & Camera' })).toBeEnabled();
+  });
+});
+
+describe('the approver of a completed ticket', () => {
+  it.each([
+    ['maint', '2', true],
+    ['maint', '3', false],
+    ['broadcast', '1', false],
+    ['broadcast', '5', false],
+  ])('%s in department %s sees the approver selector: %s', async (username, department, shown) => {
+    await openWizard({ taskType: 'OPR01' }, { username, changes: { mst_department_id: department } });
+    fireEvent.changeText(screen.getByLabelText('Ticket Title'), 'Done already');
+    fireEvent.press(screen.getByRole('switch', { name: 'ACTIVITY STATUS' }));
+    await screen.findByText('Step 1 of 3');
+    press('Next Step');
+    await screen.findByText('Step 2 of 3');
+    await fillStepTwo();
+    press('Next Step');
+    await screen.findByText('Step 3 of 3');
+    expect(screen.queryByText('Assigned Role program') !== null).toBe(shown);
+    expect(screen.queryByLabelText('Create Letter of Term Ticket') !== null).toBe(shown);
   });
 });
 
@@ -245,16 +283,23 @@ describe('submitting', () => {
 
   it('a press while a submission is in flight sends nothing more', async () => {
     server.faults.set('create_task', { kind: 'slow', delayMs: 600 }, 1);
-    await openWizard({ taskType: 'OPR01' }, { answers: [PHOTO, PHOTO] });
+    const { cameraRequests } = await openWizard({ taskType: 'OPR01' }, { answers: [PHOTO, PHOTO, PHOTO] });
     await fillStepOneAndGoOn();
     await fillStepTwo();
-    press('Submit & Camera');
+    // Two taps that reach the screen before it redraws: the disabled button cannot stop the second.
+    const nav = screen.UNSAFE_getByType(StandardTicketBottomNav);
+    act(() => {
+      nav.props.onSubmit();
+      nav.props.onSubmit();
+    });
     await screen.findByText('SUBMITTING TICKET...', {}, { timeout: 15000 });
-    // Under the busy dialog the button is disabled: a press reaches nothing.
+    // Under the busy dialog the button is disabled, and its handler refuses too.
     const submit = screen.getByLabelText('Submit & Camera', { includeHiddenElements: true });
     expect(submit).toBeDisabled();
     fireEvent.press(submit);
+    act(() => screen.UNSAFE_getByType(StandardTicketBottomNav).props.onSubmit());
     await screen.findByText('SUCCESS!', {}, { timeout: 15000 });
+    expect(cameraRequests).toHaveLength(1);
     expect(createRequests(server)).toHaveLength(1);
   });
 

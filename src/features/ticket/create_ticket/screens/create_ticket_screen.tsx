@@ -16,7 +16,7 @@ import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { EquipmentDto } from '@/data/models/equipment_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
-import { homeControllerProvider } from '@/features/home/controllers/home_controller';
+import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
 import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
 
 import { useOneSubmission } from '../../create_shared/views/use_one_submission';
@@ -73,10 +73,6 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
   /** Start-up; resolves with whether the user may choose an approver. */
   const initController = async (): Promise<boolean> => {
     let approval = false;
-    // The holders as they live now: the ones of the first render may have been replaced before
-    // the screen began to watch them.
-    const controller = container.read(createTicketControllerProvider);
-    const formNotifier = container.read(createTicketFormNotifierProvider);
     try {
       await controller.init();
       const user = container.read(currentUserProvider);
@@ -95,12 +91,11 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
           );
         }
       }
-      // The defaults fill only what the request ticket left empty.
-      if (taskType !== 'CRV01' && formNotifier.state.severityId === undefined) formNotifier.setDefaultSeverity();
+      // The defaults come after the prefill and replace what a request ticket brought: every type
+      // but corrective starts at severity 2, and a SYSTEM category is always the one chosen.
+      if (taskType !== 'CRV01') formNotifier.setDefaultSeverity();
       const systemCategory = defaultCategoryId(controller.state.masterData);
-      if (systemCategory !== undefined && formNotifier.state.categoryId === undefined) {
-        formNotifier.setDefaultCategory(systemCategory);
-      }
+      if (systemCategory !== undefined) formNotifier.setDefaultCategory(systemCategory);
       const chosenCategory = formNotifier.state.categoryId;
       if (chosenCategory !== undefined) void controller.fetchSubCategories(chosenCategory);
     } catch (failure) {
@@ -127,15 +122,11 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
 
   const goTo = (page: number, direction: PageMove['direction']) => setMove({ page, direction });
 
+  // Checks the inputs as they are at the press, which may have changed since the bar was drawn.
   const validatePage = (page: number): boolean => {
-    const problem = pageProblem(page, inputs);
+    const problem = pageProblem(page, { form: formNotifier.state, controller: controller.state, taskType });
     if (problem !== undefined) showError(problem);
     return problem === undefined;
-  };
-
-  const reportMissing = () => {
-    const problem = submitProblem(currentPage, inputs);
-    if (problem !== undefined) showError(problem);
   };
 
   const nextPage = () => {
@@ -231,7 +222,7 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
       if (mounted.current) showError(controller.state.errorMessage ?? WizardMessages.submissionFailed);
       return;
     }
-    void container.read(homeControllerProvider).fetchDashboardTickets();
+    refreshShownDashboard(container);
     if (!mounted.current) return;
     void CustomSuccessDialog.show({
       buttonText: WizardMessages.backToHome,
@@ -357,7 +348,6 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
               onPrevious={prevPage}
               onNext={nextPage}
               onSubmit={() => void submitTicketFlow()}
-              onBlockedPress={reportMissing}
             />
           </>
         )}

@@ -12,28 +12,16 @@ export interface StandardTicketBottomNavProps {
   readonly onPrevious: () => void;
   readonly onNext: () => void;
   readonly onSubmit: () => void;
-  /** A tap on the main button while the step is not filled in: says what is missing. */
-  readonly onBlockedPress: () => void;
 }
-
-const DIMMED_FILL = 'rgba(28, 27, 31, 0.12)';
-const DIMMED_TEXT = 'rgba(28, 27, 31, 0.38)';
 
 /**
  * "Previous" after the first step; the main button moves on, or submits on the last step. While
- * the step is not filled in, the main button is dimmed and moves nowhere, and a tap on it tells
- * what is missing; while a submission is in flight it takes no tap at all.
+ * the step is not filled in, or a submission is in flight, the main button is disabled.
  */
 export function StandardTicketBottomNav(props: StandardTicketBottomNavProps) {
   const colors = useAppColors();
   const last = props.currentStep === (props.isCompleted ? 2 : 1);
   const ready = props.isStepValid && !props.isSubmitting;
-  const press = () => {
-    if (props.isSubmitting) return;
-    if (!props.isStepValid) props.onBlockedPress();
-    else if (last) props.onSubmit();
-    else props.onNext();
-  };
   return (
     <View style={[styles.bar, { borderTopColor: colors.border, backgroundColor: colors.background }]}>
       {props.currentStep > 0 ? (
@@ -53,11 +41,9 @@ export function StandardTicketBottomNav(props: StandardTicketBottomNavProps) {
         mode="contained"
         accessibilityLabel={last ? 'Submit & Camera' : 'Next Step'}
         icon={last ? 'camera' : 'arrow-right'}
-        onPress={press}
-        disabled={props.isSubmitting}
-        accessibilityState={{ disabled: !ready }}
-        buttonColor={ready ? colors.primary : DIMMED_FILL}
-        textColor={ready ? '#FFFFFF' : DIMMED_TEXT}
+        onPress={last ? props.onSubmit : props.onNext}
+        disabled={!ready}
+        buttonColor={colors.primary}
         style={styles.main}
         contentStyle={styles.content}
       >

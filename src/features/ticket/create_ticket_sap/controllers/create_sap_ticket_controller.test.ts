@@ -3,6 +3,8 @@ import { overrideWithValue } from '@/core/di/provider_container';
 import { EquipmentSapDto, FunctionLocationDto } from '@/data/models/equipment_sap_dto';
 import { TicketRepository } from '@/data/repositories/ticket_repository';
 import { equipment, functionLocations } from '../../../../../server/data/sap';
+import { SapArea } from '../../../../../server/routes/sap_routes';
+import { area } from '../../../../../server/state';
 import { waitUntil } from '../../../../../test/support/wait_until';
 import { signIn, startSignedIn } from '../../../../../test/support/signed_in_kit';
 import { createSapTicketControllerProvider } from './create_sap_ticket_controller';
@@ -80,7 +82,7 @@ describe('searches', () => {
     expect(kit.server.requestsFor('sap_find_location')[0].rawPath).toBe('sap_find_location/KRV%2FTLV%20');
   });
 
-  it.each(['', '   ', '.', '..'])('sends nothing for %j and keeps the rows shown', async (query) => {
+  it.each(['', '.', '..'])('sends nothing for %j and keeps the rows shown', async (query) => {
     const controller = await start();
     await controller.searchEquipment('Exciter');
     await controller.searchLocation('Oska');
@@ -90,6 +92,14 @@ describe('searches', () => {
     expect(paths('sap_find_location')).toEqual(['sap_find_location/Oska']);
     expect(controller.state.equipmentSearchResults).toHaveLength(3);
     expect(controller.state.locationSearchResults).toHaveLength(3);
+  });
+
+  it('sends a query of blanks as it stands', async () => {
+    const controller = await start();
+    await controller.searchEquipment('   ');
+    await controller.searchLocation(' ');
+    expect(paths('sap_find_equipment')).toEqual(['sap_find_equipment/%20%20%20']);
+    expect(paths('sap_find_location')).toEqual(['sap_find_location/%20']);
   });
 
   it('empties the rows on a failed search, and stores no message', async () => {
@@ -231,11 +241,31 @@ describe('a closed wizard', () => {
     kit = await startSignedIn('maint');
     const stop = kit.container.listen(createSapTicketControllerProvider);
     const controller = kit.container.read(createSapTicketControllerProvider);
-    kit.server.faults.set('sap_find_equipment', { kind: 'slow', delayMs: 200 }, 1);
-    const search = controller.searchEquipment('Exciter');
+    const written: string[] = [];
+    controller.subscribe(() => written.push('state'));
+    // A reply for each operation that writes after its await arrives once the wizard is closed.
+    const operations = ['sap_find_equipment', 'sap_find_location', 'get_master_data', 'sap_get_planner_group'];
+    for (const operation of [...operations, 'create_task']) {
+      kit.server.faults.set(operation, { kind: 'slow', delayMs: 200 }, 1);
+    }
+    const pending = [
+      controller.searchEquipment('Exciter'),
+      controller.searchLocation('Oska'),
+      controller.init(),
+      controller.fetchPlannerGroups('KRV'),
+    ];
+    const submitted = controller.submitCorrectiveSAP({ user_id: '101', title: 'Hum', photo: 'QUJD' });
+    const before = controller.state;
+    const writesBefore = written.length;
     stop();
-    await search;
+    await Promise.all(pending);
+    // The server still creates the ticket; the closed wizard hears nothing of it.
+    await expect(submitted).resolves.toBeUndefined();
+    expect(area<SapArea>(kit.server.state, 'sap').submissions).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(kit.notifications.posted).toEqual([]);
     expect(controller.mounted).toBe(false);
-    expect(controller.state.equipmentSearchResults).toEqual([]);
+    expect(controller.state).toBe(before);
+    expect(written).toHaveLength(writesBefore);
   });
 });

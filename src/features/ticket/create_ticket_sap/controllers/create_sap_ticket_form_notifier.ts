@@ -60,23 +60,30 @@ export class CreateSapTicketFormNotifier extends StateController<CreateSapTicket
 
   /**
    * Sends the ticket, the take-over or the notification; true when the server created it.
-   * Without a signed-in user or a usable photo it fails before anything is sent.
+   * Without a signed-in user or a usable photo it fails before anything is sent. Everything the
+   * request carries is read before the photo is compressed: once the wizard has gone, its
+   * choices are gone with it, and a wizard left meanwhile sends nothing.
    */
   async submitForm(inputs: SubmitSapFormInputs): Promise<boolean> {
     const user = this.ref.read(currentUserProvider);
     if (!user) throw new Exception('User session expired');
-    const compressed = await ImageCompressor.compressToBase64(inputs.photo.uri, this.ref.read(jpegCompressorProvider));
-    const photo = compressed.slice(compressed.lastIndexOf(',') + 1);
-    if (photo === '') throw new Exception('Image compression failed');
-
     const controller = this.ref.read(createSapTicketControllerProvider);
+    const compressor = this.ref.read(jpegCompressorProvider);
+    const form = this.state;
+    const sap = controller.state;
     const taskType = mapTaskType(inputs.taskType);
     // The key reads the clock before the code, each on its own.
-    const taskKey = taskKeyAt(taskType, this.state.notifStartDate, this.now());
+    const taskKey = taskKeyAt(taskType, form.notifStartDate, this.now());
     const taskCode = taskCodeAt(this.now());
-    const form = buildSapRequestForm({
-      form: this.state,
-      sap: controller.state,
+
+    const compressed = await ImageCompressor.compressToBase64(inputs.photo.uri, compressor);
+    const photo = compressed.slice(compressed.lastIndexOf(',') + 1);
+    if (photo === '') throw new Exception('Image compression failed');
+    if (!this.mounted || !controller.mounted) return false;
+
+    const request = buildSapRequestForm({
+      form,
+      sap,
       user,
       photo,
       breakdownDuration: inputs.breakdownDuration,
@@ -89,9 +96,9 @@ export class CreateSapTicketFormNotifier extends StateController<CreateSapTicket
       formatTime: formatClockTime,
     });
 
-    if (inputs.openTicketTaskUserId !== undefined) return (await controller.submitOpenTicket(form)) !== undefined;
-    if (inputs.isNotification) return controller.submitNotification(form);
-    return (await controller.submitCorrectiveSAP(form)) !== undefined;
+    if (inputs.openTicketTaskUserId !== undefined) return (await controller.submitOpenTicket(request)) !== undefined;
+    if (inputs.isNotification) return controller.submitNotification(request);
+    return (await controller.submitCorrectiveSAP(request)) !== undefined;
   }
 }
 

@@ -1,4 +1,4 @@
-import { deepEqual } from '@/core/json/deep_equal';
+import { Field, stateRecord } from '@/core/json/state_record';
 import { PickerEntry } from '@/features/ticket/create_shared/controllers/picker_entries';
 
 /** What the user types and picks in the SAP ticket wizard. */
@@ -7,7 +7,7 @@ export interface CreateSapTicketFormState {
   readonly subject: string;
   /** The chosen equipment category of the master data. */
   readonly categoryId: number | undefined;
-  /** SAP priority, 1 (very high) to 5 (very low); a handed-over ticket may bring another value. */
+  /** SAP priority, 1 (very high) to 5 (very low); a handed-over ticket's other value is sent as it is. */
   readonly priority: number;
   readonly notifStartDate: Date;
   readonly notifEndDate: Date;
@@ -33,10 +33,23 @@ export function oneMonthLater(moment: Date): Date {
   );
 }
 
+const RECORD = stateRecord<CreateSapTicketFormState>('CreateSapTicketFormState', {
+  title: Field.value,
+  subject: Field.value,
+  categoryId: Field.clearable,
+  priority: Field.value,
+  notifStartDate: Field.value,
+  notifEndDate: Field.value,
+  malfStartDate: Field.value,
+  malfEndDate: Field.clearable,
+  selectedWorkCenter: Field.clearable,
+  selectedPlannerGroup: Field.clearable,
+});
+
 export const CreateSapTicketFormState = Object.freeze({
   /** The defaults, from one reading of the local clock. */
   initial(now: Date): CreateSapTicketFormState {
-    return Object.freeze({
+    return RECORD.copy({
       title: '',
       subject: '',
       categoryId: undefined,
@@ -50,13 +63,13 @@ export const CreateSapTicketFormState = Object.freeze({
     });
   },
 
+  /** A copy with the named fields replaced; an optional field named with undefined becomes absent. */
   copyWith(state: CreateSapTicketFormState, changes: Partial<CreateSapTicketFormState>): CreateSapTicketFormState {
-    return Object.freeze({ ...state, ...changes });
+    return RECORD.copy(state, changes);
   },
 
-  equals(a: CreateSapTicketFormState, b: CreateSapTicketFormState): boolean {
-    return deepEqual(a, b);
-  },
+  /** Field by field; the dates by the moment they name. */
+  equals: RECORD.equals,
 });
 
 /** The SAP priorities the information step offers. */
@@ -67,5 +80,3 @@ export const SAP_PRIORITIES: readonly PickerEntry<number>[] = Object.freeze([
   { value: 4, label: '4 - Low' },
   { value: 5, label: '5 - Very Low' },
 ]);
-
-export const isSapPriority = (value: number): boolean => SAP_PRIORITIES.some((entry) => entry.value === value);

@@ -1,4 +1,4 @@
-import { deepEqual } from '@/core/json/deep_equal';
+import { Field, stateRecord } from '@/core/json/state_record';
 import { EquipmentSapDto, FunctionLocationDto, PlannerGroupDto, WorkCenterDto } from '@/data/models/equipment_sap_dto';
 import { ResponseMasterDataDto } from '@/data/models/master_data_dto';
 
@@ -22,15 +22,22 @@ export interface CreateSapTicketState {
   readonly locationSearchResults: readonly FunctionLocationDto[];
 }
 
-const LIST_FIELDS = ['plannerGroups', 'workCenters', 'equipmentSearchResults', 'locationSearchResults'] as const;
-
-function freeze(state: CreateSapTicketState): CreateSapTicketState {
-  const lists = Object.fromEntries(LIST_FIELDS.map((field) => [field, Object.freeze([...state[field]])]));
-  return Object.freeze({ ...state, ...lists });
-}
+const RECORD = stateRecord<CreateSapTicketState>('CreateSapTicketState', {
+  isLoading: Field.value,
+  isSubmitting: Field.value,
+  errorMessage: Field.clearable,
+  successMessage: Field.clearable,
+  masterData: Field.clearable,
+  selectedEquipment: Field.clearable,
+  selectedFunctionLocation: Field.clearable,
+  plannerGroups: Field.list,
+  workCenters: Field.list,
+  equipmentSearchResults: Field.list,
+  locationSearchResults: Field.list,
+});
 
 export const CreateSapTicketState = Object.freeze({
-  initial: freeze({
+  initial: RECORD.copy({
     isLoading: false,
     isSubmitting: false,
     errorMessage: undefined,
@@ -46,11 +53,9 @@ export const CreateSapTicketState = Object.freeze({
 
   /** A field given as `undefined` is set to none; a field left out keeps its value. */
   copyWith(state: CreateSapTicketState, changes: Partial<CreateSapTicketState>): CreateSapTicketState {
-    return freeze({ ...state, ...changes });
+    return RECORD.copy(state, changes);
   },
 
   /** Field by field; lists element by element, in order. */
-  equals(a: CreateSapTicketState, b: CreateSapTicketState): boolean {
-    return deepEqual(a, b);
-  },
+  equals: RECORD.equals,
 });

@@ -67,6 +67,20 @@ async function start(username: string | null = 'maint') {
   return { sap, form };
 }
 
+/** The wizard's two holders, kept by listeners as its screen keeps them; `leave` is the screen going. */
+async function openHeldWizard(jpeg: JpegCompressor) {
+  kit = await startSignedIn('maint', [overrideWithValue(jpegCompressorProvider, jpeg)]);
+  const stops = [
+    kit.container.listen(createSapTicketControllerProvider),
+    kit.container.listen(createSapTicketFormNotifierProvider),
+  ];
+  return {
+    sap: kit.container.read(createSapTicketControllerProvider),
+    form: kit.container.read(createSapTicketFormNotifierProvider),
+    leave: () => stops.forEach((stop) => stop()),
+  };
+}
+
 const inputs = (changes: Partial<SubmitSapFormInputs> = {}): SubmitSapFormInputs => ({
   breakdownDuration: '1',
   photo: { uri: 'file:///camera/shot.jpg' },
@@ -91,34 +105,65 @@ const locationRow = (tplnr: string) => FunctionLocationDto.fromJson(functionLoca
 
 const DIGEST = md5Hex('2026-03-07 14:05:09');
 
+/** Every key the SAP request can carry, in the order the server reads them. */
+const REQUEST_KEYS = [
+  'user_id',
+  'title',
+  'task_type',
+  'task_key',
+  'notification_type',
+  'func_location',
+  'func_equipment',
+  'func_equipment_asset_no',
+  'func_equipment_desc',
+  'func_equipment_sn',
+  'priority',
+  'task_code_generate',
+  'no_body',
+  'notes',
+  'mst_category_id',
+  'planner_group',
+  'main_work_ctr',
+  'reported_by_name',
+  'reported_by_plant',
+  'required_date_start',
+  'required_time_start',
+  'required_date_end',
+  'required_time_end',
+  'malfunction_date_start',
+  'malfunction_time_start',
+  'malfunction_date_end',
+  'malfunction_time_end',
+  'malfunction_breakdown_duration',
+  'photo',
+  'task_user_id',
+];
+/** The keys that only a chosen equipment or location brings. */
+const EQUIPMENT_KEYS = [
+  'func_location',
+  'func_equipment',
+  'func_equipment_asset_no',
+  'func_equipment_desc',
+  'func_equipment_sn',
+  'no_body',
+];
+const keysWithout = (...absent: string[]) => REQUEST_KEYS.filter((key) => !absent.includes(key));
+
 describe('the request the server receives', () => {
   it('a corrective ticket with nothing chosen in SAP: every key in order, the optional ones left out', async () => {
     const { form } = await start();
     await expect(form.submitForm(inputs())).resolves.toBe(true);
     const sent = onlySubmission();
     expect(sent.operation).toBe('create_task/SD004');
-    expect(sent.keys).toEqual([
-      'user_id',
-      'title',
-      'task_type',
-      'task_key',
-      'priority',
-      'task_code_generate',
-      'notes',
-      'mst_category_id',
-      'planner_group',
-      'main_work_ctr',
-      'reported_by_name',
-      'reported_by_plant',
-      'required_date_start',
-      'required_time_start',
-      'required_date_end',
-      'required_time_end',
-      'malfunction_date_start',
-      'malfunction_time_start',
-      'malfunction_breakdown_duration',
-      'photo',
-    ]);
+    expect(sent.keys).toEqual(
+      keysWithout(
+        ...EQUIPMENT_KEYS,
+        'notification_type',
+        'malfunction_date_end',
+        'malfunction_time_end',
+        'task_user_id',
+      ),
+    );
     expect(sent.form).toMatchObject({
       user_id: '101',
       title: 'Transmitter trips on high VSWR',
@@ -152,6 +197,8 @@ describe('the request the server receives', () => {
     form.updateMalfEndDate(new Date(2026, 2, 7, 16, 30));
     await form.submitForm(inputs({ breakdownDuration: '2.5' }));
     const row = equipment.find((e) => e.EQUNR === '10000105')!;
+    // Every optional key of an equipment, and of a malfunction end, in its own place.
+    expect(onlySubmission().keys).toEqual(keysWithout('notification_type', 'task_user_id'));
     expect(onlySubmission().form).toMatchObject({
       func_location: 'KRV-OSK93-TX',
       func_equipment: '10000105',
@@ -195,28 +242,31 @@ describe('the request the server receives', () => {
     expect(onlySubmission().form.planner_group).toBe('');
   });
 
-  it('after a company change the choices are cleared and remade from the new company only', async () => {
+  it('after a company change a choice the new lists carry stays; the rest comes from the new company', async () => {
     const { sap, form } = await start();
     const stop = keepSapChoicesValid(sap, form);
     const chosen: string[] = [];
     form.subscribe((s) => chosen.push(`${s.selectedPlannerGroup}/${s.selectedWorkCenter}`));
     sap.selectFunctionLocation(locationRow('KRV-TLV-STU1'));
     await waitUntil(() => form.state.selectedWorkCenter === 'WQPA-ZD' && form.state.selectedPlannerGroup === 'P01');
+    // P02 is a group of both companies (not the new one's first); WQPB-Y93 is a centre of the old one only.
+    form.updatePlannerGroup('P02');
     form.updateWorkCenter('WQPB-Y93');
     sap.selectFunctionLocation(locationRow('KRVR-KMRT-NEWS'));
-    // At once: both choices of the old company are gone; what follows comes from the new one.
+    // At once: nothing of the old company is on offer or chosen while the new lists load.
+    expect(sap.state).toMatchObject({ plannerGroups: [], workCenters: [] });
     expect(form.state).toMatchObject({ selectedPlannerGroup: undefined, selectedWorkCenter: undefined });
     const before = chosen.length;
-    await waitUntil(() => form.state.selectedWorkCenter === 'WQPA-QV' && form.state.selectedPlannerGroup === 'P01');
+    await waitUntil(() => form.state.selectedWorkCenter === 'WQPA-QV' && form.state.selectedPlannerGroup === 'P02');
     stop();
     await form.submitForm(inputs());
     expect(onlySubmission().form).toMatchObject({
-      planner_group: '@IWERK@K200@INGRP@P01',
+      planner_group: '@IWERK@K200@INGRP@P02',
       main_work_ctr: '@VAPLZ@WQPA-QV@WAWRK@K200',
     });
     const afterChange = chosen.slice(before);
-    expect(afterChange.some((c) => c.includes('ZD') || c.includes('Y93'))).toBe(false);
-    expect(afterChange.at(-1)).toBe('P01/WQPA-QV');
+    expect(afterChange.some((c) => c.includes('ZD') || c.includes('Y93') || c.startsWith('P01'))).toBe(false);
+    expect(afterChange.at(-1)).toBe('P02/WQPA-QV');
   });
 
   it.each([
@@ -347,18 +397,34 @@ describe('the outcome of a submission', () => {
     expect(kit.notifications.posted).toEqual([]);
   });
 
+  it('a wizard left while its photo is compressed sends nothing, and the choices made stay unsent', async () => {
+    let finishCompression = () => {};
+    const slowCompressor: JpegCompressor = {
+      ...compressor,
+      compressFile: () => new Promise((resolve) => (finishCompression = () => resolve(PHOTO_BYTES))),
+    };
+    const { sap, form, leave } = await openHeldWizard(slowCompressor);
+    form.updateTitle('Chosen then left');
+    sap.selectFunctionLocation(locationRow('KRVR-KMRT-NEWS'));
+    const result = form.submitForm(inputs());
+    leave();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kit.container.exists(createSapTicketControllerProvider)).toBe(false);
+    finishCompression();
+    await expect(result).resolves.toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Neither a ticket without its location nor a fresh, empty wizard in the container.
+    expect(kit.server.requestsFor('create_task')).toHaveLength(0);
+    expect(kit.container.exists(createSapTicketControllerProvider)).toBe(false);
+  });
+
   it('a wizard closed while the request is in flight hears nothing and posts nothing', async () => {
-    kit = await startSignedIn('maint', [overrideWithValue(jpegCompressorProvider, compressor)]);
-    const stopSap = kit.container.listen(createSapTicketControllerProvider);
-    const stopForm = kit.container.listen(createSapTicketFormNotifierProvider);
-    const sap = kit.container.read(createSapTicketControllerProvider);
-    const form = kit.container.read(createSapTicketFormNotifierProvider);
+    const { sap, form, leave } = await openHeldWizard(compressor);
     form.updateTitle('Late');
     kit.server.faults.set('create_task', { kind: 'slow', delayMs: 300 }, 1);
     const result = form.submitForm(inputs());
     await waitUntil(() => kit.server.requestsFor('create_task').length === 1);
-    stopSap();
-    stopForm();
+    leave();
     await expect(result).resolves.toBe(false);
     expect(sap.state.isSubmitting).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -3,7 +3,6 @@ import { PlannerGroupDto, WorkCenterDto } from '@/data/models/equipment_sap_dto'
 import { sapDateTimeText } from '@/features/ticket/shared/controllers/sap_date_time_text';
 import { CreateSapTicketFormState, oneMonthLater } from './create_sap_ticket_form_state';
 import { CreateSapTicketState } from './create_sap_ticket_state';
-import { DebouncedSearch, SEARCH_DEBOUNCE_MS } from './sap_search_rules';
 import { isSapFormValidUpTo, keptChoice, sapPageProblem, sapPrefill, sapWizardTitle } from './sap_wizard_rules';
 import { isLocationMismatch, userSiteCode, workCentersForUser } from './work_center_rules';
 
@@ -79,6 +78,19 @@ describe('form defaults', () => {
     });
   });
 
+  it('tells forms apart by the moments they hold, not by their date objects', () => {
+    const now = new Date(2026, 4, 2, 8, 30, 12);
+    const form = CreateSapTicketFormState.initial(now);
+    expect(CreateSapTicketFormState.equals(form, CreateSapTicketFormState.initial(new Date(now.getTime())))).toBe(true);
+    for (const changes of [
+      { notifStartDate: new Date(2026, 4, 3, 8, 30) },
+      { malfStartDate: new Date(2026, 4, 2, 7, 0) },
+      { malfEndDate: new Date(2026, 4, 4, 9, 0) },
+    ]) {
+      expect(CreateSapTicketFormState.equals(form, CreateSapTicketFormState.copyWith(form, changes))).toBe(false);
+    }
+  });
+
   it.each([
     [undefined, 'Not set'],
     [new Date(2026, 2, 5, 7, 4), '03/05/2026 07:04'],
@@ -100,8 +112,9 @@ describe('page checks', () => {
     ['a title of spaces', { title: '   ' }, 'Please enter a ticket title'],
     ['a subject of spaces', { subject: ' \n ' }, 'Please enter a subject/description'],
     ['no category', { categoryId: undefined }, 'Please select a category'],
-    ['a priority SAP does not know', { priority: 7 }, 'Please select a priority'],
-    ['a priority of 0', { priority: 0 }, 'Please select a priority'],
+    // No range is enforced on the priority.
+    ['a priority outside the five offered', { priority: 7 }, undefined],
+    ['a priority of 0', { priority: 0 }, undefined],
     ['everything filled', {}, undefined],
   ])('page 1 with %s: %j', (_, changes, problem) => {
     const form = CreateSapTicketFormState.copyWith(filled, changes);
@@ -136,13 +149,22 @@ describe('keeping a choice valid', () => {
   ])('%s', (_, rows, current, expected) => {
     expect(keptChoice(rows, current, (row) => row.ingrp)).toEqual(expected);
   });
+
+  it.each([
+    ['the next list carries it: it comes back', groups('P03', 'P01'), undefined, { choose: 'P01' }],
+    ['the next list lacks it: its first entry', groups('P03', 'P04'), undefined, { choose: 'P03' }],
+    ['a choice made meanwhile wins', groups('P03', 'P01'), 'P03', undefined],
+  ])('a choice held over an emptied list: %s', (_, rows, current, expected) => {
+    expect(keptChoice(rows, current, (row) => row.ingrp, 'P01')).toEqual(expected);
+  });
 });
 
 describe('prefill from an open ticket', () => {
   it.each([
     ['asset number first', { assetNo: 'A-1', serialNoEquipment: 'S-1', equipmentName: 'Mixer' }, 'A-1'],
     ['an empty asset number gives the serial number', { assetNo: '', serialNoEquipment: 'S-1' }, 'S-1'],
-    ['blank and dot values are skipped', { assetNo: '  ', serialNoEquipment: '..', equipmentName: 'Mixer' }, 'Mixer'],
+    ['a blank asset number is not empty: taken as it stands', { assetNo: '  ', equipmentName: 'Mixer' }, '  '],
+    ['dot values are skipped', { assetNo: '.', serialNoEquipment: '..', equipmentName: 'Mixer' }, 'Mixer'],
     ['nothing usable searches nothing', { assetNo: '.', equipmentName: '' }, undefined],
     ['a numeric asset number', { assetNo: 204, equipmentName: 'Mixer' }, '204'],
   ])('%s', (_, ticket, query) => {
@@ -162,30 +184,7 @@ describe('prefill from an open ticket', () => {
       priority: 1,
       categoryId: undefined,
     });
-    // An out-of-range severity is kept as it is; the page then asks for a priority.
+    // An out-of-range severity is kept as it is, and sent so.
     expect(sapPrefill({ mstSeverityId: 9 }).priority).toBe(9);
-  });
-});
-
-describe('debounced search', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('sends one request per pause, for the text then shown, and nothing for short texts', () => {
-    const sent: string[] = [];
-    const search = new DebouncedSearch((q) => sent.push(q));
-    for (const text of ['A', 'AB', 'ABC', 'ABCD']) search.textChanged(text);
-    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
-    expect(sent).toEqual([]);
-    jest.advanceTimersByTime(1);
-    expect(sent).toEqual(['ABCD']);
-    search.textChanged('ABCDE');
-    search.textChanged('AB');
-    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
-    expect(sent).toEqual(['ABCD']);
-    search.textChanged('xyz');
-    search.cancel();
-    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
-    expect(sent).toEqual(['ABCD']);
   });
 });

@@ -1,7 +1,8 @@
 import type { RouteTicket } from '@/core/navigation/route_arguments';
+import { PlannerGroupDto, WorkCenterDto } from '@/data/models/equipment_sap_dto';
 import { CreateSapTicketController } from './create_sap_ticket_controller';
 import { CreateSapTicketFormNotifier } from './create_sap_ticket_form_notifier';
-import { CreateSapTicketFormState, isSapPriority } from './create_sap_ticket_form_state';
+import { CreateSapTicketFormState } from './create_sap_ticket_form_state';
 import { CreateSapTicketState } from './create_sap_ticket_state';
 import { isSendableQuery } from './sap_search_rules';
 
@@ -29,9 +30,8 @@ export function sapPageProblem(
   if (page === 0) {
     if (form.title.trim() === '') return 'Please enter a ticket title';
     if (form.subject.trim() === '') return 'Please enter a subject/description';
+    // The priority is not checked: a handed-over value outside the offered five goes as it is.
     if (form.categoryId === undefined) return 'Please select a category';
-    // A handed-over ticket may carry a priority SAP does not know; it is never sent unseen.
-    if (!isSapPriority(form.priority)) return 'Please select a priority';
     return undefined;
   }
   if (page === 1 && sap.selectedFunctionLocation === undefined) {
@@ -48,16 +48,41 @@ export function isSapFormValidUpTo(page: number, form: CreateSapTicketFormState,
 
 /**
  * The choice to make after a list changed: the current one while the list still carries it, the
- * first entry of a new list that does not, none for an empty list. `undefined` means "keep".
+ * first entry of a new list that does not, none for an empty list. `held` is a choice an emptied
+ * list took away (another company's lists are loading): it comes back when the new list carries
+ * it too. `undefined` means "keep".
  */
 export function keptChoice<R>(
   rows: readonly R[],
   current: string | undefined,
   codeOf: (row: R) => string | undefined,
+  held?: string,
 ): { readonly choose: string | undefined } | undefined {
   if (rows.length === 0) return current === undefined ? undefined : { choose: undefined };
-  if (current !== undefined && rows.some((row) => codeOf(row) === current)) return undefined;
+  const wanted = current ?? held;
+  if (wanted !== undefined && rows.some((row) => codeOf(row) === wanted)) {
+    return wanted === current ? undefined : { choose: wanted };
+  }
   return { choose: codeOf(rows[0]) };
+}
+
+/**
+ * Follows one list and keeps the form's choice valid against it. A company change empties the
+ * list first, so nothing of the previous company is on offer or sent while the new list loads;
+ * the choice taken away then is held until the next list arrives.
+ */
+function choiceFollower<R>(
+  codeOf: (row: R) => string | undefined,
+  current: () => string | undefined,
+  choose: (code: string | undefined) => void,
+): (rows: readonly R[]) => void {
+  let held: string | undefined;
+  return (rows) => {
+    const chosen = current();
+    const next = keptChoice(rows, chosen, codeOf, held);
+    held = rows.length === 0 ? (chosen ?? held) : undefined;
+    if (next) choose(next.choose);
+  };
 }
 
 /**
@@ -68,19 +93,26 @@ export function keptChoice<R>(
 export function keepSapChoicesValid(sap: CreateSapTicketController, form: CreateSapTicketFormNotifier): () => void {
   let plannerGroups = sap.state.plannerGroups;
   let workCenters = sap.state.workCenters;
-  const apply = (state: CreateSapTicketState) => {
+  const followPlannerGroups = choiceFollower<PlannerGroupDto>(
+    (row) => row.ingrp,
+    () => form.state.selectedPlannerGroup,
+    (code) => form.updatePlannerGroup(code),
+  );
+  const followWorkCenters = choiceFollower<WorkCenterDto>(
+    (row) => row.arbpl,
+    () => form.state.selectedWorkCenter,
+    (code) => form.updateWorkCenter(code),
+  );
+  return sap.subscribe((state) => {
     if (state.plannerGroups !== plannerGroups) {
       plannerGroups = state.plannerGroups;
-      const next = keptChoice(plannerGroups, form.state.selectedPlannerGroup, (row) => row.ingrp);
-      if (next) form.updatePlannerGroup(next.choose);
+      followPlannerGroups(plannerGroups);
     }
     if (state.workCenters !== workCenters) {
       workCenters = state.workCenters;
-      const next = keptChoice(workCenters, form.state.selectedWorkCenter, (row) => row.arbpl);
-      if (next) form.updateWorkCenter(next.choose);
+      followWorkCenters(workCenters);
     }
-  };
-  return sap.subscribe(apply);
+  });
 }
 
 /** What a handed-over request ticket fills in. */

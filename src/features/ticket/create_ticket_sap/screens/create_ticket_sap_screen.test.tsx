@@ -69,6 +69,10 @@ function scriptedServers() {
       asked.tickets.push(form);
       return ticketAnswer();
     },
+    async submitOpenTicket(form: SapForm) {
+      asked.tickets.push(form);
+      return ticketAnswer();
+    },
   } as unknown as SapTicketRepository;
   return {
     asked,
@@ -82,9 +86,14 @@ function scriptedServers() {
 }
 
 function renderWizard(
-  options: { openTicket?: Record<string, unknown>; picker?: ReturnType<typeof scriptedPicker> } = {},
+  options: {
+    openTicket?: Record<string, unknown>;
+    picker?: ReturnType<typeof scriptedPicker>;
+    masterDataFailure?: string;
+  } = {},
 ) {
   const servers = scriptedServers();
+  if (options.masterDataFailure !== undefined) servers.failNextMasterData(options.masterDataFailure);
   const picker = options.picker ?? scriptedPicker({ uri: 'file:///shot.jpg' });
   const home = { fetchDashboardTickets: jest.fn(async () => {}) };
   const container = new ProviderContainer([
@@ -93,6 +102,8 @@ function renderWizard(
     overrideWithValue(currentUserProvider, TECHNICIAN),
     overrideWithValue(homeControllerProvider, home as never),
   ]);
+  // The dashboard the wizard was opened from, shown below it.
+  container.listen(homeControllerProvider);
   renderView(
     <CreateTicketSapScreen taskType="CRV01" isNotification={false} openTicket={options.openTicket} />,
     container,
@@ -130,11 +141,40 @@ describe('the first load', () => {
     const container = new ProviderContainer([...servers.overrides, overrideWithValue(currentUserProvider, TECHNICIAN)]);
     renderView(<CreateTicketSapScreen taskType="CRV01" isNotification />, container);
     await screen.findByText('TRY AGAIN');
+    // The form stays usable under the notice.
     expect(screen.getByText('Create SAP Notification')).toBeTruthy();
+    expect(screen.getByText('Failed to get master data')).toBeTruthy();
+    expect(screen.getByText('Ticket Info')).toBeTruthy();
+    expect(screen.getByLabelText('TICKET TITLE')).toBeTruthy();
     fireEvent.press(screen.getByText('TRY AGAIN'));
     await screen.findByText('Ticket Info');
+    await waitFor(() => expect(screen.queryByText('TRY AGAIN')).toBeNull());
     expect(screen.getByText('Z2 Corrective Maint.')).toBeTruthy();
     expect(servers.asked.masterData).toBe(2);
+  });
+
+  it('lets a handed-over category pass page 1 while the master data failed to load', async () => {
+    const { servers } = renderWizard({
+      picker: scriptedPicker({ uri: 'file:///shot.jpg' }, { uri: 'file:///again.jpg' }),
+      masterDataFailure: 'Failed to get master data',
+      openTicket: { title: 'Hum', description: 'Since Monday', mstSeverityId: 2, mstCategoryId: 2 },
+    });
+    await screen.findByText('TRY AGAIN');
+    expect(screen.getByLabelText('TICKET TITLE').props.value).toBe('Hum');
+    expect(isDisabled('Next Step')).toBe(false);
+    fireEvent.press(button('Next Step'));
+    await screen.findByText('SAP Technical Specifications');
+    await chooseLocation(servers);
+    // A refused submission does not take the notice's place.
+    servers.answerTicketsWith(async () => ApiResult.error<ResponseCorrectiveSapDto>('SAP is offline'));
+    fireEvent.press(button('Submit & Camera'));
+    await screen.findByText('SAP is offline');
+    expect(screen.getByText('Failed to get master data')).toBeTruthy();
+    servers.answerTicketsWith(async () => ApiResult.success(ResponseCorrectiveSapDto.fromJson({ task_id: 9001 })));
+    fireEvent.press(button('Submit & Camera'));
+    await screen.findByText('SAP Ticket has been submitted successfully.');
+    expect(servers.asked.tickets[1]).toMatchObject({ mst_category_id: 2, priority: 2 });
+    expect(servers.asked.masterData).toBe(1);
   });
 
   it('offers only categories that carry an id', async () => {
@@ -144,7 +184,7 @@ describe('the first load', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['Transmitter']);
   });
 
-  it('takes over an open ticket: prefilled, and a priority SAP does not know is asked for, not sent', async () => {
+  it('takes over an open ticket: prefilled, and a priority outside 1 to 5 is sent as it is', async () => {
     const { servers } = renderWizard({
       openTicket: {
         title: 'Hum',
@@ -158,12 +198,33 @@ describe('the first load', () => {
     await screen.findByText('Take SAP Open Ticket');
     expect(screen.getByLabelText('TICKET TITLE').props.value).toBe('Hum');
     expect(screen.getByLabelText('SUBJECT / NOTES').props.value).toBe('Since Monday');
-    expect(screen.getByText('Select Priority')).toBeTruthy();
-    expect(isDisabled('Next Step')).toBe(true);
     await waitFor(() => expect(servers.asked.equipment).toEqual(['SN-1']));
-    fireEvent.press(button('Priority'));
-    fireEvent.press(screen.getByRole('menuitem', { name: '3 - Medium' }));
     expect(isDisabled('Next Step')).toBe(false);
+    fireEvent.press(button('Next Step'));
+    await screen.findByText('SAP Technical Specifications');
+    await chooseLocation(servers);
+    fireEvent.press(button('Submit & Camera'));
+    await screen.findByText('SAP Ticket has been submitted successfully.');
+    expect(servers.asked.tickets).toHaveLength(1);
+    expect(servers.asked.tickets[0]).toMatchObject({ priority: 9, mst_category_id: 2 });
+  });
+});
+
+describe('the search sheets', () => {
+  it('search at once on each change of three characters or more; a shorter text keeps the rows', async () => {
+    const { servers } = renderWizard();
+    await fillFirstPage();
+    fireEvent.press(button('Search Equipment'));
+    const field = screen.getByPlaceholderText('Type to search...');
+    // Checked right after each change: a search that waited for a pause would not have left yet.
+    for (const text of ['M', 'Mi', 'Mix', 'Mixe']) fireEvent.changeText(field, text);
+    expect(servers.asked.equipment).toEqual(['Mix', 'Mixe']);
+    const row = await screen.findByRole('button', { name: 'Mixer ID: 1 • Asset No: N/A' });
+    fireEvent.changeText(field, 'Mi');
+    expect(servers.asked.equipment).toEqual(['Mix', 'Mixe']);
+    expect(screen.getByRole('button', { name: 'Mixer ID: 1 • Asset No: N/A' })).toBe(row);
+    fireEvent.changeText(field, '   ');
+    expect(servers.asked.equipment).toEqual(['Mix', 'Mixe', '   ']);
   });
 });
 

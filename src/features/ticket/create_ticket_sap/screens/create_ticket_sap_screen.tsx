@@ -11,14 +11,17 @@ import type { RouteTicket } from '@/core/navigation/route_arguments';
 import type { PickedImage } from '@/core/platform/image_picker_types';
 import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { useAppColors } from '@/core/theme/use_app_theme';
-import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
+import { RetryNotice } from '@/core/widgets/retry_notice';
 import { snackBars } from '@/core/widgets/snack_bar_host';
-import { homeControllerProvider } from '@/features/home/controllers/home_controller';
+import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
 import { useOneSubmission } from '@/features/ticket/create_shared/views/use_one_submission';
 import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
 
-import { createSapTicketControllerProvider } from '../controllers/create_sap_ticket_controller';
+import {
+  CreateSapTicketController,
+  createSapTicketControllerProvider,
+} from '../controllers/create_sap_ticket_controller';
 import { createSapTicketFormNotifierProvider } from '../controllers/create_sap_ticket_form_notifier';
 import {
   isSapFormValidUpTo,
@@ -54,6 +57,13 @@ const CAMERA_AS_TAKEN = Object.freeze({
 
 const showError = (text: string) => snackBars.show({ text, background: ERROR_RED });
 
+/** Loads the master data; gives the failure's text when none arrived. */
+async function loadMasterData(controller: CreateSapTicketController): Promise<string | undefined> {
+  await controller.init();
+  const { masterData, errorMessage } = controller.state;
+  return masterData === undefined ? (errorMessage ?? 'Failed to get master data') : undefined;
+}
+
 /** The route "/ticket/create-sap": raises an SAP ticket or notification, or takes an open ticket over. */
 export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: CreateTicketSapScreenProps) {
   const colors = useAppColors();
@@ -71,15 +81,17 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
   const [equipmentText, setEquipmentText] = useState('');
   const [locationText, setLocationText] = useState('');
   const [breakdownDuration, setBreakdownDuration] = useState('1');
+  // Kept apart from the controller's message, which a failed submission replaces.
+  const [masterDataFailure, setMasterDataFailure] = useState<string | undefined>(undefined);
 
   useEffect(() => keepSapChoicesValid(controller, form), [controller, form]);
 
-  // Runs for each controller the screen is given: should the provider be rebuilt before the
-  // first frame settles, the new controller loads too (the old one, disposed, stays silent).
+  // Runs once for the controllers the screen watches (again only should they be rebuilt).
   useEffect(() => {
     const initData = async () => {
+      let failure: string | undefined;
       try {
-        await controller.init();
+        failure = await loadMasterData(controller);
         if (openTicket) {
           const prefill = sapPrefill(openTicket);
           form.updateTitle(prefill.title);
@@ -91,13 +103,20 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
             void controller.searchEquipment(prefill.equipmentQuery);
           }
         }
-      } catch (failure) {
-        debugLog('❌', 'CreateTicketSapScreen', `Error initializing create SAP ticket controller: ${String(failure)}`);
+      } catch (caught) {
+        debugLog('❌', 'CreateTicketSapScreen', `Error initializing create SAP ticket controller: ${String(caught)}`);
       }
-      if (mounted.current && controller.mounted) setInitialized(true);
+      if (!mounted.current || !controller.mounted) return;
+      setMasterDataFailure(failure);
+      setInitialized(true);
     };
     void initData();
   }, [controller, form, openTicket, mounted]);
+
+  const retryMasterData = async () => {
+    const failure = await loadMasterData(controller);
+    if (mounted.current && controller.mounted) setMasterDataFailure(failure);
+  };
 
   const validatePage = (page: number): boolean => {
     const problem = sapPageProblem(page, form.state, controller.state);
@@ -116,7 +135,7 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
   };
 
   const showSuccessAndNavigate = () => {
-    void container.read(homeControllerProvider).fetchDashboardTickets();
+    refreshShownDashboard(container);
     if (!mounted.current) return;
     void CustomSuccessDialog.show({
       message: sapSuccessMessage(isNotification),
@@ -166,9 +185,6 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
     );
   }
 
-  // The wizard cannot be filled without its categories: say so and offer another load.
-  const masterDataFailed = sap.masterData === undefined && sap.errorMessage !== undefined;
-
   return (
     <View style={styles.page} testID="create-sap-screen">
       <View style={styles.header}>
@@ -185,73 +201,68 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${((currentPage + 1) / SAP_PAGE_COUNT) * 100}%` }]} />
       </View>
-      {masterDataFailed ? (
-        <View style={styles.body}>
-          <CustomErrorStateWidget
-            errorMessage={sap.errorMessage ?? ''}
-            onRetry={() => void controller.init()}
-            retryLabel="TRY AGAIN"
-          />
+      {/* A failed master-data load blocks nothing: a category handed over from an open ticket
+          still lets page 1 pass, so the failure is told above the form with another load on offer. */}
+      {masterDataFailure !== undefined ? (
+        <View style={styles.notice}>
+          <RetryNotice message={masterDataFailure} onRetry={() => void retryMasterData()} />
         </View>
-      ) : (
-        <>
-          <Animated.View
-            key={currentPage}
-            style={styles.body}
-            entering={
-              hasMoved
-                ? (currentPage === 0 ? SlideInLeft : SlideInRight).duration(PAGE_MOVE_MS).easing(PAGE_EASING)
-                : undefined
-            }
-          >
-            {currentPage === 0 ? (
-              <FormSapTicketInfo
-                state={sap}
-                isNotification={isNotification}
-                title={formState.title}
-                onTitleChanged={form.updateTitle}
-                subject={formState.subject}
-                onSubjectChanged={form.updateSubject}
-                selectedCategoryId={formState.categoryId}
-                selectedPriority={formState.priority}
-                onCategoryChanged={form.updateCategory}
-                onPriorityChanged={form.updatePriority}
-              />
-            ) : (
-              <FormSapTechnicalDetails
-                state={sap}
-                controller={controller}
-                user={user}
-                locationText={locationText}
-                setLocationText={setLocationText}
-                equipmentText={equipmentText}
-                setEquipmentText={setEquipmentText}
-                breakdownDuration={breakdownDuration}
-                setBreakdownDuration={setBreakdownDuration}
-                notifStartDate={formState.notifStartDate}
-                notifEndDate={formState.notifEndDate}
-                malfStartDate={formState.malfStartDate}
-                malfEndDate={formState.malfEndDate}
-                selectedWorkCenter={formState.selectedWorkCenter}
-                selectedPlannerGroup={formState.selectedPlannerGroup}
-                onNotifStartDateChanged={form.updateNotifStartDate}
-                onNotifEndDateChanged={form.updateNotifEndDate}
-                onMalfStartDateChanged={form.updateMalfStartDate}
-                onMalfEndDateChanged={form.updateMalfEndDate}
-                onWorkCenterChanged={form.updateWorkCenter}
-                onPlannerGroupChanged={form.updatePlannerGroup}
-              />
-            )}
-          </Animated.View>
-          <SapTicketBottomNav
-            currentStep={currentPage}
-            isStepValid={!inFlight && isSapFormValidUpTo(currentPage, formState, sap)}
-            onPrevious={prevPage}
-            onNext={nextPage}
-            onSubmit={() => void submitSapTicketFlow()}
+      ) : null}
+      <Animated.View
+        key={currentPage}
+        style={styles.body}
+        entering={
+          hasMoved
+            ? (currentPage === 0 ? SlideInLeft : SlideInRight).duration(PAGE_MOVE_MS).easing(PAGE_EASING)
+            : undefined
+        }
+      >
+        {currentPage === 0 ? (
+          <FormSapTicketInfo
+            state={sap}
+            isNotification={isNotification}
+            title={formState.title}
+            onTitleChanged={form.updateTitle}
+            subject={formState.subject}
+            onSubjectChanged={form.updateSubject}
+            selectedCategoryId={formState.categoryId}
+            selectedPriority={formState.priority}
+            onCategoryChanged={form.updateCategory}
+            onPriorityChanged={form.updatePriority}
           />
-        </>
-      )}
+        ) : (
+          <FormSapTechnicalDetails
+            state={sap}
+            controller={controller}
+            user={user}
+            locationText={locationText}
+            setLocationText={setLocationText}
+            equipmentText={equipmentText}
+            setEquipmentText={setEquipmentText}
+            breakdownDuration={breakdownDuration}
+            setBreakdownDuration={setBreakdownDuration}
+            notifStartDate={formState.notifStartDate}
+            notifEndDate={formState.notifEndDate}
+            malfStartDate={formState.malfStartDate}
+            malfEndDate={formState.malfEndDate}
+            selectedWorkCenter={formState.selectedWorkCenter}
+            selectedPlannerGroup={formState.selectedPlannerGroup}
+            onNotifStartDateChanged={form.updateNotifStartDate}
+            onNotifEndDateChanged={form.updateNotifEndDate}
+            onMalfStartDateChanged={form.updateMalfStartDate}
+            onMalfEndDateChanged={form.updateMalfEndDate}
+            onWorkCenterChanged={form.updateWorkCenter}
+            onPlannerGroupChanged={form.updatePlannerGroup}
+          />
+        )}
+      </Animated.View>
+      <SapTicketBottomNav
+        currentStep={currentPage}
+        isStepValid={!inFlight && isSapFormValidUpTo(currentPage, formState, sap)}
+        onPrevious={prevPage}
+        onNext={nextPage}
+        onSubmit={() => void submitSapTicketFlow()}
+      />
     </View>
   );
 }
@@ -278,6 +289,7 @@ const styles = StyleSheet.create({
     experimental_backgroundImage: 'linear-gradient(90deg, #363EE8, #3B82F6)',
   },
   body: { flex: 1 },
+  notice: { paddingTop: 12 },
 });
 
 /** The route "/ticket/create-sap": as "/ticket/create", plus the notification flag from the query. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, IconButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { EquipmentSapDto, FunctionLocationDto } from '@/data/models/equipment_sa
 import { BottomSheet } from '@/features/ticket/shared/views/bottom_sheet';
 
 import { createSapTicketControllerProvider } from '../controllers/create_sap_ticket_controller';
-import { DebouncedSearch } from '../controllers/sap_search_rules';
+import { startsSearch } from '../controllers/sap_search_rules';
 
 const SHEET_HEIGHT = 0.8;
 
@@ -34,8 +34,6 @@ function SapSearchSheet({ title, icon, rows, search, onPick, onDismiss }: SapSea
   const theme = useTheme();
   const { height } = useWindowDimensions();
   const [text, setText] = useState('');
-  const [debounced] = useState(() => new DebouncedSearch(search));
-  useEffect(() => () => debounced.cancel(), [debounced]);
 
   return (
     <BottomSheet visible onDismiss={onDismiss}>
@@ -61,7 +59,8 @@ function SapSearchSheet({ title, icon, rows, search, onPick, onDismiss }: SapSea
           value={text}
           onChangeText={(next) => {
             setText(next);
-            debounced.textChanged(next);
+            // Each change searches at once; the controller applies only the newest query's reply.
+            if (startsSearch(next)) search(next);
           }}
           left={<TextInput.Icon icon="magnify" color={colors.primary} />}
           outlineColor={colors.border}

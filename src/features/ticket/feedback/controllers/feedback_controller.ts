@@ -15,10 +15,13 @@ const DISCUSS_NOTES = 'Open Discuss';
 export const feedbackTicketsProvider = provider('feedbackTicketsProvider', async function feedbackTickets(ref): Promise<
   readonly TicketDto[]
 > {
-  const user = await ref.read(authRepositoryProvider).getUser();
+  // Both are read before the first wait: by its end this value may have been disposed.
+  const auth = ref.read(authRepositoryProvider);
+  const tickets = ref.read(ticketRepositoryProvider);
+  const user = await auth.getUser();
   const userId = user?.userId;
   if (!userId) return [];
-  const result = await ref.read(ticketRepositoryProvider).getTickets(userId, FEEDBACK_LIST_TYPE);
+  const result = await tickets.getTickets(userId, FEEDBACK_LIST_TYPE);
   return result.when({
     success: (tickets) => tickets,
     error: (message) => {

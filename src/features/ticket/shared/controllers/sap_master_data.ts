@@ -1,4 +1,5 @@
 import { controllerProvider, StateController } from '@/core/di/state_controller';
+import { Field, stateRecord } from '@/core/json/state_record';
 import { sapTicketRepositoryProvider } from '@/core/di/injection';
 import { ApiResult } from '@/core/network/api_result';
 import { CostElementDto, MaterialGroupDto, PurchaseGroupDto, PurchaseOrgDto } from '@/data/models/equipment_sap_dto';
@@ -26,20 +27,22 @@ export const initialSapMasterDataState: SapMasterDataState = Object.freeze({
 
 type SapMasterDataLists = Omit<SapMasterDataState, 'isLoading' | 'error'>;
 
+const RECORD = stateRecord<SapMasterDataState>('SapMasterDataState', {
+  isLoading: Field.value,
+  error: Field.value,
+  purchaseGroups: Field.value,
+  purchaseOrgs: Field.value,
+  materialGroups: Field.value,
+  costElements: Field.value,
+});
+
 export const SapMasterDataState = {
   /** The loading flag is always given; any other field given as undefined keeps its value. */
   copyWith(
     state: SapMasterDataState,
     changes: { readonly isLoading: boolean } & Partial<Omit<SapMasterDataState, 'isLoading'>>,
   ): SapMasterDataState {
-    return Object.freeze({
-      isLoading: changes.isLoading,
-      error: changes.error ?? state.error,
-      purchaseGroups: changes.purchaseGroups ?? state.purchaseGroups,
-      purchaseOrgs: changes.purchaseOrgs ?? state.purchaseOrgs,
-      materialGroups: changes.materialGroups ?? state.materialGroups,
-      costElements: changes.costElements ?? state.costElements,
-    });
+    return RECORD.copy(state, changes);
   },
   hasNoLists(state: SapMasterDataState): boolean {
     return (

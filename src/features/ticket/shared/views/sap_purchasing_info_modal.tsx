@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { useContainer, useController } from '@/core/di/react_bindings';
+import { useController } from '@/core/di/react_bindings';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { sapMasterDataProvider, SapMasterDataState } from '../controllers/sap_master_data';
 import { alignedPurchasingFields, PurchasingCodeField, purchasingOptions } from '../controllers/sap_purchasing_rules';
@@ -19,17 +19,15 @@ export interface SapPurchasingInfoModalProps {
 
 /** The purchasing data of an external subtask, chosen from the SAP master-data lists. */
 export function SapPurchasingInfoModal({ fields, onChange, onClose }: SapPurchasingInfoModalProps) {
-  const container = useContainer();
   const [masterData, state] = useController(sapMasterDataProvider);
   const theme = useTheme();
   const colors = useAppColors();
 
+  // When the sheet opens: the lists the editor warmed are shown as they are (or as they load).
   useEffect(() => {
-    const current = container.read(sapMasterDataProvider).state;
+    const current = masterData.state;
     if (SapMasterDataState.hasNoLists(current) && !current.isLoading) void masterData.fetchAll();
-    // Only once, when the sheet has opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [masterData]);
 
   return (
     <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>

@@ -6,6 +6,7 @@ import { ApiResult } from '@/core/network/api_result';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { SapTicketRepository } from '@/data/repositories/sap_ticket_repository';
 import { heldCompressor, photoOverrides, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
+import { pause } from '../../../../../test/support/wait_until';
 import { SapTaskModal, SapTaskModalProps } from './sap_task_modal';
 
 type Lookup = 'getPurchaseGroup' | 'getPurchaseOrg' | 'getMaterialGroup' | 'getCostElement';
@@ -150,10 +151,13 @@ describe('SapTaskModal', () => {
 
   it('adds a ZM03 subtask with purchasing data picked from the lookups', async () => {
     const { onSave, sap } = await renderEditor();
+    // The technician opens the sheet a moment later, not within the editor's first task.
+    await act(() => pause(20));
     press('External (ZM03)');
     await openPurchasing();
-    // The editor's own warm-up fetch and the sheet's fetch, each the four lookups in order.
-    expect(sap.calls.slice(-4)).toEqual(['getPurchaseGroup', 'getPurchaseOrg', 'getMaterialGroup', 'getCostElement']);
+    // The editor warmed the four lookups, in order, once: the sheet shows what they brought.
+    expect(sap.calls).toEqual(['getPurchaseGroup', 'getPurchaseOrg', 'getMaterialGroup', 'getCostElement']);
+    expect(screen.getByText('APPLY CHANGES')).toBeTruthy();
     // Nothing is filled in before the user chooses.
     expect(screen.queryByText('Purchasing Summary')).toBeNull();
 

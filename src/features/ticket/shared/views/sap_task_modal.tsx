@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Snackbar, Text } from 'react-native-paper';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
-import { useContainer } from '@/core/di/react_bindings';
+import { useWatch } from '@/core/di/react_bindings';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { formatLocalTimestamp } from '@/data/models/task_payload';
 import { sapMasterDataProvider } from '../controllers/sap_master_data';
@@ -56,7 +56,9 @@ const blockLayout = LinearTransition.duration(300).easing(blockEasing);
 
 /** The SAP subtask editor: adds one SAP operation to a checklist or edits one. */
 export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskModalProps) {
-  const container = useContainer();
+  // Held while the editor is open, so that the purchasing sheet opened from it shows the lists
+  // warmed here rather than loading them again from nothing.
+  const masterData = useWatch(sapMasterDataProvider);
   const [draft, setDraft] = useState<SapTaskDraft>(() => initialSapTaskDraft(task, flagApr));
   const [purchasingOpen, setPurchasingOpen] = useState(false);
   const [lockedNotice, setLockedNotice] = useState(false);
@@ -65,8 +67,8 @@ export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskM
 
   useEffect(() => {
     // Warm the purchasing lists; the purchasing sheet shows their outcome, the editor does not.
-    void container.read(sapMasterDataProvider).fetchAll();
-  }, [container]);
+    void masterData.fetchAll();
+  }, [masterData]);
 
   const handleSave = () => {
     if (saved.current || !canSaveSapTask(draft)) return;

@@ -452,17 +452,20 @@ export class TicketDetailController extends StateController<TicketDetailState> {
 }
 
 function ticketDetailServices(ref: ProviderRef): TicketDetailServices {
+  // An upload outlives the screen that began it, and this controller's own handle refuses to
+  // read once the controller is gone: the stateless services come from the container itself.
+  const { container } = ref;
   return {
-    repository: () => ref.read(ticketRepositoryProvider),
-    offlineStore: () => ref.read(offlineSyncManagerProvider),
-    currentUser: () => ref.read(currentUserProvider),
+    repository: () => container.read(ticketRepositoryProvider),
+    offlineStore: () => container.read(offlineSyncManagerProvider),
+    currentUser: () => container.read(currentUserProvider),
     compressor: () => ({
-      compressToBase64: (photo) => ImageCompressor.compressToBase64(photo.uri, ref.read(jpegCompressorProvider)),
+      compressToBase64: (photo) => ImageCompressor.compressToBase64(photo.uri, container.read(jpegCompressorProvider)),
     }),
-    notifications: () => ref.read(notificationServiceProvider),
+    notifications: () => container.read(notificationServiceProvider),
     refreshDashboard: () => {
       // Read, not watched: the dashboard shows the new status when the user returns to it.
-      ref
+      container
         .read(homeControllerProvider)
         .fetchDashboardTickets({ silent: true })
         .catch((failure: unknown) =>

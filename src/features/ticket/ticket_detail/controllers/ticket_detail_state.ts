@@ -1,4 +1,4 @@
-import { deepEqual } from '@/core/json/deep_equal';
+import { Field, stateRecord } from '@/core/json/state_record';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
 
@@ -29,32 +29,19 @@ export interface TicketDetailState {
   readonly errorSequence: number;
 }
 
-type Changes = Partial<TicketDetailState>;
-
-const FIELD_NAMES: readonly (keyof TicketDetailState)[] = [
-  'ticket',
-  'localTaskList',
-  'hasUnsyncedChanges',
-  'isMaintenanceUser',
-  'isLoading',
-  'isTakingTicket',
-  'errorMessage',
-  'errorSequence',
-];
-
-function freeze(state: TicketDetailState): TicketDetailState {
-  return Object.freeze({ ...state, localTaskList: Object.freeze([...state.localTaskList]) });
-}
-
-function show(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (Array.isArray(value)) return `[${value.map((task) => TaskItemDto.toString(task as TaskItemDto)).join(', ')}]`;
-  if (typeof value === 'object') return TicketDto.toString(value as TicketDto);
-  return String(value);
-}
+const RECORD = stateRecord<TicketDetailState>('TicketDetailState', {
+  ticket: { clearable: true, show: TicketDto.toString },
+  localTaskList: { list: true, show: (tasks) => `[${tasks.map((task) => TaskItemDto.toString(task)).join(', ')}]` },
+  hasUnsyncedChanges: Field.value,
+  isMaintenanceUser: Field.value,
+  isLoading: Field.value,
+  isTakingTicket: Field.value,
+  errorMessage: Field.clearable,
+  errorSequence: Field.value,
+});
 
 export const TicketDetailState = {
-  initial: freeze({
+  initial: RECORD.copy({
     ticket: undefined,
     localTaskList: [],
     hasUnsyncedChanges: false,
@@ -63,28 +50,17 @@ export const TicketDetailState = {
     isTakingTicket: false,
     errorMessage: undefined,
     errorSequence: 0,
-  }) as TicketDetailState,
+  }),
 
   /**
    * A copy with the named fields replaced. `ticket` and `errorMessage` given as undefined become
    * absent; any other field given as undefined keeps its value.
    */
-  copyWith(state: TicketDetailState, changes: Changes): TicketDetailState {
-    const next: Record<string, unknown> = { ...state };
-    for (const name of FIELD_NAMES) {
-      if (!(name in changes)) continue;
-      const value = changes[name];
-      if (value === undefined && name !== 'ticket' && name !== 'errorMessage') continue;
-      next[name] = value;
-    }
-    return freeze(next as unknown as TicketDetailState);
+  copyWith(state: TicketDetailState, changes: Partial<TicketDetailState>): TicketDetailState {
+    return RECORD.copy(state, changes);
   },
 
-  equals(a: TicketDetailState, b: TicketDetailState): boolean {
-    return deepEqual(a, b);
-  },
+  equals: RECORD.equals,
 
-  toString(state: TicketDetailState): string {
-    return `TicketDetailState(${FIELD_NAMES.map((name) => `${name}: ${show(state[name])}`).join(', ')})`;
-  },
+  toString: RECORD.text,
 };

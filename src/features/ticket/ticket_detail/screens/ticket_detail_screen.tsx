@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import Animated, { FadeInDown } from 'react-native-reanimated';
@@ -59,8 +59,15 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
   // The task id is also the key of the ticket's row in the offline store.
   const taskId = opened.taskId;
 
+  // Opened once per controller and ticket, however often the renderer runs the effect: opening
+  // a stored checklist uploads it, and a second open would upload it again.
+  const openedWith = useRef<{ controller: object; taskId: string } | null>(null);
   useEffect(() => {
-    if (taskId !== undefined) void controller.initDetail(taskId);
+    if (taskId === undefined) return;
+    const last = openedWith.current;
+    if (last?.controller === controller && last.taskId === taskId) return;
+    openedWith.current = { controller, taskId };
+    void controller.initDetail(taskId);
   }, [controller, taskId]);
 
   // Every error the controller raises is shown, also one that repeats the last text: the

@@ -1,4 +1,4 @@
-import { deepEqual } from '@/core/json/deep_equal';
+import { Field, stateRecord, stateRecordClass } from '@/core/json/state_record';
 import { TicketDto } from '@/data/models/ticket_dto';
 
 export interface TicketListStateFields {
@@ -11,40 +11,26 @@ export interface TicketListStateFields {
   readonly newTicketsCount: number;
 }
 
-/** The ticket list's one state, shared by every type code: it holds the list written last. */
-export class TicketListState implements TicketListStateFields {
-  readonly tickets: readonly TicketDto[];
-  readonly isLoading: boolean;
-  readonly errorMessage?: string;
-  readonly newTicketsCount: number;
+const RECORD = stateRecord<TicketListStateFields>(
+  'TicketListState',
+  {
+    tickets: Field.list,
+    isLoading: Field.value,
+    errorMessage: Field.clearable,
+    newTicketsCount: Field.value,
+  },
+  { leavesOutAbsent: true },
+);
 
+const INITIAL: TicketListStateFields = { tickets: [], isLoading: false, newTicketsCount: 0 };
+
+/**
+ * The ticket list's one state, shared by every type code: it holds the list written last.
+ * `copyWith` with `errorMessage: undefined` removes the message.
+ */
+export class TicketListState extends stateRecordClass(RECORD) {
+  /** The fields not given take their initial values. */
   constructor(fields: Partial<TicketListStateFields> = {}) {
-    const tickets = fields.tickets ?? [];
-    this.tickets = Object.isFrozen(tickets) ? tickets : Object.freeze([...tickets]);
-    this.isLoading = fields.isLoading ?? false;
-    if (fields.errorMessage !== undefined) this.errorMessage = fields.errorMessage;
-    this.newTicketsCount = fields.newTicketsCount ?? 0;
-    Object.freeze(this);
-  }
-
-  /** A copy with the given fields replaced; `errorMessage: undefined` removes the message. */
-  copyWith(changes: Partial<TicketListStateFields>): TicketListState {
-    return new TicketListState({ ...this, ...changes });
-  }
-
-  equals(other: TicketListState): boolean {
-    return (
-      this.isLoading === other.isLoading &&
-      this.errorMessage === other.errorMessage &&
-      this.newTicketsCount === other.newTicketsCount &&
-      deepEqual(this.tickets, other.tickets)
-    );
-  }
-
-  toString(): string {
-    return (
-      `TicketListState(tickets: ${JSON.stringify(this.tickets)}, isLoading: ${this.isLoading}, ` +
-      `errorMessage: ${this.errorMessage ?? 'null'}, newTicketsCount: ${this.newTicketsCount})`
-    );
+    super(RECORD.copy(INITIAL, fields));
   }
 }
