@@ -2,7 +2,12 @@ import { controllerProvider, StateController } from '@/core/di/state_controller'
 import { Field, stateRecord } from '@/core/json/state_record';
 import { sapTicketRepositoryProvider } from '@/core/di/injection';
 import { ApiResult } from '@/core/network/api_result';
-import { CostElementDto, MaterialGroupDto, PurchaseGroupDto, PurchaseOrgDto } from '@/data/models/equipment_sap_dto';
+import {
+  CostElementDto,
+  MaterialGroupDto,
+  PurchaseGroupDto,
+  PurchaseOrgDto,
+} from '@/data/models/equipment_sap_dto';
 import { SapTicketRepository } from '@/data/repositories/sap_ticket_repository';
 
 /** The four SAP master-data lists behind the purchasing sheet. */

@@ -20,7 +20,12 @@ import { TaskItemDto } from '@/data/models/task_item_dto';
 import { buildTaskPayload } from '@/data/models/task_payload';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { isDepartmentMaintenance, UserDto } from '@/data/models/user_dto';
-import { READ_TICKET, SUBMIT_WORK_ORDER, TAKE_TICKET, TicketRepository } from '@/data/repositories/ticket_repository';
+import {
+  READ_TICKET,
+  SUBMIT_WORK_ORDER,
+  TAKE_TICKET,
+  TicketRepository,
+} from '@/data/repositories/ticket_repository';
 import { homeControllerProvider } from '@/features/home/controllers/home_controller';
 import { PHOTO_PROCESSING } from '../../shared/controllers/task_sheet_rules';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';

@@ -31,9 +31,7 @@ async function open(type: string, username: string | null = 'maint', arrange: ()
   const frame = ({ children }: { children: React.ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ProviderScope container={container}>
-        <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)} settings={PAPER_SETTINGS}>
-          {children}
-        </PaperProvider>
+        <PaperProvider theme={toPaperTheme(AppTheme.lightTheme)} settings={PAPER_SETTINGS}>{children}</PaperProvider>
       </ProviderScope>
     </SafeAreaProvider>
   );
