@@ -12,6 +12,7 @@ import {
   RequestError,
 } from './http_kit';
 import { routeRegistrars } from './routes';
+import { photoReply } from './routes/photo_routes';
 import { StandInState, createStandInState } from './state';
 
 /**
@@ -31,9 +32,10 @@ export interface ReceivedRequest {
 
 export interface Reply {
   readonly status?: number;
-  /** Serialised as JSON unless `raw` is given. */
+  /** Serialised as JSON unless `raw` or `bytes` is given. */
   readonly body?: unknown;
   readonly raw?: string;
+  readonly bytes?: Buffer;
   readonly contentType?: string;
 }
 
@@ -131,6 +133,10 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    // Photo files are read as the server's files are, not as API operations: nothing is recorded.
+    if (url.pathname.startsWith('/uploads/') && req.method === 'GET') {
+      return send(res, photoReply(server.state, decodeComponent(url.pathname.slice(1))));
+    }
 
     const prefix = url.pathname.startsWith('/api/') ? '/api/' : url.pathname.startsWith('/assets/') ? '/assets/' : null;
     if (!prefix)
@@ -295,7 +301,7 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
 }
 
 function send(res: ServerResponse, reply: Reply): void {
-  const raw = reply.raw ?? JSON.stringify(reply.body ?? null);
+  const raw = reply.bytes ?? reply.raw ?? JSON.stringify(reply.body ?? null);
   res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
   res.end(raw);
 }

@@ -95,6 +95,8 @@ export function setUpBrowserApp(): BrowserApp {
   let browser: Browser | undefined;
   let standIn: StandInServer | undefined;
   const open: BrowserContext[] = [];
+  // Uncaught errors and unhandled promise rejections of any page a test opened: each fails it.
+  const pageErrors: string[] = [];
   const shots = join(__dirname, '..', '..', '.test-results', 'screenshots', basename(testFile(), '.test.ts'));
 
   beforeAll(async () => {
@@ -106,6 +108,8 @@ export function setUpBrowserApp(): BrowserApp {
   beforeEach(() => standIn?.reset());
   afterEach(async () => {
     await Promise.all(open.splice(0).map((context) => context.close()));
+    const errors = pageErrors.splice(0);
+    if (errors.length > 0) throw new Error(`The page reported errors:\n${errors.join('\n')}`);
   });
 
   const started = <T>(value: T | undefined, what: string): T => {
@@ -121,6 +125,7 @@ export function setUpBrowserApp(): BrowserApp {
     },
     async newPage() {
       const { context, page } = await newPage(started(browser, 'browser'));
+      context.on('weberror', (error) => pageErrors.push(error.error().stack ?? error.error().message));
       open.push(context);
       return page;
     },

@@ -1,7 +1,8 @@
 import { localDay, ymd, ymdHms } from './calendar';
 import { locationName } from './master_data';
 import { staff, staffById } from './staff';
-import { buildTicket, RawTicket, TICKET_TYPES } from './tickets';
+import { systemsByLocation } from './assets';
+import { buildTicket, decodedList, RawTicket, TICKET_TYPES } from './tickets';
 
 /**
  * Finished work orders and ticket requests of the last 45 days, so that this month and last month
@@ -125,17 +126,29 @@ function workOrderStatus(historyStatus: string | null): string {
   return '2';
 }
 
-/** The full work order behind a history task, as the detail request reads it; undefined when none. */
+/** The location whose systems include the named one (the asset server's layout). */
+function locationOfSystem(system: string | null): string | null {
+  const entry = Object.entries(systemsByLocation).find(([, systems]) => systems.some((row) => row.name === system));
+  return entry ? (locationName(entry[0]) ?? null) : null;
+}
+
+/**
+ * The full work order behind a history task, as the detail request reads it; undefined when
+ * none. It is the work the history row describes: its system, place, photo, priority,
+ * technician and days, not another sample ticket's.
+ */
 export function historyWorkOrder(taskId: string | null | undefined, now: Date): RawTicket | undefined {
   const entry = createHistory(now).tasks.find((task) => task.row.task_id === taskId);
   if (!entry) return undefined;
-  const category = entry.row.task_type as (typeof TASK_TYPES)[number];
+  const { row } = entry;
+  const category = row.task_type as (typeof TASK_TYPES)[number];
   const id = Number(taskId);
+  const status = workOrderStatus(row.status);
   const ticket = buildTicket(
     {
       taskId: id,
       type: CODE_OF_CATEGORY[category],
-      status: workOrderStatus(entry.row.status),
+      status,
       assigneeId: String(entry.userId),
       creatorId: String(entry.userId),
       variant: id % 12,
@@ -143,7 +156,38 @@ export function historyWorkOrder(taskId: string | null | undefined, now: Date): 
     },
     now,
   );
-  return { ...ticket, title: entry.row.title, status: workOrderStatus(entry.row.status) };
+  const finished = row.taken_update;
+  const location = locationOfSystem(row.system);
+  const checklist = decodedList(ticket.task_list).map((task) => ({ ...task, date: task.date ? finished : null }));
+  return {
+    ...ticket,
+    title: row.title,
+    status,
+    system: row.system,
+    asset_location: location,
+    location,
+    equipment_name: `${row.system} equipment`,
+    description: `${capitalisedWord(category)} work at ${row.system}: ${String(row.title).toLowerCase()}.`,
+    assign_date: row.created_date,
+    taken_date: row.taken_date,
+    expired_date: `${entry.day} 17:00:00`,
+    photo: row.photo,
+    name_priority: row.name_priority,
+    person: [
+      { real_name: staffById(String(entry.userId))?.name ?? row.technician, department: 'Maintenance', phone: null },
+    ],
+    taken_by_name: row.technician,
+    notes_value: row.note,
+    notes: [
+      { date: row.created_date, notes: `${capitalisedWord(category)} work order raised`, mst_user_id: String(entry.userId) },
+      ...(status === '2' ? [] : [{ date: finished, notes: 'Work completed, area cleaned', mst_user_id: String(entry.userId) }]),
+    ],
+    task_list: checklist,
+  };
+}
+
+function capitalisedWord(word: string): string {
+  return word.charAt(0) + word.slice(1).toLowerCase();
 }
 
 /** Entries of a month ("2024-05") or of an inclusive day range. */

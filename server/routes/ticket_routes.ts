@@ -11,10 +11,11 @@ import {
   ticketsForFeed,
 } from '../data/tickets';
 import { historyWorkOrder } from '../data/history';
+import { storePhoto } from '../data/photos';
 import { findUserById } from '../data/users';
 import { FormEntries, formValue } from '../http_kit';
 import { envelope, failure, Reply, RouteContext, Router } from '../stand_in_server';
-import { area, registerArea } from '../state';
+import { area, registerArea, StandInState } from '../state';
 
 /**
  * Work orders: the feeds, the open request tickets, detail and take, checklist upload,
@@ -60,18 +61,16 @@ function jsonRecords(form: FormEntries, key: string): RawTicket[] | undefined {
  * Stores an accepted checklist on the ticket. Tasks keep their ids and SAP planning and
  * purchasing data by position; a changed photo ("encode_photo" true) is stored as a file.
  */
-function acceptChecklist(data: TicketArea, ticket: RawTicket, records: RawTicket[], at: Date): void {
+function acceptChecklist(state: StandInState, ticket: RawTicket, records: RawTicket[], at: Date): void {
+  const data = area<TicketArea>(state, TICKET_AREA);
   const previous = decodedList(ticket.task_list);
   const taskId = String(ticket.task_id);
   ticket.task_list = records.map((record, index) => {
     const before = previous[index] ?? { task_id: data.nextTaskId++ };
     const changedPhoto = record.encode_photo === true && typeof record.photo === 'string' && record.photo !== '';
-    return {
-      ...before,
-      ...record,
-      photo: changedPhoto ? `uploads/task/${taskId}_${index}_${at.getTime()}.jpg` : record.photo,
-      encode_photo: 0,
-    };
+    const storedAs = changedPhoto ? `uploads/task/${taskId}_${index}_${at.getTime()}.jpg` : undefined;
+    if (storedAs) storePhoto(state, storedAs, String(record.photo));
+    return { ...before, ...record, photo: storedAs ?? record.photo, encode_photo: 0 };
   });
 }
 
@@ -114,6 +113,7 @@ function detailRoute(ctx: RouteContext): Reply {
   if (isCompleted(ticket)) return detailFailure(COMPLETED);
   const now = ctx.state.now();
   const storedAs = `uploads/start/${ticket.task_id}_${now.getTime()}.jpg`;
+  storePhoto(ctx.state, storedAs, photo);
   const taker = userId ? findUserById(userId) : undefined;
   Object.assign(ticket, {
     status: '2',
@@ -136,7 +136,7 @@ function updateTaskRoute(ctx: RouteContext): Reply {
   const records = jsonRecords(ctx.form, 'task_list');
   if (!records) return failure('Invalid task_list');
   const now = ctx.state.now();
-  acceptChecklist(data, ticket, records, now);
+  acceptChecklist(ctx.state, ticket, records, now);
   const upload = { userId: formValue(ctx.form, 'user_id') ?? null, taskList: records, at: serverTimestamp(now) };
   data.uploads[String(ticket.task_id)] = upload;
   const seq = (data.uploadLog.at(-1)?.seq ?? 0) + 1;
@@ -164,7 +164,7 @@ function processTaskRoute(ctx: RouteContext): Reply {
   switch (progress) {
     case 'DN001':
       if (isCompleted(ticket)) return failure(COMPLETED, 409);
-      if (records.length > 0) acceptChecklist(data, ticket, records, now);
+      if (records.length > 0) acceptChecklist(ctx.state, ticket, records, now);
       Object.assign(ticket, { status: '3', notes_value: notes });
       if (waiting < 0) data.awaitingFeedback.push(id);
       break;
@@ -204,10 +204,72 @@ function shareTaskRoute(ctx: RouteContext): Reply {
   return envelope(sharedWith, 'Task shared');
 }
 
+/** What a create operation of either area brings to the ticket it raises. */
+export interface RaisedTicket {
+  readonly kind: string;
+  readonly creatorId: string;
+  /** Whose feeds list the ticket; the creator's unless the form names another technician. */
+  readonly assigneeId: string;
+  readonly title: string;
+  readonly type: string;
+  /** Status "1" waits to be taken; otherwise it is taken by its assignee at once. */
+  readonly status: string;
+  readonly form: Record<string, string | null>;
+  /** The start-of-work photo as sent, bare Base64. */
+  readonly photo?: string | null;
+  readonly checklist: RawTicket[];
+  /** Fields of the operation's own vocabulary (location, equipment, SAP numbers). */
+  readonly fields: RawTicket;
+  /** Chooses the id (the SAP relay numbers its own); else the ticket area's next one. */
+  readonly taskId?: number;
+}
+
+/**
+ * Adds a created ticket to the work orders, so that it is in its assignee's feeds like any
+ * other, and records the creation. Its photo is kept and served like an uploaded one.
+ */
+export function raiseTicket(state: StandInState, raised: RaisedTicket): number {
+  const data = area<TicketArea>(state, TICKET_AREA);
+  const now = state.now();
+  const taskId = raised.taskId ?? data.nextTaskId++;
+  const photo = raised.photo ? `uploads/start/${taskId}_${now.getTime()}.jpg` : null;
+  if (photo) storePhoto(state, photo, raised.photo!);
+  const creator = findUserById(raised.creatorId);
+  const assignee = findUserById(raised.assigneeId) ?? creator;
+  const waiting = raised.status === '1';
+  const assigneeName = assignee?.user.real_name ?? null;
+  data.tickets.push({
+    task_id: taskId,
+    title: raised.title,
+    description: raised.title,
+    task_type: raised.type,
+    expired_date: serverTimestamp(new Date(now.getTime() + 2 * MS_PER_DAY)),
+    status: raised.status,
+    assign_date: serverTimestamp(now),
+    taken_date: waiting ? null : serverTimestamp(now),
+    person: [{ real_name: assigneeName, department: assignee?.user.mst_department_id ?? null, phone: null }],
+    partner: [],
+    notes: [],
+    photo,
+    created_by: raised.creatorId,
+    created_by_name: creator?.user.real_name ?? null,
+    taken_by: waiting ? null : raised.assigneeId,
+    taken_by_name: waiting ? null : assigneeName,
+    task_user_id: raised.assigneeId,
+    task_list: raised.checklist.map((record) => ({ ...record, task_id: data.nextTaskId++ })),
+    point_obj: [],
+    point_values: [],
+    FLAG_APR: 0,
+    FLAG_DCP: 0,
+    ...raised.fields,
+  });
+  data.created.push({ kind: raised.kind, taskId, form: raised.form, at: serverTimestamp(now) });
+  return taskId;
+}
+
 /** "create_task/SD002" raises a ticket, "create_task/SD003" takes over an open request ticket. */
 function createRoute(kind: 'SD002' | 'SD003') {
   return (ctx: RouteContext): Reply => {
-    const data = tickets(ctx);
     const form = Object.fromEntries(ctx.form) as Record<string, string | null>;
     const creator = form.user_id ? findUserById(form.user_id) : undefined;
     if (!creator) return failure('User not found', 404);
@@ -218,47 +280,35 @@ function createRoute(kind: 'SD002' | 'SD003') {
     const records = form.task_list === undefined ? [] : jsonRecords(ctx.form, 'task_list');
     if (!records) return failure('Invalid task_list');
     const now = ctx.state.now();
-    const taskId = data.nextTaskId++;
-    const status = form.taken_status || (kind === 'SD003' ? '1' : '2');
     const userId = String(creator.user.user_id);
-    const ticket: RawTicket = {
-      task_id: taskId,
+    const status = form.taken_status || (kind === 'SD003' ? '1' : '2');
+    const taskId = raiseTicket(ctx.state, {
+      kind,
+      creatorId: userId,
+      assigneeId: userId,
       title,
-      system: form.system ?? null,
-      asset_location: form.asset_location ?? null,
-      expired_date: form.end_date || serverTimestamp(new Date(now.getTime() + 2 * MS_PER_DAY)),
-      description: title,
-      task_type: type,
-      asset_no: form.asset_no ?? null,
-      sn: form.serial_no_equipment ?? null,
-      asset_floor: form.asset_floor ?? null,
-      task_key: form.task_key ?? null,
-      floor: form.asset_floor ?? null,
+      type,
       status,
-      assign_date: form.start_date || serverTimestamp(now),
-      taken_date: status === '1' ? null : serverTimestamp(now),
-      person: [{ real_name: creator.user.real_name, department: creator.user.mst_department_id, phone: null }],
-      partner: [],
-      notes: [],
-      photo: form.photo ? `uploads/start/${taskId}_${now.getTime()}.jpg` : null,
-      equipment_name: form.equipment_name ?? null,
-      created_by: userId,
-      created_by_name: creator.user.real_name,
-      taken_by: status === '1' ? null : userId,
-      taken_by_name: status === '1' ? null : creator.user.real_name,
-      mst_severity_id: form.mst_severity_id ?? null,
-      mst_category_id: form.mst_category_id ?? null,
-      asset_type: form.asset_type ?? null,
-      serial_no_equipment: form.serial_no_equipment ?? null,
-      task_user_id: userId,
-      task_list: records.map((record) => ({ ...record, task_id: data.nextTaskId++ })),
-      point_obj: [],
-      point_values: [],
-      FLAG_APR: 0,
-      FLAG_DCP: 0,
-    };
-    data.tickets.push(ticket);
-    data.created.push({ kind, taskId, form, at: serverTimestamp(now) });
+      form,
+      photo: form.photo,
+      checklist: records,
+      fields: {
+        system: form.system ?? null,
+        asset_location: form.asset_location ?? null,
+        ...(form.end_date ? { expired_date: form.end_date } : {}),
+        asset_no: form.asset_no ?? null,
+        sn: form.serial_no_equipment ?? null,
+        asset_floor: form.asset_floor ?? null,
+        task_key: form.task_key ?? null,
+        floor: form.asset_floor ?? null,
+        assign_date: form.start_date || serverTimestamp(now),
+        equipment_name: form.equipment_name ?? null,
+        mst_severity_id: form.mst_severity_id ?? null,
+        mst_category_id: form.mst_category_id ?? null,
+        asset_type: form.asset_type ?? null,
+        serial_no_equipment: form.serial_no_equipment ?? null,
+      },
+    });
     return envelope({ task_id: taskId }, `Ticket #${taskId} created`);
   };
 }

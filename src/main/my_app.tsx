@@ -11,6 +11,7 @@ import { toPaperTheme } from '@/core/theme/use_app_theme';
 import { PAPER_SETTINGS } from '@/core/widgets/decorative_icon';
 import { DialogHost } from '@/core/widgets/dialog_host';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
+import { TapShieldHost } from '@/core/widgets/tap_shield';
 
 const APP_TITLE = 'Vel Mobile';
 
@@ -54,6 +55,7 @@ export function MyApp() {
           />
           <SnackBarHost />
           <DialogHost />
+          <TapShieldHost />
         </View>
       </ThemeProvider>
     </PaperProvider>

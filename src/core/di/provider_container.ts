@@ -188,7 +188,7 @@ export class ProviderContainer {
     };
     this.building.push(target as Provider<unknown>);
     try {
-      return target.create(ref);
+      return failureKeptAsValue(target.create(ref));
     } finally {
       this.building.pop();
     }
@@ -235,4 +235,15 @@ export class ProviderContainer {
     const disposers = element.disposers.splice(0);
     for (const dispose of disposers) dispose();
   }
+}
+
+/**
+ * A provider whose value is a promise keeps its outcome for whoever watches it, and a failed
+ * one is theirs to show (an error panel, a kept count). A watcher may only attach after the
+ * promise failed, as a view's effect runs after the frame is drawn; marked as handled here, that
+ * failure is not also reported as an unhandled rejection. Callers still receive the rejection.
+ */
+function failureKeptAsValue<T>(value: T): T {
+  if (value instanceof Promise) value.catch(() => undefined);
+  return value;
 }

@@ -1,12 +1,16 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { addDismissKeyListener } from '@/core/platform/dismiss_key';
 
 import { DialogStack, dialogStack } from './dialog_stack';
+import { tapShield } from './tap_shield';
 
 /**
  * Draws the open dialogs over every screen. A tap outside a dialog closes nothing; the back
- * button closes the topmost one, as it closes a screen, unless that one refuses (a busy dialog).
+ * button (Escape on the web) closes the topmost one, as it closes a screen, unless that one
+ * refuses (a busy dialog). A closed dialog's last tap does not reach the screen below.
  */
 export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
   const dialogs = useSyncExternalStore(
@@ -17,9 +21,13 @@ export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
   const open = dialogs.length > 0;
   useEffect(() => {
     if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => stack.dismissTop());
-    return () => subscription.remove();
+    return addDismissKeyListener(() => stack.dismissTop());
   }, [open, stack]);
+  const shown = useRef(dialogs.length);
+  useEffect(() => {
+    if (dialogs.length < shown.current) tapShield.raise();
+    shown.current = dialogs.length;
+  }, [dialogs.length]);
 
   return (
     <>

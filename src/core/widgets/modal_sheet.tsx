@@ -3,6 +3,8 @@ import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { useShieldWhenClosed } from './tap_shield';
+import { useDismissKey } from './use_dismiss_key';
 
 export interface ModalSheetProps {
   readonly onDismiss: () => void;
@@ -14,11 +16,13 @@ export interface ModalSheetProps {
 
 /**
  * A sheet standing at the bottom of the screen above the app, over a barrier whose tap closes
- * it. The content draws its own surface; it is shown for as long as the sheet is rendered.
+ * it, as the back key and Escape do. The content draws its own surface; it is shown for as long as the sheet is rendered.
  */
 export function ModalSheet({ onDismiss, barrier, contentStyle, children }: ModalSheetProps) {
   // The portal mounts its content at the app's root, outside the caller's providers.
   const container = useContainer();
+  useDismissKey(true, onDismiss);
+  useShieldWhenClosed(true);
   return (
     <Portal>
       <ProviderScope container={container}>

@@ -133,10 +133,12 @@ export class HomeController extends StateController<HomeState> {
       if (!this.mounted) return;
 
       // A failed request keeps what the dashboard already showed; its failure is kept in the state.
-      const failures: string[] = [];
+      // Failures are grouped by their text: offline, all six requests fail alike, and the
+      // technical detail names that failure once with the lists it cost.
+      const failures = new Map<string, string[]>();
       const keep = <T>(label: string, result: ApiResult<readonly T[]>, previous: readonly T[]): readonly T[] => {
         if (result.isSuccess()) return result.data;
-        failures.push(`${label}: ${result.message}`);
+        failures.set(result.message, [...(failures.get(result.message) ?? []), label]);
         return previous;
       };
       const current = this.state;
@@ -161,7 +163,9 @@ export class HomeController extends StateController<HomeState> {
         loadingProgress: 0,
         loadingStatus: '',
         errorMessage:
-          failures.length > 0 ? `Some data could not be loaded: ${failures.join('; ')}` : latest.errorMessage,
+          failures.size > 0
+            ? `Some data could not be loaded: ${[...failures].map(([text, labels]) => `${labels.join(', ')}: ${text}`).join('; ')}`
+            : latest.errorMessage,
       });
     } catch (failure) {
       this.isFetching = false;

@@ -3,6 +3,7 @@ import { UserDto } from '@/data/models/user_dto';
 
 import { createTicketMenuEntries } from './create_ticket_menu_rules';
 import {
+  dashboardFailureNotice,
   dashboardLoadFailed,
   greeting,
   inProgressPriority,
@@ -111,6 +112,22 @@ describe('in-progress carousel', () => {
     expect(dashboardLoadFailed(HomeState.create({ errorMessage: 'Some data could not be loaded: x' }))).toBe(true);
     expect(dashboardLoadFailed(HomeState.create({ errorMessage: 'x', isLoading: true }))).toBe(false);
     expect(dashboardLoadFailed(HomeState.create({}))).toBe(false);
+  });
+});
+
+describe('the failure notice of a dashboard load', () => {
+  it.each([
+    [
+      'Some data could not be loaded: Corrective Tickets, Team Schedule: HttpFailure [connection error]: Network Error',
+      'No connection to the server. The lists may be out of date.',
+    ],
+    ['Some data could not be loaded: Preventive Tickets: TypeError: expected text at "title"', 'Part of the dashboard'],
+    ['Failed to fetch dashboard: Error: repository unavailable', 'Part of the dashboard'],
+  ])('%s reads in plain words, the text itself only as detail', (message, words) => {
+    const notice = dashboardFailureNotice(message);
+    expect(notice.message).toContain(words);
+    expect(notice.message).not.toMatch(/HttpFailure|Error|Tickets:/);
+    expect(notice.detail).toBe(message);
   });
 });
 

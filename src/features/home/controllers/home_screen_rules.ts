@@ -1,4 +1,5 @@
 import { ROUTES } from '@/core/navigation/route_arguments';
+import { errorPanelForm } from '@/core/widgets/panel_rules';
 import { PersonDto, TicketDto } from '@/data/models/ticket_dto';
 import { UserDto, isDepartmentMaintenance } from '@/data/models/user_dto';
 
@@ -99,6 +100,25 @@ export function inProgressTickets(state: HomeState): readonly TicketDto[] {
  */
 export function dashboardLoadFailed(state: HomeState): boolean {
   return !state.isLoading && !state.isTeamLoading && state.errorMessage !== undefined;
+}
+
+/** What the overview's failure notice says: plain words first, the failure's own text as detail. */
+export interface DashboardFailureNotice {
+  readonly message: string;
+  readonly detail: string;
+}
+
+/**
+ * The words of a failed dashboard load. Every failure of the load is in `errorMessage`; the
+ * technician reads one sentence about what it means for the screen, and the raw text (which
+ * names HTTP kinds and status codes) only when asking for the details.
+ */
+export function dashboardFailureNotice(errorMessage: string): DashboardFailureNotice {
+  const message =
+    errorPanelForm(errorMessage) === 'network'
+      ? 'No connection to the server. The lists may be out of date.'
+      : 'Part of the dashboard could not be loaded. The lists may be incomplete.';
+  return { message, detail: errorMessage };
 }
 
 export type PriorityTone = 'high' | 'medium' | 'neutral';

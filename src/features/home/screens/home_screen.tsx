@@ -12,6 +12,8 @@ import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
+import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { ScreenShownContext } from '@/core/widgets/repeating_animation';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { useHistoryActions } from '@/features/history/views/use_history_actions';
@@ -80,6 +82,10 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
   });
   const shown = useRef(true);
   const hasAutoOpened = useRef(false);
+  // The list sheet lies in this screen: the back key closes it only while this screen is on
+  // top, so a ticket opened from the list is left by the back key as any screen is.
+  useDismissKey(list !== null && focused, () => setList(null));
+  useShieldWhenClosed(list !== null);
   const loadData = useCallback(async () => {
     switch (reloadForTab(selectedTab)) {
       case 'openTickets':
@@ -117,6 +123,14 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
     // Decided once, after the first frame: a later autoOpenType opens nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The overview's failure notice stands for every list the dashboard shows, the tabs' too:
+  // offline, their loads failed with it, and their badges come back only with a new load.
+  const retryEverything = () => {
+    container.invalidate(openTicketsProvider);
+    container.invalidate(feedbackTicketsProvider);
+    void home.fetchDashboardTickets();
+  };
 
   const refresh = async () => {
     setRefreshing(true);
@@ -168,7 +182,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
           onTicketTap={(ticket) => void openTicket(ticket)}
           onOpenList={openList}
           isListOpen={list !== null}
-          onRetry={() => void home.fetchDashboardTickets()}
+          onRetry={retryEverything}
         />
       );
       break;

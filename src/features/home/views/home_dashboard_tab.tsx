@@ -8,7 +8,7 @@ import { useAppColors } from '@/core/theme/use_app_theme';
 import { RetryNotice } from '@/core/widgets/retry_notice';
 import { TicketDto } from '@/data/models/ticket_dto';
 
-import { ActivityKind, dashboardLoadFailed } from '../controllers/home_screen_rules';
+import { ActivityKind, dashboardFailureNotice, dashboardLoadFailed } from '../controllers/home_screen_rules';
 import { HomeState } from '../controllers/home_state';
 import { HorizontalScheduleSection } from './horizontal_schedule_section';
 import { InProgressSection } from './in_progress_section';
@@ -23,7 +23,7 @@ export interface HomeDashboardTabProps {
   /** Opens a type's ticket list in the dashboard's sheet. */
   readonly onOpenList: (kind: ActivityKind) => void;
   readonly isListOpen: boolean;
-  /** Loads the dashboard again after a failed feed. */
+  /** Loads again everything the failure notice covers: the dashboard and the tabs' lists. */
   readonly onRetry: () => void;
 }
 
@@ -35,10 +35,6 @@ function Heading({ children, action }: { children: string; action?: ReactNode })
       {action}
     </View>
   );
-}
-
-function feedFailureText(message: string): string {
-  return message.startsWith('Some data could not be loaded') ? message : `Some data could not be loaded: ${message}`;
 }
 
 /** The overview: counters, the tickets in progress, the own schedule strip and the team of the day. */
@@ -55,8 +51,9 @@ export function HomeDashboardTab({
   return (
     <View style={styles.column}>
       {dashboardLoadFailed(state) && state.errorMessage ? (
-        // Says that some of the dashboard could not be loaded, so empty sections do not read as "nothing assigned".
-        <RetryNotice message={feedFailureText(state.errorMessage)} onRetry={onRetry} />
+        // Says that some of the dashboard could not be loaded, so empty sections do not read as
+        // "nothing assigned": once, in plain words, with the failure's own text behind "Details".
+        <RetryNotice {...dashboardFailureNotice(state.errorMessage)} onRetry={onRetry} />
       ) : null}
       <SummaryGrid state={state} onOpenList={onOpenList} isSheetOpen={isListOpen} />
       <Heading>In Progress</Heading>

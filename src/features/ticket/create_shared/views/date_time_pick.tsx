@@ -3,6 +3,8 @@ import { MD3LightTheme, Portal, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { useAppColors } from '@/core/theme/use_app_theme';
+import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 
 import { initialPickerDay, pickedMoment } from '../controllers/picked_moment';
 
@@ -52,6 +54,8 @@ export function useDateTimePick(): { pick: (request: DateTimePickRequest) => voi
     [colors.primary, colors.textPrimary],
   );
   const close = () => setStep({ kind: 'idle' });
+  useDismissKey(step.kind !== 'idle', close);
+  useShieldWhenClosed(step.kind !== 'idle');
 
   const pickers = (
     <Portal>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useController } from '@/core/di/react_bindings';
 import { withOpacity } from '@/core/theme/app_theme_extension';
@@ -42,9 +42,14 @@ function SapSearchSheet({ title, icon, rows, search, onPick, onDismiss }: SapSea
         testID="sap-search-sheet"
       >
         <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        <Text style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header">
-          {title}
-        </Text>
+        {/* A long list of results leaves little or nothing outside the sheet to tap: its own
+            close control is the way out that is always there. */}
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header">
+            {title}
+          </Text>
+          <IconButton icon="close" accessibilityLabel="Close" iconColor={colors.textSecondary} onPress={onDismiss} />
+        </View>
         <TextInput
           mode="outlined"
           dense
@@ -159,7 +164,8 @@ export function SapLocationSearchSheet({ setLocationText, onClose }: SapLocation
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20 },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 14 },
-  title: { fontSize: 18, fontWeight: '800', marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  title: { flex: 1, fontSize: 18, fontWeight: '800' },
   field: { marginBottom: 12 },
   empty: { textAlign: 'center', marginTop: 40 },
   row: { borderWidth: 1, borderRadius: 14, marginBottom: 8 },

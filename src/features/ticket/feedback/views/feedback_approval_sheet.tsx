@@ -18,6 +18,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DecorativeIcon, IconName } from '@/core/widgets/decorative_icon';
 import { appConfig } from '@/core/config/app_config';
 import { useController } from '@/core/di/react_bindings';
+import { useOneAtATime } from '@/core/widgets/one_at_a_time';
+import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { TicketDto } from '@/data/models/ticket_dto';
@@ -73,6 +76,8 @@ function PhotoProof({ photo }: { photo: string }) {
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const [zoomed, setZoomed] = useState(false);
+  useDismissKey(zoomed, () => setZoomed(false));
+  useShieldWhenClosed(zoomed);
   const source = photoSource(photo, appConfig.serverRootUrl);
   if (source === null) return null;
   const uri = source.kind === 'inline' ? `data:image/jpeg;base64,${source.base64}` : source.url;
@@ -130,6 +135,10 @@ function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice }: Feed
   const [notifier] = useController(feedbackActionProvider);
   const [busy, setBusy] = useState(false);
   const [askingReason, setAskingReason] = useState(false);
+  useDismissKey(askingReason, () => setAskingReason(false));
+  useShieldWhenClosed(askingReason);
+  // One answer at a time: a second tap before the button shows it is busy sends nothing.
+  const answering = useOneAtATime();
   const [reason, setReason] = useState('');
   const open = useRef(true);
   const header = feedbackHeader(ticket);
@@ -164,7 +173,9 @@ function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice }: Feed
   const handleConfirm = () => {
     const taskId = ticket.taskId;
     if (!taskId) return;
-    void run(() => notifier.confirmFeedback(taskId), FEEDBACK_TEXTS.confirmed, FEEDBACK_TEXTS.confirmFailed);
+    answering.run(() =>
+      run(() => notifier.confirmFeedback(taskId), FEEDBACK_TEXTS.confirmed, FEEDBACK_TEXTS.confirmFailed),
+    );
   };
 
   const showOpenDiscussionDialog = () => {
@@ -176,7 +187,9 @@ function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice }: Feed
     setAskingReason(false);
     const taskId = ticket.taskId;
     if (!taskId) return;
-    void run(() => notifier.openDiscussion(reason, taskId), FEEDBACK_TEXTS.discussed, FEEDBACK_TEXTS.discussFailed);
+    answering.run(() =>
+      run(() => notifier.openDiscussion(reason, taskId), FEEDBACK_TEXTS.discussed, FEEDBACK_TEXTS.discussFailed),
+    );
   };
 
   return (
@@ -312,6 +325,13 @@ export function useFeedbackApprovalSheet(): {
 } {
   const [open, setOpen] = useState<{ ticket: TicketDto; onSuccess: () => void; closed: () => void } | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
+
+  const dismiss = () => {
+    open?.closed();
+    setOpen(null);
+  };
+  useDismissKey(open !== null, dismiss);
+  useShieldWhenClosed(open !== null);
 
   const show = useCallback(
     (onSuccess: () => void, ticket: TicketDto) =>

@@ -3,6 +3,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { Modal, Portal } from 'react-native-paper';
 
 import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 
 export interface BottomSheetProps {
   readonly visible: boolean;
@@ -18,6 +20,8 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onDismiss, children }: BottomSheetProps) {
   // The portal mounts its content at the app's root, outside the caller's providers.
   const container = useContainer();
+  useDismissKey(visible, onDismiss);
+  useShieldWhenClosed(visible);
   // Mounted only while shown: a modal kept mounted and shown again while its fade-out still runs
   // is hidden when that fade-out ends, and the sheet comes back as a fresh copy, losing what was
   // typed into it.
@@ -26,8 +30,8 @@ export function BottomSheet({ visible, onDismiss, children }: BottomSheetProps) 
     <Portal>
       <ProviderScope container={container}>
         <Modal visible onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
-          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.bounded}>
+            <ScrollView keyboardShouldPersistTaps="handled" bounces={false} style={styles.bounded}>
               {children}
             </ScrollView>
           </KeyboardAvoidingView>
@@ -40,4 +44,7 @@ export function BottomSheet({ visible, onDismiss, children }: BottomSheetProps) 
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   content: { maxHeight: '94%', width: '100%', alignSelf: 'center', maxWidth: 640 },
+  // Shrinks to the sheet's bound, so long content scrolls inside it instead of spilling over
+  // the top of the screen, and a strip above the sheet stays there to tap.
+  bounded: { flexShrink: 1 },
 });

@@ -6,6 +6,8 @@ import { ActivityIndicator, Icon, Modal, Portal } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { resolvePhoto } from '../controllers/photo_reference';
 
 export interface PhotoImageProps {
@@ -134,6 +136,8 @@ export function FullPhotoDialog({ photo, cached, onClose }: FullPhotoDialogProps
   const width = Math.min(window.width - 32, window.width * 0.95);
   const height = Math.min(window.height - 48, window.height * 0.8);
   const broken = <Icon source="image-broken-variant" size={50} color="#FFFFFF" />;
+  useDismissKey(photo !== null, onClose);
+  useShieldWhenClosed(photo !== null);
   if (photo === null) return null;
   return (
     <Portal>

@@ -7,6 +7,9 @@ import { ProviderScope, useContainer } from '@/core/di/react_bindings';
 import { debugLog } from '@/core/logging/debug_log';
 import { failureText } from '@/core/network/http_failure';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
+import { useOneAtATime } from '@/core/widgets/one_at_a_time';
+import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { TicketDto } from '@/data/models/ticket_dto';
@@ -44,6 +47,10 @@ export function TicketDetailFooter({
   const container = useContainer();
   const mounted = useMounted();
   const [confirming, setConfirming] = useState(false);
+  // Taking and submitting each run once however often the button is tapped meanwhile.
+  const oneAction = useOneAtATime();
+  useDismissKey(confirming, () => setConfirming(false));
+  useShieldWhenClosed(confirming);
   const action = footerAction({ isTaken, isCompleted: isTicketCompleted(ticket), taskCount: tasks.length });
 
   const signedIn = () => {
@@ -90,7 +97,7 @@ export function TicketDetailFooter({
   const press = () => {
     switch (action.kind) {
       case 'start':
-        return void startWork();
+        return void oneAction.run(startWork);
       case 'submit':
         if (signedIn()) setConfirming(true);
         return;
@@ -131,7 +138,7 @@ export function TicketDetailFooter({
             </Dialog.Content>
             <Dialog.Actions>
               <Button onPress={() => setConfirming(false)}>CANCEL</Button>
-              <Button mode="contained" buttonColor={PRIMARY} onPress={() => void submit()}>
+              <Button mode="contained" buttonColor={PRIMARY} onPress={() => oneAction.run(submit)}>
                 CONFIRM SUBMIT
               </Button>
             </Dialog.Actions>

@@ -1,0 +1,73 @@
+import { Page } from 'playwright-core';
+
+import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, webUrl } from './support/browser';
+import { storeIntPreference } from './support/stored_preferences';
+import { toSapSecondPage } from './support/ticket_steps';
+
+const app = setUpBrowserApp();
+
+/** Signs in as the maintenance technician and reopens the app in the given theme mode. */
+async function signedInWithTheme(mode: number): Promise<Page> {
+  const signed = await app.newPage();
+  await signIn(signed, 'maint');
+  const context = signed.context();
+  await signed.close();
+  await storeIntPreference(context, 'selected_theme_mode', mode);
+  return context.newPage();
+}
+
+const CLOSINGS: readonly [string, (page: Page) => Promise<void>][] = [
+  ['its close control', (page) => page.getByTestId('sap-search-sheet').getByRole('button', { name: 'Close' }).click()],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+  ['a tap outside it', (page) => page.mouse.click(page.viewportSize()!.width / 2, 8)],
+];
+
+describe.each([
+  ['light', 1],
+  ['dark', 2],
+])('in the %s theme', (theme, mode) => {
+  it('the SAP search sheets with many results close without a choice by each way out, and the wizard stays', async () => {
+    const page = await signedInWithTheme(mode);
+    await toSapSecondPage(page, webUrl, 'Tally light dead');
+    for (const search of ['Search Equipment', 'Search Functional Location']) {
+      if (search === 'Search Functional Location') {
+        await page.getByRole('switch', { name: 'Search by equipment or location only' }).click();
+      }
+      for (const [way, close] of CLOSINGS) {
+        const what = `${search} by ${way}`;
+        await page.getByRole('button', { name: search }).click();
+        const sheet = page.getByTestId('sap-search-sheet');
+        // Every sample row names a place of the company "KRV": the whole list comes back.
+        await page.getByPlaceholder('Type to search...').fill('KRV');
+        await sheet.getByRole('button', { name: /ID: / }).nth(8).waitFor({ state: 'attached', timeout: 20000 });
+        // However many rows, the sheet leaves room above it to tap.
+        const box = (await sheet.boundingBox())!;
+        expect([what, box.y >= 24]).toEqual([what, true]);
+        if (way === 'Escape') {
+          await expectNoSidewaysOverflow(page);
+          await app.screenshot(page, `${search.toLowerCase().replace(/ /g, '-')}-${theme}.png`);
+        }
+        await close(page);
+        await sheet.waitFor({ state: 'detached', timeout: 5000 });
+        expect([what, await page.getByText('Page 2/2').isVisible()]).toEqual([what, true]);
+        expect([what, await page.getByText(/^Selected (EQ|FL):/).count()]).toEqual([what, 0]);
+      }
+    }
+    expect(new URL(page.url()).pathname).toBe('/ticket/create-sap');
+  });
+
+  it('the identity QR sheet closes by Escape and by a tap outside', async () => {
+    const page = await signedInWithTheme(mode);
+    await page.goto(webUrl('/home'));
+    for (const close of [
+      () => page.keyboard.press('Escape'),
+      () => page.getByLabel('Close identity QR').click({ position: { x: 20, y: 20 } }),
+    ]) {
+      await page.getByRole('button', { name: 'My identity QR' }).click({ timeout: 30000 });
+      await page.getByTestId('identity-qr-sheet').waitFor();
+      await close();
+      await page.getByTestId('identity-qr-sheet').waitFor({ state: 'detached', timeout: 5000 });
+    }
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+});
