@@ -58,7 +58,7 @@ function FeedbackCard({ ticket, onReview }: { ticket: TicketDto; onReview: () =>
           {(ticket.taskType ?? 'TASK').toUpperCase()}
         </Text>
         {priority !== '' ? (
-          <Text style={[cardStyles.pill, { color: '#D97706', backgroundColor: '#FEF3C7' }]}>
+          <Text style={[cardStyles.pill, { color: '#92400E', backgroundColor: '#FEF3C7' }]}>
             {priority.toUpperCase()}
           </Text>
         ) : null}
@@ -73,7 +73,7 @@ function FeedbackCard({ ticket, onReview }: { ticket: TicketDto; onReview: () =>
       </Text>
       <EquipmentDetailBox ticket={ticket} withLocation />
       <View style={styles.footer}>
-        <Icon source="calendar-blank" size={14} color="#94A3B8" />
+        <Icon source="calendar-blank" size={14} color="#526175" />
         <Text style={styles.date}>{TicketDtoX.formattedAssignDate(ticket)}</Text>
         <View style={styles.fill} />
         <GradientActionButton
@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
     borderColor: '#FDE68A',
     backgroundColor: '#FFFBEB',
   },
-  statusDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#D97706' },
+  statusDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#92400E' },
   statusText: { fontSize: 10, fontWeight: '700', color: '#B45309' },
   fill: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  date: { fontSize: 12, color: '#64748B' },
+  date: { fontSize: 12, color: '#475569' },
 });

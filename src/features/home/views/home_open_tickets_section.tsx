@@ -66,7 +66,7 @@ function EmptyOpenTickets() {
   return (
     <View style={styles.empty}>
       <View style={styles.emptyIcon}>
-        <Icon source="email-outline" size={30} color="#94A3B8" />
+        <Icon source="email-outline" size={30} color="#526175" />
       </View>
       <Text style={cardStyles.emptyTitle}>No Open Tickets Available</Text>
       <Text style={cardStyles.emptyText}>There are no request tickets waiting for assignment.</Text>
@@ -109,7 +109,7 @@ function OpenTicketCard({
         </Pressable>
         <View style={styles.headText}>
           <View style={styles.pills}>
-            <Text style={[cardStyles.pill, { color: '#D97706', backgroundColor: '#FEF3C7' }]}>
+            <Text style={[cardStyles.pill, { color: '#92400E', backgroundColor: '#FEF3C7' }]}>
               {(ticket.taskType ?? 'CRV01').toUpperCase()}
             </Text>
             {ticket.namePriority !== undefined ? (
@@ -148,7 +148,7 @@ function OpenTicketCard({
 function OpenCompactDetail({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <View style={[styles.fill, styles.compact]}>
-      <Icon source={icon} size={16} color="#94A3B8" />
+      <Icon source={icon} size={16} color="#526175" />
       <View style={styles.fill}>
         <Text style={styles.tiny}>{label}</Text>
         <Text style={styles.value} numberOfLines={1}>
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   compactRow: { flexDirection: 'row', gap: 12 },
   compact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tiny: { fontSize: 10, color: '#94A3B8', fontWeight: '600' },
+  tiny: { fontSize: 10, color: '#526175', fontWeight: '600' },
   value: { fontSize: 12, color: '#475569', fontWeight: '600' },
   fill: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -5,6 +5,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { TicketDto } from '@/data/models/ticket_dto';
 
 import { FutureValue } from '@/core/di/use_future';
+import { readableOn } from '@/core/theme/app_theme_extension';
 import { GradientFill } from '@/core/widgets/gradient_fill';
 import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
 
@@ -44,7 +45,7 @@ export function FutureSection<T>({
 function OpenRowDetail({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Icon source={icon} size={14} color="#94A3B8" />
+      <Icon source={icon} size={14} color="#526175" />
       <Text style={styles.rowText} numberOfLines={1}>
         <Text style={styles.rowLabel}>{`${label.toUpperCase()}: `}</Text>
         {value}
@@ -99,6 +100,7 @@ export function GradientActionButton({
   accessibilityLabel?: string;
   onPress: () => void;
 }) {
+  const ink = readableOn(from);
   return (
     <Pressable
       accessibilityRole="button"
@@ -107,9 +109,9 @@ export function GradientActionButton({
       style={styles.action}
     >
       <GradientFill from={from} to={to} direction="horizontal" radius={14} />
-      {leadingIcon ? <Icon source={leadingIcon} size={16} color="#FFFFFF" /> : null}
-      <Text style={styles.actionText}>{label}</Text>
-      {trailingIcon ? <Icon source={trailingIcon} size={16} color="#FFFFFF" /> : null}
+      {leadingIcon ? <Icon source={leadingIcon} size={16} color={ink} /> : null}
+      <Text style={[styles.actionText, { color: ink }]}>{label}</Text>
+      {trailingIcon ? <Icon source={trailingIcon} size={16} color={ink} /> : null}
     </Pressable>
   );
 }
@@ -138,7 +140,7 @@ export const cardStyles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: '#F1F5F9', borderRadius: 14, padding: 10, gap: 8 },
   divider: { height: 1, backgroundColor: '#F1F5F9' },
   emptyTitle: { fontSize: 16, fontWeight: '800', color: '#1E293B' },
-  emptyText: { fontSize: 12, color: '#64748B', textAlign: 'center' },
+  emptyText: { fontSize: 12, color: '#475569', textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
@@ -160,5 +162,5 @@ const styles = StyleSheet.create({
   list: { paddingTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rowText: { flex: 1, fontSize: 12, color: '#475569', fontWeight: '600' },
-  rowLabel: { fontSize: 10, color: '#94A3B8', fontWeight: '400' },
+  rowLabel: { fontSize: 10, color: '#526175', fontWeight: '400' },
 });

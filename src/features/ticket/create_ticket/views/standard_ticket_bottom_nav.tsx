@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 
 export interface StandardTicketBottomNavProps {
@@ -15,9 +16,6 @@ export interface StandardTicketBottomNavProps {
   /** A tap on the main button while the step is not filled in: says what is missing. */
   readonly onBlockedPress: () => void;
 }
-
-const DIMMED_FILL = 'rgba(28, 27, 31, 0.12)';
-const DIMMED_TEXT = 'rgba(28, 27, 31, 0.38)';
 
 /**
  * "Previous" after the first step; the main button moves on, or submits on the last step. While
@@ -56,8 +54,9 @@ export function StandardTicketBottomNav(props: StandardTicketBottomNavProps) {
         onPress={press}
         disabled={props.isSubmitting}
         accessibilityState={{ disabled: !ready }}
-        buttonColor={ready ? colors.primary : DIMMED_FILL}
-        textColor={ready ? '#FFFFFF' : DIMMED_TEXT}
+        // Dimmed while the step is not filled in, yet still readable: a tap on it says what is missing.
+        buttonColor={ready ? colors.primary : withOpacity(colors.textPrimary, 0.12)}
+        textColor={ready ? readableOn(colors.primary) : colors.textSecondary}
         style={styles.main}
         contentStyle={styles.content}
       >

@@ -32,9 +32,9 @@ import {
   valueBadgeText,
 } from '../controllers/feedback_rules';
 
-const AMBER = '#D97706';
-const BROKEN_IMAGE = '#94A3B8';
-const RED = '#DC2626';
+const AMBER = '#92400E';
+const BROKEN_IMAGE = '#526175';
+const RED = '#B91C1C';
 
 interface Notice {
   readonly text: string;

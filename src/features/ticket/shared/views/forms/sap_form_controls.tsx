@@ -11,7 +11,6 @@ import { sapDateTimeText } from '../../controllers/sap_date_time_text';
 
 /** The small controls both pages of the SAP wizard are made of. They keep no state of their own. */
 
-const HINT = '#94A3B8';
 const BOX_BORDER = '#CBD5E1';
 
 export function SapFormHeader({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
@@ -55,7 +54,7 @@ export function SapFormTextField({ label, value, onChangeText, hint, icon, maxLi
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={HINT}
+        placeholderTextColor={colors.textTertiary}
         multiline={multiline}
         numberOfLines={maxLines}
         left={<TextInput.Icon icon={icon} color={colors.primary} />}
@@ -96,7 +95,10 @@ export function SapFormDropdown<V>({ name, entries, value, hint, onChanged }: Sa
         style={[styles.dropdownBox, { backgroundColor: theme.colors.surface }]}
       >
         <View style={styles.row}>
-          <Text numberOfLines={1} style={[styles.dropdownText, { color: chosen ? colors.textPrimary : HINT }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.dropdownText, { color: chosen ? colors.textPrimary : colors.textTertiary }]}
+          >
             {chosen ? chosen.label : hint}
           </Text>
           <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textSecondary} />
