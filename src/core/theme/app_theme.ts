@@ -110,6 +110,9 @@ function colorScheme(scheme: SeedRoles, overrides: SchemeOverrides): MD3Colors {
   };
 }
 
+const FIELD_OUTLINE_LIGHT = '#868FA0';
+const FIELD_OUTLINE_DARK = '#748399';
+
 function lightTheme(): AppThemeData {
   const border = '#E2E8F0';
   return Object.freeze({
@@ -134,7 +137,8 @@ function lightTheme(): AppThemeData {
       paddingHorizontal: 20,
       paddingVertical: 18,
       radius: 16,
-      borderColor: border,
+      // A field's outline reads at 3:1 on the white surface and the screen background.
+      borderColor: FIELD_OUTLINE_LIGHT,
       borderWidth: 1,
       focusedBorderColor: '#363EE8',
       focusedBorderWidth: 1.8,
@@ -173,7 +177,7 @@ function darkTheme(): AppThemeData {
       paddingHorizontal: 20,
       paddingVertical: 18,
       radius: 16,
-      borderColor: border,
+      borderColor: FIELD_OUTLINE_DARK,
       borderWidth: 1,
       focusedBorderColor: DARK_PRIMARY,
       focusedBorderWidth: 1.8,

@@ -178,6 +178,12 @@ describe('readable colours', () => {
         .filter((pair) => pair.ratio < 4.5),
     );
     expect(short).toEqual([]);
+    // Text fields: their outline at 3:1 on what they sit on, the focused one too.
+    for (const surface of [theme.colors.surface, theme.screenBackground, theme.input.fill]) {
+      expect(contrastRatio(theme.input.borderColor, surface)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(theme.input.focusedBorderColor, surface)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(theme.colors.outline, surface)).toBeGreaterThanOrEqual(3);
+    }
     // Filled buttons: their text on their fill.
     expect(contrastRatio(theme.raisedButton.foreground, theme.raisedButton.background)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(theme.colors.onPrimary, theme.colors.primary)).toBeGreaterThanOrEqual(4.5);
