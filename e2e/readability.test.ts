@@ -136,6 +136,14 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.getByLabel('Close identity QR').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('identity-qr-code').waitFor({ state: 'detached' });
 
+    await page.getByTestId('tab_3').click();
+    await page.getByRole('button', { name: /^Review / }).first().click({ timeout: 20000 });
+    await page.getByTestId('feedback-sheet').waitFor();
+    await report.check(page, 'feedback sheet', { scroll: true });
+    await page.getByRole('button', { name: 'Open Discuss' }).click();
+    await page.getByLabel('Discussion notes').fill('Please re-check the cabinet temperature reading');
+    await report.check(page, 'discussion dialog');
+
     report.expectAllReadable();
   });
 
@@ -174,6 +182,12 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await report.check(page, 'edit SAP subtask sheet', { scroll: true });
     await closeSheetButton(page);
     await page.getByText('Edit SAP Subtask').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Share Task' }).click();
+    await page.getByText('Scan Identity QR to Share').waitFor();
+    await report.check(page, 'share scanner sheet');
+    await page.getByRole('button', { name: 'Close scanner' }).click();
+    await page.getByText('Scan Identity QR to Share').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: /^SUBMIT COMPLETION/ }).click();
     await page.getByText('Submit Work Order?').waitFor();

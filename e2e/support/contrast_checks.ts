@@ -60,8 +60,9 @@ const COLLECT_TEXTS = `(() => {
   force.textContent = '* { pointer-events: auto !important; }';
   document.head.appendChild(force);
   // Shown whole: its centre and its corners (a little inside) are on top. A text partly under a
-  // floating button or a sheet is the business of the overlap checks, not of its contrast.
-  const shown = (el, rect) => {
+  // floating button or a sheet is the business of the overlap checks, not of its contrast. A
+  // field's own outline and label lie over its corners: for a field only the centre counts.
+  const shown = (el, rect, field) => {
     const inset = Math.min(2, rect.width / 4, rect.height / 4);
     const points = [
       [rect.left + rect.width / 2, rect.top + rect.height / 2],
@@ -70,7 +71,7 @@ const COLLECT_TEXTS = `(() => {
       [rect.left + inset, rect.bottom - inset],
       [rect.right - inset, rect.bottom - inset],
     ];
-    return points.every(([x, y]) => {
+    return (field ? points.slice(0, 1) : points).every(([x, y]) => {
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (el === hit || el.contains(hit));
@@ -83,7 +84,8 @@ const COLLECT_TEXTS = `(() => {
     const rgba = parse(color);
     if (!rgba) return;
     const alpha = rgba[3] * opacityOf(el);
-    if (alpha < 0.02 || !shown(el, rect) || inactive(el)) return;
+    const field = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+    if (alpha < 0.02 || !shown(el, rect, field) || inactive(el)) return;
     const size = parseFloat(style.fontSize);
     const bold = Number(style.fontWeight) >= 700;
     const holder = el.closest('[data-testid], [aria-label]');

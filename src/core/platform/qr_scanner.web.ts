@@ -26,7 +26,7 @@ function WebQrView({ active, onCode }: QrScannerViewProps) {
         position: 'absolute',
         inset: 0,
         background: '#0F172A',
-        color: '#526175',
+        color: '#94A3B8',
         font: '12px sans-serif',
         textAlign: 'center',
         paddingTop: 24,
