@@ -42,41 +42,45 @@ export const APP_COLOR_NAMES = [
   'background',
 ] as const satisfies readonly (keyof AppThemeExtension)[];
 
+// Text and status colours are deep enough to read at 4.5:1 on white, the screen background and
+// the tinted chips they sit on, and to carry white text when used as a fill.
 const light: AppThemeExtension = Object.freeze({
   primary: '#363EE8',
   primaryVariant: '#5D5ADD',
   secondary: '#F1F1FB',
   tertiary: '#FDC963',
   neutral: '#383737',
-  pink: '#E91E63',
-  success: '#10B981',
-  warning: '#F59E0B',
-  orange: '#F97316',
-  error: '#EF4444',
+  pink: '#C2185B',
+  success: '#047857',
+  warning: '#B45309',
+  orange: '#C2410C',
+  error: '#B91C1C',
   errorContainer: '#FEF2F2',
   textPrimary: '#1E293B',
-  textSecondary: '#64748B',
-  textTertiary: '#94A3B8',
+  textSecondary: '#475569',
+  textTertiary: '#526175',
   border: '#F1F5F9',
   background: '#F8FAFC',
 });
 
-// The brand primary stays the same in the dark set, although the dark colour scheme lifts its own.
+// On the dark surfaces the brand colour is lifted to a light indigo, which reads as text there;
+// as a fill it carries dark text (`readableOn`), like every light fill of this set. Error, pink and
+// the tertiary text are lifted too, so they read on the border-coloured chips as well.
 const dark: AppThemeExtension = Object.freeze({
-  primary: '#363EE8',
-  primaryVariant: '#5D5ADD',
+  primary: '#A5B4FC',
+  primaryVariant: '#C7D2FE',
   secondary: '#1E1E2F',
   tertiary: '#FDC963',
   neutral: '#E5E7EB',
-  pink: '#F43F5E',
+  pink: '#FDA4AF',
   success: '#34D399',
   warning: '#FBBF24',
   orange: '#FB923C',
-  error: '#F87171',
+  error: '#FCA5A5',
   errorContainer: '#451A1A',
   textPrimary: '#F9FAFB',
   textSecondary: '#D1D5DB',
-  textTertiary: '#9CA3AF',
+  textTertiary: '#A8B0BC',
   border: '#374151',
   background: '#111827',
 });
@@ -135,4 +139,51 @@ export function withOpacity(color: string, opacity: number): string {
   const c = parseHexColor(color);
   if (!c) throw new TypeError(`Not a hex colour: ${color}`);
   return `#${toHex(c.r)}${toHex(c.g)}${toHex(c.b)}${toHex(opacity * 255)}`;
+}
+
+/** A hex colour as it is, or "rgb(r, g, b)" / "rgba(r, g, b, a)" (as the state colours are written) as hex. */
+function asHex(color: string): string {
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)$/i.exec(color);
+  if (!rgb) return color;
+  return `#${toHex(Number(rgb[1]))}${toHex(Number(rgb[2]))}${toHex(Number(rgb[3]))}`;
+}
+
+/** Relative luminance of an opaque colour, as the contrast ratio defines it. */
+function luminance(color: string): number {
+  const c = parseHexColor(asHex(color));
+  if (!c) throw new TypeError(`Not a hex colour: ${color}`);
+  const linear = (v: number) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(c.r) + 0.7152 * linear(c.g) + 0.0722 * linear(c.b);
+}
+
+/** The contrast ratio of two opaque colours, from 1 (same) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const ON_FILL_LIGHT = '#FFFFFF';
+const ON_FILL_DARK = '#0F172A';
+
+/** The text colour for a coloured fill: white or near-black, whichever reads better on it. */
+export function readableOn(fill: string): string {
+  return contrastRatio(ON_FILL_LIGHT, fill) >= contrastRatio(ON_FILL_DARK, fill) ? ON_FILL_LIGHT : ON_FILL_DARK;
+}
+
+/**
+ * A fixed state colour made readable on the surface it is drawn on: unchanged when it already
+ * reaches `ratio`, else mixed toward black on a light surface or white on a dark one just as far
+ * as needed, so the state keeps its hue in both themes.
+ */
+export function legibleOn(color: string, surface: string, ratio = 4.5): string {
+  if (contrastRatio(color, surface) >= ratio) return color;
+  const toward = luminance(surface) > 0.18 ? '#000000' : '#FFFFFF';
+  for (let step = 1; step <= 20; step += 1) {
+    const mixed = lerpColor(asHex(color), toward, step / 20);
+    if (contrastRatio(mixed, surface) >= ratio) return mixed;
+  }
+  return toward;
 }

@@ -1,7 +1,14 @@
 import { createTestContainer } from '../../../test/support/test_container';
 import { createMemoryPreferences } from '@/core/preferences/preferences_store';
 import { AppTheme, appColorsOf, appThemeProvider, resolveTheme } from './app_theme';
-import { APP_COLOR_NAMES, AppThemeExtension, lerpColor } from './app_theme_extension';
+import {
+  APP_COLOR_NAMES,
+  AppThemeExtension,
+  contrastRatio,
+  legibleOn,
+  lerpColor,
+  readableOn,
+} from './app_theme_extension';
 import { THEME_MODE_KEY, themeModeFromIndex, themeModeNotifierProvider } from './theme_mode_notifier';
 
 async function containerWithStoredMode(stored?: number) {
@@ -96,11 +103,12 @@ describe('the themes', () => {
       tertiary: '#FDC963',
       surface: '#FFFFFF',
       onSurface: '#1E293B',
-      onSurfaceVariant: '#64748B',
+      onSurfaceVariant: '#475569',
       outlineVariant: '#E2E8F0',
     });
     expect(dark.colors).toMatchObject({
-      primary: '#6366F1',
+      primary: '#A5B4FC',
+      onPrimary: '#0F172A',
       secondary: '#1E293B',
       surface: '#1E293B',
       onSurface: '#F8FAFC',
@@ -113,7 +121,7 @@ describe('the themes', () => {
     expect([light.screenBackground, dark.screenBackground]).toEqual(['#F8FAFC', '#0F172A']);
     expect(light.appColors).toBe(AppThemeExtension.light);
     expect(dark.appColors).toBe(AppThemeExtension.dark);
-    expect(dark.appColors?.primary).toBe('#363EE8');
+    expect(dark.appColors?.primary).toBe('#A5B4FC');
     expect(AppTheme.lightTheme).not.toBe(light); // built anew on every read
   });
 
@@ -142,5 +150,70 @@ describe('palette interpolation', () => {
   it('keeps translucency when a colour has it', () => {
     expect(lerpColor('#00000000', '#FFFFFFFF', 0.5)).toBe('#80808080');
     expect(() => lerpColor('red', '#FFFFFF', 0.5)).toThrow(/hex colour/);
+  });
+});
+
+describe('readable colours', () => {
+  // The palette colours that views draw text in, and the surfaces each theme draws them on.
+  const TEXT_ROLES = [
+    'primary',
+    'textPrimary',
+    'textSecondary',
+    'textTertiary',
+    'success',
+    'warning',
+    'orange',
+    'error',
+    'pink',
+  ] as const;
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('every text colour of the %s palette reads at 4.5:1 on its surfaces', (_name, theme) => {
+    const palette = appColorsOf(theme);
+    const surfaces = [theme.colors.surface, theme.screenBackground, palette.background, palette.border];
+    const short = TEXT_ROLES.flatMap((role) =>
+      surfaces
+        .map((surface) => ({ role, surface, ratio: contrastRatio(palette[role], surface) }))
+        .filter((pair) => pair.ratio < 4.5),
+    );
+    expect(short).toEqual([]);
+    // Text fields: their outline at 3:1 on what they sit on, the focused one too.
+    for (const surface of [theme.colors.surface, theme.screenBackground, theme.input.fill]) {
+      expect(contrastRatio(theme.input.borderColor, surface)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(theme.input.focusedBorderColor, surface)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(theme.colors.outline, surface)).toBeGreaterThanOrEqual(3);
+    }
+    // Filled buttons: their text on their fill.
+    expect(contrastRatio(theme.raisedButton.foreground, theme.raisedButton.background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(theme.colors.onPrimary, theme.colors.primary)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('measures contrast as the ratio of relative luminances', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#FFFFFF', '#FFFFFF')).toBe(1);
+    expect(contrastRatio('rgba(255, 255, 255, 1)', '#000000')).toBeCloseTo(21, 5);
+  });
+
+  it.each([
+    ['#363EE8', '#FFFFFF'],
+    ['#A5B4FC', '#0F172A'],
+    ['#FBBF24', '#0F172A'],
+    ['#B91C1C', '#FFFFFF'],
+  ])('puts on the fill %s the text colour %s', (fill, text) => {
+    expect(readableOn(fill)).toBe(text);
+  });
+
+  it('deepens a fixed state colour only as far as its surface needs', () => {
+    expect(legibleOn('#1E293B', '#FFFFFF')).toBe('#1E293B');
+    const onWhite = legibleOn('#10B981', '#FFFFFF');
+    expect(contrastRatio(onWhite, '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(lerpColor('#10B981', '#000000', 0.5), '#FFFFFF')).toBeGreaterThan(
+      contrastRatio(onWhite, '#FFFFFF'),
+    );
+    // On a dark surface it is lightened instead.
+    const onDark = legibleOn('#1E293B', '#1E293B');
+    expect(contrastRatio(onDark, '#1E293B')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(legibleOn('rgba(239, 68, 68, 1)', '#0F172A'), '#0F172A')).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -7,7 +7,7 @@ export type LoginReaction =
   | { readonly kind: 'none' };
 
 export const SNACK_BAR_LOOKS = {
-  invalid: { background: '#EF4444', icon: 'lock-person' },
+  invalid: { background: '#B91C1C', icon: 'lock-person' },
   network: { background: '#475569', icon: 'wifi-off' },
 } as const;
 

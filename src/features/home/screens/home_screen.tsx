@@ -9,7 +9,7 @@ import { useContainer, useController } from '@/core/di/react_bindings';
 import { useRouteQuery } from '@/core/navigation/app_navigation';
 import { FocusEvents, pushAndAwaitReturn, untilShownAgain } from '@/core/navigation/push_and_return';
 import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
-import { withOpacity } from '@/core/theme/app_theme_extension';
+import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
 import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
@@ -220,7 +220,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
         </Animated.ScrollView>
         <FAB
           icon="plus"
-          color="#FFFFFF"
+          color={readableOn(colors.primary)}
           accessibilityLabel="Create ticket"
           testID="fab_main"
           style={[styles.fab, { backgroundColor: colors.primary, bottom: 20 + insets.bottom }]}

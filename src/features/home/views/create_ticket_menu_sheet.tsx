@@ -7,12 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentUserProvider } from '@/core/di/injection';
 import { useContainer } from '@/core/di/react_bindings';
 import { AppNavigation } from '@/core/navigation/app_navigation';
-import { withOpacity } from '@/core/theme/app_theme_extension';
+import { legibleOn, lerpColor, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { ModalSheet } from '@/core/widgets/modal_sheet';
 import { useEntranceValue } from '@/core/widgets/repeating_animation';
 
 import { CreateTicketMenuEntry, createTicketMenuEntries } from '../controllers/create_ticket_menu_rules';
+
+const ICON_TINT = 0.12;
 
 /** The "+" menu: the kinds of activity the user may raise; an entry opens its creation screen. */
 export function CreateTicketMenuSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -67,6 +69,9 @@ function MenuBody({ onClose }: { onClose: () => void }) {
 
 function CreateTicketMenuCard({ entry, onTap }: { entry: CreateTicketMenuEntry; onTap: () => void }) {
   const colors = useAppColors();
+  // The entry's fixed accent, lifted or deepened to read on its own tint over this theme's sheet.
+  const surface = useTheme().colors.surface;
+  const accent = legibleOn(entry.accent, lerpColor(surface, entry.accent, ICON_TINT), 3);
   const shown = useEntranceValue(300, entry.delayMs);
   const slide = useAnimatedStyle(() => ({
     opacity: shown.value,
@@ -81,14 +86,14 @@ function CreateTicketMenuCard({ entry, onTap }: { entry: CreateTicketMenuEntry; 
         onPress={onTap}
         style={[styles.card, { borderColor: colors.border }]}
       >
-        <View style={[styles.iconCircle, { backgroundColor: withOpacity(entry.accent, 0.12) }]}>
-          <Icon source={entry.icon} size={22} color={entry.accent} />
+        <View style={[styles.iconCircle, { backgroundColor: withOpacity(entry.accent, ICON_TINT) }]}>
+          <Icon source={entry.icon} size={22} color={accent} />
         </View>
         <View style={styles.fill}>
           <Text style={[styles.cardTitle, { color: colors.textPrimary }]}>{entry.title}</Text>
           <Text style={[styles.cardText, { color: colors.textSecondary }]}>{entry.description}</Text>
         </View>
-        <Icon source="chevron-right" size={22} color={entry.accent} />
+        <Icon source="chevron-right" size={22} color={accent} />
       </Pressable>
     </Animated.View>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { FadeInUp, SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
-import { withOpacity } from '@/core/theme/app_theme_extension';
+import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { DASHBOARD_ANIMATION } from '@/core/widgets/animation_assets';
 import { GradientFill } from '@/core/widgets/gradient_fill';
@@ -27,6 +27,7 @@ function DriftingCircles() {
 /** The dashboard's banner; it rises a little as the page scrolls. */
 export function HomeBanner({ scrollOffset }: { scrollOffset: SharedValue<number> }) {
   const colors = useAppColors();
+  const ink = readableOn(colors.primary);
   const follow = useAnimatedStyle(() => ({ transform: [{ translateY: bannerShift(scrollOffset.value) }] }));
   return (
     <Animated.View style={follow}>
@@ -34,8 +35,10 @@ export function HomeBanner({ scrollOffset }: { scrollOffset: SharedValue<number>
         <GradientFill from={colors.primary} to={colors.primaryVariant} radius={24} />
         <DriftingCircles />
         <View style={styles.texts}>
-          <Text style={styles.title}>{'Streamlining\nYour Project !'}</Text>
-          <Text style={styles.subtitle}>{'Elevating your project\nmanagement for work here'}</Text>
+          <Text style={[styles.title, { color: ink }]}>{'Streamlining\nYour Project !'}</Text>
+          <Text style={[styles.subtitle, { color: withOpacity(ink, 0.85) }]}>
+            {'Elevating your project\nmanagement for work here'}
+          </Text>
         </View>
         <View style={styles.art}>
           <VectorAnimation asset={DASHBOARD_ANIMATION} size={120} />

@@ -4,12 +4,19 @@ import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { useContainer } from '@/core/di/react_bindings';
 import { useLatestFuture } from '@/core/di/use_future';
+import { useAppColors } from '@/core/theme/use_app_theme';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
 import { feedbackTicketsProvider } from '@/features/ticket/feedback/controllers/feedback_controller';
 import { useFeedbackApprovalSheet } from '@/features/ticket/feedback/views/feedback_approval_sheet';
 
-import { cardStyles, EquipmentDetailBox, FutureSection, GradientActionButton } from './home_section_parts';
+import {
+  cardStyles,
+  EquipmentDetailBox,
+  FutureSection,
+  GradientActionButton,
+  useCardColors,
+} from './home_section_parts';
 
 /** Colleagues' finished work waiting for this user's confirmation. */
 export function HomeFeedbackSection() {
@@ -34,14 +41,22 @@ export function HomeFeedbackSection() {
 }
 
 function EmptyFeedback({ onRefresh }: { onRefresh: () => void }) {
+  const look = useCardColors();
+  const accent = useAppColors().primary;
   return (
     <View style={styles.empty}>
       <View style={styles.emptyIcon}>
-        <Icon source="clipboard-check-outline" size={30} color="#363EE8" />
+        <Icon source="clipboard-check-outline" size={30} color={accent} />
       </View>
-      <Text style={cardStyles.emptyTitle}>No Feedback Required</Text>
-      <Text style={cardStyles.emptyText}>All tasks have been reviewed and confirmed. Great job!</Text>
-      <Button mode="outlined" icon="refresh" textColor="#363EE8" onPress={onRefresh} style={styles.refresh}>
+      <Text style={[cardStyles.emptyTitle, look.title]}>No Feedback Required</Text>
+      <Text style={[cardStyles.emptyText, look.body]}>All tasks have been reviewed and confirmed. Great job!</Text>
+      <Button
+        mode="outlined"
+        icon="refresh"
+        textColor={accent}
+        onPress={onRefresh}
+        style={[styles.refresh, { borderColor: accent }]}
+      >
         Refresh
       </Button>
     </View>
@@ -51,14 +66,15 @@ function EmptyFeedback({ onRefresh }: { onRefresh: () => void }) {
 function FeedbackCard({ ticket, onReview }: { ticket: TicketDto; onReview: () => void }) {
   const priority = ticket.namePriority ?? 'NORMAL';
   const title = ticket.title ?? 'Untitled Task';
+  const look = useCardColors();
   return (
-    <View style={cardStyles.card} testID={`feedback-ticket-${ticket.taskId ?? ''}`}>
+    <View style={[cardStyles.card, look.card]} testID={`feedback-ticket-${ticket.taskId ?? ''}`}>
       <View style={styles.pills}>
         <Text style={[cardStyles.pill, { color: '#4F46E5', backgroundColor: '#EEF2FF' }]}>
           {(ticket.taskType ?? 'TASK').toUpperCase()}
         </Text>
         {priority !== '' ? (
-          <Text style={[cardStyles.pill, { color: '#D97706', backgroundColor: '#FEF3C7' }]}>
+          <Text style={[cardStyles.pill, { color: '#92400E', backgroundColor: '#FEF3C7' }]}>
             {priority.toUpperCase()}
           </Text>
         ) : null}
@@ -68,13 +84,13 @@ function FeedbackCard({ ticket, onReview }: { ticket: TicketDto; onReview: () =>
           <Text style={styles.statusText}>Waiting Feedback</Text>
         </View>
       </View>
-      <Text style={cardStyles.title} numberOfLines={2}>
+      <Text style={[cardStyles.title, look.title]} numberOfLines={2}>
         {title}
       </Text>
       <EquipmentDetailBox ticket={ticket} withLocation />
       <View style={styles.footer}>
-        <Icon source="calendar-blank" size={14} color="#94A3B8" />
-        <Text style={styles.date}>{TicketDtoX.formattedAssignDate(ticket)}</Text>
+        <Icon source="calendar-blank" size={14} color={look.icon} />
+        <Text style={[styles.date, look.body]}>{TicketDtoX.formattedAssignDate(ticket)}</Text>
         <View style={styles.fill} />
         <GradientActionButton
           label="Review & Confirm"
@@ -100,7 +116,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  refresh: { marginTop: 10, borderColor: '#363EE8' },
+  refresh: { marginTop: 10 },
   pills: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   status: {
     flexDirection: 'row',
@@ -113,9 +129,9 @@ const styles = StyleSheet.create({
     borderColor: '#FDE68A',
     backgroundColor: '#FFFBEB',
   },
-  statusDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#D97706' },
+  statusDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#92400E' },
   statusText: { fontSize: 10, fontWeight: '700', color: '#B45309' },
   fill: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  date: { fontSize: 12, color: '#64748B' },
+  date: { fontSize: 12 },
 });

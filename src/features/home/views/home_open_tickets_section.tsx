@@ -15,7 +15,13 @@ import { FullPhotoDialog, PhotoImage } from '@/features/ticket/shared/views/phot
 
 import { openTicketsProvider } from '../controllers/home_controller';
 import { openTicketPhotoUrl, takeOverRoute } from '../controllers/home_screen_rules';
-import { cardStyles, EquipmentDetailBox, FutureSection, GradientActionButton } from './home_section_parts';
+import {
+  cardStyles,
+  EquipmentDetailBox,
+  FutureSection,
+  GradientActionButton,
+  useCardColors,
+} from './home_section_parts';
 
 const ACCENT = '#363EE8';
 
@@ -63,13 +69,14 @@ export function HomeOpenTicketsSection() {
 }
 
 function EmptyOpenTickets() {
+  const look = useCardColors();
   return (
     <View style={styles.empty}>
-      <View style={styles.emptyIcon}>
-        <Icon source="email-outline" size={30} color="#94A3B8" />
+      <View style={[styles.emptyIcon, look.card]}>
+        <Icon source="email-outline" size={30} color={look.icon} />
       </View>
-      <Text style={cardStyles.emptyTitle}>No Open Tickets Available</Text>
-      <Text style={cardStyles.emptyText}>There are no request tickets waiting for assignment.</Text>
+      <Text style={[cardStyles.emptyTitle, look.title]}>No Open Tickets Available</Text>
+      <Text style={[cardStyles.emptyText, look.body]}>There are no request tickets waiting for assignment.</Text>
     </View>
   );
 }
@@ -84,8 +91,9 @@ function OpenTicketCard({
   onPhoto: (url: string) => void;
 }) {
   const url = openTicketPhotoUrl(ticket.photo, appConfig.serverRootUrl);
+  const look = useCardColors();
   return (
-    <View style={cardStyles.card} testID={`open-ticket-${ticket.taskId ?? ''}`}>
+    <View style={[cardStyles.card, look.card]} testID={`open-ticket-${ticket.taskId ?? ''}`}>
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
@@ -109,7 +117,7 @@ function OpenTicketCard({
         </Pressable>
         <View style={styles.headText}>
           <View style={styles.pills}>
-            <Text style={[cardStyles.pill, { color: '#D97706', backgroundColor: '#FEF3C7' }]}>
+            <Text style={[cardStyles.pill, { color: '#92400E', backgroundColor: '#FEF3C7' }]}>
               {(ticket.taskType ?? 'CRV01').toUpperCase()}
             </Text>
             {ticket.namePriority !== undefined ? (
@@ -118,7 +126,7 @@ function OpenTicketCard({
               </Text>
             ) : null}
           </View>
-          <Text style={cardStyles.title}>{ticket.title ?? 'No Title'}</Text>
+          <Text style={[cardStyles.title, look.title]}>{ticket.title ?? 'No Title'}</Text>
         </View>
       </View>
       <View style={styles.compactRow}>
@@ -128,8 +136,8 @@ function OpenTicketCard({
       <EquipmentDetailBox ticket={ticket} withLocation={false} />
       <View style={styles.footer}>
         <View style={styles.fill}>
-          <Text style={styles.tiny}>CREATED BY</Text>
-          <Text style={styles.value} numberOfLines={1}>
+          <Text style={[styles.tiny, look.label]}>CREATED BY</Text>
+          <Text style={[styles.value, look.body]} numberOfLines={1}>
             {ticket.createdByName ?? 'Unknown'}
           </Text>
         </View>
@@ -146,12 +154,13 @@ function OpenTicketCard({
 }
 
 function OpenCompactDetail({ icon, label, value }: { icon: string; label: string; value: string }) {
+  const look = useCardColors();
   return (
     <View style={[styles.fill, styles.compact]}>
-      <Icon source={icon} size={16} color="#94A3B8" />
+      <Icon source={icon} size={16} color={look.icon} />
       <View style={styles.fill}>
-        <Text style={styles.tiny}>{label}</Text>
-        <Text style={styles.value} numberOfLines={1}>
+        <Text style={[styles.tiny, look.label]}>{label}</Text>
+        <Text style={[styles.value, look.body]} numberOfLines={1}>
           {value}
         </Text>
       </View>
@@ -165,9 +174,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 18,
-    backgroundColor: '#F8FAFC',
     borderWidth: 1,
-    borderColor: '#F1F5F9',
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
@@ -187,8 +194,8 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   compactRow: { flexDirection: 'row', gap: 12 },
   compact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  tiny: { fontSize: 10, color: '#94A3B8', fontWeight: '600' },
-  value: { fontSize: 12, color: '#475569', fontWeight: '600' },
+  tiny: { fontSize: 10, fontWeight: '600' },
+  value: { fontSize: 12, fontWeight: '600' },
   fill: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

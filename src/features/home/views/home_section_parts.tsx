@@ -5,6 +5,8 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { TicketDto } from '@/data/models/ticket_dto';
 
 import { FutureValue } from '@/core/di/use_future';
+import { readableOn } from '@/core/theme/app_theme_extension';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { GradientFill } from '@/core/widgets/gradient_fill';
 import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
 
@@ -42,11 +44,12 @@ export function FutureSection<T>({
 
 /** One line of a card's detail box: icon, "LABEL: " and the value, cut with an ellipsis. */
 function OpenRowDetail({ icon, label, value }: { icon: string; label: string; value: string }) {
+  const look = useCardColors();
   return (
     <View style={styles.row}>
-      <Icon source={icon} size={14} color="#94A3B8" />
-      <Text style={styles.rowText} numberOfLines={1}>
-        <Text style={styles.rowLabel}>{`${label.toUpperCase()}: `}</Text>
+      <Icon source={icon} size={14} color={look.icon} />
+      <Text style={[styles.rowText, look.body]} numberOfLines={1}>
+        <Text style={[styles.rowLabel, look.label]}>{`${label.toUpperCase()}: `}</Text>
         {value}
       </Text>
     </View>
@@ -58,21 +61,22 @@ function OpenRowDetail({ icon, label, value }: { icon: string; label: string; va
  * asked for and known, then serial and asset numbers side by side.
  */
 export function EquipmentDetailBox({ ticket, withLocation }: { ticket: TicketDto; withLocation: boolean }) {
+  const look = useCardColors();
   return (
-    <View style={cardStyles.box}>
+    <View style={[cardStyles.box, look.line]}>
       <OpenRowDetail icon="package-variant-closed" label="Equipment" value={ticket.equipmentName ?? 'N/A'} />
       {withLocation && ticket.assetLocation ? (
         <>
-          <View style={cardStyles.divider} />
+          <View style={[cardStyles.divider, look.divider]} />
           <OpenRowDetail icon="map-marker-outline" label="Location" value={ticket.assetLocation} />
         </>
       ) : null}
-      <View style={cardStyles.divider} />
+      <View style={[cardStyles.divider, look.divider]} />
       <View style={styles.split}>
         <View style={styles.fill}>
           <OpenRowDetail icon="numeric" label="SN" value={ticket.sn ?? '-'} />
         </View>
-        <View style={styles.vertical} />
+        <View style={[styles.vertical, look.divider]} />
         <View style={styles.fill}>
           <OpenRowDetail icon="qrcode-scan" label="AN" value={ticket.assetNo ?? '-'} />
         </View>
@@ -99,6 +103,7 @@ export function GradientActionButton({
   accessibilityLabel?: string;
   onPress: () => void;
 }) {
+  const ink = readableOn(from);
   return (
     <Pressable
       accessibilityRole="button"
@@ -107,22 +112,38 @@ export function GradientActionButton({
       style={styles.action}
     >
       <GradientFill from={from} to={to} direction="horizontal" radius={14} />
-      {leadingIcon ? <Icon source={leadingIcon} size={16} color="#FFFFFF" /> : null}
-      <Text style={styles.actionText}>{label}</Text>
-      {trailingIcon ? <Icon source={trailingIcon} size={16} color="#FFFFFF" /> : null}
+      {leadingIcon ? <Icon source={leadingIcon} size={16} color={ink} /> : null}
+      <Text style={[styles.actionText, { color: ink }]}>{label}</Text>
+      {trailingIcon ? <Icon source={trailingIcon} size={16} color={ink} /> : null}
     </Pressable>
   );
 }
 
-/** The look the open-ticket and feedback cards share; their colours are fixed in both themes. */
+/**
+ * The colours of the open-ticket and feedback cards and of their empty views, from the theme:
+ * the card's surface and border, and the text roles on it.
+ */
+export function useCardColors() {
+  const colors = useAppColors();
+  const surface = useAppTheme().colors.surface;
+  return {
+    card: { backgroundColor: surface, borderColor: colors.border },
+    line: { borderColor: colors.border },
+    divider: { backgroundColor: colors.border },
+    title: { color: colors.textPrimary },
+    body: { color: colors.textSecondary },
+    label: { color: colors.textTertiary },
+    icon: colors.textTertiary,
+  };
+}
+
+/** The layout the open-ticket and feedback cards share; their colours come from `useCardColors`. */
 export const cardStyles = StyleSheet.create({
   card: {
     marginHorizontal: 20,
     marginBottom: 14,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#F1F5F9',
-    backgroundColor: '#FFFFFF',
     padding: 14,
     gap: 12,
   },
@@ -134,16 +155,16 @@ export const cardStyles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  title: { fontSize: 15, fontWeight: '800', color: '#1E293B' },
-  box: { borderWidth: 1, borderColor: '#F1F5F9', borderRadius: 14, padding: 10, gap: 8 },
-  divider: { height: 1, backgroundColor: '#F1F5F9' },
-  emptyTitle: { fontSize: 16, fontWeight: '800', color: '#1E293B' },
-  emptyText: { fontSize: 12, color: '#64748B', textAlign: 'center' },
+  title: { fontSize: 15, fontWeight: '800' },
+  box: { borderWidth: 1, borderRadius: 14, padding: 10, gap: 8 },
+  divider: { height: 1 },
+  emptyTitle: { fontSize: 16, fontWeight: '800' },
+  emptyText: { fontSize: 12, textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
   split: { flexDirection: 'row', gap: 8 },
-  vertical: { width: 1, backgroundColor: '#E2E8F0' },
+  vertical: { width: 1 },
   fill: { flex: 1 },
   action: {
     flexDirection: 'row',
@@ -159,6 +180,6 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 20, paddingTop: 12 },
   list: { paddingTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowText: { flex: 1, fontSize: 12, color: '#475569', fontWeight: '600' },
-  rowLabel: { fontSize: 10, color: '#94A3B8', fontWeight: '400' },
+  rowText: { flex: 1, fontSize: 12, fontWeight: '600' },
+  rowLabel: { fontSize: 10, fontWeight: '400' },
 });

@@ -3,7 +3,7 @@ import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Pressable, StyleShee
 import { Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { withOpacity } from '@/core/theme/app_theme_extension';
+import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { GradientFill } from '@/core/widgets/gradient_fill';
 import { Shimmer } from '@/core/widgets/repeating_animation';
@@ -168,6 +168,7 @@ function InProgressCardItem({ ticket, onTap }: { ticket: TicketDto; onTap: () =>
   const tone = priorityLook(priority.tone, colors);
   const progress = checklistProgress(ticket);
   const people = ticketPeople(ticket);
+  const ink = readableOn(colors.primary);
   return (
     <Pressable
       accessibilityRole="button"
@@ -179,8 +180,8 @@ function InProgressCardItem({ ticket, onTap }: { ticket: TicketDto; onTap: () =>
       <View style={styles.header}>
         <View style={styles.dateTile}>
           <GradientFill from={colors.primary} to={colors.primaryVariant} radius={14} />
-          <Text style={styles.month}>{TicketDtoX.assignMonth(ticket)}</Text>
-          <Text style={styles.day}>{TicketDtoX.assignDay(ticket)}</Text>
+          <Text style={[styles.month, { color: ink }]}>{TicketDtoX.assignMonth(ticket)}</Text>
+          <Text style={[styles.day, { color: ink }]}>{TicketDtoX.assignDay(ticket)}</Text>
         </View>
         <View style={styles.headerText}>
           <View style={styles.pills}>
@@ -218,7 +219,9 @@ function InProgressCardItem({ ticket, onTap }: { ticket: TicketDto; onTap: () =>
         <View style={styles.checklist}>
           <View style={styles.checklistLine}>
             <Text style={[styles.small, { color: colors.textSecondary }]}>{progress.label}</Text>
-            <Text style={[styles.small, { color: colors.textPrimary }]}>{`${progress.percent}%`}</Text>
+            <Text style={[styles.small, { color: colors.textPrimary }]} testID="in-progress-percent">
+              {`${progress.percent}%`}
+            </Text>
           </View>
           <ProgressBar
             progress={progress.resolved / progress.total}
@@ -251,8 +254,8 @@ function InProgressCardItem({ ticket, onTap }: { ticket: TicketDto; onTap: () =>
         </View>
         <View style={styles.resume}>
           <GradientFill from={colors.primary} to={colors.primaryVariant} direction="horizontal" radius={14} />
-          <Text style={styles.resumeText}>Resume</Text>
-          <Icon source="arrow-top-right" size={14} color="#FFFFFF" />
+          <Text style={[styles.resumeText, { color: ink }]}>Resume</Text>
+          <Icon source="arrow-top-right" size={14} color={ink} />
         </View>
       </View>
     </Pressable>
@@ -343,7 +346,9 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   detailValue: { fontSize: 12, fontWeight: '600' },
   checklist: { gap: 4 },
-  checklistLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  // The percentage follows its label rather than sitting at the card's right edge, where the
+  // dashboard's floating "+" button lies over it whatever the scroll.
+  checklistLine: { flexDirection: 'row', gap: 8 },
   small: { fontSize: 10, fontWeight: '800' },
   bar: { height: 5, borderRadius: 3 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8 },

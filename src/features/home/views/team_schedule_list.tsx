@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyText: { color: '#94A3B8' },
+  emptyText: { color: '#526175' },
   list: { paddingHorizontal: 20 },
   header: {
     flexDirection: 'row',

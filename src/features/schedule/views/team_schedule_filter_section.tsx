@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MenuSelect } from '@/features/ticket/shared/views/sheet_fields';
 import { DEPARTMENT_CHOICES, SITE_CHOICES } from '../controllers/team_schedule_rules';
+import { useAppColors } from '@/core/theme/use_app_theme';
 
 type Choices = readonly { readonly id: string; readonly label: string }[];
 
@@ -18,10 +19,12 @@ export interface TeamScheduleFilterSectionProps {
 
 /** Site and department, side by side; an empty choice is ignored. */
 export function TeamScheduleFilterSection(props: TeamScheduleFilterSectionProps) {
+  const colors = useAppColors();
   const field = (label: string, icon: string, choices: Choices, selected: string, onChoose: (id: string) => void) => (
     <View style={styles.field}>
       <MenuSelect
         label={label}
+        labelColor={colors.textSecondary}
         icon={icon}
         value={labelOf(choices, selected)}
         items={choices.map((choice) => choice.label)}

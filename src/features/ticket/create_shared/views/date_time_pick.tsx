@@ -2,9 +2,9 @@ import { ReactNode, useMemo, useState } from 'react';
 import { MD3LightTheme, Portal, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
-import { useAppColors } from '@/core/theme/use_app_theme';
 import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
+import { AppThemeExtension } from '@/core/theme/app_theme_extension';
 
 import { initialPickerDay, pickedMoment } from '../controllers/picked_moment';
 
@@ -29,7 +29,8 @@ type Step =
  * by the caller; when the caller goes, an open pick goes with it and reports nothing.
  */
 export function useDateTimePick(): { pick: (request: DateTimePickRequest) => void; pickers: ReactNode } {
-  const colors = useAppColors();
+  // Light colours in both themes: the dark palette's white text would vanish on the white pages.
+  const colors = AppThemeExtension.light;
   const [step, setStep] = useState<Step>({ kind: 'idle' });
   const theme = useMemo(
     () => ({
@@ -78,7 +79,10 @@ export function useDateTimePick(): { pick: (request: DateTimePickRequest) => voi
           <TimePickerModal
             locale="en"
             visible
-            use24HourClock
+            // The 12-hour dial with its AM/PM switch: the 24-hour dial draws its inner ring so close
+            // to the outer one that the selected "00" covers the "12" beneath it. The picked hour
+            // still comes back from 0 to 23, and the form shows it on the 24-hour clock.
+            use24HourClock={false}
             hours={step.request.current.getHours()}
             minutes={step.request.current.getMinutes()}
             onDismiss={close}

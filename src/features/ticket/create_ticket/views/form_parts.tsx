@@ -3,7 +3,7 @@ import { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { useAppColors } from '@/core/theme/use_app_theme';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 
 export interface FormTextFieldProps {
   readonly label: string;
@@ -18,6 +18,7 @@ export interface FormTextFieldProps {
 /** An outlined field with its label and hint, one line unless more are asked for. */
 export function FormTextField({ label, hint, value, onChangeText, icon, lines = 1 }: FormTextFieldProps) {
   const colors = useAppColors();
+  const outline = useAppTheme().input.borderColor;
   return (
     <TextInput
       mode="outlined"
@@ -28,7 +29,7 @@ export function FormTextField({ label, hint, value, onChangeText, icon, lines = 
       onChangeText={onChangeText}
       multiline={lines > 1}
       numberOfLines={lines}
-      outlineColor={colors.border}
+      outlineColor={outline}
       activeOutlineColor={colors.primary}
       left={icon ? <TextInput.Icon icon={icon} color={colors.textSecondary} /> : undefined}
       style={styles.field}

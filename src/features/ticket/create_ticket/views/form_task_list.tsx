@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import Animated, { Easing, FadeIn, SlideInLeft } from 'react-native-reanimated';
 
+import { LightThemeScope } from '@/core/theme/light_theme_scope';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { BottomSheet } from '@/features/ticket/shared/views/bottom_sheet';
@@ -71,13 +72,15 @@ export function FormTaskList({ taskList, onAdd, onRemove }: FormTaskListProps) {
         </ScrollView>
       )}
       <BottomSheet visible={adding} onDismiss={() => setAdding(false)}>
-        <AddTaskBottomSheet
-          onAdd={(task) => {
-            onAdd(task);
-            setAdding(false);
-          }}
-          onClose={() => setAdding(false)}
-        />
+        <LightThemeScope>
+          <AddTaskBottomSheet
+            onAdd={(task) => {
+              onAdd(task);
+              setAdding(false);
+            }}
+            onClose={() => setAdding(false)}
+          />
+        </LightThemeScope>
       </BottomSheet>
     </View>
   );

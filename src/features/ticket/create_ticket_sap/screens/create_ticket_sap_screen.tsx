@@ -10,7 +10,8 @@ import { AppNavigation, useRouteExtra, useRouteQuery } from '@/core/navigation/a
 import type { RouteTicket } from '@/core/navigation/route_arguments';
 import type { PickedImage } from '@/core/platform/image_picker_types';
 import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
-import { useAppColors } from '@/core/theme/use_app_theme';
+import { withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
 import { RetryNotice } from '@/core/widgets/retry_notice';
 import { snackBars } from '@/core/widgets/snack_bar_host';
@@ -44,7 +45,7 @@ export interface CreateTicketSapScreenProps {
   readonly openTicket?: RouteTicket;
 }
 
-const ERROR_RED = '#EF4444';
+const ERROR_RED = '#B91C1C';
 /** Only the buttons move between the pages, each move a slide of 350 ms. */
 const PAGE_MOVE_MS = 350;
 const PAGE_EASING = Easing.inOut(Easing.cubic);
@@ -67,6 +68,7 @@ async function loadMasterData(controller: CreateSapTicketController): Promise<st
 /** The route "/ticket/create-sap": raises an SAP ticket or notification, or takes an open ticket over. */
 export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: CreateTicketSapScreenProps) {
   const colors = useAppColors();
+  const theme = useAppTheme();
   const container = useContainer();
   const mounted = useMounted();
   const [controller, sap] = useController(createSapTicketControllerProvider);
@@ -179,26 +181,26 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
 
   if (!isInitialized || sap.isLoading) {
     return (
-      <View style={[styles.loading, { backgroundColor: '#FFFFFF' }]} testID="create-sap-loading">
+      <View style={[styles.loading, { backgroundColor: theme.colors.surface }]} testID="create-sap-loading">
         <ActivityIndicator size="large" color={colors.primary} />
       </View>
     );
   }
 
   return (
-    <View style={styles.page} testID="create-sap-screen">
-      <View style={styles.header}>
+    <View style={[styles.page, { backgroundColor: theme.screenBackground }]} testID="create-sap-screen">
+      <View style={[styles.header, { backgroundColor: theme.colors.surface }]}>
         <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={() => AppNavigation.pop()} />
         <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={1} accessibilityRole="header">
           {sapWizardTitle(openTicket !== undefined, isNotification)}
         </Text>
-        <View style={[styles.pill, { backgroundColor: '#EEF2FF' }]}>
+        <View style={[styles.pill, { backgroundColor: withOpacity(colors.primary, 0.12) }]}>
           <Text
             style={[styles.pillText, { color: colors.primary }]}
           >{`Page ${currentPage + 1}/${SAP_PAGE_COUNT}`}</Text>
         </View>
       </View>
-      <View style={styles.track}>
+      <View style={[styles.track, { backgroundColor: colors.border }]}>
         <View style={[styles.fill, { width: `${((currentPage + 1) / SAP_PAGE_COUNT) * 100}%` }]} />
       </View>
       {/* A failed master-data load blocks nothing: a category handed over from an open ticket
@@ -269,10 +271,9 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1 },
   header: {
     height: 70,
-    backgroundColor: '#FFFFFF',
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 16,
@@ -281,7 +282,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 18, fontWeight: '800' },
   pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 5 },
   pillText: { fontSize: 12, fontWeight: '800' },
-  track: { height: 4, backgroundColor: '#EEEEEE' },
+  track: { height: 4 },
   // The fill runs from #363EE8 into #3B82F6; on a 4-high bar the blend reads as the primary.
   fill: {
     height: 4,

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
+import { readableOn } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { UserDto } from '@/data/models/user_dto';
 import { sapDateTimeText } from '@/features/ticket/shared/controllers/sap_date_time_text';
@@ -25,7 +26,7 @@ import { useSapDateTimePick } from './sap_date_time_pick';
 
 const EQUIPMENT_MODE = 0;
 const LOCATION_MODE = 1;
-const WARNING = '#F97316';
+const WARNING = '#C2410C';
 
 export interface FormSapTechnicalDetailsProps extends Pick<
   CreateSapTicketFormState,
@@ -235,7 +236,7 @@ function ModeToggle({ mode, onToggle }: { readonly mode: number; readonly onTogg
   }));
   const half = (index: number, label: string, icon: string) => {
     const active = mode === index;
-    const tint = active ? '#FFFFFF' : colors.textSecondary;
+    const tint = active ? readableOn(colors.primary) : colors.textSecondary;
     return (
       <View style={styles.half} accessibilityState={{ selected: active }}>
         <Icon source={icon} size={18} color={tint} />
@@ -280,7 +281,7 @@ function SearchField({ text, hint, icon, name, onPress }: SearchFieldProps) {
     >
       <View style={styles.searchRow}>
         <Icon source={icon} size={20} color={colors.primary} />
-        <Text numberOfLines={1} style={[styles.searchText, { color: text ? colors.textPrimary : '#94A3B8' }]}>
+        <Text numberOfLines={1} style={[styles.searchText, { color: text ? colors.textPrimary : colors.textTertiary }]}>
           {text || hint}
         </Text>
         <Icon source="magnify" size={20} color={colors.textSecondary} />

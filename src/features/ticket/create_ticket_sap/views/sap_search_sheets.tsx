@@ -4,7 +4,7 @@ import { Icon, IconButton, Text, TextInput, TouchableRipple, useTheme } from 're
 
 import { useController } from '@/core/di/react_bindings';
 import { withOpacity } from '@/core/theme/app_theme_extension';
-import { useAppColors } from '@/core/theme/use_app_theme';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { EquipmentSapDto, FunctionLocationDto } from '@/data/models/equipment_sap_dto';
 import { BottomSheet } from '@/features/ticket/shared/views/bottom_sheet';
 
@@ -31,6 +31,7 @@ interface SapSearchSheetProps {
 /** The shared layout: title, a search field with the focus, and the rows of the last reply. */
 function SapSearchSheet({ title, icon, rows, search, onPick, onDismiss }: SapSearchSheetProps) {
   const colors = useAppColors();
+  const outline = useAppTheme().input.borderColor;
   const theme = useTheme();
   const { height } = useWindowDimensions();
   const [text, setText] = useState('');
@@ -63,7 +64,7 @@ function SapSearchSheet({ title, icon, rows, search, onPick, onDismiss }: SapSea
             if (startsSearch(next)) search(next);
           }}
           left={<TextInput.Icon icon="magnify" color={colors.primary} />}
-          outlineColor={colors.border}
+          outlineColor={outline}
           activeOutlineColor={colors.primary}
           style={styles.field}
         />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppColors } from '@/core/theme/use_app_theme';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 
 import { SAP_PAGE_COUNT } from '../controllers/sap_wizard_rules';
 
@@ -23,10 +23,11 @@ export function SapTicketBottomNav({
   onSubmit,
 }: SapTicketBottomNavProps) {
   const colors = useAppColors();
+  const surface = useAppTheme().colors.surface;
   const last = currentStep === SAP_PAGE_COUNT - 1;
   const primaryText = last ? 'Submit & Camera' : 'Next Step';
   return (
-    <View style={[styles.bar, { borderTopColor: colors.border }]}>
+    <View style={[styles.bar, { borderTopColor: colors.border, backgroundColor: surface }]}>
       {currentStep > 0 ? (
         <Button mode="outlined" onPress={onPrevious} style={styles.previous} contentStyle={styles.buttonContent}>
           Previous
@@ -49,7 +50,7 @@ export function SapTicketBottomNav({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: 1, backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', gap: 12, padding: 16, borderTopWidth: 1 },
   previous: { flex: 1, borderRadius: 14 },
   primary: { flex: 2, borderRadius: 14 },
   buttonContent: { minHeight: 50 },

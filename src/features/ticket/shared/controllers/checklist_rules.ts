@@ -123,7 +123,7 @@ export function offlineBannerState(input: {
       kind: 'syncing',
       heading: 'SYNCING PROGRESS',
       line: 'Uploading offline edits to server...',
-      color: '#3B82F6',
+      color: '#2563EB',
     };
   }
   // "Retry" once an error stands, even an empty one; the red state needs a message to show.
@@ -133,7 +133,7 @@ export function offlineBannerState(input: {
       kind: 'error',
       heading: 'SYNC ERROR',
       line: `Connection failed: ${shortenMessage(input.errorMessage)}`,
-      color: '#EF4444',
+      color: '#B91C1C',
       button: 'Retry',
     };
   }
@@ -141,7 +141,7 @@ export function offlineBannerState(input: {
     kind: 'queued',
     heading: 'OFFLINE QUEUED',
     line: 'Changes saved locally. Will auto-sync.',
-    color: '#F59E0B',
+    color: '#B45309',
     button,
   };
 }

@@ -23,8 +23,8 @@ export interface ExecutionTime {
 }
 
 const EXECUTION_COLORS: Readonly<Record<ExecutionPhase, string>> = {
-  exceeded: '#EF4444',
-  approaching: '#F59E0B',
+  exceeded: '#B91C1C',
+  approaching: '#B45309',
   active: '#363EE8',
 };
 

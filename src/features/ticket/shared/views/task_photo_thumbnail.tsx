@@ -2,10 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { useAppColors } from '@/core/theme/use_app_theme';
+
 import { FullPhotoDialog, PhotoImage } from './photo_views';
 
 /** A task photo, 60 by 60 and cropped; server photos come through the disk cache. */
 function TaskPhotoThumbnail({ photo }: { photo: string }) {
+  const colors = useAppColors();
   return (
     <PhotoImage
       photo={photo}
@@ -15,7 +18,7 @@ function TaskPhotoThumbnail({ photo }: { photo: string }) {
       loading={<View style={[thumbStyles.box, thumbStyles.placeholder]} />}
       fallback={
         <View style={[thumbStyles.box, thumbStyles.center]} accessibilityLabel="Photo unavailable">
-          <Icon source="image-broken-variant" size={24} color="#94A3B8" />
+          <Icon source="image-broken-variant" size={24} color={colors.textTertiary} />
         </View>
       }
     />

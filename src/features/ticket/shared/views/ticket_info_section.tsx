@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { AppThemeExtension } from '@/core/theme/app_theme_extension';
-import { useAppColors } from '@/core/theme/use_app_theme';
+import { AppThemeExtension, legibleOn } from '@/core/theme/app_theme_extension';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { detailedExpirationColor, detailedExpirationText } from '@/data/models/ticket_dto_x';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { useCardStyle } from './card_style';
@@ -49,6 +49,7 @@ const orNa = (value: string | undefined) => value ?? 'N/A';
 /** The work order's identifying data and its start-of-work photo. */
 export function TicketInfoSection({ ticket, now = new Date() }: { ticket: TicketDto; now?: Date }) {
   const colors = useAppColors();
+  const surface = useAppTheme().colors.surface;
   const [fullPhoto, setFullPhoto] = useState<string | null>(null);
   const cardStyle = useCardStyle();
   return (
@@ -76,7 +77,7 @@ export function TicketInfoSection({ ticket, now = new Date() }: { ticket: Ticket
             <TicketDetailItem
               label="Expired In"
               value={detailedExpirationText(ticket, now)}
-              valueColor={argbToCss(detailedExpirationColor(ticket, now))}
+              valueColor={legibleOn(argbToCss(detailedExpirationColor(ticket, now)), surface)}
             />
           </View>
         </View>

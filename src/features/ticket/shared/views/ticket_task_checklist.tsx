@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { LightThemeScope } from '@/core/theme/light_theme_scope';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
@@ -114,7 +115,7 @@ export function TicketTaskChecklist(props: TicketTaskChecklistProps) {
       {/* A fresh sheet for every opening: a closing sheet reopened at once would lose its input. */}
       {sheet ? (
         <BottomSheet visible onDismiss={close}>
-          {sheet}
+          <LightThemeScope>{sheet}</LightThemeScope>
         </BottomSheet>
       ) : null}
     </View>

@@ -12,6 +12,7 @@ import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { snackBars } from '@/core/widgets/snack_bar_host';
+import { useAppColors } from '@/core/theme/use_app_theme';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';
 import { EMPTY_CHECKLIST_HINT, footerAction, submitConfirmText } from '../controllers/footer_rules';
@@ -31,7 +32,7 @@ export interface TicketDetailFooterProps {
 }
 
 const PRIMARY = '#363EE8';
-const GREY = '#94A3B8';
+const GREY = '#526175';
 const TAKE_PHOTO = { maxWidth: 1024, maxHeight: 1024, quality: 80 } as const;
 
 /** The one action of the detail screen: start work with a photo, or submit the work order. */
@@ -44,6 +45,7 @@ export function TicketDetailFooter({
   onTaken,
   onLeave,
 }: TicketDetailFooterProps) {
+  const colors = useAppColors();
   const container = useContainer();
   const mounted = useMounted();
   const [confirming, setConfirming] = useState(false);
@@ -131,14 +133,14 @@ export function TicketDetailFooter({
         <ProviderScope container={container}>
           <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
             <Dialog.Title>
-              <Icon source="clipboard-text-outline" size={22} color={PRIMARY} /> Submit Work Order?
+              <Icon source="clipboard-text-outline" size={22} color={colors.primary} /> Submit Work Order?
             </Dialog.Title>
             <Dialog.Content>
               <Text>{submitConfirmText(tasks.length)}</Text>
             </Dialog.Content>
             <Dialog.Actions>
               <Button onPress={() => setConfirming(false)}>CANCEL</Button>
-              <Button mode="contained" buttonColor={PRIMARY} onPress={() => oneAction.run(submit)}>
+              <Button mode="contained" buttonColor={PRIMARY} textColor="#FFFFFF" onPress={() => oneAction.run(submit)}>
                 CONFIRM SUBMIT
               </Button>
             </Dialog.Actions>

@@ -3,16 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/core/theme/app_theme_extension';
-import { useAppColors } from '@/core/theme/use_app_theme';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { EquipmentSapDto } from '@/data/models/equipment_sap_dto';
 import { PickerEntry } from '@/features/ticket/create_shared/controllers/picker_entries';
 
 import { sapDateTimeText } from '../../controllers/sap_date_time_text';
 
 /** The small controls both pages of the SAP wizard are made of. They keep no state of their own. */
-
-const HINT = '#94A3B8';
-const BOX_BORDER = '#CBD5E1';
 
 export function SapFormHeader({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
   const colors = useAppColors();
@@ -44,6 +41,7 @@ export interface SapFormTextFieldProps {
 export function SapFormTextField({ label, value, onChangeText, hint, icon, maxLines }: SapFormTextFieldProps) {
   const colors = useAppColors();
   const theme = useTheme();
+  const outline = useAppTheme().input.borderColor;
   const multiline = maxLines > 1;
   return (
     <View style={styles.block}>
@@ -55,11 +53,11 @@ export function SapFormTextField({ label, value, onChangeText, hint, icon, maxLi
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={HINT}
+        placeholderTextColor={colors.textTertiary}
         multiline={multiline}
         numberOfLines={maxLines}
         left={<TextInput.Icon icon={icon} color={colors.primary} />}
-        outlineColor={BOX_BORDER}
+        outlineColor={outline}
         activeOutlineColor={colors.primary}
         style={[{ backgroundColor: theme.colors.surface }, multiline && { minHeight: 22 * maxLines + 20 }]}
       />
@@ -84,6 +82,7 @@ export interface SapFormDropdownProps<V> {
 export function SapFormDropdown<V>({ name, entries, value, hint, onChanged }: SapFormDropdownProps<V>) {
   const colors = useAppColors();
   const theme = useTheme();
+  const outline = useAppTheme().input.borderColor;
   const [open, setOpen] = useState(false);
   const chosen = entries.find((entry) => entry.value === value);
   return (
@@ -93,17 +92,23 @@ export function SapFormDropdown<V>({ name, entries, value, hint, onChanged }: Sa
         accessibilityLabel={name}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((shown) => !shown)}
-        style={[styles.dropdownBox, { backgroundColor: theme.colors.surface }]}
+        style={[styles.dropdownBox, { backgroundColor: theme.colors.surface, borderColor: outline }]}
       >
         <View style={styles.row}>
-          <Text numberOfLines={1} style={[styles.dropdownText, { color: chosen ? colors.textPrimary : HINT }]}>
+          <Text
+            numberOfLines={1}
+            style={[styles.dropdownText, { color: chosen ? colors.textPrimary : colors.textTertiary }]}
+          >
             {chosen ? chosen.label : hint}
           </Text>
           <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textSecondary} />
         </View>
       </TouchableRipple>
       {open ? (
-        <View style={[styles.menu, { backgroundColor: theme.colors.surface }]} accessibilityRole="menu">
+        <View
+          style={[styles.menu, { backgroundColor: theme.colors.surface, borderColor: outline }]}
+          accessibilityRole="menu"
+        >
           {entries.map((entry, index) => (
             <TouchableRipple
               key={`${index}:${entry.label}`}
@@ -212,14 +217,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dropdownBox: {
     borderWidth: 1,
-    borderColor: BOX_BORDER,
     borderRadius: 12,
     paddingHorizontal: 14,
     minHeight: 50,
     justifyContent: 'center',
   },
   dropdownText: { flex: 1, fontSize: 15 },
-  menu: { borderWidth: 1, borderColor: BOX_BORDER, borderRadius: 12, marginTop: 4, overflow: 'hidden' },
+  menu: { borderWidth: 1, borderRadius: 12, marginTop: 4, overflow: 'hidden' },
   menuItem: { paddingHorizontal: 14, paddingVertical: 12 },
   pickerRow: {
     flexDirection: 'row',

@@ -1,0 +1,299 @@
+import { Page } from 'playwright-core';
+
+import { setUpBrowserApp, signIn, waitForDashboard, webUrl } from './support/browser';
+import { makeCameraPhoto } from './support/camera_photos';
+import { ContrastReport } from './support/contrast_checks';
+import { storeIntPreference } from './support/stored_preferences';
+
+/**
+ * Every screen of the technician's roads, in both themes, looked at for contrast: each visible
+ * text against what is drawn behind it. A failure lists the screen, the text and its contrast.
+ * On the way, what lies over what: the create button, the time dial, the wizard's dimmed button.
+ */
+const app = setUpBrowserApp();
+
+const THEMES = ['light', 'dark'] as const;
+type ThemeName = (typeof THEMES)[number];
+
+/** Signs in as a sample user and shows the dashboard in the given theme. */
+async function dashboardIn(theme: ThemeName, username: string): Promise<Page> {
+  const first = await app.newPage();
+  await signIn(first, username);
+  if (theme === 'light') return settled(first);
+  const context = first.context();
+  await first.close();
+  await storeIntPreference(context, 'selected_theme_mode', 2);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(webUrl('/home'));
+  await waitForDashboard(page, username);
+  return settled(page);
+}
+
+async function settled(page: Page): Promise<Page> {
+  await page.getByTestId('liquid-glass-hud').waitFor({ state: 'detached', timeout: 30000 });
+  return page;
+}
+
+/**
+ * The floating "+" button never lies over an in-progress card's checklist percentage, at any
+ * scroll of the dashboard: the percentages stay left of the button's column.
+ */
+async function expectPercentagesClearOfCreateButton(page: Page) {
+  const fab = (await page.getByTestId('fab_main').boundingBox())!;
+  const percents = page.getByTestId('in-progress-percent');
+  await percents.first().waitFor({ timeout: 20000 });
+  for (const percent of await percents.all()) {
+    const box = await percent.boundingBox();
+    if (!box || box.x >= page.viewportSize()!.width) continue; // a card scrolled off to the side
+    expect([await percent.textContent(), box.x + box.width <= fab.x]).toEqual([await percent.textContent(), true]);
+  }
+}
+
+/**
+ * The numbers of the open time dial stand at least a selection circle (48) apart, centre to
+ * centre, so the selected one never covers its neighbour.
+ */
+async function expectDialNumbersApart(page: Page) {
+  // The dial's shown numbers: one or two digits, small, not faded out (the hour and minute dials
+  // are both mounted, the one not in use at opacity 0).
+  const boxes = await page.evaluate<{ label: string; x: number; y: number }[]>(`(() => {
+    const shown = (el) => {
+      for (let e = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 0.5) return false;
+      return true;
+    };
+    return [...document.querySelectorAll('div[dir="auto"]')]
+      .filter((el) => /^\\d{1,2}$/.test(el.textContent.trim()) && el.children.length === 0 && shown(el))
+      .map((el) => ({ label: el.textContent.trim(), rect: el.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.height > 0 && rect.height <= 30)
+      .map(({ label, rect }) => ({ label, x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 }));
+  })()`);
+  expect(boxes.length).toBeGreaterThanOrEqual(12);
+  const tooClose = [];
+  for (let i = 0; i < boxes.length; i += 1) {
+    for (let j = i + 1; j < boxes.length; j += 1) {
+      const d = Math.hypot(boxes[i].x - boxes[j].x, boxes[i].y - boxes[j].y);
+      if (d < 48) tooClose.push(`${boxes[i].label}/${boxes[j].label} ${d.toFixed(0)}`);
+    }
+  }
+  expect(tooClose).toEqual([]);
+}
+
+async function closeSheetButton(page: Page, name = 'Close') {
+  await page.getByRole('button', { name, exact: true }).last().click();
+}
+
+describe.each(THEMES)('in the %s theme', (theme) => {
+  it('the sign-in screen and the dashboard with its tabs and sheets are readable', async () => {
+    const report = new ContrastReport((page, screen) =>
+      app.screenshot(page, `${theme}-${screen.replace(/ /g, '-')}.png`, 0),
+    );
+    const login = await app.newPage();
+    if (theme === 'dark') {
+      await signIn(login, 'maint');
+      const context = login.context();
+      await login.close();
+      await storeIntPreference(context, 'selected_theme_mode', 2);
+      const page = await context.newPage();
+      await page.goto(webUrl('/home'));
+      await waitForDashboard(page, 'maint');
+      await page.getByRole('button', { name: 'Profile' }).click({ timeout: 30000 });
+      await page.getByRole('button', { name: 'Logout Account' }).click();
+      await page.getByTestId('login-screen').waitFor({ timeout: 20000 });
+      await report.check(page, 'sign-in', { settleMs: 1200 });
+      await page.close();
+    } else {
+      await login.goto(webUrl('/'));
+      await login.getByTestId('login-screen').waitFor({ timeout: 30000 });
+      await report.check(login, 'sign-in', { settleMs: 1200 });
+    }
+
+    const page = await dashboardIn(theme, 'maint');
+    await expectPercentagesClearOfCreateButton(page);
+    await report.check(page, 'dashboard overview', { scroll: true });
+    for (const [tab, name] of [
+      ['tab_1', 'dashboard history'],
+      ['tab_2', 'dashboard open tickets'],
+      ['tab_3', 'dashboard feedback'],
+      ['tab_4', 'dashboard schedule'],
+    ] as const) {
+      if ((await page.getByTestId(tab).count()) === 0) continue;
+      await page.getByTestId(tab).click();
+      await report.check(page, name, { scroll: true, settleMs: 1500 });
+    }
+    await page.getByTestId('tab_0').click();
+
+    await page.getByRole('button', { name: 'Corrective Tickets' }).click();
+    const sheet = page.getByTestId('ticket-list-sheet');
+    await sheet.locator('[data-testid^="ticket-card-"]').first().waitFor({ timeout: 15000 });
+    await report.check(page, 'ticket list sheet', { scroll: true });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'My identity QR' }).click();
+    await page.getByTestId('identity-qr-code').waitFor({ timeout: 10000 });
+    await report.check(page, 'identity QR sheet');
+    await page.getByLabel('Close identity QR').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('identity-qr-code').waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab_3').click();
+    await page.getByRole('button', { name: /^Review / }).first().click({ timeout: 20000 });
+    await page.getByTestId('feedback-sheet').waitFor();
+    await report.check(page, 'feedback sheet', { scroll: true });
+    await page.getByRole('button', { name: 'Open Discuss' }).click();
+    await page.getByLabel('Discussion notes').fill('Please re-check the cabinet temperature reading');
+    await report.check(page, 'discussion dialog');
+
+    report.expectAllReadable();
+  });
+
+  it('a work order, its checklist sheets, pickers and dialogs are readable', async () => {
+    const report = new ContrastReport((page, screen) =>
+      app.screenshot(page, `${theme}-${screen.replace(/ /g, '-')}.png`, 0),
+    );
+    const page = await dashboardIn(theme, 'maint');
+    await page.getByRole('button', { name: 'Preventive Tickets' }).click();
+    const card = page.getByTestId('ticket-card-5005');
+    await card.waitFor({ timeout: 20000 });
+    const photo = makeCameraPhoto('start-of-work', 640, 480, { seed: 11, detail: 0.5 });
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByRole('button', { name: 'Take Ticket' }).click();
+    await (await chooser).setFiles({ name: 'start.jpg', mimeType: 'image/jpeg', buffer: photo.jpeg });
+    await page.getByText('EXECUTION CHECKLIST').waitFor({ timeout: 20000 });
+    await report.check(page, 'work order', { scroll: true });
+
+    await page.getByRole('button', { name: 'Add Task' }).click();
+    await page.getByText('Add SAP Subtask').waitFor();
+    await page.getByLabel('Detail Subtask', { exact: true }).fill('Grease fan bearings');
+    await report.check(page, 'add SAP subtask sheet', { scroll: true });
+    await page.getByRole('button', { name: 'External (ZM03)' }).click();
+    await page.getByText('Configure SAP Purchasing Info').click();
+    await page.getByText('APPLY CHANGES').waitFor({ timeout: 20000 });
+    await page.getByLabel('Operation Qty').fill('2');
+    await report.check(page, 'SAP purchasing sheet', { scroll: true });
+    await page.getByText('APPLY CHANGES').click();
+    await page.getByText('APPLY CHANGES').waitFor({ state: 'detached' });
+    await closeSheetButton(page);
+    await page.getByText('Add SAP Subtask').waitFor({ state: 'detached' });
+
+    await page.getByLabel('Task 1', { exact: true }).click();
+    await page.getByText('Edit SAP Subtask').waitFor();
+    await page.getByLabel('Notes', { exact: true }).fill('Bearing noise gone');
+    await report.check(page, 'edit SAP subtask sheet', { scroll: true });
+    await closeSheetButton(page);
+    await page.getByText('Edit SAP Subtask').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Share Task' }).click();
+    await page.getByText('Scan Identity QR to Share').waitFor();
+    await report.check(page, 'share scanner sheet');
+    await page.getByRole('button', { name: 'Close scanner' }).click();
+    await page.getByText('Scan Identity QR to Share').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: /^SUBMIT COMPLETION/ }).click();
+    await page.getByText('Submit Work Order?').waitFor();
+    await report.check(page, 'submit dialog');
+
+    report.expectAllReadable();
+  });
+
+  it('the creation forms, their pickers, search sheets and success dialog are readable', async () => {
+    const report = new ContrastReport((page, screen) =>
+      app.screenshot(page, `${theme}-${screen.replace(/ /g, '-')}.png`, 0),
+    );
+    const page = await dashboardIn(theme, 'maint');
+    await page.getByTestId('fab_main').click();
+    await page.getByText('Corrective', { exact: false }).first().waitFor({ timeout: 10000 });
+    await report.check(page, 'create menu');
+    await page.keyboard.press('Escape');
+
+    await page.goto(webUrl('/ticket/create?task_type=OPR01'));
+    await page.getByText('Create Operational Ticket').waitFor({ timeout: 30000 });
+    await page.getByLabel('Ticket Title').fill('Replace studio light');
+    await report.check(page, 'create ticket step 1', { scroll: true });
+    await page.getByRole('button', { name: 'Start Date & Time' }).click();
+    await page.getByText('Select date').waitFor();
+    await report.check(page, 'date picker');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Select time').waitFor();
+    await expectDialNumbersApart(page);
+    await report.check(page, 'time picker');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByText('Select time').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await page.getByText('Asset & Location Details').waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Location' }).click();
+    await page.getByRole('menuitem', { name: 'Main Studio', exact: true }).waitFor();
+    await report.check(page, 'create ticket location menu');
+    await page.getByRole('menuitem', { name: 'Main Studio', exact: true }).click();
+    await page.getByText('Studio / System Location').waitFor({ timeout: 10000 });
+    await page.getByLabel('Floor', { exact: true }).fill('2nd Floor');
+    await page.getByLabel('Asset Number').fill('AST-77');
+    await report.check(page, 'create ticket step 2', { scroll: true });
+    const photo = makeCameraPhoto('ticket', 640, 480, { seed: 3, detail: 0.5 });
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await page.getByRole('button', { name: 'Submit & Camera' }).click();
+    await (await chooser).setFiles({ name: 'ticket.jpg', mimeType: 'image/jpeg', buffer: photo.jpeg });
+    await page.getByText('SUCCESS!').waitFor({ timeout: 30000 });
+    await report.check(page, 'success dialog', { settleMs: 1200 });
+
+    await page.goto(webUrl('/ticket/create-sap?task_type=CRV01'));
+    await page.getByRole('heading', { name: 'Create SAP Ticket' }).waitFor({ timeout: 30000 });
+    await page.getByLabel('TICKET TITLE').fill('Exciter trips on high VSWR');
+    await page.getByLabel('SUBJECT / NOTES').fill('Output drops by half every few minutes');
+    await report.check(page, 'SAP wizard page 1', { scroll: true });
+    await page.getByRole('button', { name: 'Category' }).click();
+    await page.getByRole('menuitem', { name: 'Transmitter' }).waitFor();
+    await report.check(page, 'SAP wizard category menu');
+    await page.getByRole('menuitem', { name: 'Transmitter' }).click();
+    await page.getByRole('button', { name: 'Priority' }).click();
+    await page.getByRole('menuitem', { name: '2 - High' }).click();
+    await page.getByRole('button', { name: 'Next Step' }).click();
+    await page.getByText('Page 2/2').waitFor();
+    // Until equipment or a location is chosen the main button is dimmed, and says so.
+    await page.getByRole('button', { name: 'Submit & Camera', disabled: true }).waitFor();
+    await report.check(page, 'SAP wizard page 2', { scroll: true });
+    await page.getByRole('button', { name: 'Search Equipment' }).click();
+    await page.getByPlaceholder('Type to search...').pressSequentially('Exciter', { delay: 40 });
+    await page.getByRole('button', { name: /^Exciter Unit #2 / }).waitFor();
+    await report.check(page, 'SAP equipment search sheet');
+    await page.getByRole('button', { name: /^Exciter Unit #2 / }).click();
+    await page.getByText('Selected EQ: Exciter Unit #2').waitFor();
+    await page.getByRole('button', { name: 'Submit & Camera', disabled: false }).waitFor();
+    await report.check(page, 'SAP wizard page 2 with equipment', { scroll: true });
+
+    report.expectAllReadable();
+  });
+
+  it('history, its filters and detail, the team schedule and the profile are readable', async () => {
+    const report = new ContrastReport((page, screen) =>
+      app.screenshot(page, `${theme}-${screen.replace(/ /g, '-')}.png`, 0),
+    );
+    const page = await dashboardIn(theme, 'maint');
+    await page.goto(webUrl('/history'));
+    await page.getByTestId('history-card').first().waitFor({ timeout: 30000 });
+    await report.check(page, 'history', { scroll: true });
+    await page.getByLabel('Filter history').click({ force: true });
+    await page.getByText('Filter History').waitFor();
+    await report.check(page, 'history filter sheet', { scroll: true });
+    await page.getByTestId('history-filter-sheet').getByRole('button', { name: 'Apply Filters' }).click();
+    await page.getByText('Filter History').waitFor({ state: 'detached' });
+    await page.getByLabel('Select time period').click({ force: true });
+    await page.getByText('Select Time Period').waitFor();
+    await report.check(page, 'history period sheet');
+    await page.getByRole('button', { name: 'Last Month' }).click({ force: true });
+    await page.getByRole('button', { name: 'Remove Last Month' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('history-card').first().click();
+    await page.getByText('Task History Details').waitFor({ timeout: 20000 });
+    await report.check(page, 'history detail', { scroll: true });
+
+    await page.goto(webUrl('/team-schedule'));
+    await page.getByTestId('team-schedule-row').first().waitFor({ timeout: 30000 });
+    await report.check(page, 'team schedule', { scroll: true, settleMs: 2000 });
+
+    await page.goto(webUrl('/profile'));
+    await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
+    await report.check(page, 'profile', { scroll: true });
+
+    report.expectAllReadable();
+  });
+});
