@@ -137,7 +137,10 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.getByTestId('identity-qr-code').waitFor({ state: 'detached' });
 
     await page.getByTestId('tab_3').click();
-    await page.getByRole('button', { name: /^Review / }).first().click({ timeout: 20000 });
+    await page
+      .getByRole('button', { name: /^Review / })
+      .first()
+      .click({ timeout: 20000 });
     await page.getByTestId('feedback-sheet').waitFor();
     await report.check(page, 'feedback sheet', { scroll: true });
     await page.getByRole('button', { name: 'Open Discuss' }).click();
