@@ -6,7 +6,7 @@ import { sampleUsers } from '../../../server/data/users';
 import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
 import { area } from '../../../server/state';
 import { recordingLocalNotifications } from '../../../test/support/recording_notifications';
-import { standInClient } from '../../../test/support/stand_in_replies';
+import { SERVER_REFUSAL_500, standInClient } from '../../../test/support/stand_in_replies';
 import { openTestDatabase } from '../../../test/support/test_container';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
@@ -111,7 +111,7 @@ describe('the background upload job against the stand-in server', () => {
     await appStore.saveOfflineTasks(PLAIN_A, [task('one'), task('two', 'NOT GOOD')]);
     await appStore.saveOfflineTasks(PLAIN_B, [task('three')]);
     await appStore.saveOfflineTasks(SAP_ORDER, [task('four')]);
-    server.faults.set('update_task', { kind: 'http', status: 500 }, 1);
+    server.faults.set('update_task', SERVER_REFUSAL_500, 1);
 
     expect(await run()).toBe(true);
 

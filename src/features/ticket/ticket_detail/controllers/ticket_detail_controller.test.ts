@@ -5,18 +5,19 @@ import { findUser } from '../../../../../server/data/users';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { Fault } from '../../../../../server/faults';
 import { recordingLocalNotifications } from '../../../../../test/support/recording_notifications';
+import { SERVER_REFUSAL_500 } from '../../../../../test/support/stand_in_replies';
 import { standInTicket, standInTickets } from '../../../../../test/support/stand_in_tickets';
 import { waitUntil } from '../../../../../test/support/wait_until';
 import { createTestContainer, openTestDatabase } from '../../../../../test/support/test_container';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
 import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
 import { SqlDriver } from '@/core/db/sql_driver';
-import { jpegCompressorProvider, localNotificationsProvider } from '@/core/di/injection';
+import { jpegCompressorProvider, localNotificationsProvider, uploadTimingProvider } from '@/core/di/injection';
 import { overrideWithValue } from '@/core/di/provider_container';
 import { PickedImage } from '@/core/platform/image_picker_types';
 import { JpegCompressor } from '@/core/platform/jpeg_compressor_types';
 import { createMemoryPreferences } from '@/core/preferences/preferences_store';
-import { OfflineSyncManager } from '@/core/services/offline_sync_manager';
+import { OfflineSyncManager, UploadTiming } from '@/core/services/offline_sync_manager';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { USER_DATA_KEY } from '@/data/models/user_dto';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
@@ -87,6 +88,7 @@ interface OpenOptions {
   readonly receiveTimeoutMs?: number;
   /** A folder whose database file to open a connection of its own to, as another app would. */
   readonly dir?: string;
+  readonly timing?: UploadTiming;
 }
 
 async function open(options: OpenOptions = {}) {
@@ -118,6 +120,7 @@ async function open(options: OpenOptions = {}) {
     overrides: [
       overrideWithValue(jpegCompressorProvider, compressor),
       overrideWithValue(localNotificationsProvider, notifications),
+      ...(options.timing ? [overrideWithValue(uploadTimingProvider, options.timing)] : []),
     ],
   });
   const release = container.listen(ticketDetailControllerProvider);
@@ -183,7 +186,7 @@ const uploadedLists = (taskId: string) =>
     return JSON.parse(form.task_list ?? '[]') as Record<string, unknown>[];
   });
 
-const SERVER_500: Fault = { kind: 'http', status: 500 };
+const SERVER_500 = SERVER_REFUSAL_500;
 const HTTP_500_TEXT = 'HttpFailure [bad response]: The request returned an invalid status code of 500.';
 
 // ---- tests ----
@@ -495,6 +498,75 @@ describe('overlapping uploads of one ticket', () => {
     expect(controller.state.ticket?.taskId).toBe(id);
     expect(controller.state).toMatchObject({ localTaskList: [task('Typed while loading')], hasUnsyncedChanges: true });
     expect(await store.getOfflineTasks(id)).toEqual([task('Typed while loading')]);
+  });
+});
+
+describe('uploads that wait for the ticket', () => {
+  const names = (lists: Record<string, unknown>[][]) => lists.map((list) => list.map((t) => t.task_name));
+  const serverList = (id: string) =>
+    names([(standInTickets(server).uploads[id]?.taskList ?? []) as Record<string, unknown>[]])[0];
+
+  it("an older list's retry neither clears nor overtakes a newer save", async () => {
+    const { controller, store, userId } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    await store.saveOfflineTasks(id, [task('v1')], userId);
+    // Another upload holds the ticket while the screen opens with v1 pending and the user saves v2.
+    const held = await store.beginUpload(id);
+    await controller.initDetail(id);
+    await controller.saveLocalState([task('v2')], id);
+    // The first upload to go is slow and accepted; one that follows it fails.
+    server.faults.set('update_task', { kind: 'slow', delayMs: 100 }, 1);
+    await held!.release();
+    await faultAfter('update_task', 1, SERVER_500);
+    await settled(controller);
+
+    const pending = await store.getOfflineTasks(id);
+    const newest = pending ? pending.map((t) => t.taskName) : serverList(id);
+    expect(newest).toEqual(['v2']);
+    expect(names(uploadedLists(id)).at(-1)).toEqual(['v2']);
+  });
+
+  it("a left screen's waiting upload never sends its older list after the newest was accepted", async () => {
+    const first = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    const held = await first.store.beginUpload(id);
+    await first.controller.saveLocalState([task('v1')], id);
+    await waitUntil(() => first.states.some((s) => s.isLoading), 'the first screen waiting');
+    first.release(); // the technician leaves; the screen's controller goes
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await held!.release();
+
+    const second = first.container.read(ticketDetailControllerProvider);
+    expect(second).not.toBe(first.controller);
+    const stopListening = first.container.listen(ticketDetailControllerProvider);
+    await second.initDetail(id);
+    await second.saveLocalState([task('v2')], id);
+    await settled(second);
+    await new Promise((resolve) => setTimeout(resolve, 1200)); // past the left screen's next attempt
+    stopListening();
+
+    expect(serverList(id)).toEqual(['v2']);
+    expect(names(uploadedLists(id)).at(-1)).toEqual(['v2']);
+    expect(await first.store.getPendingSyncTaskIds()).toEqual([]);
+  });
+
+  it('waits a bounded while for a ticket held elsewhere, then says so and keeps the edit', async () => {
+    const timing: UploadTiming = { now: () => Date.now(), leaseMs: 400, lateRequestBoundMs: 1000, retryMs: 20 };
+    const { controller, database } = await openDetail({ timing });
+    const id = idOf(sampleTicket('2'));
+    const elsewhere = new OfflineSyncManager(database, timing);
+    const held = await elsewhere.beginUpload(id);
+    const renewing = setInterval(() => void held!.renew(), 100); // an upload elsewhere that takes long
+    await controller.saveLocalState([task('Waiting')], id);
+    await settled(controller);
+    clearInterval(renewing);
+    expect(controller.state).toMatchObject({
+      isLoading: false,
+      hasUnsyncedChanges: true,
+      errorMessage: TicketDetailMessages.ticketBusy,
+    });
+    expect(await elsewhere.getOfflineTasks(id)).toEqual([task('Waiting')]);
+    expect(server.requestsFor('update_task')).toHaveLength(0);
   });
 });
 
@@ -829,7 +901,7 @@ describe('the state record', () => {
     expect(Object.isFrozen(cleared.localTaskList)).toBe(true);
     expect(TicketDetailState.toString(TicketDetailState.initial)).toBe(
       'TicketDetailState(ticket: null, localTaskList: [], hasUnsyncedChanges: false, isMaintenanceUser: false, ' +
-        'isLoading: false, isTakingTicket: false, errorMessage: null, errorSequence: 0)',
+        'isLoading: false, isTakingTicket: false, errorMessage: null, awaitingConfirmation: false, errorSequence: 0)',
     );
   });
 });
