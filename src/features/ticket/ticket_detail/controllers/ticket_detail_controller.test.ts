@@ -703,6 +703,60 @@ describe('pending edits belong to the user who saved them', () => {
   });
 });
 
+describe('two users editing one ticket in turn', () => {
+  it("sends the first user's unsent list under its author before the second user's edit under theirs", async () => {
+    const id = idOf(sampleTicket('2'));
+    const first = await openDetail();
+    server.faults.set('update_task', SERVER_500, 1);
+    await first.controller.saveLocalState([task('By the technician')], id);
+    await settled(first.controller);
+
+    const second = await openDetail({ user: MAINTENANCE, dir: first.dir });
+    server.faults.set('update_task', SERVER_500, 1); // the colleague's first try fails too
+    await second.controller.initDetail(id);
+    await settled(second.controller);
+    const edited = [TaskItemDto.copyWith(second.controller.state.localTaskList[0], { notes: 'and maintenance' })];
+    await second.controller.saveLocalState(edited, id);
+    await settled(second.controller);
+
+    expect(
+      standInTickets(server).uploadLog.map((u) => [u.userId, (u.taskList as { notes?: string }[])[0].notes]),
+    ).toEqual([
+      [first.userId, ''],
+      [second.userId, 'and maintenance'],
+    ]);
+    expect(await second.store.getPendingSyncTaskIds()).toEqual([]);
+  });
+});
+
+describe('an upload answered by a gateway that the server carries out later', () => {
+  it('keeps the newest list pending until the read-back finds the server holding it', async () => {
+    let clock = Date.now();
+    const timing: UploadTiming = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 20 };
+    const { controller, store } = await openDetail({ timing });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', { kind: 'gateway', status: 502 }, 1);
+    await controller.saveLocalState([task('v1')], id);
+    await settled(controller);
+    await controller.saveLocalState([task('v2')], id);
+    await settled(controller);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: true, awaitingConfirmation: true });
+
+    server.held[0].carryOut(); // v1 lands over v2
+    const serverHolds = () => (standInTickets(server).uploads[id].taskList as { task_name: string }[])[0].task_name;
+    await waitUntil(() => serverHolds() === 'v1', 'the late v1');
+    expect(await store.getOfflineTasks(id)).toEqual([task('v2')]);
+
+    clock += timing.lateRequestBoundMs;
+    await controller.triggerSyncNow(id);
+    await settled(controller);
+    expect(serverHolds()).toBe('v2');
+    await controller.triggerSyncNow(id);
+    expect(await store.getPendingSyncTaskIds()).toEqual([]);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+  });
+});
+
 describe('an upload that gets no reply', () => {
   it('keeps the ticket unsynced and its newest list stored, even after a later upload is accepted', async () => {
     const { controller, store } = await openDetail({ receiveTimeoutMs: 150 });
@@ -779,7 +833,7 @@ describe('"Sync Now" (triggerSyncNow)', () => {
 });
 
 describe('submitting a work order', () => {
-  it('sends the checklist and notes, posts "Ticket Submitted" and leaves the offline store alone', async () => {
+  it('sends the checklist and notes, posts "Ticket Submitted" and keeps a stored list it did not carry', async () => {
     const { controller, posted, store, userId } = await openDetail();
     const id = idOf(sampleTicket('2'));
     await store.saveOfflineTasks(id, [task('Still pending')]);
@@ -804,6 +858,29 @@ describe('submitting a work order', () => {
     expect(posted[0].id).toBeLessThanOrEqual(notificationIdFromClock(Date.now()));
     expect(await store.getOfflineTasks(id)).toEqual([task('Still pending')]);
     await waitUntil(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
+  });
+
+  it('leaves no row pending that holds the submitted list; reopened, the ticket shows no conflict', async () => {
+    const first = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', SERVER_500, 1);
+    await first.controller.saveLocalState([task('Done offline')], id);
+    await settled(first.controller);
+    expect(await first.store.getPendingSyncTaskIds()).toEqual([id]);
+
+    await first.controller.submitTask(first.controller.state.localTaskList, 'Done', id, first.userId);
+    expect(await first.store.getPendingSyncTaskIds()).toEqual([]);
+
+    // A row of the submitted list left by an app that did not clear it: read back and cleared.
+    await first.store.saveOfflineTasks(id, [task('Done offline')], first.userId);
+    const again = await openDetail({ dir: first.dir });
+    await again.controller.initDetail(id);
+    await settled(again.controller);
+    expect(again.states.map((state) => state.errorMessage)).not.toContain(TicketDetailMessages.conflict);
+    expect(again.controller.state).toMatchObject({ hasUnsyncedChanges: false, errorMessage: undefined });
+    expect(again.controller.state.ticket?.status).toBe('3');
+    expect(await again.store.getPendingSyncTaskIds()).toEqual([]);
+    expect(server.requestsFor('update_task')).toHaveLength(1);
   });
 
   it('counts as done when the notification cannot be posted', async () => {
