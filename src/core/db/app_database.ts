@@ -147,10 +147,18 @@ export class AppDatabase {
     );
   }
 
-  /** Deletes the pending row while it holds `payload`; tells whether it did. */
-  async deleteOfflineCacheHolding(id: string, payload: string): Promise<boolean> {
+  /**
+   * Deletes the pending row while it holds `payload`, unless an upload of the ticket is in
+   * progress or one of unknown fate may still land after `now`; tells whether it did.
+   */
+  async deleteIdleOfflineCacheHolding(id: string, payload: string, now: number): Promise<boolean> {
     const db = await this.driver();
-    const { changes } = await db.run('DELETE FROM offline_caches WHERE id = ? AND payload = ?', [id, payload]);
+    const { changes } = await db.run(
+      `DELETE FROM offline_caches WHERE id = ? AND payload = ? AND NOT EXISTS (
+         SELECT 1 FROM offline_uploads u WHERE u.id = offline_caches.id
+           AND ((u.lease_owner IS NOT NULL AND u.lease_expires > ?) OR u.unsettled_until > ?))`,
+      [id, payload, now, now],
+    );
     return changes > 0;
   }
 

@@ -168,11 +168,14 @@ export class OfflineSyncManager {
 
   /**
    * The server took `tasks` with the ticket's submission: a row that holds that list, or
-   * `superseded` (an older list the submitted one was made from), is no longer pending.
+   * `superseded` (an older list the submitted one was made from), is no longer pending. While
+   * an upload of the ticket runs, or one of unknown fate may still land (over the submitted
+   * list, once the work order is sent back), the row stays for the read-back to settle.
    */
   async settleSubmitted(taskId: string, tasks: readonly TaskItemDto[], superseded?: string): Promise<void> {
-    if (await this.database.deleteOfflineCacheHolding(taskId, encodeOfflinePayload(tasks))) return;
-    if (superseded !== undefined) await this.database.deleteOfflineCacheHolding(taskId, superseded);
+    const now = this.timing.now();
+    if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), now)) return;
+    if (superseded !== undefined) await this.database.deleteIdleOfflineCacheHolding(taskId, superseded, now);
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {
