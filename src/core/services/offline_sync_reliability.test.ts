@@ -399,20 +399,25 @@ async function reliabilityRun(seed: number): Promise<void> {
 
   /**
    * Rows still pending once nothing can fail any more. A list kept on a work order that was
-   * completed without it is kept by design, and counted apart.
+   * completed without it (the server does not hold it) is kept by design, and counted apart.
    */
   function stuckRows(): { stuck: string[]; keptOnCompleted: number } {
     const queued = oracleDb.prepare("SELECT 1 FROM sqlite_master WHERE name = 'offline_queued_lists'").get();
     const rows = oracleDb
       .prepare(
-        `SELECT id, user_id FROM offline_caches${queued ? ' UNION ALL SELECT id, user_id FROM offline_queued_lists' : ''}`,
+        `SELECT id, user_id, payload FROM offline_caches${queued ? ' UNION ALL SELECT id, user_id, payload FROM offline_queued_lists' : ''}`,
       )
-      .all() as { id: string; user_id: string | null }[];
-    const completed = (id: string) =>
-      ['3', '4'].includes(String(tickets().tickets.find((t) => String(t.task_id) === id)?.status));
+      .all() as { id: string; user_id: string | null; payload: string }[];
+    const keptByDesign = (row: (typeof rows)[number]) => {
+      const status = String(tickets().tickets.find((t) => String(t.task_id) === row.id)?.status);
+      if (!['3', '4'].includes(status)) return false;
+      const held = serverList(row.id);
+      const tasks = (JSON.parse(row.payload) as Record<string, unknown>[]).map((t) => TaskItemDto.fromJson(t));
+      return !held || !carries(held.records, tasks);
+    };
     return {
-      stuck: rows.filter((r) => !completed(r.id)).map((r) => `ticket ${r.id}: a list of ${r.user_id} still pending`),
-      keptOnCompleted: rows.filter((r) => completed(r.id)).length,
+      stuck: rows.filter((r) => !keptByDesign(r)).map((r) => `ticket ${r.id}: a list of ${r.user_id} still pending`),
+      keptOnCompleted: rows.filter(keptByDesign).length,
     };
   }
 
@@ -557,10 +562,14 @@ async function reliabilityRun(seed: number): Promise<void> {
     const screen = app.screen;
     if (!screen || !signedIn || !server) return;
     counts.screensReplaced += 1;
-    if (chance(0.5)) runJob(chance(0.5)); // an upload of the job may hold the ticket
+    const { taskId } = screen;
+    // Another upload (the job's, say) may hold the ticket a moment, so that the screen's waits.
+    const store = app.container.read(app.modules.injection.offlineSyncManagerProvider);
+    const held = chance(0.7) ? await store.beginUpload(taskId).catch(() => null) : null;
     server.faults.set('update_task', { kind: 'slow', delayMs: 5 + Math.floor(random() * 40) }, 1);
     const saving = edit(step);
-    await openScreen(screen.taskId);
+    await openScreen(taskId);
+    if (held) track(sleep(Math.floor(random() * 20)).then(() => held.release()));
     if (chance(0.5)) await sleep(Math.floor(random() * 4));
     await edit(step);
     await saving;
@@ -568,12 +577,15 @@ async function reliabilityRun(seed: number): Promise<void> {
 
   const submittedHere = new Set<string>();
 
-  /** The technician submits the work order shown, whatever is still pending for it. */
+  /** The technician submits the work order shown while its last edit is still pending. */
   async function submit(step: number): Promise<void> {
     const screen = app.screen;
     const author = signedIn;
     if (!screen || !author) return;
+    if (server) server.faults.set('update_task', pick(REFUSALS), 1);
+    await edit(step);
     const { controller, taskId } = screen;
+    if (app.screen !== screen) return;
     const tasks = controller.state.localTaskList;
     const ticket = controller.state.ticket;
     if (tasks.length === 0 || !ticket || ['3', '4'].includes(String(ticket.status))) return;
