@@ -616,12 +616,13 @@ async function reliabilityRun(seed: number): Promise<void> {
     if (!screen || !signedIn || !server) return;
     counts.handOvers += 1;
     const taskId = screen.taskId;
-    server.faults.set('update_task', pick(REFUSALS), 1 + Math.floor(random() * 3));
+    server.faults.set('update_task', pick(REFUSALS), 2 + Math.floor(random() * 3));
     await edit(step);
     await signOut();
     const others = USERS.filter((u) => String(u.user_id) !== signedIn);
     await signIn(pick(others), taskId);
-    if (chance(0.5)) await sleep(Math.floor(random() * 4));
+    // The second user edits the list the first one left pending, as soon as the screen shows it.
+    for (let waited = 0; waited < 50 && !app.screen?.controller.state.hasUnsyncedChanges; waited += 1) await sleep(1);
     await edit(step);
   }
 
