@@ -114,6 +114,35 @@ describe('the offline task store on a real database file', () => {
     expect((await store.getPendingSyncTaskIds()).sort()).toEqual(['NEW', 'OLD']);
   });
 
+  it("keeps another user's unsent list apart, oldest first, when a save replaces it", async () => {
+    await store.saveOfflineTasks('T1', [task('1', 'NOT GOOD')], 'A');
+    await store.saveOfflineTasks('T1', [task('1', 'GOOD')], 'A'); // the same user: replaced
+    await store.saveOfflineTasks('T1', [task('1', 'NOT AVAILABLE')], 'B');
+    await store.saveOfflineTasks('T1', [task('2')], 'A');
+    await store.saveOfflineTasks('T1', [task('3')], null);
+
+    const queued: [string, TaskItemDto[] | null][] = [];
+    const raw = openBetterSqliteDriver(join(dir, 'db.sqlite'));
+    for (let list = await store.firstQueuedList('T1'); list; list = await store.firstQueuedList('T1')) {
+      queued.push([list.userId, decodeOfflinePayload(list.payload)]);
+      await raw.run('DELETE FROM offline_queued_lists WHERE seq = ?', [list.seq]);
+    }
+    await raw.close();
+    expect(queued).toEqual([
+      ['A', [task('1', 'GOOD')]],
+      ['B', [task('1', 'NOT AVAILABLE')]],
+      ['A', [task('2')]],
+    ]);
+    expect(await store.getPendingChecklist('T1')).toMatchObject({ tasks: [task('3')], savedBy: null });
+  });
+
+  it('a queued list keeps its ticket pending after the newer row is gone', async () => {
+    await store.saveOfflineTasks('T1', [task('1')], 'A');
+    await store.saveOfflineTasks('T1', [task('2')], 'B');
+    await store.clearOfflineTasks('T1');
+    expect(await store.getPendingSyncTaskIds()).toEqual(['T1']);
+  });
+
   it('survives closing and reopening the file', async () => {
     await store.saveOfflineTasks('T1', [task('1')]);
     await database.close();
@@ -244,46 +273,6 @@ describe('uploads of one ticket through two connections to the same file', () =>
     expect((await job.beginUpload('T1'))?.confirmationDue).toBe(true);
     const stored = await first.findOfflineUpload('T1');
     expect(stored!.leaseExpires! - clock).toBeLessThanOrEqual(timing.leaseMs);
-  });
-});
-
-describe('two users and one ticket', () => {
-  let database: AppDatabase;
-  let dir: string;
-  let store: OfflineSyncManager;
-  beforeEach(() => {
-    ({ database, dir } = openTestDatabase());
-    store = new OfflineSyncManager(database);
-  });
-  afterEach(() => database.close());
-
-  it("keeps another user's unsent list apart, oldest first, when a save replaces it", async () => {
-    await store.saveOfflineTasks('T1', [task('1', 'NOT GOOD')], 'A');
-    await store.saveOfflineTasks('T1', [task('1', 'GOOD')], 'A'); // the same user: replaced
-    await store.saveOfflineTasks('T1', [task('1', 'NOT AVAILABLE')], 'B');
-    await store.saveOfflineTasks('T1', [task('2')], 'A');
-    await store.saveOfflineTasks('T1', [task('3')], null);
-
-    const queued: [string, TaskItemDto[] | null][] = [];
-    const raw = openBetterSqliteDriver(join(dir, 'db.sqlite'));
-    for (let list = await store.firstQueuedList('T1'); list; list = await store.firstQueuedList('T1')) {
-      queued.push([list.userId, decodeOfflinePayload(list.payload)]);
-      await raw.run('DELETE FROM offline_queued_lists WHERE seq = ?', [list.seq]);
-    }
-    await raw.close();
-    expect(queued).toEqual([
-      ['A', [task('1', 'GOOD')]],
-      ['B', [task('1', 'NOT AVAILABLE')]],
-      ['A', [task('2')]],
-    ]);
-    expect(await store.getPendingChecklist('T1')).toMatchObject({ tasks: [task('3')], savedBy: null });
-  });
-
-  it('a queued list keeps its ticket pending after the newer row is gone', async () => {
-    await store.saveOfflineTasks('T1', [task('1')], 'A');
-    await store.saveOfflineTasks('T1', [task('2')], 'B');
-    await store.clearOfflineTasks('T1');
-    expect(await store.getPendingSyncTaskIds()).toEqual(['T1']);
   });
 });
 
