@@ -348,7 +348,13 @@ async function reliabilityRun(seed: number): Promise<void> {
           const older = list.find((c) => asJson(c.tasks) === JSON.stringify(JSON.parse(row.payload)));
           lost.add(
             `ticket ${taskId}: the stored row holds ${older ? `the edit of step ${older.step}` : 'no saved list'}` +
-              ` (by ${row.user_id}), not the last one (step ${list.at(-1)?.step})`,
+              ` (by ${row.user_id}), not the last one (step ${list.at(-1)?.step})` +
+              (process.env.VEL_RELIABILITY_TRACE
+                ? ` saves ${list
+                    .map((c) => `${c.step}:${c.userId}:${c.stored}:${c.edits.length}`)
+                    .slice(-8)
+                    .join(' ')}`
+                : ''),
           );
         }
       } else if (heldRecords !== null && candidates.some((c) => carries(heldRecords, c.tasks))) {
