@@ -167,10 +167,13 @@ it('keeps an edit whose upload got no reply pending, and sends it again when tha
   const uploads = () => standInTickets(app.standIn).uploads;
   const notes = () => ((uploads()[OPEN_TICKET]?.taskList ?? []) as { notes?: string }[]).map((t) => t.notes);
   await waitUntil(() => notes().includes('Second reading'), 'the accepted upload');
-  // Accepted, and still not shown as synced: the first request could yet land over it.
-  await page.getByLabel('OFFLINE QUEUED', { exact: true }).waitFor({ timeout: 20000 });
+  // Accepted, and still not shown as synced: the first request could yet land over it. It reads
+  // as being confirmed, not as queued offline, and offers no "Sync Now" that would only resend it.
+  await page.getByLabel('CONFIRMING UPLOAD', { exact: true }).waitFor({ timeout: 20000 });
   await page.waitForTimeout(1000);
-  expect(await page.getByLabel('OFFLINE QUEUED', { exact: true }).count()).toBe(1);
+  expect(await page.getByLabel('CONFIRMING UPLOAD', { exact: true }).count()).toBe(1);
+  expect(await page.getByLabel('OFFLINE QUEUED', { exact: true }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Sync Now' }).count()).toBe(0);
   await page.getByText('Second reading', { exact: true }).scrollIntoViewIfNeeded();
   await app.screenshot(page, 'unconfirmed-upload.png');
   await expectNoSidewaysOverflow(page);

@@ -1,7 +1,8 @@
 /**
  * Faults a test can ask of the stand-in, per operation (or "*" for every operation):
  * slow replies, HTTP errors, malformed bodies, silence, a dropped connection, or a request
- * held unanswered until the test lets the server carry it out (or drop it) later.
+ * held unanswered until the test lets the server carry it out (or drop it) later, or answered by a
+ * gateway's error page while the server behind it holds the request in the same way.
  */
 export type Fault =
   | { readonly kind: 'slow'; readonly delayMs: number }
@@ -9,7 +10,9 @@ export type Fault =
   | { readonly kind: 'body'; readonly body: string; readonly contentType?: string }
   | { readonly kind: 'silent' }
   | { readonly kind: 'drop' }
-  | { readonly kind: 'held' };
+  | { readonly kind: 'held' }
+  /** A gateway in front gives up with its own page of this status; the request is held, as by "held". */
+  | { readonly kind: 'gateway'; readonly status: 502 | 503 | 504 };
 
 /** A request the stand-in holds: `carryOut` handles it now (its reply goes nowhere), `drop` never. */
 export interface HeldRequest {

@@ -162,8 +162,15 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     });
 
     const fault = faults.take(operation);
-    if (fault?.kind === 'held') {
-      // No reply: the client gives up, and the request is carried out later, or never.
+    if (fault?.kind === 'gateway') {
+      send(res, {
+        status: fault.status,
+        raw: `<html><head><title>${fault.status} Gateway</title></head><body>The upstream server did not answer in time.</body></html>`,
+        contentType: 'text/html',
+      });
+    }
+    if (fault?.kind === 'held' || fault?.kind === 'gateway') {
+      // No reply (or the gateway's): the request is carried out later, or never.
       const carryOut = await new Promise<boolean>((resolve) => {
         const request: HeldRequest = {
           operation,
@@ -296,11 +303,14 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
       req.socket.destroy();
       return true;
     case 'held':
+    case 'gateway':
       return false;
   }
 }
 
 function send(res: ServerResponse, reply: Reply): void {
+  // A request carried out after a gateway answered for it: its own reply goes nowhere.
+  if (res.headersSent) return;
   const raw = reply.bytes ?? reply.raw ?? JSON.stringify(reply.body ?? null);
   res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
   res.end(raw);

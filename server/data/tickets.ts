@@ -337,6 +337,8 @@ interface ProcessRecord {
   readonly notes: string | null;
   readonly data: unknown[];
   readonly at: string;
+  /** The number of the last accepted upload when it was carried out: it came after that one. */
+  readonly afterUpload: number;
 }
 
 interface ShareRecord {

@@ -179,7 +179,15 @@ function processTaskRoute(ctx: RouteContext): Reply {
       return failure('Invalid status progress');
   }
   if (notes) addNote(ticket, notes, userId, now);
-  data.processed.push({ taskId: id, userId, statusProgress: progress, notes, data: records, at: serverTimestamp(now) });
+  data.processed.push({
+    taskId: id,
+    userId,
+    statusProgress: progress,
+    notes,
+    data: records,
+    at: serverTimestamp(now),
+    afterUpload: data.uploadLog.at(-1)?.seq ?? 0,
+  });
   return envelope(null, 'Task processed');
 }
 

@@ -1,3 +1,4 @@
+import { Fault } from '../../server/faults';
 import { ReceivedRequest, StandInServer } from '../../server/stand_in_server';
 import { ApiResult } from '@/core/network/api_result';
 import { DioClient } from '@/core/network/dio_client';
@@ -6,6 +7,14 @@ import { TEST_TIMEOUT_MS } from './test_container';
 /** Helpers for repository tests that script the stand-in's reply to one operation. */
 
 /** A client of the stand-in with the tests' time-outs. */
+/** The server's own refusal of a request: its envelope with a 500 (a gateway's page is no refusal). */
+export const SERVER_REFUSAL_500: Fault = {
+  kind: 'http',
+  status: 500,
+  body: JSON.stringify({ status: false, code: 500, message: 'Internal error' }),
+  contentType: 'application/json',
+};
+
 export function standInClient(server: StandInServer, timeoutMs = TEST_TIMEOUT_MS): DioClient {
   return new DioClient({ baseUrl: server.apiBaseUrl, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs });
 }

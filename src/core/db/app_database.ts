@@ -27,6 +27,25 @@ const CREATE_OFFLINE_UPLOADS = `CREATE TABLE IF NOT EXISTS offline_uploads (
   PRIMARY KEY (id)
 )`;
 
+/**
+ * Version 3: a user's list that another user's save replaced before it reached the server
+ * waits here, oldest first, and goes up under its author before the newer row does.
+ */
+const CREATE_OFFLINE_QUEUED_LISTS = `CREATE TABLE IF NOT EXISTS offline_queued_lists (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  payload TEXT NOT NULL
+)`;
+
+/** A user's unsent list handed over by another user's save. */
+export interface QueuedList {
+  readonly seq: number;
+  readonly id: string;
+  readonly userId: string;
+  readonly payload: string;
+}
+
 interface OfflineCacheRow {
   id: string;
   type: string;
@@ -52,7 +71,7 @@ export interface OfflineUploadRow {
  * one transaction.
  */
 export class AppDatabase {
-  static readonly schemaVersion = 2;
+  static readonly schemaVersion = 3;
   private connection: Promise<SqlDriver> | null = null;
 
   constructor(private readonly openConnection: () => Promise<SqlDriver>) {}
@@ -73,20 +92,74 @@ export class AppDatabase {
 
   /**
    * Insert, or update id/type/status/payload of the existing row (last_updated is kept), and
-   * record who saved it (null: nobody was signed in).
+   * record who saved it (null: nobody was signed in). A list of another user that the row still
+   * holds is handed over to the queued lists first, so that it goes up under its author: the
+   * two statements are each atomic, and a save that stops between them leaves that list twice,
+   * which is only sent twice. `onlyOver` given: the row is written only while it holds that
+   * payload or there is none; tells whether it was written.
    */
   async upsertOfflineCache(
     row: Required<Pick<OfflineCachesCompanion, 'id' | 'type' | 'status' | 'payload'>> & {
       readonly userId?: string | null;
+      readonly onlyOver?: string | null;
     },
-  ): Promise<void> {
+  ): Promise<boolean> {
     const db = await this.driver();
+    const userId = row.userId ?? null;
+    const conditional = row.onlyOver !== undefined;
     await db.run(
+      `INSERT INTO offline_queued_lists (id, user_id, payload)
+       SELECT c.id, c.user_id, c.payload FROM offline_caches c
+       WHERE c.id = ? AND c.user_id IS NOT NULL AND c.user_id IS NOT ? ${conditional ? 'AND c.payload IS ?' : ''}
+         AND NOT EXISTS (SELECT 1 FROM offline_queued_lists q
+           WHERE q.id = c.id AND q.user_id = c.user_id AND q.payload = c.payload)`,
+      conditional ? [row.id, userId, row.onlyOver ?? null] : [row.id, userId],
+    );
+    const { changes } = await db.run(
       `INSERT INTO offline_caches (id, type, status, payload, user_id) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET id = excluded.id, type = excluded.type, status = excluded.status,
-         payload = excluded.payload, user_id = excluded.user_id`,
-      [row.id, row.type, row.status, row.payload, row.userId ?? null],
+         payload = excluded.payload, user_id = excluded.user_id
+       ${conditional ? 'WHERE offline_caches.payload IS ?' : ''}`,
+      [row.id, row.type, row.status, row.payload, userId, ...(conditional ? [row.onlyOver ?? null] : [])],
     );
+    return changes > 0;
+  }
+
+  /** The ticket's oldest queued list of another user, or null. */
+  async findFirstQueuedList(id: string): Promise<QueuedList | null> {
+    const db = await this.driver();
+    const rows = await db.all<{ seq: number; id: string; user_id: string; payload: string }>(
+      'SELECT seq, id, user_id, payload FROM offline_queued_lists WHERE id = ? ORDER BY seq LIMIT 1',
+      [id],
+    );
+    if (rows.length === 0) return null;
+    const [found] = rows;
+    return Object.freeze({ seq: found.seq, id: found.id, userId: found.user_id, payload: found.payload });
+  }
+
+  /** Drops a queued list once the server holds it, unless the owner lost the ticket's lease. */
+  async deleteQueuedList(seq: number, owner: string): Promise<void> {
+    const db = await this.driver();
+    await db.run(
+      `DELETE FROM offline_queued_lists WHERE seq = ? AND EXISTS (
+         SELECT 1 FROM offline_uploads u WHERE u.id = offline_queued_lists.id AND u.lease_owner = ?)`,
+      [seq, owner],
+    );
+  }
+
+  /**
+   * Deletes the pending row while it holds `payload`, unless an upload of the ticket is in
+   * progress or one of unknown fate may still land after `now`; tells whether it did.
+   */
+  async deleteIdleOfflineCacheHolding(id: string, payload: string, now: number): Promise<boolean> {
+    const db = await this.driver();
+    const { changes } = await db.run(
+      `DELETE FROM offline_caches WHERE id = ? AND payload = ? AND NOT EXISTS (
+         SELECT 1 FROM offline_uploads u WHERE u.id = offline_caches.id
+           AND ((u.lease_owner IS NOT NULL AND u.lease_expires > ?) OR u.unsettled_until > ?))`,
+      [id, payload, now, now],
+    );
+    return changes > 0;
   }
 
   async findOfflineCache(id: string): Promise<OfflineCache | null> {
@@ -107,33 +180,41 @@ export class AppDatabase {
 
   async selectIdsWithStatus(status: string): Promise<string[]> {
     const db = await this.driver();
-    const rows = await db.all<{ id: string }>('SELECT id FROM offline_caches WHERE status = ?', [status]);
+    // A queued list of another user keeps its ticket pending, also when the newer row went.
+    const rows = await db.all<{ id: string }>(
+      `SELECT id FROM offline_caches WHERE status = ? UNION ALL
+       SELECT DISTINCT id FROM offline_queued_lists WHERE id NOT IN (SELECT id FROM offline_caches)`,
+      [status],
+    );
     return rows.map((r) => r.id);
   }
 
   /**
-   * Takes the ticket's upload lease for `owner` until `expires`, unless another owner holds one
+   * Takes the ticket's upload lease for `owner` for `leaseMs`, unless another owner holds one
    * that has not expired yet; tells whether it was taken. Taking over an expired lease means
    * its upload ended without a known outcome (its runtime was killed, or stalled past the
-   * lease): until `expiredLeaseSettles` after that lease's end its request may still land.
+   * lease): until `boundMs` after that lease's end its request may still land.
+   *
+   * Times written under a clock that was ahead are first brought back to now plus their own
+   * span, so that a clock set back blocks a ticket for at most the lease, and leaves it
+   * unconfirmed for at most the bound.
    */
-  async takeUploadLease(
-    id: string,
-    owner: string,
-    now: number,
-    expires: number,
-    expiredLeaseSettlesMs: number,
-  ): Promise<boolean> {
+  async takeUploadLease(id: string, owner: string, now: number, leaseMs: number, boundMs: number): Promise<boolean> {
     const db = await this.driver();
+    await db.run(
+      `UPDATE offline_uploads SET lease_expires = MIN(lease_expires, ?), unsettled_until = MIN(unsettled_until, ?)
+       WHERE id = ? AND (lease_expires > ? OR unsettled_until > ?)`,
+      [now + leaseMs, now + boundMs, id, now + leaseMs, now + boundMs],
+    );
     const { changes } = await db.run(
       `INSERT INTO offline_uploads (id, lease_owner, lease_started, lease_expires) VALUES (?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET
          unsettled_until = CASE WHEN offline_uploads.lease_owner IS NULL THEN offline_uploads.unsettled_until
-           ELSE MAX(COALESCE(offline_uploads.unsettled_until, 0), offline_uploads.lease_expires + ?) END,
+           ELSE MAX(COALESCE(offline_uploads.unsettled_until, 0), MIN(offline_uploads.lease_expires, ?) + ?) END,
          lease_owner = excluded.lease_owner, lease_started = excluded.lease_started,
          lease_expires = excluded.lease_expires
        WHERE offline_uploads.lease_owner IS NULL OR offline_uploads.lease_expires <= ?`,
-      [id, owner, now, expires, expiredLeaseSettlesMs, now],
+      [id, owner, now, now + leaseMs, now, boundMs, now],
     );
     return changes > 0;
   }
@@ -168,21 +249,16 @@ export class AppDatabase {
   }
 
   /**
-   * Deletes the pending row while it still holds one of `payloads`, the owner still holds the lease and
+   * Deletes the pending row while it still holds `payload`, the owner still holds the lease and
    * no upload of unknown fate may still land after `now`; tells whether it did.
    */
-  async deleteSettledOfflineCache(
-    id: string,
-    payloads: readonly string[],
-    owner: string,
-    now: number,
-  ): Promise<boolean> {
+  async deleteSettledOfflineCache(id: string, payload: string, owner: string, now: number): Promise<boolean> {
     const db = await this.driver();
     const { changes } = await db.run(
-      `DELETE FROM offline_caches WHERE id = ? AND payload IN (${payloads.map(() => '?').join(', ')}) AND EXISTS (
+      `DELETE FROM offline_caches WHERE id = ? AND payload = ? AND EXISTS (
          SELECT 1 FROM offline_uploads u WHERE u.id = offline_caches.id AND u.lease_owner = ?
            AND (u.unsettled_until IS NULL OR u.unsettled_until <= ?))`,
-      [id, ...payloads, owner, now],
+      [id, payload, owner, now],
     );
     return changes > 0;
   }
@@ -190,8 +266,9 @@ export class AppDatabase {
   /**
    * Ends the owner's lease. `unsettledUntil` given: an upload of unknown fate may land until
    * then (kept when a later time is already recorded; recorded also when the lease was lost).
-   * `settled`: the server was found holding the newest list after every such upload could
-   * have landed, so the record of them is dropped.
+   * `settledAt`: the server was found holding the newest list after every such upload could
+   * have landed, so the record of them is dropped. A ticket with nothing left to wait for keeps
+   * no bookkeeping row.
    */
   async releaseUploadLease(
     id: string,
@@ -210,11 +287,16 @@ export class AppDatabase {
       );
       return;
     }
+    const settledAt = outcome.settledAt ?? -1;
     await db.run(
-      `UPDATE offline_uploads SET lease_owner = NULL, lease_started = NULL, lease_expires = NULL,
-         unsettled_until = CASE WHEN unsettled_until <= ? THEN NULL ELSE unsettled_until END
+      `DELETE FROM offline_uploads WHERE id = ? AND lease_owner = ?
+         AND (unsettled_until IS NULL OR unsettled_until <= ?)`,
+      [id, owner, settledAt],
+    );
+    await db.run(
+      `UPDATE offline_uploads SET lease_owner = NULL, lease_started = NULL, lease_expires = NULL
        WHERE id = ? AND lease_owner = ?`,
-      [outcome.settledAt ?? -1, id, owner],
+      [id, owner],
     );
   }
 
@@ -226,26 +308,28 @@ export class AppDatabase {
 }
 
 /**
- * Brings the file to the current version inside one write transaction, so that two connections
- * opening a file of an older version at once do not both run the steps.
+ * Brings the file to the current version without a transaction of its own. On the phone the
+ * background job may run in the app's runtime, where expo-sqlite shares one connection per
+ * file: an open transaction there would take in the app's first statements, or refuse them.
+ * So every step is a single statement that can be run again, and the version is written last:
+ * two connections that open an older file at once both run the steps, and the second finds
+ * each done (a column added meanwhile is taken as added).
  */
 async function migrate(db: SqlDriver): Promise<void> {
-  const version = async () => (await db.all<{ user_version: number }>('PRAGMA user_version'))[0].user_version;
-  if ((await version()) >= AppDatabase.schemaVersion) return;
-  await db.exec('BEGIN IMMEDIATE');
-  try {
-    const from = await version();
-    if (from < 1) await db.exec(CREATE_OFFLINE_CACHES);
-    if (from < 2) {
-      await db.exec(ADD_SAVED_BY);
-      await db.exec(CREATE_OFFLINE_UPLOADS);
+  const version = (await db.all<{ user_version: number }>('PRAGMA user_version'))[0].user_version;
+  if (version >= AppDatabase.schemaVersion) return;
+  if (version < 1) await db.exec(CREATE_OFFLINE_CACHES);
+  if (version < 2) {
+    const columns = await db.all<{ name: string }>('PRAGMA table_info(offline_caches)');
+    if (!columns.some((column) => column.name === 'user_id')) {
+      await db.exec(ADD_SAVED_BY).catch((failure: unknown) => {
+        if (!/duplicate column/i.test(String(failure))) throw failure;
+      });
     }
-    if (from < AppDatabase.schemaVersion) await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
-    await db.exec('COMMIT');
-  } catch (failure) {
-    await db.exec('ROLLBACK').catch(() => undefined);
-    throw failure;
+    await db.exec(CREATE_OFFLINE_UPLOADS);
   }
+  if (version < 3) await db.exec(CREATE_OFFLINE_QUEUED_LISTS);
+  await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
 }
 
 function toOfflineCache(row: OfflineCacheRow): OfflineCache {

@@ -52,25 +52,69 @@ export function failureText(failure: unknown): string {
   return String(failure);
 }
 
-/** Failures before anything was sent: the connection was refused or the host not found. */
-const NOTHING_SENT = /ECONNREFUSED|Failed host lookup/;
+/** What became of a request that failed, as far as the phone can know. */
+export type RequestFate =
+  /** Nothing reached the server: the connection was refused, never made or never trusted. */
+  | 'not sent'
+  /** The server itself answered with its failure: it carried nothing out. */
+  | 'refused'
+  /** The request may have reached the server, which may carry it out, now or later. */
+  | 'unknown';
 
 /**
- * Whether a request that failed with this error text may still be carried out by the server:
- * no reply came (a time-out, a connection dropped after sending). A reply of any kind, a
- * refused connection or a failed connect mean the server has done, or will do, nothing more.
+ * The typed failure of a request: how it failed, the reply's status if one came, and whether
+ * the reply's body was the server's own envelope. A proxy or gateway in front of the server
+ * answers with a page of its own, and may give up while the server goes on with the request.
  */
-export function requestMayHaveLanded(errorText: string): boolean {
-  const kind = /^HttpFailure \[([a-z ]+)\]/.exec(errorText)?.[1] as HttpFailureKind | undefined;
-  if (kind === undefined) return false;
-  switch (kind) {
+export interface RequestFailure {
+  /**
+   * The client's kinds, and: a connection refused or a name not resolved, the server's refusal
+   * in a reply of good status, a reply whose body could not be read.
+   */
+  readonly kind: HttpFailureKind | 'connection refused' | 'server refusal' | 'unreadable reply';
+  readonly status?: number;
+  readonly serverEnvelope: boolean;
+}
+
+/** A failure before the request left: the name did not resolve or the port refused. */
+const NOTHING_SENT = /ECONNREFUSED|Failed host lookup/;
+
+/** The typed failure of what a request threw; `isServerEnvelope` tells the server's body from others. */
+export function requestFailureOf(failure: unknown, isServerEnvelope: (body: unknown) => boolean): RequestFailure {
+  if (!(failure instanceof HttpFailure)) return { kind: 'unreadable reply', serverEnvelope: false };
+  if (failure.kind === 'connection error' && NOTHING_SENT.test(failure.description)) {
+    return { kind: 'connection refused', serverEnvelope: false };
+  }
+  const { reply } = failure;
+  return {
+    kind: failure.kind,
+    status: reply?.status,
+    serverEnvelope: reply !== undefined && isServerEnvelope(reply.data),
+  };
+}
+
+function isRequestFailure(value: unknown): value is RequestFailure {
+  return typeof value === 'object' && value !== null && 'kind' in value && 'serverEnvelope' in value;
+}
+
+/**
+ * Whether the server may still carry out a request that failed so. Only the server's own
+ * envelope with its failure proves that nothing was done; a failure that is not typed (nothing
+ * is known of it) leaves the fate open.
+ */
+export function requestFate(failure: unknown): RequestFate {
+  if (!isRequestFailure(failure)) return 'unknown';
+  switch (failure.kind) {
+    case 'server refusal':
+      return 'refused';
     case 'bad response':
-    case 'bad certificate':
+      return failure.serverEnvelope ? 'refused' : 'unknown';
+    // The connection, or its TLS handshake, never completed: no request went out.
+    case 'connection refused':
     case 'connection timeout':
-      return false;
-    case 'connection error':
-      return !NOTHING_SENT.test(errorText);
+    case 'bad certificate':
+      return 'not sent';
     default:
-      return true;
+      return 'unknown';
   }
 }

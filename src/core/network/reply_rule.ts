@@ -1,7 +1,7 @@
 import { asJsonObject, isJsonObject, JsonObject } from '@/core/json/json_readers';
 import { ApiResult } from './api_result';
 import { BaseResponse, isSuccessfulReply, readBaseResponse } from './base_response';
-import { failureText, HttpReply } from './http_failure';
+import { failureText, HttpReply, RequestFailure, requestFailureOf } from './http_failure';
 
 /**
  * The one rule by which every repository operation turns a reply, or a failure, into an
@@ -115,17 +115,43 @@ export function requestData<T>(send: () => Promise<HttpReply>, options: ReplyOpt
   });
 }
 
-/** An operation without payload: success carries nothing. */
+/**
+ * Whether a reply's body is the server's own envelope: a JSON object whose envelope fields read,
+ * at least one of them present. A proxy's or gateway's page is not.
+ */
+function isServerEnvelope(body: unknown): boolean {
+  try {
+    const json = typeof body === 'string' ? JSON.parse(body) : body;
+    if (!isJsonObject(json)) return false;
+    const envelope = readBaseResponse(json, (data) => data);
+    return envelope.status !== undefined || envelope.code !== undefined || envelope.message !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An operation without payload: success carries nothing. An error carries its typed failure
+ * (`RequestFailure`), by which a caller tells a refusal of the server from a request whose fate
+ * is unknown.
+ */
 export function requestVoid(
   send: () => Promise<HttpReply>,
   options: { readonly form: EnvelopeForm; readonly fallback: string },
 ): Promise<ApiResult<void>> {
-  return guarded(async () => {
-    const envelope = readEnvelope(decodeBody(await send()), options.form, (data) => data);
-    return isSuccessfulReply(envelope)
-      ? ApiResult.success<void>(undefined)
-      : ApiResult.error<void>(envelope.message ?? options.fallback);
-  });
+  return (async () => {
+    try {
+      const body = decodeBody(await send());
+      const envelope = readEnvelope(body, options.form, (data) => data);
+      if (isSuccessfulReply(envelope)) return ApiResult.success<void>(undefined);
+      const refusal: RequestFailure = isServerEnvelope(body)
+        ? { kind: 'server refusal', serverEnvelope: true }
+        : { kind: 'unreadable reply', serverEnvelope: false };
+      return ApiResult.error<void>(envelope.message ?? options.fallback, refusal);
+    } catch (failure) {
+      return ApiResult.error<void>(failureText(failure), requestFailureOf(failure, isServerEnvelope));
+    }
+  })();
 }
 
 /** An operation that returns the server's "message", or its own success text when absent. */

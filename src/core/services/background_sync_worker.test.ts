@@ -6,9 +6,10 @@ import { sampleUsers } from '../../../server/data/users';
 import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
 import { area } from '../../../server/state';
 import { recordingLocalNotifications } from '../../../test/support/recording_notifications';
-import { standInClient } from '../../../test/support/stand_in_replies';
+import { SERVER_REFUSAL_500, standInClient } from '../../../test/support/stand_in_replies';
 import { openTestDatabase } from '../../../test/support/test_container';
 import { TaskItemDto } from '@/data/models/task_item_dto';
+import { buildTaskPayload } from '@/data/models/task_payload';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
 import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
 import { USER_DATA_KEY } from '@/data/models/user_dto';
@@ -111,7 +112,7 @@ describe('the background upload job against the stand-in server', () => {
     await appStore.saveOfflineTasks(PLAIN_A, [task('one'), task('two', 'NOT GOOD')]);
     await appStore.saveOfflineTasks(PLAIN_B, [task('three')]);
     await appStore.saveOfflineTasks(SAP_ORDER, [task('four')]);
-    server.faults.set('update_task', { kind: 'http', status: 500 }, 1);
+    server.faults.set('update_task', SERVER_REFUSAL_500, 1);
 
     expect(await run()).toBe(true);
 
@@ -191,6 +192,17 @@ describe('the background upload job against the stand-in server', () => {
     expect(server.requestsFor('update_task').map((r) => r.form.find(([k]) => k === 'task_id')?.[1])).toEqual([PLAIN_B]);
     expect(await appStore.getOfflineTasks(id)).toEqual([task('kept')]);
     expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
+  });
+
+  it('clears a row on a completed ticket whose server checklist holds it (a submission carried it)', async () => {
+    const submitted = [task('submitted')];
+    await appStore.saveOfflineTasks(PLAIN_A, submitted);
+    // Submitted from another screen while the row was pending: the server holds the list, completed.
+    ticket(PLAIN_A).task_list = JSON.stringify(submitted.map((t) => buildTaskPayload(t, false)));
+    ticket(PLAIN_A).status = '3';
+    expect(await run()).toBe(true);
+    expect(server.requestsFor('update_task')).toHaveLength(0);
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
   });
 
   it('leaves the app able to save when the job was handed the same connection', async () => {

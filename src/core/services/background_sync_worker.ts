@@ -50,8 +50,9 @@ function decideFromDetail(taskId: string, detail: ApiResult<TicketDto>): UploadD
     return { sapShape: false, stop: true };
   }
   if (isCompletedStatus(detail.data.status)) {
-    debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server, kept locally`);
-    return { sapShape: isSapTicket(detail.data), stop: true };
+    // Cleared when the server holds the list (a submission carried it), else kept locally.
+    debugLog('⚠️', 'backgroundSync', `${taskId}: already completed on the server`);
+    return { sapShape: isSapTicket(detail.data), stop: true, completed: true };
   }
   return { sapShape: isSapTicket(detail.data) };
 }

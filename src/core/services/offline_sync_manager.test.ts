@@ -3,6 +3,7 @@ import { TaskItemDto } from '@/data/models/task_item_dto';
 import { AppDatabase } from '@/core/db/app_database';
 import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
 import { OfflineSyncManager } from './offline_sync_manager';
+import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
 import { join } from 'node:path';
 
 const task = (id: string, status = 'GOOD') =>
@@ -36,7 +37,7 @@ describe('the offline task store on a real database file', () => {
       "PRAGMA table_info('offline_caches')",
     );
     await driver.close();
-    expect(user_version).toBe(2);
+    expect(user_version).toBe(3);
     expect(columns.map((c) => [c.name, c.type, c.notnull, c.pk])).toEqual([
       ['id', 'TEXT', 1, 1],
       ['type', 'TEXT', 1, 0],
@@ -113,6 +114,35 @@ describe('the offline task store on a real database file', () => {
     expect((await store.getPendingSyncTaskIds()).sort()).toEqual(['NEW', 'OLD']);
   });
 
+  it("keeps another user's unsent list apart, oldest first, when a save replaces it", async () => {
+    await store.saveOfflineTasks('T1', [task('1', 'NOT GOOD')], 'A');
+    await store.saveOfflineTasks('T1', [task('1', 'GOOD')], 'A'); // the same user: replaced
+    await store.saveOfflineTasks('T1', [task('1', 'NOT AVAILABLE')], 'B');
+    await store.saveOfflineTasks('T1', [task('2')], 'A');
+    await store.saveOfflineTasks('T1', [task('3')], null);
+
+    const queued: [string, TaskItemDto[] | null][] = [];
+    const raw = openBetterSqliteDriver(join(dir, 'db.sqlite'));
+    for (let list = await store.firstQueuedList('T1'); list; list = await store.firstQueuedList('T1')) {
+      queued.push([list.userId, decodeOfflinePayload(list.payload)]);
+      await raw.run('DELETE FROM offline_queued_lists WHERE seq = ?', [list.seq]);
+    }
+    await raw.close();
+    expect(queued).toEqual([
+      ['A', [task('1', 'GOOD')]],
+      ['B', [task('1', 'NOT AVAILABLE')]],
+      ['A', [task('2')]],
+    ]);
+    expect(await store.getPendingChecklist('T1')).toMatchObject({ tasks: [task('3')], savedBy: null });
+  });
+
+  it('a queued list keeps its ticket pending after the newer row is gone', async () => {
+    await store.saveOfflineTasks('T1', [task('1')], 'A');
+    await store.saveOfflineTasks('T1', [task('2')], 'B');
+    await store.clearOfflineTasks('T1');
+    expect(await store.getPendingSyncTaskIds()).toEqual(['T1']);
+  });
+
   it('survives closing and reopening the file', async () => {
     await store.saveOfflineTasks('T1', [task('1')]);
     await database.close();
@@ -169,13 +199,13 @@ describe('uploads of one ticket through two connections to the same file', () =>
     await (await app.beginUpload('T1'))!.outcomeUnknown(); // timed out: may land later
 
     await app.saveOfflineTasks('T1', newer, '101');
-    expect(await (await app.beginUpload('T1'))!.accepted(newer)).toBe('unconfirmed');
+    expect(await (await app.beginUpload('T1'))!.accepted(encodeOfflinePayload(newer))).toBe('unconfirmed');
     expect(await app.getOfflineTasks('T1')).toEqual(newer);
 
     clock += timing.lateRequestBoundMs;
     const confirming = await job.beginUpload('T1');
     expect(confirming?.confirmationDue).toBe(true);
-    expect(await confirming!.accepted(newer)).toBe('cleared');
+    expect(await confirming!.accepted(encodeOfflinePayload(newer))).toBe('cleared');
     expect(await app.getPendingSyncTaskIds()).toEqual([]);
     expect((await app.beginUpload('T1'))?.confirmationDue).toBe(false);
   });
@@ -188,7 +218,7 @@ describe('uploads of one ticket through two connections to the same file', () =>
     await app.saveOfflineTasks('T1', sent, '101');
     const lease = await app.beginUpload('T1');
     await job.saveOfflineTasks('T1', stored(sent), '101');
-    expect(await lease!.accepted(sent)).toBe(outcome);
+    expect(await lease!.accepted(encodeOfflinePayload(sent))).toBe(outcome);
     expect(await app.getPendingSyncTaskIds()).toEqual(pending);
   });
 
@@ -208,11 +238,59 @@ describe('uploads of one ticket through two connections to the same file', () =>
     expect(await app.getPendingSyncTaskIds()).toEqual([]);
   });
 
-  it('clears an older list left by a failed save together with the newer one the server took', async () => {
-    const left = [task('1', 'NOT GOOD')];
-    await app.saveOfflineTasks('T1', left, '101');
-    const lease = await app.beginUpload('T1');
-    expect(await lease!.accepted([task('1', 'GOOD')], left)).toBe('cleared');
-    expect(await app.getPendingSyncTaskIds()).toEqual([]);
+  it('keeps no bookkeeping row for a ticket whose uploads are over, only while one may still land', async () => {
+    const uploadRows = async () => (await first.findOfflineUpload('T1')) !== null;
+    await app.saveOfflineTasks('T1', [task('1')], '101');
+    await (await app.beginUpload('T1'))!.release();
+    expect(await uploadRows()).toBe(false);
+    await (await app.beginUpload('T1'))!.accepted(encodeOfflinePayload([task('1')]));
+    expect(await uploadRows()).toBe(false);
+
+    await app.saveOfflineTasks('T1', [task('1')], '101');
+    await (await app.beginUpload('T1'))!.outcomeUnknown();
+    await (await job.beginUpload('T1'))!.release(); // nothing sent: the late request may still land
+    expect(await uploadRows()).toBe(true);
+    clock += timing.lateRequestBoundMs;
+    expect(await (await job.beginUpload('T1'))!.accepted(encodeOfflinePayload([task('1')]))).toBe('cleared');
+    expect(await uploadRows()).toBe(false);
+  });
+
+  it.each([
+    ['a clock that was a day ahead is set right', -86_400_000],
+    ['a clock that was a year ahead is set right', -365 * 86_400_000],
+  ])('%s: the ticket is held for at most a lease and unconfirmed for at most the bound', async (_case, jump) => {
+    await app.saveOfflineTasks('T1', [task('1')], '101');
+    clock -= jump; // ahead
+    await (await app.beginUpload('T1'))!.outcomeUnknown();
+    expect(await app.beginUpload('T1')).not.toBeNull(); // its runtime is killed holding the lease
+    clock += jump; // set right
+    expect(await job.beginUpload('T1')).toBeNull();
+    clock += timing.leaseMs;
+    const next = await job.beginUpload('T1');
+    expect(next?.confirmationDue).toBe(false);
+    await next!.release();
+    clock += timing.lateRequestBoundMs;
+    expect((await job.beginUpload('T1'))?.confirmationDue).toBe(true);
+    const stored = await first.findOfflineUpload('T1');
+    expect(stored!.leaseExpires! - clock).toBeLessThanOrEqual(timing.leaseMs);
+  });
+});
+
+describe('the migration on a connection that the app shares with the job', () => {
+  it('takes in a save made while it runs', async () => {
+    const { dir } = openTestDatabase();
+    // expo-sqlite hands both databases of one runtime the same connection to the file.
+    const shared = openBetterSqliteDriver(join(dir, 'db.sqlite'));
+    const job = new AppDatabase(async () => shared);
+    const app = new AppDatabase(async () => shared);
+    const jobStore = new OfflineSyncManager(job);
+    const appStore = new OfflineSyncManager(app);
+    const [ids, saved] = await Promise.allSettled([
+      jobStore.getPendingSyncTaskIds(),
+      appStore.saveOfflineTasks('T1', [task('1')], '101'),
+    ]);
+    expect([ids.status, saved.status]).toEqual(['fulfilled', 'fulfilled']);
+    expect(await jobStore.getOfflineTasks('T1')).toEqual([task('1')]);
+    await shared.close();
   });
 });

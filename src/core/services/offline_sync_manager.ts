@@ -1,6 +1,7 @@
 import { TaskItemDto } from '@/data/models/task_item_dto';
-import { AppDatabase } from '@/core/db/app_database';
+import { AppDatabase, QueuedList } from '@/core/db/app_database';
 import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
+import type { UnsavedEdit } from './ticket_upload';
 
 const OFFLINE_CACHE_TYPE = 'TICKET';
 const OFFLINE_STATUS_PENDING = 'PENDING';
@@ -67,29 +68,29 @@ export class TicketUploadLease {
   }
 
   /**
-   * The server holds `sent` (it accepted it, or a read showed it). Ends the upload. `replaces`:
-   * an older list still stored because saving `sent` failed; it is cleared with it. Either may be
-   * given as the payload text it was stored under, which spares encoding the list once more.
+   * The server holds `sent`, the payload text of the row's list that this upload sent (the
+   * server accepted it, or a read showed it). Ends the upload. The row goes only while it still
+   * holds exactly that list, and only once no upload of unknown fate may still land over it.
    */
-  async accepted(
-    sent: readonly TaskItemDto[] | string,
-    replaces?: readonly TaskItemDto[] | string,
-  ): Promise<AcceptedUpload> {
+  async accepted(sent: string): Promise<AcceptedUpload> {
     const now = this.timing.now();
-    const payload = payloadText(sent);
-    const payloads = replaces !== undefined ? [payload, payloadText(replaces)] : [payload];
     try {
-      if (await this.database.deleteSettledOfflineCache(this.taskId, payloads, this.owner, now)) return 'cleared';
+      if (await this.database.deleteSettledOfflineCache(this.taskId, sent, this.owner, now)) return 'cleared';
       const [row, upload] = await Promise.all([
         this.database.findOfflineCache(this.taskId),
         this.database.findOfflineUpload(this.taskId),
       ]);
       const unsettled = upload?.leaseOwner !== this.owner || (upload.unsettledUntil ?? 0) > now;
-      if (unsettled || (row !== null && payloads.includes(row.payload))) return 'unconfirmed';
+      if (unsettled || (row !== null && row.payload === sent)) return 'unconfirmed';
       return row ? 'superseded' : 'cleared';
     } finally {
       await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: now });
     }
+  }
+
+  /** The server holds a queued list of another user: it goes, and the upload goes on. */
+  acceptedQueued(list: QueuedList): Promise<void> {
+    return this.database.deleteQueuedList(list.seq, this.owner);
   }
 
   /** The request may have reached the server without a reply (time-out, dropped connection). */
@@ -103,10 +104,6 @@ export class TicketUploadLease {
   release(): Promise<void> {
     return this.database.releaseUploadLease(this.taskId, this.owner, {});
   }
-}
-
-function payloadText(list: readonly TaskItemDto[] | string): string {
-  return typeof list === 'string' ? list : encodeOfflinePayload(list);
 }
 
 let leaseCount = 0;
@@ -132,6 +129,26 @@ export class OfflineSyncManager {
     });
   }
 
+  /**
+   * Stores an edit whose save failed, now that an upload holds the ticket: only while the row
+   * still holds the list it was made on, or none. False when it was not stored, the database
+   * failing included.
+   */
+  async storeUnsavedEdit(taskId: string, edit: UnsavedEdit): Promise<boolean> {
+    try {
+      return await this.database.upsertOfflineCache({
+        id: taskId,
+        type: OFFLINE_CACHE_TYPE,
+        status: OFFLINE_STATUS_PENDING,
+        payload: encodeOfflinePayload(edit.tasks),
+        userId: edit.userId,
+        onlyOver: edit.base,
+      });
+    } catch {
+      return false;
+    }
+  }
+
   /** The stored checklist, or null when there is none or it can no longer be read. */
   async getOfflineTasks(taskId: string): Promise<TaskItemDto[] | null> {
     return (await this.getPendingChecklist(taskId))?.tasks ?? null;
@@ -142,6 +159,23 @@ export class OfflineSyncManager {
     const found = await this.database.findOfflineCacheWithOwner(taskId);
     if (!found) return null;
     return { tasks: decodeOfflinePayload(found.cache.payload), savedBy: found.userId, payload: found.cache.payload };
+  }
+
+  /** The ticket's oldest list of another user still waiting to go up under its author. */
+  firstQueuedList(taskId: string): Promise<QueuedList | null> {
+    return this.database.findFirstQueuedList(taskId);
+  }
+
+  /**
+   * The server took `tasks` with the ticket's submission: a row that holds that list, or
+   * `superseded` (an older list the submitted one was made from), is no longer pending. While
+   * an upload of the ticket runs, or one of unknown fate may still land (over the submitted
+   * list, once the work order is sent back), the row stays for the read-back to settle.
+   */
+  async settleSubmitted(taskId: string, tasks: readonly TaskItemDto[], superseded?: string): Promise<void> {
+    const now = this.timing.now();
+    if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), now)) return;
+    if (superseded !== undefined) await this.database.deleteIdleOfflineCacheHolding(taskId, superseded, now);
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {
@@ -161,7 +195,7 @@ export class OfflineSyncManager {
       taskId,
       owner,
       now,
-      now + this.timing.leaseMs,
+      this.timing.leaseMs,
       this.timing.lateRequestBoundMs,
     );
     if (!taken) return null;

@@ -26,17 +26,27 @@ import type { UploadTiming } from './offline_sync_manager';
  * connection and HTTP client); three users sign in and out; the server fails in every way a
  * phone meets, including requests it carries out long after the phone gave up; the app is
  * killed, also during uploads, and restarts with nothing but the database file and the
- * preferences. At every quiet point, and at the end, the oracle reads the database file and the
- * server: each ticket's last saved list is pending on the phone or is exactly what the server
- * holds, and every accepted upload carries the user who made its edits.
+ * preferences. A gateway gives up on uploads with its own error page while the server behind it
+ * carries them out later; a screen is left and the ticket reopened and edited while its upload
+ * still runs; work orders are submitted between pending edits (and sent back later); the phone's
+ * clock runs ahead and is set right; two users edit one ticket in turn while uploads fail. At
+ * every quiet point, and at the end, the oracle reads the database file and the server: each
+ * ticket's last saved list is pending on the phone or is exactly what the server holds, and each
+ * task's edit goes up under the user who made it (or after the server took it under them). At
+ * the end, once the faults stopped and every late request could have landed, nothing stays
+ * pending but lists kept on work orders completed without them.
  *
  * VEL_RELIABILITY_SEEDS (comma-separated) and VEL_RELIABILITY_STEPS choose the run;
- * `npm run reliability` runs the long one.
+ * VEL_RELIABILITY_VARIANTS (comma-separated: gateway, replaced, submission, clock, handover)
+ * limits the newer kinds of trouble to those named; `npm run reliability` runs the long one.
  */
 const SEEDS = (process.env.VEL_RELIABILITY_SEEDS ?? process.env.VEL_RELIABILITY_SEED ?? '20261221')
   .split(',')
   .map(Number);
 const STEPS = Number(process.env.VEL_RELIABILITY_STEPS ?? 2400);
+const VARIANTS = new Set(
+  (process.env.VEL_RELIABILITY_VARIANTS ?? 'gateway,replaced,submission,clock,handover').split(','),
+);
 const TIMEOUT_MS = 150;
 /** The longest a slow reply takes, in real time. */
 const SLOWEST_MS = 400;
@@ -47,6 +57,11 @@ const BOUND_MS = 600_000;
 const USERS = [sampleUsers[0].user, sampleUsers[1].user, sampleUsers[2].user];
 // Taken tickets, plain and SAP-linked, and one completed ticket whose edits must stay.
 const TICKETS = ['5010', '5014', '5002', '5006', '5011'];
+/** Upload failures of a hand-over: the server's refusal, and a gateway's page that the server never saw. */
+const REFUSALS: readonly Fault[] = [
+  { kind: 'http', status: 500, body: '{"status":false,"code":500,"message":"Busy"}', contentType: 'application/json' },
+  { kind: 'http', status: 502 },
+];
 
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -114,7 +129,7 @@ function openConnection(file: string): Connection {
         if (connection.dead) throw new Error('the app is gone');
         if (connection.failWrites > 0) {
           connection.failWrites -= 1;
-          if (sql.startsWith('INSERT INTO offline_caches')) connection.failedSaves.push(String(params?.[0]));
+          if (/^INSERT INTO offline_(caches|queued_lists)/.test(sql)) connection.failedSaves.push(String(params?.[0]));
           throw new Error('SQLITE_IOERR: disk I/O error');
         }
         return real.run(sql, params);
@@ -154,6 +169,8 @@ interface Save {
   readonly userId: string;
   readonly step: number;
   readonly stored: boolean;
+  /** The tasks this save changed or added, by position: the edits it makes its user's. */
+  readonly edits: readonly { readonly index: number; readonly task: TaskItemDto }[];
 }
 
 const asJson = (tasks: readonly TaskItemDto[]) => JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
@@ -163,11 +180,20 @@ const asJson = (tasks: readonly TaskItemDto[]) => JSON.stringify(tasks.map((task
  */
 function carries(records: readonly Record<string, unknown>[], tasks: readonly TaskItemDto[]): boolean {
   if (records.length !== tasks.length) return false;
-  return [true, false].some((sap) =>
-    tasks.every((task, i) => {
-      const expected = { ...buildTaskPayload(task, sap), date: task.date ?? records[i].date };
-      return JSON.stringify(expected) === JSON.stringify(records[i]);
-    }),
+  return [true, false].some((sap) => tasks.every((task, i) => carriesTask(records[i], task, sap)));
+}
+
+function carriesTask(record: Record<string, unknown>, task: TaskItemDto, sap?: boolean): boolean {
+  return (sap === undefined ? [true, false] : [sap]).some(
+    (shape) =>
+      JSON.stringify({ ...buildTaskPayload(task, shape), date: task.date ?? record.date }) === JSON.stringify(record),
+  );
+}
+
+/** The positions at which `after` differs from `before`. */
+function editsBetween(before: readonly TaskItemDto[], after: readonly TaskItemDto[]): Save['edits'] {
+  return after.flatMap((task, index) =>
+    before[index] && asJson([before[index]]) === asJson([task]) ? [] : [{ index, task }],
   );
 }
 
@@ -176,8 +202,16 @@ async function reliabilityRun(seed: number): Promise<void> {
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const chance = (p: number) => random() < p;
 
+  // The test's time, by which the server holds late requests; the phone's clock may be off it.
   let clock = START;
-  const timing: UploadTiming = { now: () => clock, leaseMs: LEASE_MS, lateRequestBoundMs: BOUND_MS, retryMs: 5 };
+  let skew = 0;
+  let skewEndsIn = 0;
+  const timing: UploadTiming = {
+    now: () => clock + skew,
+    leaseMs: LEASE_MS,
+    lateRequestBoundMs: BOUND_MS,
+    retryMs: 5,
+  };
 
   let server: StandInServer | null = await startStandInServer({ now: () => new Date(clock) });
   closers.push(() => server?.close());
@@ -209,6 +243,11 @@ async function reliabilityRun(seed: number): Promise<void> {
     lateCarriedOut: 0,
     quietPoints: 0,
     mostOwnersPending: 0,
+    screensReplaced: 0,
+    submissions: 0,
+    sentBack: 0,
+    handOvers: 0,
+    clockJumps: 0,
   };
   const fault = (kind: string) => {
     counts.faults += 1;
@@ -266,6 +305,29 @@ async function reliabilityRun(seed: number): Promise<void> {
       { payload: string; user_id: string | null } | undefined;
   }
 
+  /** Edits the server accepted under their author: `${ticket} ${position} ${task} ${user}`. */
+  const acceptedUnderAuthor = new Set<string>();
+  const editKey = (taskId: string, index: number, task: TaskItemDto, userId: string) =>
+    `${taskId} ${index} ${asJson([task])} ${userId}`;
+
+  /** The checklist the server took last for the ticket, by an upload or a submission, as sent. */
+  function serverList(taskId: string): { records: Record<string, unknown>[]; by: string } | null {
+    const upload = tickets().uploads[taskId];
+    const submission = tickets()
+      .processed.filter((p) => p.taskId === taskId && p.statusProgress === 'DN001')
+      .at(-1);
+    const uploadSeq =
+      tickets()
+        .uploadLog.filter((u) => u.taskId === taskId)
+        .at(-1)?.seq ?? 0;
+    if (submission && (!upload || submission.afterUpload >= uploadSeq)) {
+      return { records: submission.data as Record<string, unknown>[], by: `submission by ${submission.userId}` };
+    }
+    return upload
+      ? { records: upload.taskList as Record<string, unknown>[], by: `${upload.userId}, at ${upload.at}` }
+      : null;
+  }
+
   /** Each ticket's last saved list is pending or what the server holds; uploads carry their author. */
   function check(): { pending: number; onServer: number } {
     let pending = 0;
@@ -277,8 +339,8 @@ async function reliabilityRun(seed: number): Promise<void> {
       // After a save that failed (the user was told), the list before it may stand as well.
       const candidates = list.slice(Math.max(0, lastStored));
       const row = rowOf(taskId);
-      const held = tickets().uploads[taskId];
-      const heldRecords = held ? (held.taskList as Record<string, unknown>[]) : null;
+      const held = serverList(taskId);
+      const heldRecords = held ? held.records : null;
       if (row) {
         const match = candidates.find((c) => asJson(c.tasks) === JSON.stringify(JSON.parse(row.payload)));
         if (match && match.userId === row.user_id) pending += 1;
@@ -286,7 +348,13 @@ async function reliabilityRun(seed: number): Promise<void> {
           const older = list.find((c) => asJson(c.tasks) === JSON.stringify(JSON.parse(row.payload)));
           lost.add(
             `ticket ${taskId}: the stored row holds ${older ? `the edit of step ${older.step}` : 'no saved list'}` +
-              ` (by ${row.user_id}), not the last one (step ${list.at(-1)?.step})`,
+              ` (by ${row.user_id}), not the last one (step ${list.at(-1)?.step})` +
+              (process.env.VEL_RELIABILITY_TRACE
+                ? ` saves ${list
+                    .map((c) => `${c.step}:${c.userId}:${c.stored}:${c.edits.length}`)
+                    .slice(-8)
+                    .join(' ')}`
+                : ''),
           );
         }
       } else if (heldRecords !== null && candidates.some((c) => carries(heldRecords, c.tasks))) {
@@ -295,7 +363,10 @@ async function reliabilityRun(seed: number): Promise<void> {
         const older = heldRecords && list.find((c) => carries(heldRecords, c.tasks));
         lost.add(
           `ticket ${taskId}: the edit of step ${list.at(-1)?.step} is neither stored nor on the server, which ` +
-            `holds ${older ? `the edit of step ${older.step}` : 'no saved list'} (by ${held?.userId}, at ${held?.at})`,
+            `holds ${older ? `the edit of step ${older.step}` : 'no saved list'} (${held?.by})` +
+            (process.env.VEL_RELIABILITY_TRACE
+              ? ` saves ${list.map((c) => `${c.step}:${c.userId}:${c.stored}:${c.edits.length}`).join(' ')}`
+              : ''),
         );
       }
     }
@@ -305,13 +376,55 @@ async function reliabilityRun(seed: number): Promise<void> {
     for (const upload of log) {
       if (upload.seq <= uploadsChecked) continue;
       uploadsChecked = upload.seq;
-      const records = upload.taskList as Record<string, unknown>[];
-      const byAuthor = (saves.get(upload.taskId) ?? []).some(
-        (s) => s.userId === upload.userId && carries(records, s.tasks),
-      );
-      if (!byAuthor) misattributed.add(`ticket ${upload.taskId}: an upload under ${upload.userId} at ${upload.at}`);
+      checkAuthors(upload.taskId, upload.userId ?? '', upload.taskList as Record<string, unknown>[], upload.at);
     }
     return { pending, onServer };
+  }
+
+  /**
+   * Each task of an accepted upload that a user edited goes up under that user, or after the
+   * server took that edit under them (a later list of another user carries it along).
+   */
+  function checkAuthors(taskId: string, userId: string, records: readonly Record<string, unknown>[], at: string) {
+    const made = saves.get(taskId) ?? [];
+    records.forEach((record, index) => {
+      const makers = made.flatMap((save) =>
+        save.edits.filter((e) => e.index === index && carriesTask(record, e.task)).map((e) => ({ save, e })),
+      );
+      if (makers.length === 0) return; // the server's own task, or one nobody edited
+      const own = makers.filter((m) => m.save.userId === userId);
+      for (const m of own) acceptedUnderAuthor.add(editKey(taskId, index, m.e.task, userId));
+      if (own.length > 0) return;
+      if (makers.some((m) => acceptedUnderAuthor.has(editKey(taskId, index, m.e.task, m.save.userId)))) return;
+      misattributed.add(
+        `ticket ${taskId}: task ${index} as edited by ${makers.map((m) => m.save.userId).join('/')} at step ` +
+          `${makers[0].save.step} went up under ${userId} at ${at}`,
+      );
+    });
+  }
+
+  /**
+   * Rows still pending once nothing can fail any more. A list kept on a work order that was
+   * completed without it (the server does not hold it) is kept by design, and counted apart.
+   */
+  function stuckRows(): { stuck: string[]; keptOnCompleted: number } {
+    const queued = oracleDb.prepare("SELECT 1 FROM sqlite_master WHERE name = 'offline_queued_lists'").get();
+    const rows = oracleDb
+      .prepare(
+        `SELECT id, user_id, payload FROM offline_caches${queued ? ' UNION ALL SELECT id, user_id, payload FROM offline_queued_lists' : ''}`,
+      )
+      .all() as { id: string; user_id: string | null; payload: string }[];
+    const keptByDesign = (row: (typeof rows)[number]) => {
+      const status = String(tickets().tickets.find((t) => String(t.task_id) === row.id)?.status);
+      if (!['3', '4'].includes(status)) return false;
+      const held = serverList(row.id);
+      const tasks = (JSON.parse(row.payload) as Record<string, unknown>[]).map((t) => TaskItemDto.fromJson(t));
+      return !held || !carries(held.records, tasks);
+    };
+    return {
+      stuck: rows.filter((r) => !keptByDesign(r)).map((r) => `ticket ${r.id}: a list of ${r.user_id} still pending`),
+      keptOnCompleted: rows.filter(keptByDesign).length,
+    };
   }
 
   // ---- late requests: carried out in random order within the bound, or never ----
@@ -331,10 +444,14 @@ async function reliabilityRun(seed: number): Promise<void> {
     }
   }
 
+  /** Leases in force by the phone's clock; one written while the clock was ahead is cut to a lease. */
   function liveLeases(): number {
+    const now = timing.now();
     const row = oracleDb
-      .prepare('SELECT COUNT(*) AS n FROM offline_uploads WHERE lease_owner IS NOT NULL AND lease_expires > ?')
-      .get(clock) as { n: number } | undefined;
+      .prepare(
+        'SELECT COUNT(*) AS n FROM offline_uploads WHERE lease_owner IS NOT NULL AND lease_expires > ? AND lease_expires <= ?',
+      )
+      .get(now, now + LEASE_MS) as { n: number } | undefined;
     return row?.n ?? 0;
   }
 
@@ -384,13 +501,12 @@ async function reliabilityRun(seed: number): Promise<void> {
     app.screen = null;
   }
 
-  async function signIn(): Promise<void> {
-    const user = pick(USERS);
+  async function signIn(user = pick(USERS), taskId = pick(TICKETS)): Promise<void> {
     await preferences.setString(USER_DATA_KEY, JSON.stringify(user));
     app.container.invalidate(app.modules.injection.currentUserProvider);
     signedIn = String(user.user_id);
     counts.signIns += 1;
-    await openScreen(pick(TICKETS));
+    await openScreen(taskId);
   }
 
   async function signOut(): Promise<void> {
@@ -422,22 +538,98 @@ async function reliabilityRun(seed: number): Promise<void> {
 
   async function edit(step: number): Promise<void> {
     const screen = app.screen;
-    if (!screen || !signedIn) return;
+    const author = signedIn;
+    if (!screen || !author) return;
     const { controller, taskId } = screen;
-    const failedBefore = app.connection.failedSaves.length;
+    const connection = app.connection;
+    const failedBefore = connection.failedSaves.length;
     const refused: string[] = [];
     const stop = controller.subscribe((next) => {
       if (next.errorMessage === app.modules.detail.TicketDetailMessages.readOnly) refused.push(next.errorMessage);
     });
-    await controller.saveLocalState(editOf(controller.state.localTaskList, step), taskId);
+    const before = controller.state.localTaskList;
+    await controller.saveLocalState(editOf(before, step), taskId);
     stop();
     if (refused.length > 0) return;
-    const stored = app.connection.failedSaves.length === failedBefore;
+    const stored = connection.failedSaves.length === failedBefore;
+    const after = controller.state.localTaskList;
     const list = saves.get(taskId) ?? [];
-    list.push({ tasks: controller.state.localTaskList, userId: signedIn, step, stored });
+    list.push({ tasks: after, userId: author, step, stored, edits: editsBetween(before, after) });
     saves.set(taskId, list);
     counts.saves += 1;
     if (!stored) counts.failedSaves += 1;
+  }
+
+  /**
+   * The screen is left while its upload waits for the ticket or runs slowly, and the ticket is
+   * reopened and edited at once: the new screen's save does not wait for the old upload.
+   */
+  async function replaceScreenDuringUpload(step: number): Promise<void> {
+    const screen = app.screen;
+    if (!screen || !signedIn || !server) return;
+    counts.screensReplaced += 1;
+    const { taskId } = screen;
+    // Another upload (the job's, say) may hold the ticket a moment, so that the screen's waits.
+    const store = app.container.read(app.modules.injection.offlineSyncManagerProvider);
+    const held = chance(0.7) ? await store.beginUpload(taskId).catch(() => null) : null;
+    server.faults.set('update_task', { kind: 'slow', delayMs: 5 + Math.floor(random() * 40) }, 1);
+    const saving = edit(step);
+    await openScreen(taskId);
+    if (held) track(sleep(Math.floor(random() * 20)).then(() => held.release()));
+    if (chance(0.5)) await sleep(Math.floor(random() * 4));
+    await edit(step);
+    await saving;
+  }
+
+  const submittedHere = new Set<string>();
+
+  /** The technician submits the work order shown while its last edit is still pending. */
+  async function submit(step: number): Promise<void> {
+    const screen = app.screen;
+    const author = signedIn;
+    if (!screen || !author) return;
+    if (server) server.faults.set('update_task', pick(REFUSALS), 1);
+    await edit(step);
+    const { controller, taskId } = screen;
+    if (app.screen !== screen) return;
+    const tasks = controller.state.localTaskList;
+    const ticket = controller.state.ticket;
+    if (tasks.length === 0 || !ticket || ['3', '4'].includes(String(ticket.status))) return;
+    await controller.submitTask(tasks, `Submitted at step ${step}`, taskId, author);
+    const done = tickets().processed.some(
+      (p) => p.taskId === taskId && p.statusProgress === 'DN001' && p.notes === `Submitted at step ${step}`,
+    );
+    if (!done) return;
+    counts.submissions += 1;
+    submittedHere.add(taskId);
+    const list = saves.get(taskId) ?? [];
+    // What was submitted is what the work order holds from now on.
+    list.push({ tasks, userId: author, step, stored: true, edits: [] });
+    saves.set(taskId, list);
+  }
+
+  /** A submitted work order comes back for more work (sent back in the feedback step). */
+  function sendBack(): void {
+    const submitted = tickets().tickets.filter((t) => String(t.status) === '3' && TICKETS.includes(String(t.task_id)));
+    if (submitted.length === 0) return;
+    pick(submitted).status = '2';
+    counts.sentBack += 1;
+  }
+
+  /** One user edits while uploads fail, signs out; another signs in and edits the same ticket. */
+  async function handOver(step: number): Promise<void> {
+    const screen = app.screen;
+    if (!screen || !signedIn || !server) return;
+    counts.handOvers += 1;
+    const taskId = screen.taskId;
+    server.faults.set('update_task', pick(REFUSALS), 2 + Math.floor(random() * 3));
+    await edit(step);
+    await signOut();
+    const others = USERS.filter((u) => String(u.user_id) !== signedIn);
+    await signIn(pick(others), taskId);
+    // The second user edits the list the first one left pending, as soon as the screen shows it.
+    for (let waited = 0; waited < 50 && !app.screen?.controller.state.hasUnsyncedChanges; waited += 1) await sleep(1);
+    await edit(step);
   }
 
   /** The background job through its real entry point, in the app's runtime or a new one. */
@@ -490,6 +682,8 @@ async function reliabilityRun(seed: number): Promise<void> {
       'carried out late',
       'killed during an upload',
       'failing database write',
+      ...(VARIANTS.has('gateway') ? ['gateway page, carried out later'] : []),
+      ...(VARIANTS.has('clock') ? ['clock ahead, set right later'] : []),
     ]);
     fault(kind);
     switch (kind) {
@@ -519,6 +713,21 @@ async function reliabilityRun(seed: number): Promise<void> {
       case 'failing database write':
         app.connection.failWrites = 1;
         return;
+      case 'clock ahead, set right later': {
+        // Ahead by minutes to days; set right again within a few dozen steps. It runs ahead while
+        // no request of unknown fate is open: a wall clock that jumps ahead past the bound while one
+        // is open would count it as landed, which no bound by the phone's clock can tell.
+        const open = oracleDb
+          .prepare(
+            'SELECT COUNT(*) AS n FROM offline_uploads WHERE unsettled_until IS NOT NULL OR lease_owner IS NOT NULL',
+          )
+          .get() as { n: number };
+        if (skew !== 0 || open.n > 0 || (server?.held.length ?? 0) > 0) return;
+        skew = pick([10 * 60_000, 3 * 3_600_000, 2 * 86_400_000]);
+        skewEndsIn = 1 + Math.floor(random() * 40);
+        counts.clockJumps += 1;
+        return;
+      }
     }
     if (!server) return;
     const faults: Record<string, Fault> = {
@@ -530,8 +739,10 @@ async function reliabilityRun(seed: number): Promise<void> {
         delayMs: TIMEOUT_MS + 20 + Math.floor(random() * (SLOWEST_MS - TIMEOUT_MS - 20)),
       },
       'carried out late': { kind: 'held' },
+      'gateway page, carried out later': { kind: 'gateway', status: pick([502, 503, 504] as const) },
     };
-    const operation = kind === 'carried out late' ? 'update_task' : pick(['update_task', 'get_task_detail', '*']);
+    const lateOnly = kind === 'carried out late' || kind === 'gateway page, carried out later';
+    const operation = lateOnly ? 'update_task' : pick(['update_task', 'get_task_detail', '*']);
     server.faults.set(operation, faults[kind], 1 + Math.floor(random() * 3));
   }
 
@@ -540,6 +751,7 @@ async function reliabilityRun(seed: number): Promise<void> {
   for (let step = 0; step < STEPS; step += 1) {
     counts.steps += 1;
     clock += Math.floor(random() * 1000);
+    if (skew !== 0 && --skewEndsIn <= 0) skew = 0;
     if (!server && --serverDownFor <= 0) {
       server = await startStandInServer({ port, now: () => new Date(clock) });
       server.state = state;
@@ -573,18 +785,25 @@ async function reliabilityRun(seed: number): Promise<void> {
     } else if (roll < 0.77) {
       // The phone lies in a pocket: every late request has landed or never will.
       await longPause();
-    }
+    } else if (roll < 0.8 && VARIANTS.has('replaced')) await replaceScreenDuringUpload(step);
+    else if (roll < 0.81 && VARIANTS.has('submission')) await submit(step);
+    else if (roll < 0.815 && VARIANTS.has('submission')) sendBack();
+    else if (roll < 0.83 && VARIANTS.has('handover')) await handOver(step);
     const pause = Math.floor(random() * 3);
     await (pause > 0 ? sleep(pause) : new Promise((resolve) => setImmediate(resolve)));
   }
 
-  // The faults stop; every late request lands or is gone, and the job runs twice.
+  // The faults stop and the clock is right: the job runs once on it, every late request lands or
+  // is gone, the bound passes, and the job runs twice.
   if (!server) {
     server = await startStandInServer({ port, now: () => new Date(clock) });
     server.state = state;
   }
   server.faults.clear();
   app.connection.failWrites = 0;
+  skew = 0;
+  await quiet();
+  runJob(false);
   await quiet();
   for (const request of [...server.held]) {
     counts.lateCarriedOut += 1;
@@ -597,21 +816,25 @@ async function reliabilityRun(seed: number): Promise<void> {
     await quiet();
   }
   const { pending, onServer } = check();
+  const { stuck, keptOnCompleted } = stuckRows();
 
   console.info(
     [
       `seed ${seed}: ${counts.steps} steps, ${counts.saves} saves (${counts.failedSaves} not stored), ` +
         `${counts.syncNow} "Sync Now", ${counts.screensOpened} screens opened, ${counts.jobRuns} job runs ` +
         `(${counts.separateJobRuns} in a runtime of their own), ${counts.restarts} restarts, ` +
-        `${counts.signIns} sign-ins, ${counts.signOuts} sign-outs`,
+        `${counts.signIns} sign-ins, ${counts.signOuts} sign-outs, ${counts.screensReplaced} screens replaced ` +
+        `during their upload, ${counts.submissions} submissions (${counts.sentBack} sent back), ` +
+        `${counts.handOvers} hand-overs between users, ${counts.clockJumps} clock jumps`,
       `faults: ${counts.faults} (${Object.entries(counts.faultsByKind)
         .map(([k, n]) => `${k} ${n}`)
         .join(', ')}); late requests carried out: ${counts.lateCarriedOut}`,
       `checks: ${counts.quietPoints} quiet points (at most ${counts.mostOwnersPending} users' rows pending at once); ` +
         `at the end ${onServer} tickets with their last edit on the server, ` +
         `${pending} with it pending; ${tickets().uploadLog.at(-1)?.seq ?? 0} uploads accepted`,
-      `edits lost: ${lost.size}; edits misattributed: ${misattributed.size}`,
-      ...[...lost, ...misattributed].slice(0, 10).map((line) => `  ${line}`),
+      `edits lost: ${lost.size}; edits misattributed: ${misattributed.size}; lists stuck: ${stuck.length} ` +
+        `(${keptOnCompleted} kept on completed work orders)`,
+      ...[...lost, ...misattributed, ...stuck].slice(0, 10).map((line) => `  ${line}`),
     ].join('\n'),
   );
 
@@ -622,6 +845,7 @@ async function reliabilityRun(seed: number): Promise<void> {
   expect(counts.quietPoints).toBeGreaterThan(STEPS / 200);
   expect([...lost]).toEqual([]);
   expect([...misattributed]).toEqual([]);
+  expect(stuck).toEqual([]);
 }
 
 /** Closed after the run even when it fails midway, so a failure shows instead of a hung run. */

@@ -3,8 +3,8 @@ import { buildTaskPayload, holdsSentList } from '@/data/models/task_payload';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { READ_TICKET, TicketRepository } from '@/data/repositories/ticket_repository';
 import { ApiResult } from '@/core/network/api_result';
-import { failureText, requestMayHaveLanded } from '@/core/network/http_failure';
-import { encodeOfflinePayload } from './offline_payload';
+import { failureText, requestFate } from '@/core/network/http_failure';
+import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
 import { AcceptedUpload, OfflineSyncManager, TicketUploadLease } from './offline_sync_manager';
 
 /** How the caller wants the ticket read before the upload to be used. */
@@ -13,16 +13,29 @@ export interface UploadDecision {
   readonly sapShape: boolean;
   /** Send nothing (the ticket is completed, or too little is known); the row stays. */
   readonly stop?: boolean;
+  /**
+   * The ticket is completed: its checklist no longer changes, so a server found holding the
+   * list settles it (a submission carried it).
+   */
+  readonly completed?: boolean;
+}
+
+/**
+ * An edit that the screen could not store: the only list an upload takes from its caller. It
+ * was made on top of the row holding `base` (null: no row), and is sent only while the row
+ * still holds that base or none; a row holding anything else was saved later, and goes instead.
+ */
+export interface UnsavedEdit {
+  readonly tasks: readonly TaskItemDto[];
+  readonly userId: string;
+  readonly base: string | null;
 }
 
 export interface TicketUploadRequest {
   readonly taskId: string;
-  /** The list to send; without it, the stored list is sent. */
-  readonly tasks?: readonly TaskItemDto[];
-  /** The older list still stored because saving `tasks` failed: cleared once `tasks` is held. */
-  readonly replaces?: readonly TaskItemDto[];
-  /** Whom the upload is sent under when the stored row names nobody (or the list is not stored). */
+  /** Whom a stored row that names nobody is sent under (the signed-in user; null for none). */
   readonly userId: string | null;
+  readonly unsaved?: UnsavedEdit;
   /** Decides from the ticket as the server holds it now. */
   readonly decide: (read: ApiResult<TicketDto>) => UploadDecision;
 }
@@ -46,15 +59,20 @@ export type TicketUploadResult =
       readonly storeFailure?: string;
     };
 
+/** Where one list's upload ended: the server holds it, or the upload is over with `result`. */
+type ListOutcome = { readonly held: true } | { readonly held: false; readonly result: TicketUploadResult };
+
 /**
- * One upload of a ticket's checklist, the same for the detail screen and the background job:
- * under the ticket's lease in the database (so uploads from two runtimes never interleave),
- * under the user who saved the stored row, and with the read-back that confirms a ticket after
- * an upload whose fate was unknown.
+ * One upload of a ticket's checklist, the same for the detail screen and the background job.
+ * It runs under the ticket's lease in the database, so uploads from two runtimes never
+ * interleave, and it sends what the store holds under that lease: an upload started for an
+ * older list sends the newest one, and clears only the row holding exactly what it sent. Lists
+ * of other users that a later save replaced go up first, each under its author; the row goes
+ * up under the user who saved it.
  *
- * A request that got no reply may still be carried out by the server later, over a newer list
- * accepted meanwhile. So after such an upload the row is not cleared by a later accepted one
- * until the late request can no longer land; then the ticket is read back, and the newest
+ * A request whose fate is unknown may still be carried out by the server later, over a newer
+ * list accepted meanwhile. So after such an upload the row is not cleared by a later accepted
+ * one until the late request can no longer land; then the ticket is read back, and the newest
  * list is sent again unless the server holds it.
  */
 export async function uploadTicketChecklist(
@@ -64,58 +82,89 @@ export async function uploadTicketChecklist(
 ): Promise<TicketUploadResult> {
   const lease = await store.beginUpload(request.taskId);
   if (!lease) return { kind: 'busy' };
-  // Set once the upload request may have left: from then on its fate may be open.
-  let sent = false;
+  const upload = new LeasedUpload(lease, repository, request);
   try {
-    const row = await store.getPendingChecklist(request.taskId);
-    const tasks = request.tasks ?? row?.tasks ?? null;
-    // The list's payload text, encoded once for the whole upload (not at all for the stored list).
-    const payload = request.tasks === undefined ? row?.payload : encodeOfflinePayload(request.tasks);
-    // The stored row goes up under the user who saved it, whoever is signed in now.
-    const isStoredList = row !== null && row.payload === payload;
-    const userId = (isStoredList ? row.savedBy : null) ?? request.userId;
-    if (!tasks || tasks.length === 0 || !userId) {
+    for (let queued = await store.firstQueuedList(request.taskId); queued;) {
+      const tasks = decodeOfflinePayload(queued.payload);
+      if (tasks && tasks.length > 0) {
+        const outcome = await upload.put(tasks, queued.userId);
+        if (!outcome.held) return outcome.result;
+      }
+      await lease.acceptedQueued(queued);
+      queued = await store.firstQueuedList(request.taskId);
+    }
+
+    let row = await store.getPendingChecklist(request.taskId);
+    const { unsaved } = request;
+    if (unsaved && (row === null || row.payload === unsaved.base)) {
+      // Stored at last, the edit goes up as the row; else it goes as it is, and the base it
+      // replaces goes once the server holds it.
+      if (await store.storeUnsavedEdit(request.taskId, unsaved)) row = await store.getPendingChecklist(request.taskId);
+      else return await upload.sendUnsaved(unsaved);
+    }
+    const tasks = row?.tasks;
+    const userId = row?.savedBy ?? request.userId;
+    if (!row || !tasks || tasks.length === 0 || !userId) {
       await lease.release();
       return { kind: 'nothing' };
     }
-
-    const read = await repository.getTaskDetail(request.taskId, READ_TICKET, userId);
-    const decision = request.decide(read);
-    const held = lease.confirmationDue && read.isSuccess();
-    if (held && holdsSentList(read.data.taskList ?? [], tasks, decision.sapShape)) {
-      return await accepted(lease, tasks, payload ?? tasks, request.replaces, userId);
-    }
-    if (decision.stop) {
-      await lease.release();
-      return { kind: 'stopped', read };
-    }
-    if (!(await lease.renew())) return { kind: 'busy' };
-    sent = true;
-    const records = tasks.map((task) => buildTaskPayload(task, decision.sapShape));
-    const result = await repository.updateTask(request.taskId, records, userId);
-    if (result.isSuccess()) return await accepted(lease, tasks, payload ?? tasks, request.replaces, userId);
-    await (requestMayHaveLanded(result.message) ? lease.outcomeUnknown() : lease.release());
-    return { kind: 'failed', message: result.message };
+    const outcome = await upload.put(tasks, userId);
+    if (!outcome.held) return outcome.result;
+    return await upload.accepted(row.payload, tasks, userId);
   } catch (failure) {
     // A failure of our own (the database): after a send, the upload's fate is open.
-    await (sent ? lease.outcomeUnknown() : lease.release()).catch(() => undefined);
+    await (upload.sent ? lease.outcomeUnknown() : lease.release()).catch(() => undefined);
     throw failure;
   }
 }
 
-/** The server holds the list: clears it from the store unless that must wait or cannot be done. */
-async function accepted(
-  lease: TicketUploadLease,
-  tasks: readonly TaskItemDto[],
-  payload: readonly TaskItemDto[] | string,
-  replaces: readonly TaskItemDto[] | undefined,
-  userId: string,
-): Promise<TicketUploadResult> {
-  try {
-    return { kind: 'accepted', state: await lease.accepted(payload, replaces), sent: tasks, userId };
-  } catch (failure) {
-    await lease.release().catch(() => undefined);
-    // The row stays and is only sent once more.
-    return { kind: 'accepted', state: 'unconfirmed', sent: tasks, userId, storeFailure: failureText(failure) };
+/** The steps of one upload that holds the ticket's lease. */
+class LeasedUpload {
+  /** Set once a request may have left: from then on the upload's fate may be open. */
+  sent = false;
+
+  constructor(
+    private readonly lease: TicketUploadLease,
+    private readonly repository: TicketRepository,
+    private readonly request: TicketUploadRequest,
+  ) {}
+
+  /** Makes the server hold `tasks` under `userId`: confirmed by a read, or sent. */
+  async put(tasks: readonly TaskItemDto[], userId: string): Promise<ListOutcome> {
+    const { taskId } = this.request;
+    const read = await this.repository.getTaskDetail(taskId, READ_TICKET, userId);
+    const decision = this.request.decide(read);
+    const holds = read.isSuccess() && holdsSentList(read.data.taskList ?? [], tasks, decision.sapShape);
+    if (holds && (this.lease.confirmationDue || decision.completed === true)) return { held: true };
+    if (decision.stop) {
+      await this.lease.release();
+      return { held: false, result: { kind: 'stopped', read } };
+    }
+    if (!(await this.lease.renew())) return { held: false, result: { kind: 'busy' } };
+    this.sent = true;
+    const records = tasks.map((task) => buildTaskPayload(task, decision.sapShape));
+    const result = await this.repository.updateTask(taskId, records, userId);
+    if (result.isSuccess()) return { held: true };
+    await (requestFate(result.error) === 'unknown' ? this.lease.outcomeUnknown() : this.lease.release());
+    return { held: false, result: { kind: 'failed', message: result.message } };
+  }
+
+  /** An edit the store cannot take: sent as it is; the base row it replaces goes with it. */
+  async sendUnsaved(unsaved: UnsavedEdit): Promise<TicketUploadResult> {
+    const outcome = await this.put(unsaved.tasks, unsaved.userId);
+    if (!outcome.held) return outcome.result;
+    const settles = unsaved.base ?? encodeOfflinePayload(unsaved.tasks);
+    return this.accepted(settles, unsaved.tasks, unsaved.userId);
+  }
+
+  /** The server holds the row's list: clears it unless that must wait or cannot be done. */
+  async accepted(payload: string, tasks: readonly TaskItemDto[], userId: string): Promise<TicketUploadResult> {
+    try {
+      return { kind: 'accepted', state: await this.lease.accepted(payload), sent: tasks, userId };
+    } catch (failure) {
+      await this.lease.release().catch(() => undefined);
+      // The row stays and is only sent once more.
+      return { kind: 'accepted', state: 'unconfirmed', sent: tasks, userId, storeFailure: failureText(failure) };
+    }
   }
 }

@@ -189,4 +189,25 @@ describe('offline banner', () => {
     const banner = offlineBannerState({ hasUnsyncedChanges, errorMessage, isSyncing });
     expect(banner && [banner.heading, banner.line, banner.button]).toEqual(expected);
   });
+
+  it.each([
+    [
+      'waiting for confirmation',
+      {},
+      ['CONFIRMING UPLOAD', 'Changes reached the server. Checking they were kept.', undefined],
+    ],
+    [
+      'while a read-back runs',
+      { isSyncing: true },
+      ['SYNCING PROGRESS', 'Uploading offline edits to server...', undefined],
+    ],
+    [
+      'after a failure',
+      { errorMessage: 'Failed to update task' },
+      ['SYNC ERROR', 'Connection failed: Failed to update task', 'Retry'],
+    ],
+  ] as const)('edits that reached the server %s are not shown as queued offline', (_label, changes, expected) => {
+    const banner = offlineBannerState({ hasUnsyncedChanges: true, isSyncing: false, isConfirming: true, ...changes });
+    expect(banner && [banner.heading, banner.line, banner.button]).toEqual(expected);
+  });
 });

@@ -96,7 +96,7 @@ export function taskSyncState(input: {
 }
 
 export interface OfflineBannerState {
-  readonly kind: 'syncing' | 'error' | 'queued';
+  readonly kind: 'syncing' | 'error' | 'confirming' | 'queued';
   readonly heading: string;
   readonly line: string;
   readonly color: string;
@@ -116,6 +116,8 @@ export function offlineBannerState(input: {
   readonly hasUnsyncedChanges: boolean;
   readonly errorMessage?: string | null;
   readonly isSyncing: boolean;
+  /** The server accepted the edits; they count as synced once a read-back confirms them. */
+  readonly isConfirming?: boolean;
 }): OfflineBannerState | null {
   if (!input.hasUnsyncedChanges) return null;
   if (input.isSyncing) {
@@ -135,6 +137,15 @@ export function offlineBannerState(input: {
       line: `Connection failed: ${shortenMessage(input.errorMessage)}`,
       color: '#B91C1C',
       button: 'Retry',
+    };
+  }
+  if (input.isConfirming) {
+    // Not queued: sending it again would not confirm it sooner, so there is no button.
+    return {
+      kind: 'confirming',
+      heading: 'CONFIRMING UPLOAD',
+      line: 'Changes reached the server. Checking they were kept.',
+      color: '#3B82F6',
     };
   }
   return {

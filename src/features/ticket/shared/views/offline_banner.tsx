@@ -18,12 +18,14 @@ export interface OfflineBannerProps {
   readonly hasUnsyncedChanges: boolean;
   readonly errorMessage?: string | null;
   readonly isSyncing: boolean;
+  readonly isConfirming?: boolean;
   readonly onSyncNow: () => void;
 }
 
 const ICONS: Readonly<Record<OfflineBannerState['kind'], string>> = {
   syncing: 'sync',
   error: 'cloud-off-outline',
+  confirming: 'cloud-check-outline',
   queued: 'clock-outline',
 };
 
@@ -45,8 +47,14 @@ export function TurningIcon({ color }: { color: string }) {
 }
 
 /** Whether checklist edits still wait for upload, with an upload on demand. */
-export function OfflineBanner({ hasUnsyncedChanges, errorMessage, isSyncing, onSyncNow }: OfflineBannerProps) {
-  const banner = offlineBannerState({ hasUnsyncedChanges, errorMessage, isSyncing });
+export function OfflineBanner({
+  hasUnsyncedChanges,
+  errorMessage,
+  isSyncing,
+  isConfirming,
+  onSyncNow,
+}: OfflineBannerProps) {
+  const banner = offlineBannerState({ hasUnsyncedChanges, errorMessage, isSyncing, isConfirming });
   if (!banner) return null;
   const { color } = banner;
   return (

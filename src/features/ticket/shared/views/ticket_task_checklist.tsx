@@ -22,6 +22,8 @@ export interface TicketTaskChecklistProps {
   readonly hasUnsyncedChanges: boolean;
   readonly errorMessage?: string | null;
   readonly isLoading: boolean;
+  /** The edits reached the server and wait for their confirmation. */
+  readonly isConfirming?: boolean;
   /** Every add or edit hands over the whole new list. */
   readonly onTasksChanged: (tasks: readonly TaskItemDto[]) => void;
   readonly onSyncNow: () => void;
@@ -73,6 +75,7 @@ export function TicketTaskChecklist(props: TicketTaskChecklistProps) {
         hasUnsyncedChanges={props.hasUnsyncedChanges}
         errorMessage={props.errorMessage}
         isSyncing={props.isLoading}
+        isConfirming={props.isConfirming}
         onSyncNow={props.onSyncNow}
       />
       <View style={styles.heading}>

@@ -5,18 +5,19 @@ import { findUser } from '../../../../../server/data/users';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { Fault } from '../../../../../server/faults';
 import { recordingLocalNotifications } from '../../../../../test/support/recording_notifications';
+import { SERVER_REFUSAL_500 } from '../../../../../test/support/stand_in_replies';
 import { standInTicket, standInTickets } from '../../../../../test/support/stand_in_tickets';
 import { waitUntil } from '../../../../../test/support/wait_until';
 import { createTestContainer, openTestDatabase } from '../../../../../test/support/test_container';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
 import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
 import { SqlDriver } from '@/core/db/sql_driver';
-import { jpegCompressorProvider, localNotificationsProvider } from '@/core/di/injection';
+import { jpegCompressorProvider, localNotificationsProvider, uploadTimingProvider } from '@/core/di/injection';
 import { overrideWithValue } from '@/core/di/provider_container';
 import { PickedImage } from '@/core/platform/image_picker_types';
 import { JpegCompressor } from '@/core/platform/jpeg_compressor_types';
 import { createMemoryPreferences } from '@/core/preferences/preferences_store';
-import { OfflineSyncManager } from '@/core/services/offline_sync_manager';
+import { OfflineSyncManager, UploadTiming } from '@/core/services/offline_sync_manager';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { USER_DATA_KEY } from '@/data/models/user_dto';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
@@ -87,6 +88,7 @@ interface OpenOptions {
   readonly receiveTimeoutMs?: number;
   /** A folder whose database file to open a connection of its own to, as another app would. */
   readonly dir?: string;
+  readonly timing?: UploadTiming;
 }
 
 async function open(options: OpenOptions = {}) {
@@ -118,6 +120,7 @@ async function open(options: OpenOptions = {}) {
     overrides: [
       overrideWithValue(jpegCompressorProvider, compressor),
       overrideWithValue(localNotificationsProvider, notifications),
+      ...(options.timing ? [overrideWithValue(uploadTimingProvider, options.timing)] : []),
     ],
   });
   const release = container.listen(ticketDetailControllerProvider);
@@ -183,7 +186,7 @@ const uploadedLists = (taskId: string) =>
     return JSON.parse(form.task_list ?? '[]') as Record<string, unknown>[];
   });
 
-const SERVER_500: Fault = { kind: 'http', status: 500 };
+const SERVER_500 = SERVER_REFUSAL_500;
 const HTTP_500_TEXT = 'HttpFailure [bad response]: The request returned an invalid status code of 500.';
 
 // ---- tests ----
@@ -498,6 +501,75 @@ describe('overlapping uploads of one ticket', () => {
   });
 });
 
+describe('uploads that wait for the ticket', () => {
+  const names = (lists: Record<string, unknown>[][]) => lists.map((list) => list.map((t) => t.task_name));
+  const serverList = (id: string) =>
+    names([(standInTickets(server).uploads[id]?.taskList ?? []) as Record<string, unknown>[]])[0];
+
+  it("an older list's retry neither clears nor overtakes a newer save", async () => {
+    const { controller, store, userId } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    await store.saveOfflineTasks(id, [task('v1')], userId);
+    // Another upload holds the ticket while the screen opens with v1 pending and the user saves v2.
+    const held = await store.beginUpload(id);
+    await controller.initDetail(id);
+    await controller.saveLocalState([task('v2')], id);
+    // The first upload to go is slow and accepted; one that follows it fails.
+    server.faults.set('update_task', { kind: 'slow', delayMs: 100 }, 1);
+    await held!.release();
+    await faultAfter('update_task', 1, SERVER_500);
+    await settled(controller);
+
+    const pending = await store.getOfflineTasks(id);
+    const newest = pending ? pending.map((t) => t.taskName) : serverList(id);
+    expect(newest).toEqual(['v2']);
+    expect(names(uploadedLists(id)).at(-1)).toEqual(['v2']);
+  });
+
+  it("a left screen's waiting upload never sends its older list after the newest was accepted", async () => {
+    const first = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    const held = await first.store.beginUpload(id);
+    await first.controller.saveLocalState([task('v1')], id);
+    await waitUntil(() => first.states.some((s) => s.isLoading), 'the first screen waiting');
+    first.release(); // the technician leaves; the screen's controller goes
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await held!.release();
+
+    const second = first.container.read(ticketDetailControllerProvider);
+    expect(second).not.toBe(first.controller);
+    const stopListening = first.container.listen(ticketDetailControllerProvider);
+    await second.initDetail(id);
+    await second.saveLocalState([task('v2')], id);
+    await settled(second);
+    await new Promise((resolve) => setTimeout(resolve, 1200)); // past the left screen's next attempt
+    stopListening();
+
+    expect(serverList(id)).toEqual(['v2']);
+    expect(names(uploadedLists(id)).at(-1)).toEqual(['v2']);
+    expect(await first.store.getPendingSyncTaskIds()).toEqual([]);
+  });
+
+  it('waits a bounded while for a ticket held elsewhere, then says so and keeps the edit', async () => {
+    const timing: UploadTiming = { now: () => Date.now(), leaseMs: 400, lateRequestBoundMs: 1000, retryMs: 20 };
+    const { controller, database } = await openDetail({ timing });
+    const id = idOf(sampleTicket('2'));
+    const elsewhere = new OfflineSyncManager(database, timing);
+    const held = await elsewhere.beginUpload(id);
+    const renewing = setInterval(() => void held!.renew(), 100); // an upload elsewhere that takes long
+    await controller.saveLocalState([task('Waiting')], id);
+    await settled(controller);
+    clearInterval(renewing);
+    expect(controller.state).toMatchObject({
+      isLoading: false,
+      hasUnsyncedChanges: true,
+      errorMessage: TicketDetailMessages.ticketBusy,
+    });
+    expect(await elsewhere.getOfflineTasks(id)).toEqual([task('Waiting')]);
+    expect(server.requestsFor('update_task')).toHaveLength(0);
+  });
+});
+
 describe('the "photo changed" flag', () => {
   it('stays on through later edits until an upload carrying the photo is accepted', async () => {
     const { controller, store } = await openDetail();
@@ -631,6 +703,60 @@ describe('pending edits belong to the user who saved them', () => {
   });
 });
 
+describe('two users editing one ticket in turn', () => {
+  it("sends the first user's unsent list under its author before the second user's edit under theirs", async () => {
+    const id = idOf(sampleTicket('2'));
+    const first = await openDetail();
+    server.faults.set('update_task', SERVER_500, 1);
+    await first.controller.saveLocalState([task('By the technician')], id);
+    await settled(first.controller);
+
+    const second = await openDetail({ user: MAINTENANCE, dir: first.dir });
+    server.faults.set('update_task', SERVER_500, 1); // the colleague's first try fails too
+    await second.controller.initDetail(id);
+    await settled(second.controller);
+    const edited = [TaskItemDto.copyWith(second.controller.state.localTaskList[0], { notes: 'and maintenance' })];
+    await second.controller.saveLocalState(edited, id);
+    await settled(second.controller);
+
+    expect(
+      standInTickets(server).uploadLog.map((u) => [u.userId, (u.taskList as { notes?: string }[])[0].notes]),
+    ).toEqual([
+      [first.userId, ''],
+      [second.userId, 'and maintenance'],
+    ]);
+    expect(await second.store.getPendingSyncTaskIds()).toEqual([]);
+  });
+});
+
+describe('an upload answered by a gateway that the server carries out later', () => {
+  it('keeps the newest list pending until the read-back finds the server holding it', async () => {
+    let clock = Date.now();
+    const timing: UploadTiming = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 20 };
+    const { controller, store } = await openDetail({ timing });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', { kind: 'gateway', status: 502 }, 1);
+    await controller.saveLocalState([task('v1')], id);
+    await settled(controller);
+    await controller.saveLocalState([task('v2')], id);
+    await settled(controller);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: true, awaitingConfirmation: true });
+
+    server.held[0].carryOut(); // v1 lands over v2
+    const serverHolds = () => (standInTickets(server).uploads[id].taskList as { task_name: string }[])[0].task_name;
+    await waitUntil(() => serverHolds() === 'v1', 'the late v1');
+    expect(await store.getOfflineTasks(id)).toEqual([task('v2')]);
+
+    clock += timing.lateRequestBoundMs;
+    await controller.triggerSyncNow(id);
+    await settled(controller);
+    expect(serverHolds()).toBe('v2');
+    await controller.triggerSyncNow(id);
+    expect(await store.getPendingSyncTaskIds()).toEqual([]);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+  });
+});
+
 describe('an upload that gets no reply', () => {
   it('keeps the ticket unsynced and its newest list stored, even after a later upload is accepted', async () => {
     const { controller, store } = await openDetail({ receiveTimeoutMs: 150 });
@@ -707,7 +833,7 @@ describe('"Sync Now" (triggerSyncNow)', () => {
 });
 
 describe('submitting a work order', () => {
-  it('sends the checklist and notes, posts "Ticket Submitted" and leaves the offline store alone', async () => {
+  it('sends the checklist and notes, posts "Ticket Submitted" and keeps a stored list it did not carry', async () => {
     const { controller, posted, store, userId } = await openDetail();
     const id = idOf(sampleTicket('2'));
     await store.saveOfflineTasks(id, [task('Still pending')]);
@@ -732,6 +858,29 @@ describe('submitting a work order', () => {
     expect(posted[0].id).toBeLessThanOrEqual(notificationIdFromClock(Date.now()));
     expect(await store.getOfflineTasks(id)).toEqual([task('Still pending')]);
     await waitUntil(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
+  });
+
+  it('leaves no row pending that holds the submitted list; reopened, the ticket shows no conflict', async () => {
+    const first = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', SERVER_500, 1);
+    await first.controller.saveLocalState([task('Done offline')], id);
+    await settled(first.controller);
+    expect(await first.store.getPendingSyncTaskIds()).toEqual([id]);
+
+    await first.controller.submitTask(first.controller.state.localTaskList, 'Done', id, first.userId);
+    expect(await first.store.getPendingSyncTaskIds()).toEqual([]);
+
+    // A row of the submitted list left by an app that did not clear it: read back and cleared.
+    await first.store.saveOfflineTasks(id, [task('Done offline')], first.userId);
+    const again = await openDetail({ dir: first.dir });
+    await again.controller.initDetail(id);
+    await settled(again.controller);
+    expect(again.states.map((state) => state.errorMessage)).not.toContain(TicketDetailMessages.conflict);
+    expect(again.controller.state).toMatchObject({ hasUnsyncedChanges: false, errorMessage: undefined });
+    expect(again.controller.state.ticket?.status).toBe('3');
+    expect(await again.store.getPendingSyncTaskIds()).toEqual([]);
+    expect(server.requestsFor('update_task')).toHaveLength(1);
   });
 
   it('counts as done when the notification cannot be posted', async () => {
@@ -829,7 +978,7 @@ describe('the state record', () => {
     expect(Object.isFrozen(cleared.localTaskList)).toBe(true);
     expect(TicketDetailState.toString(TicketDetailState.initial)).toBe(
       'TicketDetailState(ticket: null, localTaskList: [], hasUnsyncedChanges: false, isMaintenanceUser: false, ' +
-        'isLoading: false, isTakingTicket: false, errorMessage: null, errorSequence: 0)',
+        'isLoading: false, isTakingTicket: false, errorMessage: null, awaitingConfirmation: false, errorSequence: 0)',
     );
   });
 });

@@ -7,7 +7,6 @@ import {
 } from '@/core/di/injection';
 import { ProviderRef } from '@/core/di/provider_container';
 import { controllerProvider, StateController } from '@/core/di/state_controller';
-import { deepEqual } from '@/core/json/deep_equal';
 import { debugLog } from '@/core/logging/debug_log';
 import { failureText } from '@/core/network/http_failure';
 import { PickedImage } from '@/core/platform/image_picker_types';
@@ -15,17 +14,13 @@ import { ImageCompressor } from '@/core/services/image_compressor';
 import { NotificationService } from '@/core/services/notification_service';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
 import { OfflineSyncManager, PendingChecklist } from '@/core/services/offline_sync_manager';
-import { TicketUploadResult, uploadTicketChecklist } from '@/core/services/ticket_upload';
+import { encodeOfflinePayload } from '@/core/services/offline_payload';
+import { TicketUploadResult, UnsavedEdit, uploadTicketChecklist } from '@/core/services/ticket_upload';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { buildTaskPayload } from '@/data/models/task_payload';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { isDepartmentMaintenance, UserDto } from '@/data/models/user_dto';
-import {
-  READ_TICKET,
-  SUBMIT_WORK_ORDER,
-  TAKE_TICKET,
-  TicketRepository,
-} from '@/data/repositories/ticket_repository';
+import { READ_TICKET, SUBMIT_WORK_ORDER, TAKE_TICKET, TicketRepository } from '@/data/repositories/ticket_repository';
 import { homeControllerProvider } from '@/features/home/controllers/home_controller';
 import { PHOTO_PROCESSING } from '../../shared/controllers/task_sheet_rules';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';
@@ -51,6 +46,7 @@ export const TicketDetailMessages = Object.freeze({
   localSaveFailed: 'Could not save the changes on this device: ',
   localClearFailed: 'The changes reached the server, but the copy on this device could not be cleared: ',
   localReadFailed: 'Could not read the changes saved on this device: ',
+  ticketBusy: 'This work order is being uploaded elsewhere; the changes stay saved on this device.',
 });
 
 /** The "photo changed" flag as the upload reads it: 1, "1" or true. */
@@ -84,38 +80,30 @@ export interface TicketDetailServices {
   now(): number;
 }
 
-interface UploadRequest {
-  tasks: readonly TaskItemDto[];
-  /** Whom it is sent under unless the stored row names the user who saved it. */
-  userId: string;
-  /** The ticket's edit count when the upload was asked for. */
-  generation: number;
-  readonly waiters: ((accepted: boolean) => void)[];
-}
-
-interface UploadLane {
-  /** The upload asked for while one runs: only the newest list is kept. */
-  next: UploadRequest | null;
+/** An edit whose save failed, and the edit count it was made at. */
+interface UnsavedEditOf extends UnsavedEdit {
+  readonly generation: number;
 }
 
 /**
  * The working state of one open work order: reading it, taking it with a photo, keeping
  * checklist edits in the offline store and uploading them, submitting and sharing it.
  *
- * Uploads of one ticket run one at a time. An upload asked for while another runs waits for it
- * and then sends the newest list. Each ticket counts its saved edits; a read or an accepted
- * upload replaces the working copy only when no edit was saved since it was sent, so a newer
- * edit is neither overwritten on screen nor cleared from the store. The offline store's lease
- * keeps these uploads apart from the background job's, also when that runs in a runtime of its
- * own; an upload that finds the ticket held waits for it.
+ * An upload sends what the store holds for the ticket when it gets the ticket's lease (the
+ * same procedure as the background job's), so an upload asked for by an older edit sends the
+ * newest one, and one that finds the ticket held waits a bounded while and asks again. Only an
+ * edit whose local save failed goes from the screen's hands, as it was made. Each ticket counts
+ * its saved edits; a read or an accepted upload replaces the working copy only when no edit
+ * was saved since it was sent, so a newer edit is neither overwritten on screen nor cleared
+ * from the store. A controller whose screen has gone starts no further attempt: what is left in
+ * the store goes with the job or the next screen.
  */
 export class TicketDetailController extends StateController<TicketDetailState> {
-  private readonly lanes = new Map<string, UploadLane>();
   private readonly editCounts = new Map<string, number>();
-  /** The list this controller last knows to be stored for a ticket. */
-  private readonly storedLists = new Map<string, readonly TaskItemDto[]>();
-  /** Who made the edits of the working copy, when they were read from another user's row. */
-  private readonly workingCopyOwners = new Map<string, string>();
+  /** Per ticket, the newest edit that could not be stored, until a later save is stored. */
+  private readonly unsavedEdits = new Map<string, UnsavedEditOf>();
+  /** Uploads of this controller in progress: the busy flag stays up until the last ends. */
+  private uploadsRunning = 0;
 
   constructor(private readonly services: TicketDetailServices) {
     super(TicketDetailState.initial);
@@ -153,12 +141,9 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     if (this.editCount(taskId) !== generation) return;
     const storedTasks = stored?.tasks;
     if (stored && storedTasks && storedTasks.length > 0) {
-      // Edits another user left pending stay theirs: they go up under that user's id.
-      const owner = stored.savedBy ?? userId;
-      this.storedLists.set(taskId, storedTasks);
-      this.workingCopyOwners.set(taskId, owner);
+      // Edits another user left pending stay theirs: the upload sends them under that user's id.
       this.update({ localTaskList: storedTasks, hasUnsyncedChanges: true });
-      void this.syncLocalProgress(storedTasks, taskId, owner);
+      void this.syncLocalProgress(storedTasks, taskId, userId);
       return;
     }
     await this.fetchDetail(taskId, userId);
@@ -203,33 +188,49 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     if (tasks.some((task) => task.photo === PHOTO_PROCESSING)) {
       return this.refuse(TicketDetailMessages.photoProcessing);
     }
-    const list = keepPendingPhotoFlags(this.state.localTaskList, tasks);
-    this.editCounts.set(taskId, this.editCount(taskId) + 1);
-    this.workingCopyOwners.delete(taskId);
-    this.update({ localTaskList: list, hasUnsyncedChanges: true });
+    const shownBefore = this.state.localTaskList;
+    const list = keepPendingPhotoFlags(shownBefore, tasks);
+    const generation = this.editCount(taskId) + 1;
+    this.editCounts.set(taskId, generation);
+    this.update({ localTaskList: list, hasUnsyncedChanges: true, awaitingConfirmation: false });
     const userId = this.services.currentUser()?.userId;
     try {
       await this.services.offlineStore().saveOfflineTasks(taskId, list, userId ?? null);
-      this.storedLists.set(taskId, list);
+      this.unsavedEdits.delete(taskId);
     } catch (failure) {
-      // The edit lives only on screen now; the upload below is its best chance to be kept.
+      // The edit lives only on screen now; the upload below is its best chance to be kept. It
+      // was made on the list shown before, which the store holds unless an earlier save failed too.
       this.fail(TicketDetailMessages.localSaveFailed + failureText(failure), {});
+      const earlier = this.unsavedEdits.get(taskId);
+      if (userId) {
+        const base = earlier ? earlier.base : encodeOfflinePayload(shownBefore);
+        this.unsavedEdits.set(taskId, { tasks: list, userId, base, generation });
+      }
     }
     if (userId) void this.syncLocalProgress(list, taskId, userId);
   }
 
+  /**
+   * Uploads the ticket's stored checklist (or the edit that could not be stored); `tasks` is the
+   * list the caller sees, which must not be empty.
+   */
   async syncLocalProgress(tasks: readonly TaskItemDto[], taskId: string, userId: string): Promise<void> {
-    await this.requestUpload(tasks, taskId, userId);
+    if (tasks.length === 0) return this.failEarly(TicketDetailMessages.emptyTaskList);
+    await this.upload(taskId, userId);
   }
 
   async triggerSyncNow(taskId: string): Promise<void> {
     const userId = this.services.currentUser()?.userId;
     if (!userId) return;
+    if (this.state.localTaskList.length === 0) return this.failEarly(TicketDetailMessages.emptyTaskList);
     const generation = this.editCount(taskId);
-    const owner = this.workingCopyOwners.get(taskId) ?? userId;
-    const accepted = await this.requestUpload(this.state.localTaskList, taskId, owner);
-    if (accepted && this.state.errorMessage === undefined && this.editCount(taskId) === generation) {
-      this.update({ hasUnsyncedChanges: false });
+    const result = await this.upload(taskId, userId);
+    if (this.editCount(taskId) !== generation || this.state.errorMessage !== undefined) return;
+    if (result.kind === 'accepted' && (result.state !== 'unconfirmed' || result.storeFailure !== undefined)) {
+      this.update({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+    } else if (result.kind === 'nothing') {
+      // Nothing waits in the store any more (another upload took it): show what the server holds.
+      await this.fetchDetail(taskId, userId);
     }
   }
 
@@ -246,6 +247,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
       if (result.isError()) return this.fail(result.message, { isTakingTicket: false });
       this.update({ isTakingTicket: false });
       this.postSubmittedNotification(taskId);
+      await this.settleSubmitted(taskId, tasks);
       if (this.services.currentUser()) this.services.refreshDashboard();
     } catch (failure) {
       this.fail(failureText(failure), { isTakingTicket: false });
@@ -268,135 +270,133 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   // ---- uploads ----
 
   /**
-   * Queues an upload of `tasks` behind the one running for the ticket, if any, and resolves
-   * once the server's answer to the upload carrying the newest list is in the state: true when
-   * it was accepted.
+   * The submission carried the working checklist: the stored row holding it (or the older list
+   * an unstored edit was made on) is no longer pending. A failure here leaves the row to the
+   * read-back of the next upload, which finds the server holding it.
    */
-  private requestUpload(tasks: readonly TaskItemDto[], taskId: string, userId: string): Promise<boolean> {
-    if (tasks.length === 0) {
-      this.failEarly(TicketDetailMessages.emptyTaskList);
-      return Promise.resolve(false);
+  private async settleSubmitted(taskId: string, tasks: readonly TaskItemDto[]): Promise<void> {
+    const unsaved = this.unsavedEdits.get(taskId);
+    this.unsavedEdits.delete(taskId);
+    try {
+      await this.services.offlineStore().settleSubmitted(taskId, tasks, unsaved?.base ?? undefined);
+    } catch (failure) {
+      debugLog('⚠️', 'TicketDetailController', `Clearing the submitted list failed: ${failureText(failure)}`);
     }
-    return new Promise<boolean>((resolve) => {
-      const generation = this.editCount(taskId);
-      const lane = this.lanes.get(taskId);
-      if (!lane) {
-        this.lanes.set(taskId, { next: null });
-        void this.runLane(taskId, { tasks, userId, generation, waiters: [resolve] });
-      } else if (lane.next) {
-        Object.assign(lane.next, { tasks, userId, generation });
-        lane.next.waiters.push(resolve);
-      } else {
-        lane.next = { tasks, userId, generation, waiters: [resolve] };
-      }
-    });
   }
 
-  private async runLane(taskId: string, first: UploadRequest): Promise<void> {
-    let request: UploadRequest | null = first;
+  /** One upload with its conflict check, then the re-read; resolves once its result is in the state. */
+  private async upload(taskId: string, userId: string): Promise<TicketUploadResult> {
+    this.uploadsRunning += 1;
+    let result: TicketUploadResult = { kind: 'nothing' };
     try {
-      while (request) {
-        const current: UploadRequest = request;
-        const result = await this.uploadOnce(taskId, current);
-        const confirmed =
-          result.kind === 'accepted' && (result.state !== 'unconfirmed' || result.storeFailure !== undefined);
-        for (const resolve of current.waiters.splice(0)) resolve(confirmed);
-        if (result.kind === 'accepted') await this.afterAcceptedUpload(taskId, current, result);
-        const lane = this.lanes.get(taskId);
-        request = lane?.next ?? null;
-        if (lane) lane.next = null;
-      }
+      result = await this.uploadOnce(taskId, userId);
     } finally {
-      // Nobody waits for ever, whatever went wrong.
-      const lane = this.lanes.get(taskId);
-      for (const waiting of [request, lane?.next]) for (const resolve of waiting?.waiters ?? []) resolve(false);
-      this.lanes.delete(taskId);
+      this.uploadsRunning -= 1;
     }
+    if (result.kind === 'accepted') await this.afterAcceptedUpload(taskId, result);
+    else if (result.kind === 'nothing' || result.kind === 'busy') this.update({ isLoading: this.uploadsRunning > 0 });
+    return result;
   }
 
-  /** The conflict check and the upload, waiting while another upload holds the ticket. */
-  private async uploadOnce(taskId: string, request: UploadRequest): Promise<TicketUploadResult> {
+  /**
+   * The conflict check and the upload, waiting while another upload holds the ticket: at most
+   * for a lease, which is the longest any upload may hold it.
+   */
+  private async uploadOnce(taskId: string, userId: string): Promise<TicketUploadResult> {
     this.update({ isLoading: true, errorMessage: undefined });
+    const store = this.services.offlineStore();
+    const { timing } = store;
+    const giveUpAt = timing.now() + timing.leaseMs;
     try {
-      for (;;) {
-        const stored = this.storedLists.get(taskId);
-        const store = this.services.offlineStore();
+      for (let attempt = 0; ; attempt += 1) {
+        // A screen that has gone starts nothing more.
+        if (!this.mounted) return { kind: 'nothing' };
+        const unsaved = this.unsavedEdits.get(taskId);
         const result = await uploadTicketChecklist(store, this.services.repository(), {
           taskId,
-          tasks: request.tasks,
-          replaces: stored && !deepEqual(stored, request.tasks) ? stored : undefined,
-          userId: request.userId,
-          decide: (check) => ({
-            sapShape: this.state.isMaintenanceUser,
-            stop: check.isSuccess() && isTicketCompleted(check.data),
-          }),
+          userId,
+          // An unstored edit goes as it was made, and only while no later edit exists.
+          unsaved: unsaved && unsaved.generation === this.editCount(taskId) ? unsaved : undefined,
+          decide: (check) => {
+            const completed = check.isSuccess() && isTicketCompleted(check.data);
+            return { sapShape: this.state.isMaintenanceUser, stop: completed, completed };
+          },
         });
         switch (result.kind) {
           case 'busy':
-            if (!this.mounted) return result;
-            await new Promise((resolve) => setTimeout(resolve, store.timing.retryMs));
+            if (timing.now() >= giveUpAt || attempt * timing.retryMs >= timing.leaseMs) {
+              this.fail(TicketDetailMessages.ticketBusy, { isLoading: this.uploadsRunning > 1 });
+              return result;
+            }
+            await new Promise((resolve) => setTimeout(resolve, timing.retryMs));
             continue;
           case 'stopped':
             // Showing the completed ticket turns the screen read-only; the working copy stays.
             this.fail(TicketDetailMessages.conflict, {
-              isLoading: false,
+              isLoading: this.uploadsRunning > 1,
               ticket: result.read.isSuccess() ? result.read.data : this.state.ticket,
             });
             return result;
           case 'failed':
-            this.fail(result.message, { isLoading: false });
+            this.fail(result.message, { isLoading: this.uploadsRunning > 1 });
+            return result;
+          case 'accepted':
+            if (result.state !== 'unconfirmed' || result.storeFailure !== undefined) this.unsavedEdits.delete(taskId);
             return result;
           default:
             return result;
         }
       }
     } catch (failure) {
-      this.fail(failureText(failure), { isLoading: false });
+      this.fail(failureText(failure), { isLoading: this.uploadsRunning > 1 });
       return { kind: 'failed', message: failureText(failure) };
     }
   }
 
-  /** Re-reads the ticket after the server took the list; the store was cleared by the upload. */
+  /** Re-reads the ticket after the server took the list; the upload cleared the row it sent. */
   private async afterAcceptedUpload(
     taskId: string,
-    request: UploadRequest,
     upload: Extract<TicketUploadResult, { kind: 'accepted' }>,
   ): Promise<void> {
-    const newerEdit = () => this.editCount(taskId) !== request.generation;
+    const generation = this.editCount(taskId);
+    const busy = () => this.uploadsRunning > 0;
     if (upload.storeFailure !== undefined) {
       // The server has the list; a row left behind is only sent once more.
       this.fail(TicketDetailMessages.localClearFailed + upload.storeFailure, {
-        isLoading: false,
-        hasUnsyncedChanges: newerEdit(),
+        isLoading: busy(),
+        hasUnsyncedChanges: this.editCount(taskId) !== generation,
       });
       return;
     }
     // Until confirmed, the list stays stored, unsynced and on screen as the technician made it.
     const unconfirmed = upload.state === 'unconfirmed';
-    if (!newerEdit() && !unconfirmed) {
-      this.storedLists.delete(taskId);
-      this.workingCopyOwners.delete(taskId);
-    }
-    // A newer edit waiting in this lane re-reads after its own upload.
-    if (this.lanes.get(taskId)?.next) return;
-
+    // A newer list is stored: its own upload re-reads.
+    if (upload.state === 'superseded') return this.update({ isLoading: busy() });
     try {
       const reread = await this.services.repository().getTaskDetail(taskId, READ_TICKET, upload.userId);
+      const newerEdit = this.editCount(taskId) !== generation;
       if (reread.isSuccess()) {
-        if (unconfirmed) {
-          this.update({ ticket: reread.data, isLoading: false, errorMessage: undefined, hasUnsyncedChanges: true });
+        if (unconfirmed || newerEdit) {
+          this.update({
+            ticket: reread.data,
+            isLoading: busy(),
+            errorMessage: undefined,
+            hasUnsyncedChanges: true,
+            awaitingConfirmation: unconfirmed && !newerEdit,
+          });
           return;
         }
-        this.applyFreshTicket(taskId, reread.data, request.generation, {
-          isLoading: false,
-          errorMessage: undefined,
-        });
+        this.applyFreshTicket(taskId, reread.data, generation, { isLoading: busy(), errorMessage: undefined });
       } else {
         // The upload itself went through: only the read failed.
-        this.fail(reread.message, { isLoading: false, hasUnsyncedChanges: newerEdit() || unconfirmed });
+        this.fail(reread.message, {
+          isLoading: busy(),
+          hasUnsyncedChanges: newerEdit || unconfirmed,
+          awaitingConfirmation: unconfirmed && !newerEdit,
+        });
       }
     } catch (failure) {
-      this.fail(failureText(failure), { isLoading: false, hasUnsyncedChanges: newerEdit() || unconfirmed });
+      this.fail(failureText(failure), { isLoading: busy(), hasUnsyncedChanges: true });
     }
   }
 
@@ -422,7 +422,13 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     changes: Partial<TicketDetailState>,
   ): void {
     if (this.editCount(taskId) !== generation) return this.update({ ...changes, ticket });
-    this.update({ ...changes, ticket, localTaskList: [...(ticket.taskList ?? [])], hasUnsyncedChanges: false });
+    this.update({
+      ...changes,
+      ticket,
+      localTaskList: [...(ticket.taskList ?? [])],
+      hasUnsyncedChanges: false,
+      awaitingConfirmation: false,
+    });
   }
 
   private update(changes: Partial<TicketDetailState>): void {

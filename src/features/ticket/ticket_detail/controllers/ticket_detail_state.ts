@@ -25,6 +25,11 @@ export interface TicketDetailState {
   readonly isTakingTicket: boolean;
   /** The text of the last failure. */
   readonly errorMessage: string | undefined;
+  /**
+   * The server accepted the working copy after an upload whose fate was unknown, and the ticket
+   * counts as synced only once a read-back confirms it: the edits are not queued offline.
+   */
+  readonly awaitingConfirmation: boolean;
   /** Counts the errors raised so far; a change means "show errorMessage now". */
   readonly errorSequence: number;
 }
@@ -37,6 +42,7 @@ const RECORD = stateRecord<TicketDetailState>('TicketDetailState', {
   isLoading: Field.value,
   isTakingTicket: Field.value,
   errorMessage: Field.clearable,
+  awaitingConfirmation: Field.value,
   errorSequence: Field.value,
 });
 
@@ -49,6 +55,7 @@ export const TicketDetailState = {
     isLoading: false,
     isTakingTicket: false,
     errorMessage: undefined,
+    awaitingConfirmation: false,
     errorSequence: 0,
   }),
 

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { qrScannerProvider, sharedPreferencesProvider } from '@/core/di/injection';
 import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
 import { ApiResult } from '@/core/network/api_result';
+import { RequestFailure } from '@/core/network/http_failure';
 import { QrScanner, QrScannerViewProps } from '@/core/platform/qr_scanner_types';
 import { createMemoryPreferences } from '@/core/preferences/preferences_store';
 import { OfflineSyncManager } from '@/core/services/offline_sync_manager';
@@ -226,6 +227,25 @@ describe('TicketDetailScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Retry')));
     await waitFor(() => expect(screen.queryByText('SYNC ERROR')).toBeNull());
     expect(record.uploads.at(-1)?.map((r) => r.task_name)).toEqual(['Check fans', 'Clean filter', 'Replace fuse']);
+  });
+
+  it('an edit that reached the server after an upload of unknown fate reads as being confirmed, not queued', async () => {
+    const { record, store } = await openScreen(takenTicket);
+    const timedOut: RequestFailure = { kind: 'receive timeout', serverEnvelope: false };
+    record.updateAnswers.push(ApiResult.error('HttpFailure [receive timeout]: no reply', timedOut));
+    fireEvent.press(await screen.findByText('Add Task'));
+    fireEvent.changeText(await screen.findByLabelText('Task Name / Description'), 'Replace fuse');
+    await act(async () => fireEvent.press(screen.getByText('ADD NEW TASK')));
+    expect(await screen.findByText('SYNC ERROR')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(await screen.findByText('CONFIRMING UPLOAD')).toBeTruthy();
+    expect(screen.getByText('Changes reached the server. Checking they were kept.')).toBeTruthy();
+    expect(screen.queryByText('OFFLINE QUEUED')).toBeNull();
+    // Sending it again would not confirm it: the edit stays stored until a read-back does.
+    expect(screen.queryByText('Sync Now')).toBeNull();
+    expect(record.uploads).toHaveLength(1);
+    expect(await store.getPendingSyncTaskIds()).toEqual(['42']);
   });
 
   it('shows a repeated failure again, each time', async () => {

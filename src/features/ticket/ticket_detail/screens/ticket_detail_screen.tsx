@@ -117,6 +117,7 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
               hasUnsyncedChanges={state.hasUnsyncedChanges}
               errorMessage={state.errorMessage}
               isLoading={state.isLoading}
+              isConfirming={state.awaitingConfirmation}
               onTasksChanged={onTasksChanged}
               onSyncNow={onSyncNow}
             />
