@@ -1,8 +1,9 @@
-import { Locator, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 
 import { sampleUsers } from '../server/data/users';
 import {
   expectNoSidewaysOverflow,
+  forceClickAfterSheets,
   setUpBrowserApp,
   signIn,
   submitSignIn,
@@ -13,17 +14,8 @@ import {
 
 const app = setUpBrowserApp();
 
-// The filter and period buttons pulse, and the chosen period breathes, while set: never still.
-const PULSING = true;
-
-/**
- * A forced click does not wait for what it lands on; right after a sheet closed, the layer that
- * takes the second half of a double tap is still up for a moment, so wait for it to go first.
- */
-async function pressPulsing(page: Page, target: Locator): Promise<void> {
-  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
-  await target.click({ force: PULSING });
-}
+// The filter and period buttons pulse, and the chosen period breathes, while set: never still,
+// so they are pressed with forced clicks.
 
 type Row = Record<string, string | null>;
 
@@ -115,7 +107,7 @@ it('a supervisor looks back through the history log and opens a finished task re
   // Category and status, applied at once behind the sheet.
   await page.getByRole('tab', { name: 'My Tasks' }).click();
   await cards(page).first().waitFor({ timeout: 20000 });
-  await pressPulsing(page, page.getByLabel('Filter history'));
+  await forceClickAfterSheets(page, page.getByLabel('Filter history'));
   await page.getByText('Filter History').waitFor();
   await expectPhoneLayout(page, 'history-filter-sheet');
   const sheet = page.getByTestId('history-filter-sheet');
@@ -125,7 +117,7 @@ it('a supervisor looks back through the history log and opens a finished task re
   await sheet.getByRole('button', { name: 'Apply Filters' }).click();
   await sheet.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Remove PREVENTIVE' }).waitFor();
-  await pressPulsing(page, page.getByLabel('Filter history'));
+  await forceClickAfterSheets(page, page.getByLabel('Filter history'));
   await page.getByTestId('history-filter-sheet').getByRole('button', { name: 'Complete', exact: true }).click();
   const complete = preventive.filter((row) => row.status === 'Complete');
   await expectCount(page, 'history-card', complete.length);
@@ -142,10 +134,10 @@ it('a supervisor looks back through the history log and opens a finished task re
   await page.getByRole('button', { name: /^Remove Search/ }).waitFor({ state: 'detached' });
 
   // Last month, from the period sheet.
-  await pressPulsing(page, page.getByLabel('Select time period'));
+  await forceClickAfterSheets(page, page.getByLabel('Select time period'));
   await page.getByText('Select Time Period').waitFor();
   await expectPhoneLayout(page, 'history-period-sheet');
-  await pressPulsing(page, page.getByRole('button', { name: 'Last Month' }));
+  await forceClickAfterSheets(page, page.getByRole('button', { name: 'Last Month' }));
   await page.getByRole('button', { name: 'Remove Last Month' }).waitFor({ timeout: 20000 });
   await cards(page).first().waitFor({ timeout: 20000 });
   expect(app.standIn.requestsFor('get_history').at(-1)?.rawPath).toBe(`get_history/101/${monthOf(lastMonthDate)}`);
@@ -155,8 +147,8 @@ it('a supervisor looks back through the history log and opens a finished task re
     .waitFor();
 
   // A custom range into next month (across the year end in December): the 20th to the 5th.
-  await pressPulsing(page, page.getByLabel('Select time period'));
-  await pressPulsing(page, page.getByRole('button', { name: 'Custom Range' }));
+  await forceClickAfterSheets(page, page.getByLabel('Select time period'));
+  await forceClickAfterSheets(page, page.getByRole('button', { name: 'Custom Range' }));
   const nextMonthDate = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   await pickRange(
     page,
@@ -178,8 +170,8 @@ it('a supervisor looks back through the history log and opens a finished task re
   const all = [...thisMonth, ...lastMonth];
   const open = all.find((row) => row.task_type === 'PREVENTIVE' && row.status === 'Waiting Approval') ?? all[0];
   if (!thisMonth.includes(open)) {
-    await pressPulsing(page, page.getByLabel('Select time period'));
-    await pressPulsing(page, page.getByRole('button', { name: 'Last Month' }));
+    await forceClickAfterSheets(page, page.getByLabel('Select time period'));
+    await forceClickAfterSheets(page, page.getByRole('button', { name: 'Last Month' }));
   }
   await page.getByLabel('Search tasks').fill(open.task_id!);
   await expectCount(page, 'history-card', 1);

@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 
-import { setUpBrowserApp, signIn, waitForDashboard, webUrl } from './support/browser';
+import { forceClickAfterSheets, setUpBrowserApp, signIn, waitForDashboard, webUrl } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 import { ContrastReport } from './support/contrast_checks';
 import { storeIntPreference } from './support/stored_preferences';
@@ -275,15 +275,15 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.goto(webUrl('/history'));
     await page.getByTestId('history-card').first().waitFor({ timeout: 30000 });
     await report.check(page, 'history', { scroll: true });
-    await page.getByLabel('Filter history').click({ force: true });
+    await forceClickAfterSheets(page, page.getByLabel('Filter history'));
     await page.getByText('Filter History').waitFor();
     await report.check(page, 'history filter sheet', { scroll: true });
     await page.getByTestId('history-filter-sheet').getByRole('button', { name: 'Apply Filters' }).click();
     await page.getByText('Filter History').waitFor({ state: 'detached' });
-    await page.getByLabel('Select time period').click({ force: true });
+    await forceClickAfterSheets(page, page.getByLabel('Select time period'));
     await page.getByText('Select Time Period').waitFor();
     await report.check(page, 'history period sheet');
-    await page.getByRole('button', { name: 'Last Month' }).click({ force: true });
+    await forceClickAfterSheets(page, page.getByRole('button', { name: 'Last Month' }));
     await page.getByRole('button', { name: 'Remove Last Month' }).waitFor({ timeout: 20000 });
     await page.getByTestId('history-card').first().click();
     await page.getByText('Task History Details').waitFor({ timeout: 20000 });

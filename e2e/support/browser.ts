@@ -13,7 +13,7 @@
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { basename, delimiter, join } from 'node:path';
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 
 import { SAMPLE_PASSWORD, sampleUsers } from '../../server/data/users';
 import { startStandInServer, StandInServer } from '../../server/stand_in_server';
@@ -177,6 +177,16 @@ export async function signIn(page: Page, username = 'maint'): Promise<void> {
   await page.goto(webUrl('/'));
   await submitSignIn(page, username);
   await waitForDashboard(page, username);
+}
+
+/**
+ * A forced click (for a control that pulses and is never still) does not wait for what it lands
+ * on: right after a sheet closed, the layer that takes the second half of a double tap is still up
+ * for a moment, so wait for it to go first.
+ */
+export async function forceClickAfterSheets(page: Page, target: Locator): Promise<void> {
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+  await target.click({ force: true });
 }
 
 /** Nothing on the page is wider than the phone's screen: no sideways scrolling. */
