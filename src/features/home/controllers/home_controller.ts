@@ -280,8 +280,15 @@ export const homeControllerProvider = controllerProvider('homeControllerProvider
  * reload: a dashboard built for this alone would be disposed at once with its load thrown away,
  * and a dashboard loads itself when it is shown.
  */
-export function refreshShownDashboard(container: ProviderContainer): void {
-  if (container.exists(homeControllerProvider)) void container.read(homeControllerProvider).fetchDashboardTickets();
+export function refreshShownDashboard(
+  container: ProviderContainer,
+  { silent = false }: { silent?: boolean } = {},
+): void {
+  if (!container.exists(homeControllerProvider)) return;
+  container
+    .read(homeControllerProvider)
+    .fetchDashboardTickets({ silent })
+    .catch((failure: unknown) => debugLog('⚠️', 'refreshShownDashboard', `failed: ${failureText(failure)}`));
 }
 
 /** The unassigned request tickets of the user's department, for the Open Ticket tab. */

@@ -7,7 +7,7 @@ import { Fault } from '../../../../../server/faults';
 import { recordingLocalNotifications } from '../../../../../test/support/recording_notifications';
 import { SERVER_REFUSAL_500 } from '../../../../../test/support/stand_in_replies';
 import { standInTicket, standInTickets } from '../../../../../test/support/stand_in_tickets';
-import { waitUntil } from '../../../../../test/support/wait_until';
+import { pause, waitUntil } from '../../../../../test/support/wait_until';
 import { createTestContainer, openTestDatabase } from '../../../../../test/support/test_container';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
 import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
@@ -21,6 +21,7 @@ import { OfflineSyncManager, UploadTiming } from '@/core/services/offline_sync_m
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { USER_DATA_KEY } from '@/data/models/user_dto';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
+import { homeControllerProvider } from '@/features/home/controllers/home_controller';
 import {
   TicketDetailController,
   ticketDetailControllerProvider,
@@ -278,7 +279,8 @@ describe('opening the detail (initDetail)', () => {
 
 describe('taking a work order', () => {
   it('sends the bare Base64 photo and shows the re-read ticket as taken', async () => {
-    const { controller, states, compressed, userId } = await openDetail();
+    const { container, controller, states, compressed, userId } = await openDetail();
+    container.listen(homeControllerProvider); // the dashboard the detail was opened from
     const id = idOf(sampleTicket('1'));
     await controller.takeTicket(PHOTO, id, userId);
 
@@ -297,6 +299,14 @@ describe('taking a work order', () => {
     expect(controller.state).toMatchObject({ isTakingTicket: false, isLoading: false, errorMessage: undefined });
     // The dashboard reloads its four feeds silently, so it shows the ticket as taken.
     await waitUntil(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
+  });
+
+  it('reloads no dashboard when none is shown below the detail (opened by its address)', async () => {
+    const { container, controller, userId } = await openDetail();
+    await controller.takeTicket(PHOTO, idOf(sampleTicket('1')), userId);
+    await pause(100);
+    expect(server.requestsFor('get_task')).toHaveLength(0);
+    expect(container.exists(homeControllerProvider)).toBe(false);
   });
 
   it('shows status "2" and the taken photo when the re-read still says "1" without a photo', async () => {
@@ -834,7 +844,8 @@ describe('"Sync Now" (triggerSyncNow)', () => {
 
 describe('submitting a work order', () => {
   it('sends the checklist and notes, posts "Ticket Submitted" and keeps a stored list it did not carry', async () => {
-    const { controller, posted, store, userId } = await openDetail();
+    const { container, controller, posted, store, userId } = await openDetail();
+    container.listen(homeControllerProvider); // the dashboard the detail was opened from
     const id = idOf(sampleTicket('2'));
     await store.saveOfflineTasks(id, [task('Still pending')]);
     const list = [task('Check power supply'), task('Clean ventilation', { status: 'NOT GOOD' })];

@@ -21,7 +21,7 @@ import { buildTaskPayload } from '@/data/models/task_payload';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { isDepartmentMaintenance, UserDto } from '@/data/models/user_dto';
 import { READ_TICKET, SUBMIT_WORK_ORDER, TAKE_TICKET, TicketRepository } from '@/data/repositories/ticket_repository';
-import { homeControllerProvider } from '@/features/home/controllers/home_controller';
+import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
 import { PHOTO_PROCESSING } from '../../shared/controllers/task_sheet_rules';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';
 import { identityCodeProblem } from './identity_code';
@@ -474,15 +474,8 @@ function ticketDetailServices(ref: ProviderRef): TicketDetailServices {
       compressToBase64: (photo) => ImageCompressor.compressToBase64(photo.uri, container.read(jpegCompressorProvider)),
     }),
     notifications: () => container.read(notificationServiceProvider),
-    refreshDashboard: () => {
-      // Read, not watched: the dashboard shows the new status when the user returns to it.
-      container
-        .read(homeControllerProvider)
-        .fetchDashboardTickets({ silent: true })
-        .catch((failure: unknown) =>
-          debugLog('⚠️', 'TicketDetailController', `Dashboard refresh failed: ${failureText(failure)}`),
-        );
-    },
+    // The dashboard below, if one is shown, shows the new status when the user returns to it.
+    refreshDashboard: () => refreshShownDashboard(container, { silent: true }),
     now: () => Date.now(),
   };
 }
