@@ -4,6 +4,7 @@ import { forceClickAfterSheets, setUpBrowserApp, signIn, waitForDashboard, webUr
 import { makeCameraPhoto } from './support/camera_photos';
 import { ContrastReport } from './support/contrast_checks';
 import { storeIntPreference } from './support/stored_preferences';
+import { openFirstFeedbackReview } from './support/ticket_steps';
 
 /**
  * Every screen of the technician's roads, in both themes, looked at for contrast: each visible
@@ -136,12 +137,7 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.getByLabel('Close identity QR').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('identity-qr-code').waitFor({ state: 'detached' });
 
-    await page.getByTestId('tab_3').click();
-    await page
-      .getByRole('button', { name: /^Review / })
-      .first()
-      .click({ timeout: 20000 });
-    await page.getByTestId('feedback-sheet').waitFor();
+    await openFirstFeedbackReview(page);
     await report.check(page, 'feedback sheet', { scroll: true });
     await page.getByRole('button', { name: 'Open Discuss' }).click();
     await page.getByLabel('Discussion notes').fill('Please re-check the cabinet temperature reading');
