@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installNodeHttpAdapter } from '../../test/support/node_http_adapter';
 import { renderRoutes } from '../../test/support/view_kit';
@@ -81,6 +81,21 @@ describe('the splash', () => {
     act(() => jest.advanceTimersByTime(2200));
     expect(stack().routes.map((route) => route.key)).toEqual([prepared[0].key]);
     expect(stack().preloadedRoutes).toEqual([]);
+  });
+
+  it('brings up the prepared dashboard, its lower sections a frame later, and its overview whole again after another tab', async () => {
+    await renderApp('{"user_id":"101","real_name":"Mira Santoso"}');
+    const sections = ['In Progress', 'Schedule This Week', 'Team Schedule'];
+    act(() => jest.advanceTimersByTime(2200));
+    expect(screen.getByText('Hello, Mira Santoso')).toBeTruthy();
+    // The sections below the counters follow in the next frame.
+    act(() => jest.advanceTimersByTime(50));
+    for (const section of sections) expect(screen.getByText(section)).toBeTruthy();
+    act(() => fireEvent.press(screen.getByTestId('tab_4')));
+    expect(screen.queryByText('In Progress')).toBeNull();
+    // Back on the overview, in the same render: no frame without its lower sections.
+    act(() => fireEvent.press(screen.getByTestId('tab_0')));
+    for (const section of sections) expect(screen.getByText(section)).toBeTruthy();
   });
 
   it('moves nowhere once it has been left', async () => {

@@ -12,6 +12,7 @@ import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
+import { useFirstFrameDrawn } from '@/core/widgets/use_first_frame_drawn';
 import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { ScreenShownContext } from '@/core/widgets/repeating_animation';
@@ -76,6 +77,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
   const [list, setList] = useState<{ type: string; title: string } | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const firstFrameDrawn = useFirstFrameDrawn(focused);
   const scrollOffset = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollOffset.value = event.contentOffset.y;
@@ -183,6 +185,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
           onOpenList={openList}
           isListOpen={list !== null}
           onRetry={retryEverything}
+          lowerPartsShown={firstFrameDrawn}
         />
       );
       break;

@@ -25,6 +25,8 @@ export interface HomeDashboardTabProps {
   readonly isListOpen: boolean;
   /** Loads again everything the failure notice covers: the dashboard and the tabs' lists. */
   readonly onRetry: () => void;
+  /** False until the screen's first frame on show: only the counters are drawn, the sections below them follow. */
+  readonly lowerPartsShown: boolean;
 }
 
 function Heading({ children, action }: { children: string; action?: ReactNode }) {
@@ -46,6 +48,7 @@ export function HomeDashboardTab({
   onOpenList,
   isListOpen,
   onRetry,
+  lowerPartsShown,
 }: HomeDashboardTabProps) {
   const colors = useAppColors();
   return (
@@ -56,27 +59,31 @@ export function HomeDashboardTab({
         <RetryNotice {...dashboardFailureNotice(state.errorMessage)} onRetry={onRetry} />
       ) : null}
       <SummaryGrid state={state} onOpenList={onOpenList} isSheetOpen={isListOpen} />
-      <Heading>In Progress</Heading>
-      <InProgressSection state={state} onTicketTap={onTicketTap} />
-      <Heading>Schedule This Week</Heading>
-      <HorizontalScheduleSection state={state} selectedDate={selectedDate} onDateSelected={onDateSelected} />
-      <Heading
-        action={
-          <Button
-            compact
-            mode="text"
-            icon="arrow-right"
-            contentStyle={styles.viewAll}
-            textColor={colors.primary}
-            onPress={() => AppNavigation.push(ROUTES.teamSchedule)}
+      {lowerPartsShown ? (
+        <>
+          <Heading>In Progress</Heading>
+          <InProgressSection state={state} onTicketTap={onTicketTap} />
+          <Heading>Schedule This Week</Heading>
+          <HorizontalScheduleSection state={state} selectedDate={selectedDate} onDateSelected={onDateSelected} />
+          <Heading
+            action={
+              <Button
+                compact
+                mode="text"
+                icon="arrow-right"
+                contentStyle={styles.viewAll}
+                textColor={colors.primary}
+                onPress={() => AppNavigation.push(ROUTES.teamSchedule)}
+              >
+                View All
+              </Button>
+            }
           >
-            View All
-          </Button>
-        }
-      >
-        Team Schedule
-      </Heading>
-      <TeamScheduleList state={state} selectedDate={selectedDate} />
+            Team Schedule
+          </Heading>
+          <TeamScheduleList state={state} selectedDate={selectedDate} />
+        </>
+      ) : null}
     </View>
   );
 }
