@@ -167,15 +167,19 @@ export class OfflineSyncManager {
   }
 
   /**
-   * The server took `tasks` with the ticket's submission: a row that holds that list, or
-   * `superseded` (an older list the submitted one was made from), is no longer pending. While
-   * an upload of the ticket runs, or one of unknown fate may still land (over the submitted
-   * list, once the work order is sent back), the row stays for the read-back to settle.
+   * The server took `tasks` with the ticket's submission: a row that holds that list, or the
+   * older list an unstored edit (`unsaved`) was made on, is no longer pending. While an upload
+   * of the ticket runs, or one of unknown fate may still land (over the submitted list, once the
+   * work order is sent back), the row stays for the read-back to settle, holding the submitted
+   * list: that older list would otherwise be read back as never submitted, and go up over the
+   * submitted one if the work order came back.
    */
-  async settleSubmitted(taskId: string, tasks: readonly TaskItemDto[], superseded?: string): Promise<void> {
+  async settleSubmitted(taskId: string, tasks: readonly TaskItemDto[], unsaved?: UnsavedEdit): Promise<void> {
     const now = this.timing.now();
     if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), now)) return;
-    if (superseded !== undefined) await this.database.deleteIdleOfflineCacheHolding(taskId, superseded, now);
+    if (!unsaved || unsaved.base === null) return;
+    if (await this.database.deleteIdleOfflineCacheHolding(taskId, unsaved.base, now)) return;
+    await this.storeUnsavedEdit(taskId, { ...unsaved, tasks });
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {

@@ -278,7 +278,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     const unsaved = this.unsavedEdits.get(taskId);
     this.unsavedEdits.delete(taskId);
     try {
-      await this.services.offlineStore().settleSubmitted(taskId, tasks, unsaved?.base ?? undefined);
+      await this.services.offlineStore().settleSubmitted(taskId, tasks, unsaved);
     } catch (failure) {
       debugLog('⚠️', 'TicketDetailController', `Clearing the submitted list failed: ${failureText(failure)}`);
     }
