@@ -912,6 +912,26 @@ describe('submitting a work order', () => {
     expect(pending === null ? null : pending.map((t) => t.taskName)).toEqual(how === 'held' ? null : ['v2']);
   });
 
+  it('a list its own submission left pending is shown, reopened, as not uploaded, not as a colleague\'s conflict', async () => {
+    const first = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    await first.store.saveOfflineTasks(id, [task('Still pending')], first.userId);
+    await first.controller.submitTask([task('Submitted')], 'Done', id, first.userId);
+
+    const again = await openDetail({ dir: first.dir });
+    await again.controller.initDetail(id);
+    await settled(again.controller);
+    expect(again.states.map((state) => state.errorMessage)).not.toContain(TicketDetailMessages.conflict);
+    expect(again.controller.state).toMatchObject({
+      errorMessage: TicketDetailMessages.notUploaded,
+      hasUnsyncedChanges: true,
+      localTaskList: [task('Still pending')],
+    });
+    expect(again.controller.state.ticket?.status).toBe('3');
+    expect(await again.store.getOfflineTasks(id)).toEqual([task('Still pending')]);
+    expect(server.requestsFor('update_task')).toHaveLength(0);
+  });
+
   it('counts as done when the notification cannot be posted', async () => {
     const { controller, userId } = await openDetail({ notificationsFail: new Error('Notifications are off') });
     await controller.submitTask([task('A')], '', idOf(sampleTicket('2')), userId);
