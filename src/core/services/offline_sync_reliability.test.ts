@@ -591,9 +591,9 @@ async function reliabilityRun(seed: number): Promise<void> {
     if (server) server.faults.set('update_task', pick(REFUSALS), 1);
     const { controller, taskId } = screen;
     // The last edit may not be stored, and the job may hold the ticket while it is submitted.
-    if (chance(0.3)) app.connection.failWrites = 1;
     const store = app.container.read(app.modules.injection.offlineSyncManagerProvider);
     const held = chance(0.3) ? await store.beginUpload(taskId).catch(() => null) : null;
+    if (chance(0.3)) app.connection.failWrites = 1;
     try {
       await edit(step);
       if (app.screen !== screen) return;
