@@ -38,6 +38,14 @@ const CREATE_OFFLINE_QUEUED_LISTS = `CREATE TABLE IF NOT EXISTS offline_queued_l
   payload TEXT NOT NULL
 )`;
 
+/**
+ * Version 4 marks a row that this phone's own submission of the work order left pending (the
+ * submission carried another list, or the row could not be settled yet): read back on the
+ * completed ticket, it is this phone's list that was not uploaded, not another technician's
+ * conflict. A later save of the row is a new edit and drops the mark.
+ */
+const ADD_SUBMITTED_HERE = 'ALTER TABLE offline_caches ADD COLUMN submitted_here INTEGER NOT NULL DEFAULT 0';
+
 /** A user's unsent list handed over by another user's save. */
 export interface QueuedList {
   readonly seq: number;
@@ -53,6 +61,7 @@ interface OfflineCacheRow {
   payload: string;
   last_updated: number;
   user_id: string | null;
+  submitted_here?: number | null;
 }
 
 /** A ticket's upload bookkeeping; times are milliseconds since 1970-01-01 UTC. */
@@ -71,7 +80,7 @@ export interface OfflineUploadRow {
  * one transaction.
  */
 export class AppDatabase {
-  static readonly schemaVersion = 3;
+  static readonly schemaVersion = 4;
   private connection: Promise<SqlDriver> | null = null;
 
   constructor(private readonly openConnection: () => Promise<SqlDriver>) {}
@@ -118,7 +127,7 @@ export class AppDatabase {
     const { changes } = await db.run(
       `INSERT INTO offline_caches (id, type, status, payload, user_id) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET id = excluded.id, type = excluded.type, status = excluded.status,
-         payload = excluded.payload, user_id = excluded.user_id
+         payload = excluded.payload, user_id = excluded.user_id, submitted_here = 0
        ${conditional ? 'WHERE offline_caches.payload IS ?' : ''}`,
       [row.id, row.type, row.status, row.payload, userId, ...(conditional ? [row.onlyOver ?? null] : [])],
     );
@@ -162,15 +171,25 @@ export class AppDatabase {
     return changes > 0;
   }
 
+  /** Marks the ticket's row, if any, as left pending by this phone's submission of it. */
+  async markOfflineCacheSubmitted(id: string): Promise<void> {
+    const db = await this.driver();
+    await db.run('UPDATE offline_caches SET submitted_here = 1 WHERE id = ?', [id]);
+  }
+
   async findOfflineCache(id: string): Promise<OfflineCache | null> {
     return (await this.findOfflineCacheWithOwner(id))?.cache ?? null;
   }
 
   /** The row and the user who saved it (null for a row saved before users were recorded). */
-  async findOfflineCacheWithOwner(id: string): Promise<{ cache: OfflineCache; userId: string | null } | null> {
+  async findOfflineCacheWithOwner(
+    id: string,
+  ): Promise<{ cache: OfflineCache; userId: string | null; submittedHere: boolean } | null> {
     const db = await this.driver();
     const rows = await db.all<OfflineCacheRow>('SELECT * FROM offline_caches WHERE id = ?', [id]);
-    return rows.length === 0 ? null : { cache: toOfflineCache(rows[0]), userId: rows[0].user_id ?? null };
+    if (rows.length === 0) return null;
+    const [row] = rows;
+    return { cache: toOfflineCache(row), userId: row.user_id ?? null, submittedHere: row.submitted_here === 1 };
   }
 
   async deleteOfflineCache(id: string): Promise<void> {
@@ -320,16 +339,21 @@ async function migrate(db: SqlDriver): Promise<void> {
   if (version >= AppDatabase.schemaVersion) return;
   if (version < 1) await db.exec(CREATE_OFFLINE_CACHES);
   if (version < 2) {
-    const columns = await db.all<{ name: string }>('PRAGMA table_info(offline_caches)');
-    if (!columns.some((column) => column.name === 'user_id')) {
-      await db.exec(ADD_SAVED_BY).catch((failure: unknown) => {
-        if (!/duplicate column/i.test(String(failure))) throw failure;
-      });
-    }
+    await addColumn(db, 'user_id', ADD_SAVED_BY);
     await db.exec(CREATE_OFFLINE_UPLOADS);
   }
   if (version < 3) await db.exec(CREATE_OFFLINE_QUEUED_LISTS);
+  if (version < 4) await addColumn(db, 'submitted_here', ADD_SUBMITTED_HERE);
   await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
+}
+
+/** Adds a column of offline_caches unless it is there; one added by a racing connection counts. */
+async function addColumn(db: SqlDriver, name: string, statement: string): Promise<void> {
+  const columns = await db.all<{ name: string }>('PRAGMA table_info(offline_caches)');
+  if (columns.some((column) => column.name === name)) return;
+  await db.exec(statement).catch((failure: unknown) => {
+    if (!/duplicate column/i.test(String(failure))) throw failure;
+  });
 }
 
 function toOfflineCache(row: OfflineCacheRow): OfflineCache {

@@ -37,7 +37,7 @@ describe('the offline task store on a real database file', () => {
       "PRAGMA table_info('offline_caches')",
     );
     await driver.close();
-    expect(user_version).toBe(3);
+    expect(user_version).toBe(4);
     expect(columns.map((c) => [c.name, c.type, c.notnull, c.pk])).toEqual([
       ['id', 'TEXT', 1, 1],
       ['type', 'TEXT', 1, 0],
@@ -45,6 +45,7 @@ describe('the offline task store on a real database file', () => {
       ['payload', 'TEXT', 1, 0],
       ['last_updated', 'INTEGER', 1, 0],
       ['user_id', 'TEXT', 0, 0],
+      ['submitted_here', 'INTEGER', 1, 0],
     ]);
   });
 
@@ -141,6 +142,17 @@ describe('the offline task store on a real database file', () => {
     await store.saveOfflineTasks('T1', [task('2')], 'B');
     await store.clearOfflineTasks('T1');
     expect(await store.getPendingSyncTaskIds()).toEqual(['T1']);
+  });
+
+  it("marks a row that the ticket's submission left as this phone's own until the next save", async () => {
+    await store.saveOfflineTasks('T1', [task('1')], '101');
+    await store.settleSubmitted('T2', [task('9')]); // no row: nothing to mark
+    await store.settleSubmitted('T1', [task('2')]);
+    expect(await store.getPendingChecklist('T1')).toMatchObject({ tasks: [task('1')], submittedHere: true });
+    expect(await store.getPendingSyncTaskIds()).toEqual(['T1']);
+
+    await store.saveOfflineTasks('T1', [task('3')], '101'); // the work order was sent back
+    expect(await store.getPendingChecklist('T1')).toMatchObject({ tasks: [task('3')], submittedHere: false });
   });
 
   it('survives closing and reopening the file', async () => {

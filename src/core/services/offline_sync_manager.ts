@@ -33,6 +33,8 @@ export interface PendingChecklist {
   /** Null for a row saved while nobody was signed in, or by an app that did not record users. */
   readonly savedBy: string | null;
   readonly payload: string;
+  /** This phone submitted the work order and left the row pending: its list did not go up. */
+  readonly submittedHere: boolean;
 }
 
 /** What became of the list an upload sent once the server accepted it. */
@@ -158,7 +160,12 @@ export class OfflineSyncManager {
   async getPendingChecklist(taskId: string): Promise<PendingChecklist | null> {
     const found = await this.database.findOfflineCacheWithOwner(taskId);
     if (!found) return null;
-    return { tasks: decodeOfflinePayload(found.cache.payload), savedBy: found.userId, payload: found.cache.payload };
+    return {
+      tasks: decodeOfflinePayload(found.cache.payload),
+      savedBy: found.userId,
+      payload: found.cache.payload,
+      submittedHere: found.submittedHere,
+    };
   }
 
   /** The ticket's oldest list of another user still waiting to go up under its author. */
@@ -167,15 +174,21 @@ export class OfflineSyncManager {
   }
 
   /**
-   * The server took `tasks` with the ticket's submission: a row that holds that list, or
-   * `superseded` (an older list the submitted one was made from), is no longer pending. While
-   * an upload of the ticket runs, or one of unknown fate may still land (over the submitted
-   * list, once the work order is sent back), the row stays for the read-back to settle.
+   * The server took `tasks` with the ticket's submission: a row that holds that list, or the
+   * older list an unstored edit (`unsaved`) was made on, is no longer pending. While an upload
+   * of the ticket runs, or one of unknown fate may still land (over the submitted list, once the
+   * work order is sent back), the row stays for the read-back to settle, holding the submitted
+   * list: that older list would otherwise be read back as never submitted, and go up over the
+   * submitted one if the work order came back. A row left is marked as this phone's own.
    */
-  async settleSubmitted(taskId: string, tasks: readonly TaskItemDto[], superseded?: string): Promise<void> {
+  async settleSubmitted(taskId: string, tasks: readonly TaskItemDto[], unsaved?: UnsavedEdit): Promise<void> {
     const now = this.timing.now();
     if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), now)) return;
-    if (superseded !== undefined) await this.database.deleteIdleOfflineCacheHolding(taskId, superseded, now);
+    if (unsaved && unsaved.base !== null) {
+      if (await this.database.deleteIdleOfflineCacheHolding(taskId, unsaved.base, now)) return;
+      await this.storeUnsavedEdit(taskId, { ...unsaved, tasks });
+    }
+    await this.database.markOfflineCacheSubmitted(taskId);
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {

@@ -589,13 +589,25 @@ async function reliabilityRun(seed: number): Promise<void> {
     const author = signedIn;
     if (!screen || !author) return;
     if (server) server.faults.set('update_task', pick(REFUSALS), 1);
-    await edit(step);
     const { controller, taskId } = screen;
-    if (app.screen !== screen) return;
-    const tasks = controller.state.localTaskList;
-    const ticket = controller.state.ticket;
-    if (tasks.length === 0 || !ticket || ['3', '4'].includes(String(ticket.status))) return;
-    await controller.submitTask(tasks, `Submitted at step ${step}`, taskId, author);
+    // The last edit may not be stored, and the job may hold the ticket while it is submitted.
+    const store = app.container.read(app.modules.injection.offlineSyncManagerProvider);
+    const held = chance(0.3) ? await store.beginUpload(taskId).catch(() => null) : null;
+    if (chance(0.3)) app.connection.failWrites = 1;
+    try {
+      await edit(step);
+      if (app.screen !== screen) return;
+      const tasks = controller.state.localTaskList;
+      const ticket = controller.state.ticket;
+      if (tasks.length === 0 || !ticket || ['3', '4'].includes(String(ticket.status))) return;
+      await controller.submitTask(tasks, `Submitted at step ${step}`, taskId, author);
+      recordSubmission(step, taskId, author, tasks);
+    } finally {
+      await held?.release().catch(() => undefined);
+    }
+  }
+
+  function recordSubmission(step: number, taskId: string, author: string, tasks: readonly TaskItemDto[]): void {
     const done = tickets().processed.some(
       (p) => p.taskId === taskId && p.statusProgress === 'DN001' && p.notes === `Submitted at step ${step}`,
     );

@@ -894,6 +894,55 @@ describe('submitting a work order', () => {
     expect(server.requestsFor('update_task')).toHaveLength(1);
   });
 
+  it.each([
+    ['the job holds the ticket', 'held'],
+    ['its own upload got no answer the server gave, and may still land', 'unknown fate'],
+  ] as const)('an edit that could not be stored, submitted while %s, leaves no older list pending', async (_, how) => {
+    const { database, failing } = faultyDatabase();
+    const { controller, store, userId } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', SERVER_500, 1);
+    await controller.saveLocalState([task('v1')], id);
+    await settled(controller);
+    expect(await store.getOfflineTasks(id)).toEqual([task('v1')]);
+
+    const held = how === 'held' ? await store.beginUpload(id) : null;
+    if (how === 'unknown fate') server.faults.set('update_task', { kind: 'http', status: 502 }, 1);
+    failing.pattern = /^INSERT INTO offline_(caches|queued_lists)/;
+    await controller.saveLocalState([task('v2')], id);
+    // Without a lease in the way, the store still fails while the upload sends v2 as it is.
+    if (how === 'unknown fate') await settled(controller);
+    failing.pattern = null;
+    await controller.submitTask(controller.state.localTaskList, 'Done', id, userId);
+    await held?.release();
+    await settled(controller);
+
+    // v1 left pending would be read back as never submitted, and go up over the submitted v2
+    // once the work order is sent back. A row of v2 is cleared by the read-back.
+    const pending = await store.getOfflineTasks(id);
+    expect(pending === null ? null : pending.map((t) => t.taskName)).toEqual(how === 'held' ? null : ['v2']);
+  });
+
+  it('a list its own submission left pending is shown, reopened, as not uploaded, not as a colleague\'s conflict', async () => {
+    const first = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    await first.store.saveOfflineTasks(id, [task('Still pending')], first.userId);
+    await first.controller.submitTask([task('Submitted')], 'Done', id, first.userId);
+
+    const again = await openDetail({ dir: first.dir });
+    await again.controller.initDetail(id);
+    await settled(again.controller);
+    expect(again.states.map((state) => state.errorMessage)).not.toContain(TicketDetailMessages.conflict);
+    expect(again.controller.state).toMatchObject({
+      errorMessage: TicketDetailMessages.notUploaded,
+      hasUnsyncedChanges: true,
+      localTaskList: [task('Still pending')],
+    });
+    expect(again.controller.state.ticket?.status).toBe('3');
+    expect(await again.store.getOfflineTasks(id)).toEqual([task('Still pending')]);
+    expect(server.requestsFor('update_task')).toHaveLength(0);
+  });
+
   it('counts as done when the notification cannot be posted', async () => {
     const { controller, userId } = await openDetail({ notificationsFail: new Error('Notifications are off') });
     await controller.submitTask([task('A')], '', idOf(sampleTicket('2')), userId);

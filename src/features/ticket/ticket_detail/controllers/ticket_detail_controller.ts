@@ -40,6 +40,8 @@ export const TicketDetailMessages = Object.freeze({
     'Conflict detected: ' +
     'Ticket has already been completed on the server by another technician.' +
     ' Offline progress preserved locally but not synced.',
+  /** A list left pending by this phone's own submission of the work order: no conflict. */
+  notUploaded: 'Offline progress preserved locally but not synced.',
   emptySubmission: 'Cannot submit work order: Checklist has 0 tasks.',
   readOnly: 'This work order is already completed and can no longer be changed.',
   photoProcessing: 'A photo is still being processed. Wait until it is shown, then save again.',
@@ -278,7 +280,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     const unsaved = this.unsavedEdits.get(taskId);
     this.unsavedEdits.delete(taskId);
     try {
-      await this.services.offlineStore().settleSubmitted(taskId, tasks, unsaved?.base ?? undefined);
+      await this.services.offlineStore().settleSubmitted(taskId, tasks, unsaved);
     } catch (failure) {
       debugLog('⚠️', 'TicketDetailController', `Clearing the submitted list failed: ${failureText(failure)}`);
     }
@@ -332,10 +334,13 @@ export class TicketDetailController extends StateController<TicketDetailState> {
             continue;
           case 'stopped':
             // Showing the completed ticket turns the screen read-only; the working copy stays.
-            this.fail(TicketDetailMessages.conflict, {
-              isLoading: this.uploadsRunning > 1,
-              ticket: result.read.isSuccess() ? result.read.data : this.state.ticket,
-            });
+            this.fail(
+              (await this.leftBySubmission(taskId)) ? TicketDetailMessages.notUploaded : TicketDetailMessages.conflict,
+              {
+                isLoading: this.uploadsRunning > 1,
+                ticket: result.read.isSuccess() ? result.read.data : this.state.ticket,
+              },
+            );
             return result;
           case 'failed':
             this.fail(result.message, { isLoading: this.uploadsRunning > 1 });
@@ -350,6 +355,15 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     } catch (failure) {
       this.fail(failureText(failure), { isLoading: this.uploadsRunning > 1 });
       return { kind: 'failed', message: failureText(failure) };
+    }
+  }
+
+  /** Whether the stored row was left by this phone's own submission of the work order. */
+  private async leftBySubmission(taskId: string): Promise<boolean> {
+    try {
+      return (await this.services.offlineStore().getPendingChecklist(taskId))?.submittedHere === true;
+    } catch {
+      return false;
     }
   }
 
