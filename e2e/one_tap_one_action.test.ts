@@ -38,7 +38,8 @@ it('a double tap on CONFIRM SUBMIT submits once and shows only the success', asy
   const taskId = String(ticket.task_id);
   await openFeed(page, 'Preventive Tickets');
   await takeWithPhoto(page, taskId);
-  await page.getByRole('button', { name: /^SUBMIT COMPLETION/ }).click({ timeout: 20000 });
+  // The footer reads "(0 Tasks)" until the checklist has loaded, and then only hints.
+  await page.getByRole('button', { name: /^SUBMIT COMPLETION \([1-9]/ }).click({ timeout: 20000 });
   await page.getByText('Submit Work Order?').waitFor();
   await page.getByRole('button', { name: 'CONFIRM SUBMIT' }).dblclick();
 

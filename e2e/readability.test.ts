@@ -188,7 +188,7 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.getByRole('button', { name: 'Close scanner' }).click();
     await page.getByText('Scan Identity QR to Share').waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: /^SUBMIT COMPLETION/ }).click();
+    await page.getByRole('button', { name: /^SUBMIT COMPLETION \([1-9]/ }).click();
     await page.getByText('Submit Work Order?').waitFor();
     await report.check(page, 'submit dialog');
 
