@@ -32,9 +32,9 @@ import type { UploadTiming } from './offline_sync_manager';
  * clock runs ahead and is set right; two users edit one ticket in turn while uploads fail. At
  * every quiet point, and at the end, the oracle reads the database file and the server: each
  * ticket's last saved list is pending on the phone or is exactly what the server holds, and each
- * task's edit goes up under the user who made it (or after the server took it under them). At
- * the end, once the faults stopped and every late request could have landed, nothing stays
- * pending but lists kept on work orders completed without them.
+ * task's edit goes up under the user who made it (or after the server took it under them, by an
+ * upload or a submission). At the end, once the faults stopped and every late request could have
+ * landed, nothing stays pending but lists kept on work orders completed without them.
  *
  * VEL_RELIABILITY_SEEDS (comma-separated) and VEL_RELIABILITY_STEPS choose the run;
  * VEL_RELIABILITY_VARIANTS (comma-separated: gateway, replaced, submission, clock, handover)
@@ -295,10 +295,16 @@ async function reliabilityRun(seed: number): Promise<void> {
   };
 
   // ---- the oracle's records ----
+  let currentStep = -1;
+  const trace: string[] = [];
+  const note = (text: string) => {
+    if (process.env.VEL_RELIABILITY_TRACE) trace.push(`${currentStep} ${text}`);
+  };
   const saves = new Map<string, Save[]>();
   const lost = new Set<string>();
   const misattributed = new Set<string>();
   let uploadsChecked = 0;
+  let submissionsChecked = 0;
 
   function rowOf(taskId: string): { payload: string; user_id: string | null } | undefined {
     return oracleDb.prepare('SELECT payload, user_id FROM offline_caches WHERE id = ?').get(taskId) as
@@ -373,12 +379,35 @@ async function reliabilityRun(seed: number): Promise<void> {
     // Checked often enough that the stand-in's bounded log never drops an unchecked upload.
     const log = tickets().uploadLog;
     expect(log[0]?.seq ?? 1).toBeLessThanOrEqual(uploadsChecked + 1);
+    const submissions = tickets().processed.filter((p) => p.statusProgress === 'DN001');
+    // A submission took its list under the submitter between the uploads around it: in that order.
+    const takeSubmissionsBefore = (seq: number) => {
+      for (; submissionsChecked < submissions.length; submissionsChecked += 1) {
+        const submission = submissions[submissionsChecked];
+        if (submission.afterUpload >= seq) break;
+        const records = submission.data as Record<string, unknown>[];
+        takenUnder(submission.taskId, submission.userId ?? '', records).forEach((key) => acceptedUnderAuthor.add(key));
+      }
+    };
     for (const upload of log) {
       if (upload.seq <= uploadsChecked) continue;
+      takeSubmissionsBefore(upload.seq);
       uploadsChecked = upload.seq;
       checkAuthors(upload.taskId, upload.userId ?? '', upload.taskList as Record<string, unknown>[], upload.at);
     }
+    takeSubmissionsBefore(Infinity);
     return { pending, onServer };
+  }
+
+  /** The edits of `records` (by position) that `userId` made: the server takes them under their author. */
+  function takenUnder(taskId: string, userId: string, records: readonly Record<string, unknown>[]): string[] {
+    const made = saves.get(taskId) ?? [];
+    return records.flatMap((record, index) =>
+      made
+        .filter((save) => save.userId === userId)
+        .flatMap((save) => save.edits.filter((e) => e.index === index && carriesTask(record, e.task)))
+        .map((e) => editKey(taskId, index, e.task, userId)),
+    );
   }
 
   /**
@@ -387,20 +416,40 @@ async function reliabilityRun(seed: number): Promise<void> {
    */
   function checkAuthors(taskId: string, userId: string, records: readonly Record<string, unknown>[], at: string) {
     const made = saves.get(taskId) ?? [];
+    takenUnder(taskId, userId, records).forEach((key) => acceptedUnderAuthor.add(key));
     records.forEach((record, index) => {
       const makers = made.flatMap((save) =>
         save.edits.filter((e) => e.index === index && carriesTask(record, e.task)).map((e) => ({ save, e })),
       );
       if (makers.length === 0) return; // the server's own task, or one nobody edited
-      const own = makers.filter((m) => m.save.userId === userId);
-      for (const m of own) acceptedUnderAuthor.add(editKey(taskId, index, m.e.task, userId));
-      if (own.length > 0) return;
+      if (makers.some((m) => m.save.userId === userId)) return;
       if (makers.some((m) => acceptedUnderAuthor.has(editKey(taskId, index, m.e.task, m.save.userId)))) return;
+      const what = `ticket ${taskId}: task ${index} as edited by ${makers.map((m) => m.save.userId).join('/')}`;
       misattributed.add(
-        `ticket ${taskId}: task ${index} as edited by ${makers.map((m) => m.save.userId).join('/')} at step ` +
-          `${makers[0].save.step} went up under ${userId} at ${at}`,
+        `${what} at step ${makers[0].save.step} went up under ${userId} at ${at}` +
+          traceFile(`${what} went up under ${userId} at ${at}`, taskId, makers[0].save.step),
       );
     });
+  }
+
+  /** With VEL_RELIABILITY_TRACE, the steps since `fromStep` and the ticket's uploads, in a file. */
+  function traceFile(title: string, taskId: string, fromStep: number): string {
+    if (!process.env.VEL_RELIABILITY_TRACE) return '';
+    const lines = [
+      title,
+      ...trace.filter((line) => Number(line.split(' ')[0]) >= fromStep - 3),
+      'uploads:',
+      ...tickets()
+        .uploadLog.filter((u) => u.taskId === taskId)
+        .map((u) => `  seq ${u.seq} by ${u.userId} at ${u.at}`),
+      'submissions:',
+      ...tickets()
+        .processed.filter((p) => p.taskId === taskId)
+        .map((p) => `  ${p.statusProgress} by ${p.userId} after ${p.afterUpload} at ${p.at} (${p.notes})`),
+    ];
+    const path = join(dir, '..', `trace-${seed}-${Date.now()}.txt`);
+    require('node:fs').writeFileSync(path, lines.join('\n'));
+    return ` (trace: ${path})`;
   }
 
   /**
@@ -493,6 +542,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     const controller = app.container.read(detail.ticketDetailControllerProvider);
     app.screen = { taskId, controller, release };
     counts.screensOpened += 1;
+    note(`open ${taskId} as ${signedIn}`);
     track(controller.initDetail(taskId));
   }
 
@@ -506,6 +556,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     app.container.invalidate(app.modules.injection.currentUserProvider);
     signedIn = String(user.user_id);
     counts.signIns += 1;
+    note(`sign in ${signedIn}`);
     await openScreen(taskId);
   }
 
@@ -513,6 +564,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     closeScreen();
     await preferences.remove(USER_DATA_KEY);
     app.container.invalidate(app.modules.injection.currentUserProvider);
+    note(`sign out ${signedIn}`);
     signedIn = null;
     counts.signOuts += 1;
   }
@@ -553,6 +605,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     if (refused.length > 0) return;
     const stored = connection.failedSaves.length === failedBefore;
     const after = controller.state.localTaskList;
+    note(`edit ${taskId} by ${author} stored ${stored} at ${editsBetween(before, after).map((e) => e.index)}`);
     const list = saves.get(taskId) ?? [];
     list.push({ tasks: after, userId: author, step, stored, edits: editsBetween(before, after) });
     saves.set(taskId, list);
@@ -569,6 +622,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     if (!screen || !signedIn || !server) return;
     counts.screensReplaced += 1;
     const { taskId } = screen;
+    note(`replace screen of ${taskId}`);
     // Another upload (the job's, say) may hold the ticket a moment, so that the screen's waits.
     const store = app.container.read(app.modules.injection.offlineSyncManagerProvider);
     const held = chance(0.7) ? await store.beginUpload(taskId).catch(() => null) : null;
@@ -611,6 +665,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     const done = tickets().processed.some(
       (p) => p.taskId === taskId && p.statusProgress === 'DN001' && p.notes === `Submitted at step ${step}`,
     );
+    note(`submission of ${taskId} by ${author}: ${done ? 'done' : 'not done'}`);
     if (!done) return;
     counts.submissions += 1;
     submittedHere.add(taskId);
@@ -624,7 +679,9 @@ async function reliabilityRun(seed: number): Promise<void> {
   function sendBack(): void {
     const submitted = tickets().tickets.filter((t) => String(t.status) === '3' && TICKETS.includes(String(t.task_id)));
     if (submitted.length === 0) return;
-    pick(submitted).status = '2';
+    const back = pick(submitted);
+    back.status = '2';
+    note(`sent back ${back.task_id}`);
     counts.sentBack += 1;
   }
 
@@ -634,6 +691,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     if (!screen || !signedIn || !server) return;
     counts.handOvers += 1;
     const taskId = screen.taskId;
+    note(`hand-over of ${taskId}`);
     server.faults.set('update_task', pick(REFUSALS), 2 + Math.floor(random() * 3));
     await edit(step);
     await signOut();
@@ -666,6 +724,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     );
     counts.jobRuns += 1;
     if (separate) counts.separateJobRuns += 1;
+    note(`job${separate ? ' (own runtime)' : ''}`);
     track(
       handler!('syncTasksTask', null).finally(() => {
         if (!separate) return;
@@ -677,6 +736,7 @@ async function reliabilityRun(seed: number): Promise<void> {
 
   async function restartApp(): Promise<void> {
     const screenTicket = app.screen?.taskId;
+    note('restart');
     kill(app);
     for (const job of [...jobRuntimes]) if (chance(0.5)) kill(job);
     app = startRuntime();
@@ -698,6 +758,7 @@ async function reliabilityRun(seed: number): Promise<void> {
       ...(VARIANTS.has('clock') ? ['clock ahead, set right later'] : []),
     ]);
     fault(kind);
+    note(`fault ${kind}`);
     switch (kind) {
       case 'connection refused': {
         if (!server) return;
@@ -761,6 +822,7 @@ async function reliabilityRun(seed: number): Promise<void> {
   // ---- the run ----
   await signIn();
   for (let step = 0; step < STEPS; step += 1) {
+    currentStep = step;
     counts.steps += 1;
     clock += Math.floor(random() * 1000);
     if (skew !== 0 && --skewEndsIn <= 0) skew = 0;
@@ -774,6 +836,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     else if (roll < 0.35) {
       if (app.screen?.controller.state.hasUnsyncedChanges && signedIn) {
         counts.syncNow += 1;
+        note(`sync now ${app.screen.taskId}`);
         track(app.screen.controller.triggerSyncNow(app.screen.taskId));
       }
     } else if (roll < 0.42) {
