@@ -297,6 +297,7 @@ async function reliabilityRun(seed: number): Promise<void> {
   // ---- the oracle's records ----
   let currentStep = -1;
   const trace: string[] = [];
+  const traceFiles = new Map<string, string>();
   const note = (text: string) => {
     if (process.env.VEL_RELIABILITY_TRACE) trace.push(`${currentStep} ${text}`);
   };
@@ -352,28 +353,19 @@ async function reliabilityRun(seed: number): Promise<void> {
         if (match && match.userId === row.user_id) pending += 1;
         else {
           const older = list.find((c) => asJson(c.tasks) === JSON.stringify(JSON.parse(row.payload)));
-          lost.add(
+          const what =
             `ticket ${taskId}: the stored row holds ${older ? `the edit of step ${older.step}` : 'no saved list'}` +
-              ` (by ${row.user_id}), not the last one (step ${list.at(-1)?.step})` +
-              (process.env.VEL_RELIABILITY_TRACE
-                ? ` saves ${list
-                    .map((c) => `${c.step}:${c.userId}:${c.stored}:${c.edits.length}`)
-                    .slice(-8)
-                    .join(' ')}`
-                : ''),
-          );
+            ` (by ${row.user_id}), not the last one (step ${list.at(-1)?.step})`;
+          lost.add(what + traceFile(what, taskId, older?.step ?? list.at(-1)?.step ?? 0));
         }
       } else if (heldRecords !== null && candidates.some((c) => carries(heldRecords, c.tasks))) {
         onServer += 1;
       } else {
         const older = heldRecords && list.find((c) => carries(heldRecords, c.tasks));
-        lost.add(
+        const what =
           `ticket ${taskId}: the edit of step ${list.at(-1)?.step} is neither stored nor on the server, which ` +
-            `holds ${older ? `the edit of step ${older.step}` : 'no saved list'} (${held?.by})` +
-            (process.env.VEL_RELIABILITY_TRACE
-              ? ` saves ${list.map((c) => `${c.step}:${c.userId}:${c.stored}:${c.edits.length}`).join(' ')}`
-              : ''),
-        );
+          `holds ${older ? `the edit of step ${older.step}` : 'no saved list'} (${held?.by})`;
+        lost.add(what + traceFile(what, taskId, older ? older.step : (list.at(-1)?.step ?? 0)));
       }
     }
     // Checked often enough that the stand-in's bounded log never drops an unchecked upload.
@@ -432,12 +424,20 @@ async function reliabilityRun(seed: number): Promise<void> {
     });
   }
 
-  /** With VEL_RELIABILITY_TRACE, the steps since `fromStep` and the ticket's uploads, in a file. */
+  /**
+   * With VEL_RELIABILITY_TRACE, the steps since `fromStep`, the ticket's saves (step, user, stored,
+   * tasks changed) and what the server took of it, in a file.
+   */
   function traceFile(title: string, taskId: string, fromStep: number): string {
     if (!process.env.VEL_RELIABILITY_TRACE) return '';
+    // A fault found again at a later check keeps the file of its first finding.
+    const written = traceFiles.get(title);
+    if (written) return ` (trace: ${written})`;
     const lines = [
       title,
       ...trace.filter((line) => Number(line.split(' ')[0]) >= fromStep - 3),
+      'saves:',
+      ...(saves.get(taskId) ?? []).map((c) => `  ${c.step} ${c.userId} ${c.stored} ${c.edits.map((e) => e.index)}`),
       'uploads:',
       ...tickets()
         .uploadLog.filter((u) => u.taskId === taskId)
@@ -449,6 +449,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     ];
     const path = join(dir, '..', `trace-${seed}-${Date.now()}.txt`);
     require('node:fs').writeFileSync(path, lines.join('\n'));
+    traceFiles.set(title, path);
     return ` (trace: ${path})`;
   }
 
