@@ -238,6 +238,21 @@ export class AppDatabase {
     return changes > 0;
   }
 
+  /**
+   * Records that a request carrying the ticket's checklist outside an upload (its submission)
+   * may still land until `until`, whoever holds the lease: later accepted lists then wait for
+   * the read-back, as after an upload of unknown fate.
+   */
+  async recordLateRequest(id: string, until: number): Promise<void> {
+    const db = await this.driver();
+    await db.run(
+      `INSERT INTO offline_uploads (id, unsettled_until) VALUES (?, ?)
+       ON CONFLICT (id) DO UPDATE SET
+         unsettled_until = MAX(COALESCE(offline_uploads.unsettled_until, 0), excluded.unsettled_until)`,
+      [id, until],
+    );
+  }
+
   /** Moves the owner's lease end; false when the lease is no longer the owner's. */
   async extendUploadLease(id: string, owner: string, expires: number): Promise<boolean> {
     const db = await this.driver();

@@ -191,6 +191,14 @@ export class OfflineSyncManager {
     await this.database.markOfflineCacheSubmitted(taskId);
   }
 
+  /**
+   * The ticket's submission got no reply the server gave: the server may still carry it out,
+   * with the list it carried, over any list accepted meanwhile.
+   */
+  submissionMayStillLand(taskId: string): Promise<void> {
+    return this.database.recordLateRequest(taskId, this.timing.now() + this.timing.lateRequestBoundMs);
+  }
+
   async clearOfflineTasks(taskId: string): Promise<void> {
     await this.database.deleteOfflineCache(taskId);
   }

@@ -118,7 +118,10 @@ interface Connection {
   readonly failedSaves: string[];
 }
 
-function openConnection(file: string): Connection {
+function openConnection(
+  file: string,
+  onWrite?: (sql: string, params: readonly unknown[], changes: number) => void,
+): Connection {
   const real = openBetterSqliteDriver(file);
   const connection: Connection = {
     dead: false,
@@ -132,7 +135,9 @@ function openConnection(file: string): Connection {
           if (/^INSERT INTO offline_(caches|queued_lists)/.test(sql)) connection.failedSaves.push(String(params?.[0]));
           throw new Error('SQLITE_IOERR: disk I/O error');
         }
-        return real.run(sql, params);
+        const result = await real.run(sql, params);
+        onWrite?.(sql, params ?? [], result.changes);
+        return result;
       },
       async all(sql, params) {
         if (connection.dead) throw new Error('the app is gone');
@@ -188,6 +193,13 @@ function carriesTask(record: Record<string, unknown>, task: TaskItemDto, sap?: b
     (shape) =>
       JSON.stringify({ ...buildTaskPayload(task, shape), date: task.date ?? record.date }) === JSON.stringify(record),
   );
+}
+
+/** A short name of a stored or saved list, the same for both, for traces. */
+function listHash(json: string): string {
+  let hash = 5381;
+  for (const c of JSON.stringify(JSON.parse(json))) hash = (Math.imul(hash, 33) ^ c.charCodeAt(0)) >>> 0;
+  return hash.toString(36);
 }
 
 /** The positions at which `after` differs from `before`. */
@@ -254,10 +266,29 @@ async function reliabilityRun(seed: number): Promise<void> {
     counts.faultsByKind[kind] = (counts.faultsByKind[kind] ?? 0) + 1;
   };
 
+  // With VEL_RELIABILITY_TRACE: what each step did, and the store's writes, for a fault's trace file.
+  let currentStep = -1;
+  const trace: string[] = [];
+  const traceFiles = new Map<string, string>();
+  const note = (text: string) => {
+    if (process.env.VEL_RELIABILITY_TRACE) trace.push(`${currentStep} ${text}`);
+  };
+
   function startRuntime(): Runtime {
     const modules = loadModules();
     const { injection, providers } = modules;
-    const connection = openConnection(file);
+    const connection = openConnection(
+      file,
+      process.env.VEL_RELIABILITY_TRACE
+        ? (sql, params, changes) => {
+            const table = /(?:INTO|FROM|UPDATE)\s+(offline_caches|offline_queued_lists)\b/.exec(sql)?.[1];
+            const lists = params.filter((p): p is string => typeof p === 'string' && p.startsWith('['));
+            if (table && changes > 0) {
+              note(`${sql.trim().split(/\s+/)[0]} ${table} ${params[0]} ${lists.map(listHash).join(' ')} (${changes})`);
+            }
+          }
+        : undefined,
+    );
     const database = new modules.db.AppDatabase(async () => connection.driver);
     const client = new modules.network.DioClient({
       baseUrl: apiBaseUrl,
@@ -295,12 +326,6 @@ async function reliabilityRun(seed: number): Promise<void> {
   };
 
   // ---- the oracle's records ----
-  let currentStep = -1;
-  const trace: string[] = [];
-  const traceFiles = new Map<string, string>();
-  const note = (text: string) => {
-    if (process.env.VEL_RELIABILITY_TRACE) trace.push(`${currentStep} ${text}`);
-  };
   const saves = new Map<string, Save[]>();
   const lost = new Set<string>();
   const misattributed = new Set<string>();
@@ -606,7 +631,10 @@ async function reliabilityRun(seed: number): Promise<void> {
     if (refused.length > 0) return;
     const stored = connection.failedSaves.length === failedBefore;
     const after = controller.state.localTaskList;
-    note(`edit ${taskId} by ${author} stored ${stored} at ${editsBetween(before, after).map((e) => e.index)}`);
+    note(
+      `edit ${taskId} by ${author} stored ${stored} at ${editsBetween(before, after).map((e) => e.index)}` +
+        ` list ${listHash(asJson(after))}`,
+    );
     const list = saves.get(taskId) ?? [];
     list.push({ tasks: after, userId: author, step, stored, edits: editsBetween(before, after) });
     saves.set(taskId, list);
@@ -666,7 +694,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     const done = tickets().processed.some(
       (p) => p.taskId === taskId && p.statusProgress === 'DN001' && p.notes === `Submitted at step ${step}`,
     );
-    note(`submission of ${taskId} by ${author}: ${done ? 'done' : 'not done'}`);
+    note(`submission of ${taskId} by ${author}: ${done ? 'done' : 'not done'}, list ${listHash(asJson(tasks))}`);
     if (!done) return;
     counts.submissions += 1;
     submittedHere.add(taskId);

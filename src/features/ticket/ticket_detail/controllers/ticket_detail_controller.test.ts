@@ -180,6 +180,21 @@ async function faultAfter(operation: string, seen: number, fault: Fault): Promis
   server.faults.set(operation, fault, 1);
 }
 
+/** The task names of the ticket's pending row, as the database file holds it; null for none. */
+async function storedTaskNames(dir: string, taskId: string): Promise<string[] | null> {
+  const file = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
+  try {
+    const rows = await file.all<{ payload: string }>('SELECT payload FROM offline_caches WHERE id = ?', [taskId]);
+    return rows.length === 0
+      ? null
+      : (JSON.parse(rows[0].payload) as { taskName?: string; task_name?: string }[]).map(
+          (t) => t.taskName ?? t.task_name ?? '',
+        );
+  } finally {
+    await file.close();
+  }
+}
+
 const uploadedLists = (taskId: string) =>
   server.requestsFor('update_task').map((r) => {
     const form = Object.fromEntries(r.form);
@@ -767,6 +782,40 @@ describe('an upload answered by a gateway that the server carries out later', ()
   });
 });
 
+describe('a submission answered by a gateway that the server carries out later', () => {
+  it('keeps the edits made after it until the read-back shows what the work order holds', async () => {
+    let clock = Date.now();
+    const timing: UploadTiming = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 20 };
+    const { controller, store, dir, userId } = await openDetail({ timing });
+    const id = idOf(sampleTicket('2'));
+    await controller.saveLocalState([task('v1')], id);
+    await settled(controller);
+    server.faults.set('process_task', { kind: 'gateway', status: 502 }, 1);
+    await controller.submitTask([task('v1')], 'Done', id, userId);
+    expect(controller.state.errorMessage).toBeDefined();
+
+    // Told the submission failed, the technician goes on; the server takes the edit.
+    await controller.saveLocalState([task('v2')], id);
+    await settled(controller);
+    const serverHolds = () => (standInTickets(server).uploads[id].taskList as { task_name: string }[])[0].task_name;
+    expect(serverHolds()).toBe('v2');
+    server.held[0].carryOut(); // the submission of v1 lands over v2 and completes the work order
+    const ticket = standInTicket(server, (t) => String(t.task_id) === id);
+    await waitUntil(() => String(ticket.status) === '3', 'the late submission');
+
+    const row = () => storedTaskNames(dir, id);
+    expect(await row()).toEqual(['v2']);
+    clock += timing.lateRequestBoundMs;
+    await controller.triggerSyncNow(id);
+    await settled(controller);
+    // Completed with v1: v2 stays on the phone, and nothing goes up onto the completed work order.
+    expect(await row()).toEqual(['v2']);
+    expect(await store.getPendingSyncTaskIds()).toEqual([id]);
+    expect(controller.state.hasUnsyncedChanges).toBe(true);
+    expect(uploadedLists(id).map((list) => list.map((t) => t.task_name))).toEqual([['v1'], ['v2']]);
+  });
+});
+
 describe('an upload that gets no reply', () => {
   it('keeps the ticket unsynced and its newest list stored, even after a later upload is accepted', async () => {
     const { controller, store } = await openDetail({ receiveTimeoutMs: 150 });
@@ -923,7 +972,7 @@ describe('submitting a work order', () => {
     expect(pending === null ? null : pending.map((t) => t.taskName)).toEqual(how === 'held' ? null : ['v2']);
   });
 
-  it('a list its own submission left pending is shown, reopened, as not uploaded, not as a colleague\'s conflict', async () => {
+  it("a list its own submission left pending is shown, reopened, as not uploaded, not as a colleague's conflict", async () => {
     const first = await openDetail();
     const id = idOf(sampleTicket('2'));
     await first.store.saveOfflineTasks(id, [task('Still pending')], first.userId);

@@ -8,7 +8,7 @@ import {
 import { ProviderRef } from '@/core/di/provider_container';
 import { controllerProvider, StateController } from '@/core/di/state_controller';
 import { debugLog } from '@/core/logging/debug_log';
-import { failureText } from '@/core/network/http_failure';
+import { failureText, requestFate } from '@/core/network/http_failure';
 import { PickedImage } from '@/core/platform/image_picker_types';
 import { ImageCompressor } from '@/core/services/image_compressor';
 import { NotificationService } from '@/core/services/notification_service';
@@ -246,7 +246,10 @@ export class TicketDetailController extends StateController<TicketDetailState> {
       const sapShape = this.state.isMaintenanceUser;
       const records = tasks.map((task) => buildTaskPayload(task, sapShape));
       const result = await this.services.repository().processTask(records, notes, SUBMIT_WORK_ORDER, taskId, userId);
-      if (result.isError()) return this.fail(result.message, { isTakingTicket: false });
+      if (result.isError()) {
+        if (requestFate(result.error) === 'unknown') await this.submissionMayStillLand(taskId);
+        return this.fail(result.message, { isTakingTicket: false });
+      }
       this.update({ isTakingTicket: false });
       this.postSubmittedNotification(taskId);
       await this.settleSubmitted(taskId, tasks);
@@ -283,6 +286,18 @@ export class TicketDetailController extends StateController<TicketDetailState> {
       await this.services.offlineStore().settleSubmitted(taskId, tasks, unsaved);
     } catch (failure) {
       debugLog('⚠️', 'TicketDetailController', `Clearing the submitted list failed: ${failureText(failure)}`);
+    }
+  }
+
+  /**
+   * A submission that may land later would complete the work order with the list it carried,
+   * over edits the technician, told it failed, goes on making: those stay stored until then.
+   */
+  private async submissionMayStillLand(taskId: string): Promise<void> {
+    try {
+      await this.services.offlineStore().submissionMayStillLand(taskId);
+    } catch (failure) {
+      debugLog('⚠️', 'TicketDetailController', `Recording the unanswered submission failed: ${failureText(failure)}`);
     }
   }
 
