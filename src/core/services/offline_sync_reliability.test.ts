@@ -133,6 +133,7 @@ function openConnection(
         if (connection.failWrites > 0) {
           connection.failWrites -= 1;
           if (/^INSERT INTO offline_(caches|queued_lists)/.test(sql)) connection.failedSaves.push(String(params?.[0]));
+          onWrite?.(sql, params ?? [], -1);
           throw new Error('SQLITE_IOERR: disk I/O error');
         }
         const result = await real.run(sql, params);
@@ -274,17 +275,20 @@ async function reliabilityRun(seed: number): Promise<void> {
     if (process.env.VEL_RELIABILITY_TRACE) trace.push(`${currentStep} ${text}`);
   };
 
+  let runtimesStarted = 0;
   function startRuntime(): Runtime {
+    const runtimeNumber = (runtimesStarted += 1);
     const modules = loadModules();
     const { injection, providers } = modules;
     const connection = openConnection(
       file,
       process.env.VEL_RELIABILITY_TRACE
         ? (sql, params, changes) => {
-            const table = /(?:INTO|FROM|UPDATE)\s+(offline_caches|offline_queued_lists)\b/.exec(sql)?.[1];
+            const table = /(?:INTO|FROM|UPDATE)\s+(offline_\w+)\b/.exec(sql)?.[1];
             const lists = params.filter((p): p is string => typeof p === 'string' && p.startsWith('['));
-            if (table && changes > 0) {
-              note(`${sql.trim().split(/\s+/)[0]} ${table} ${params[0]} ${lists.map(listHash).join(' ')} (${changes})`);
+            if (table) {
+              const what = `${sql.trim().split(/\s+/)[0]} ${table} ${params[0]} ${lists.map(listHash).join(' ')}`;
+              note(`runtime ${runtimeNumber}: ${what} (${changes < 0 ? 'failed' : `${changes} changed`})`);
             }
           }
         : undefined,
@@ -460,7 +464,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     if (written) return ` (trace: ${written})`;
     const lines = [
       title,
-      ...trace.filter((line) => Number(line.split(' ')[0]) >= fromStep - 3),
+      ...trace.filter((line) => Number(line.split(' ')[0]) >= fromStep - 300),
       'saves:',
       ...(saves.get(taskId) ?? []).map((c) => `  ${c.step} ${c.userId} ${c.stored} ${c.edits.map((e) => e.index)}`),
       'uploads:',
@@ -753,7 +757,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     );
     counts.jobRuns += 1;
     if (separate) counts.separateJobRuns += 1;
-    note(`job${separate ? ' (own runtime)' : ''}`);
+    note(`job${separate ? ` (own runtime ${runtimesStarted})` : ''}`);
     track(
       handler!('syncTasksTask', null).finally(() => {
         if (!separate) return;
@@ -765,7 +769,7 @@ async function reliabilityRun(seed: number): Promise<void> {
 
   async function restartApp(): Promise<void> {
     const screenTicket = app.screen?.taskId;
-    note('restart');
+    note(`restart as runtime ${runtimesStarted + 1}`);
     kill(app);
     for (const job of [...jobRuntimes]) if (chance(0.5)) kill(job);
     app = startRuntime();
