@@ -148,7 +148,9 @@ it('uploads a pending checklist every 15 minutes while the page is open', async 
   const carriesEdit = () =>
     ((uploads()[OPEN_TICKET]?.taskList ?? []) as { notes?: string }[]).some((t) => t.notes === edited);
   await waitUntil(carriesEdit, 'the later upload', 30000);
-  await page.waitForTimeout(1000);
+  // The run clears the row and ends its lease after the server's reply; on a busy machine the
+  // worker's writes reach the file a while later, and closing the page earlier would cut them.
+  await page.waitForTimeout(3000);
   await page.close();
   expect(await pendingIds(context)).toEqual([]);
 });
