@@ -62,24 +62,37 @@ const idOf = (ticket: RawTicket) => String(ticket.task_id);
 const task = (name: string, changes: TaskItemDto = {}) =>
   TaskItemDto.create({ taskName: name, status: 'GOOD', date: '2026-01-05 08:00:00', type: 'TL01', ...changes });
 
-/** A database whose statements fail while `failing` matches them. */
-function faultyDatabase(): { database: AppDatabase; failing: { pattern: RegExp | null } } {
+/**
+ * A database whose statements fail while `failing` matches them; `afterRun`, when set, is called
+ * after each statement that changes the file.
+ */
+function faultyDatabase(): {
+  database: AppDatabase;
+  failing: { pattern: RegExp | null };
+  afterRun: { hook: ((sql: string) => void) | null };
+} {
   const { dir } = openTestDatabase();
   const failing = { pattern: null as RegExp | null };
+  const afterRun = { hook: null as ((sql: string) => void) | null };
   const database = new AppDatabase(async () => {
     const real = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
     const guard = (sql: string) => {
       if (failing.pattern?.test(sql)) throw new Error('SQLITE_FULL: database or disk is full');
     };
     const driver: SqlDriver = {
-      run: async (sql, params) => (guard(sql), real.run(sql, params)),
+      run: async (sql, params) => {
+        guard(sql);
+        const result = await real.run(sql, params);
+        afterRun.hook?.(sql);
+        return result;
+      },
       all: async (sql, params) => (guard(sql), real.all(sql, params)),
       exec: (sql) => real.exec(sql),
       close: () => real.close(),
     };
     return driver;
   });
-  return { database, failing };
+  return { database, failing, afterRun };
 }
 
 interface OpenOptions {
@@ -779,6 +792,37 @@ describe('an upload answered by a gateway that the server carries out later', ()
     await controller.triggerSyncNow(id);
     expect(await store.getPendingSyncTaskIds()).toEqual([]);
     expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+  });
+});
+
+describe('an edit saved while the upload before it clears its row', () => {
+  it('stays on screen, so the next edit is made on it and carries it', async () => {
+    const { database, afterRun } = faultyDatabase();
+    const { controller, states } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    let second: Promise<void> | undefined;
+    afterRun.hook = (sql) => {
+      if (!/^DELETE FROM offline_caches/.test(sql)) return;
+      afterRun.hook = null;
+      // The technician's next tap lands while the accepted upload clears its row; the second
+      // upload's reply comes a moment later.
+      server.faults.set('update_task', { kind: 'slow', delayMs: 150 }, 1);
+      second = controller.saveLocalState([task('A', { status: 'NOT GOOD' })], id);
+    };
+    await controller.saveLocalState([task('A')], id);
+    await waitUntil(() => second !== undefined, 'the first upload clearing its row');
+    await second;
+    await settled(controller);
+
+    const shown = states.map((state) => state.localTaskList[0]?.status);
+    expect(shown.slice(shown.indexOf('NOT GOOD'))).not.toContain('GOOD');
+    const third = controller.state.localTaskList.map((t) => TaskItemDto.copyWith(t, { notes: 'fan replaced' }));
+    await controller.saveLocalState(third, id);
+    await settled(controller);
+    expect(uploadedLists(id).at(-1)).toEqual([
+      expect.objectContaining({ task_name: 'A', status: 'NOT GOOD', notes: 'fan replaced' }),
+    ]);
+    expect(controller.state.hasUnsyncedChanges).toBe(false);
   });
 });
 

@@ -304,13 +304,15 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   /** One upload with its conflict check, then the re-read; resolves once its result is in the state. */
   private async upload(taskId: string, userId: string): Promise<TicketUploadResult> {
     this.uploadsRunning += 1;
+    // A save from here on may be newer than anything this upload reads from the store.
+    const startedAt = this.editCount(taskId);
     let result: TicketUploadResult = { kind: 'nothing' };
     try {
       result = await this.uploadOnce(taskId, userId);
     } finally {
       this.uploadsRunning -= 1;
     }
-    if (result.kind === 'accepted') await this.afterAcceptedUpload(taskId, result);
+    if (result.kind === 'accepted') await this.afterAcceptedUpload(taskId, result, startedAt);
     else if (result.kind === 'nothing' || result.kind === 'busy') this.update({ isLoading: this.uploadsRunning > 0 });
     return result;
   }
@@ -386,8 +388,12 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   private async afterAcceptedUpload(
     taskId: string,
     upload: Extract<TicketUploadResult, { kind: 'accepted' }>,
+    startedAt: number,
   ): Promise<void> {
     const generation = this.editCount(taskId);
+    // An edit saved while the upload ran is newer than what it sent, unless the upload sent it.
+    const savedMeanwhile =
+      generation !== startedAt && encodeOfflinePayload(upload.sent) !== encodeOfflinePayload(this.state.localTaskList);
     const busy = () => this.uploadsRunning > 0;
     if (upload.storeFailure !== undefined) {
       // The server has the list; a row left behind is only sent once more.
@@ -403,7 +409,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     if (upload.state === 'superseded') return this.update({ isLoading: busy() });
     try {
       const reread = await this.services.repository().getTaskDetail(taskId, READ_TICKET, upload.userId);
-      const newerEdit = this.editCount(taskId) !== generation;
+      const newerEdit = savedMeanwhile || this.editCount(taskId) !== generation;
       if (reread.isSuccess()) {
         if (unconfirmed || newerEdit) {
           this.update({
