@@ -141,6 +141,21 @@ async function checkExtractionRules(rulesPath: string): Promise<void> {
 
 // ---- Native background-fetch version -----------------------------------------------------------
 
+/** The tsbackgroundfetch version of the library's own release build, when its package records it. */
+function builtNativeVersion(): string | null {
+  const model = path.join(
+    root,
+    'node_modules/react-native-background-fetch/android/build/intermediates/lint_model/release/generateReleaseLintModel/release-artifact-libraries.xml',
+  );
+  let text: string;
+  try {
+    text = readFileSync(model, 'utf8');
+  } catch {
+    return null;
+  }
+  return /resolved="com\.transistorsoft:tsbackgroundfetch:([^"]+)"/.exec(text)?.[1] ?? null;
+}
+
 function checkBackgroundFetchPin(): void {
   const rootGradle = readFileSync(path.join(androidDir, 'build.gradle'), 'utf8');
   const pins = [...rootGradle.matchAll(/^\s*ext\.backgroundFetchVersion\s*=\s*["']([^"']*)["']\s*$/gm)];
@@ -148,6 +163,12 @@ function checkBackgroundFetchPin(): void {
     fault(`the root build file sets backgroundFetchVersion ${pins.length} times, not once`);
   } else if (!/^\d+\.\d+\.\d+$/.test(pins[0][1])) {
     fault(`backgroundFetchVersion "${pins[0][1]}" is not one exact version`);
+  }
+  // The library's package carries the record of its own Android build: the pin must be the
+  // version that build resolved, or an upgrade of the library left the pin behind.
+  const builtWith = builtNativeVersion();
+  if (builtWith && pins.length === 1 && pins[0][1] !== builtWith) {
+    fault(`backgroundFetchVersion is "${pins[0][1]}", but the installed library was built with ${builtWith}`);
   }
   // The pin only counts while the library still takes its version from that property.
   const libraryGradle = readFileSync(path.join(root, 'node_modules/react-native-background-fetch/android/build.gradle'), 'utf8');
