@@ -1,6 +1,7 @@
 import { startStandInServer, StandInServer } from '../../../../server/stand_in_server';
 import { refusedPortUrl } from '../../../../test/support/scripted_server';
 import { createTestContainer } from '../../../../test/support/test_container';
+import { waitUntil } from '../../../../test/support/wait_until';
 import { currentUserProvider } from '@/core/di/injection';
 import { ProviderContainer } from '@/core/di/provider_container';
 import { PreferencesStore } from '@/core/preferences/preferences_store';
@@ -223,9 +224,12 @@ describe('the next user after a sign-out', () => {
     // The dashboard is shown and the list opened from it: both hold the first user's tickets.
     const stopHome = container.listen(homeControllerProvider);
     const firstList = container.read(ticketListControllerProvider);
-    if (inFlight) server.faults.set('get_task', { kind: 'slow', delayMs: 400 }, 1);
+    // In flight: the server holds the first user's list until the next user is signed in.
+    if (inFlight) server.faults.set('get_task', { kind: 'held' }, 1);
     const firstLoad = firstList.fetchTickets(FEED, true);
-    if (!inFlight) {
+    if (inFlight) {
+      await waitUntil(() => server.held.length === 1, 'the first user\'s list to reach the server');
+    } else {
       await firstLoad;
       expect(ids(firstList.state.tickets).sort()).toEqual([...firstIds].sort());
     }
@@ -238,7 +242,10 @@ describe('the next user after a sign-out', () => {
     const nextList = container.read(ticketListControllerProvider);
     // The list's first frame, before anything of the new user has loaded.
     expect(ids(nextList.state.tickets)).toEqual([]);
+    server.held[0]?.carryOut();
     await firstLoad;
+    // A late reply lands in the discarded controller, which drops it.
+    if (inFlight) expect(firstList.state.tickets).toEqual([]);
 
     await nextList.fetchTickets(FEED, false);
     const shown = ids(container.read(ticketListControllerProvider).state.tickets);
