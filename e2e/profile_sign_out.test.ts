@@ -107,7 +107,7 @@ it('leaves none of the signed-out user in the bytes of the preferences file, fre
   const page = await app.newPage();
   const context = page.context();
   await signIn(page, 'maint');
-  // The theme is written after the user, so a later page holds a live row beside the freed one.
+  // A theme stored beside her: a row that must outlive her removal, in the same page of the file.
   await openProfile(page);
   await page.getByRole('button', { name: 'Dark Theme' }).click();
   await page.getByText('Dark mode active').waitFor();
