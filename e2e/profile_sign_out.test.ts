@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { BrowserContext, Page } from 'playwright-core';
 
 import {
   expectNoSidewaysOverflow,
@@ -10,6 +10,7 @@ import {
   waitUntil,
   webUrl,
 } from './support/browser';
+import { readBrowserDatabase } from './support/stored_preferences';
 import { editTaskNotes, SAP_SUBTASK_SHEET } from './support/ticket_steps';
 
 const app = setUpBrowserApp();
@@ -93,6 +94,43 @@ it('two technicians share a phone: the second sees nothing of the first, whose o
   expect(uploads()[TICKET].taskList).toEqual(expect.arrayContaining([expect.objectContaining({ notes: edited })]));
 });
 
+it('leaves none of the signed-out user in the bytes of the preferences file, freed pages included', async () => {
+  const identity = ['Mira Santoso', 'NIK101', 'mira@vel.example'];
+  /** Which of the user's details the preferences file and its journal still hold, as stored text. */
+  const heldInFile = async (context: BrowserContext) => {
+    const bytes = await Promise.all(
+      ['/ExpoSQLiteStorage', '/ExpoSQLiteStorage-journal'].map((path) => readBrowserDatabase(context, path)),
+    );
+    return identity.filter((text) => bytes.some((file) => file?.includes(Buffer.from(text, 'utf8'))));
+  };
+
+  const page = await app.newPage();
+  const context = page.context();
+  await signIn(page, 'maint');
+  // A theme stored beside her: a row that must outlive her removal, in the same page of the file.
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Dark Theme' }).click();
+  await page.getByText('Dark mode active').waitFor();
+  await page.close();
+  // The oracle reads the right file: while she is signed in, it holds her.
+  expect(await heldInFile(context)).toEqual(identity);
+
+  const again = await context.newPage();
+  await again.goto(webUrl('/'));
+  await waitForDashboard(again, 'maint');
+  await openProfile(again);
+  await again.getByRole('button', { name: 'Logout Account' }).click();
+  await again.getByTestId('login-screen').waitFor({ timeout: 20000 });
+  await again.close();
+  expect(await heldInFile(context)).toEqual([]);
+
+  // The store still works after its deleted content was overwritten: the theme survived.
+  const last = await context.newPage();
+  await last.goto(webUrl('/'));
+  await last.getByTestId('login-screen').waitFor({ timeout: 30000 });
+  expect(await brightness(last, 'login-screen')).toBeLessThan(80);
+});
+
 it('keeps the dark theme through a reload, and task history leads back to the profile', async () => {
   const page = await app.newPage();
   await signIn(page, 'maint');
@@ -122,8 +160,8 @@ it('keeps the dark theme through a reload, and task history leads back to the pr
 });
 
 /** The page's background as a rough brightness, 0 to 255. */
-async function brightness(page: Page): Promise<number> {
-  const colour = await page.getByTestId('profile-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+async function brightness(page: Page, screen = 'profile-screen'): Promise<number> {
+  const colour = await page.getByTestId(screen).evaluate((el) => getComputedStyle(el).backgroundColor);
   const [r, g, b] = (colour.match(/\d+/g) ?? ['255', '255', '255']).map(Number);
   return (r + g + b) / 3;
 }

@@ -9,6 +9,7 @@ import { StartUpServices } from '@/main/start_up';
 /** The real facilities: Expo modules on the phone, their web stand-ins in the web build. */
 export const appStartUpServices: StartUpServices = {
   cloudOptions: appConfig.firebase,
+  cloudOptionPlaceholders: appConfig.firebasePlaceholders,
   push: platformPushSetup,
   initializeNotifications,
   registerBackgroundSync,

@@ -7,7 +7,10 @@ import { startUp, StartUpServices } from '@/main/start_up';
 const cloudOptions = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
 
 /** Start-up's facilities as stand-ins that note each call, any of which can be told to fail. */
-function recordingServices(failing: Partial<Record<string, Error>> = {}) {
+function recordingServices(
+  failing: Partial<Record<string, Error>> = {},
+  cloudOptionPlaceholders: StartUpServices['cloudOptionPlaceholders'] = [],
+) {
   const calls: string[] = [];
   const preferences = createMemoryPreferences();
   let databaseOpened = false;
@@ -22,6 +25,7 @@ function recordingServices(failing: Partial<Record<string, Error>> = {}) {
   };
   const services: StartUpServices = {
     cloudOptions,
+    cloudOptionPlaceholders,
     push: {
       initialize: (options) => step('push.initialize', options.projectId)(),
       setForegroundPresentation: (presentation) => step('push.foreground', presentation)(),
@@ -78,6 +82,18 @@ describe('start-up', () => {
       expect(container.read(sharedPreferencesProvider)).toBeDefined();
     },
   );
+
+  it.each([
+    ['every option', ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'] as const],
+    ['one option', ['apiKey'] as const],
+  ])('reports a build whose cloud options are placeholders (%s) before touching the push client', async (_label, placeholders) => {
+    const { services, calls } = recordingServices({}, [...placeholders]);
+    await startUp(services);
+    expect(calls).toEqual(['backgroundSync', 'preferences', 'database']);
+    expect(debugLines()).toContain(
+      `❌ [startUp] Firebase initialization failed: The build's cloud option(s) ${placeholders.join(', ')} are placeholders (VEL_FIREBASE_* settings)`,
+    );
+  });
 
   it('goes on without the background upload when the scheduler fails', async () => {
     const { services, calls } = recordingServices({ backgroundSync: new Error('scheduler unavailable') });

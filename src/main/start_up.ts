@@ -2,12 +2,14 @@ import { AppDatabase } from '@/core/db/app_database';
 import { appDatabaseProvider, sharedPreferencesProvider } from '@/core/di/injection';
 import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
 import { debugLog } from '@/core/logging/debug_log';
-import { CloudMessagingOptions, PushMessagingSetup } from '@/core/platform/push_messaging_types';
+import { checkCloudOptions, CloudMessagingOptions, PushMessagingSetup } from '@/core/platform/push_messaging_types';
 import { PreferencesStore } from '@/core/preferences/preferences_store';
 
 /** What start-up prepares, each behind its own facility so tests can stand in for it. */
 export interface StartUpServices {
   readonly cloudOptions: CloudMessagingOptions;
+  /** The options the build did not get and filled with placeholders. */
+  readonly cloudOptionPlaceholders: readonly (keyof CloudMessagingOptions)[];
   readonly push: PushMessagingSetup;
   /** The local notifications and their one channel. */
   initializeNotifications(): Promise<void>;
@@ -30,6 +32,7 @@ function reason(failure: unknown): string {
  */
 export async function startUp(services: StartUpServices): Promise<ProviderContainer> {
   try {
+    checkCloudOptions(services.cloudOptions, services.cloudOptionPlaceholders);
     await services.push.initialize(services.cloudOptions);
     await services.initializeNotifications();
     await services.push.setForegroundPresentation({ alert: true, badge: true, sound: true });

@@ -19,6 +19,8 @@ export interface AppConfig {
     readonly projectId: string;
     readonly storageBucket: string;
   };
+  /** The cloud options that fell back to their placeholders (none in a build given all five). */
+  readonly firebasePlaceholders: readonly ('apiKey' | 'appId' | 'messagingSenderId' | 'projectId' | 'storageBucket')[];
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
   /** Period of the background upload job. */

@@ -6,11 +6,11 @@ import { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './image
 /** On the phone: the system camera or gallery, then a resize to the asked-for bounds. */
 export const platformImagePicker: ImagePicker = {
   async pickImage(source: ImageSource, options?: PickImageOptions): Promise<PickedImage | null> {
-    const permission =
-      source === 'camera'
-        ? await Picker.requestCameraPermissionsAsync()
-        : await Picker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) throw new Error(source === 'camera' ? 'No camera permission' : 'No gallery permission');
+    // The system photo picker hands over the chosen photo without any storage permission, and
+    // the app asks for none (on Android 12 and lower that request would be refused outright).
+    if (source === 'camera' && !(await Picker.requestCameraPermissionsAsync()).granted) {
+      throw new Error('No camera permission');
+    }
 
     const request: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: (options?.quality ?? 100) / 100 };
     const result =

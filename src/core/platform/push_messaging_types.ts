@@ -29,10 +29,20 @@ export interface PushMessagingSetup {
   setForegroundPresentation(presentation: ForegroundPresentation): Promise<void>;
 }
 
-/** Every option must be there: a push client without one cannot register the device. */
-export function checkCloudOptions(options: CloudMessagingOptions): void {
+/**
+ * Every option must be there, and none may be the settings' placeholder: the build hands the
+ * options to the native push client only when all five are real, so a push client without them
+ * has no project and cannot register the device.
+ */
+export function checkCloudOptions(
+  options: CloudMessagingOptions,
+  placeholders: readonly (keyof CloudMessagingOptions)[],
+): void {
   const missing = (Object.keys(options) as (keyof CloudMessagingOptions)[]).filter(
     (key) => typeof options[key] !== 'string' || options[key].trim() === '',
   );
   if (missing.length > 0) throw new Error(`The build lacks the cloud option(s) ${missing.join(', ')}`);
+  if (placeholders.length > 0) {
+    throw new Error(`The build's cloud option(s) ${placeholders.join(', ')} are placeholders (VEL_FIREBASE_* settings)`);
+  }
 }

@@ -1,6 +1,7 @@
 import { startStandInServer, StandInServer } from '../../../../server/stand_in_server';
 import { refusedPortUrl } from '../../../../test/support/scripted_server';
 import { createTestContainer } from '../../../../test/support/test_container';
+import { waitUntil } from '../../../../test/support/wait_until';
 import { currentUserProvider } from '@/core/di/injection';
 import { ProviderContainer } from '@/core/di/provider_container';
 import { PreferencesStore } from '@/core/preferences/preferences_store';
@@ -9,7 +10,12 @@ import { routeExtras } from '@/core/navigation/route_extras';
 import { USER_DATA_KEY } from '@/data/models/user_dto';
 import { historyControllerProvider } from '@/features/history/controllers/history_controller';
 import { HistoryState } from '@/features/history/controllers/history_state';
-import { NOTIFIED_TICKET_IDS_KEY, USER_SCHEDULE_STATUS_KEY } from '@/features/home/controllers/home_controller';
+import {
+  homeControllerProvider,
+  NOTIFIED_TICKET_IDS_KEY,
+  USER_SCHEDULE_STATUS_KEY,
+} from '@/features/home/controllers/home_controller';
+import { ticketListControllerProvider } from '@/features/ticket/ticket_list/controllers/ticket_list_controller';
 import { INVALID_CREDENTIALS, NETWORK_ERROR } from '@/data/repositories/auth_repository';
 import {
   canSubmitLogin,
@@ -184,6 +190,68 @@ describe('signing out', () => {
     expect(routeExtras.get(extra)).toBeUndefined();
     expect(preferences.getStringList(NOTIFIED_TICKET_IDS_KEY)).toEqual(['5001']);
     expect(preferences.getInt(THEME_MODE_KEY)).toBe(2);
+  });
+});
+
+describe('the next user after a sign-out', () => {
+  const FEED = 'CRV01';
+
+  /** What the server's feed holds for a user: the oracle, read apart from the app. */
+  async function serverFeedIds(userId: string): Promise<string[]> {
+    const reply = await fetch(`${server.apiBaseUrl}get_task/${userId}/${FEED}`);
+    const body = (await reply.json()) as { data: { task_id: number | string }[] };
+    return body.data.map((ticket) => String(ticket.task_id));
+  }
+
+  async function signInAs(controller: LoginController, username: string) {
+    type(controller, username, 'vel123');
+    await controller.login();
+  }
+
+  const ids = (tickets: readonly { taskId?: string | null }[]) => tickets.map((ticket) => String(ticket.taskId));
+
+  it.each([
+    ['after the first user\'s list has loaded', false],
+    ['while the first user\'s list is still on its way', true],
+  ])('sees none of the first user\'s tickets, %s', async (_label, inFlight) => {
+    const firstIds = await serverFeedIds('101');
+    const nextIds = await serverFeedIds('201');
+    expect(firstIds.length).toBeGreaterThan(0);
+    expect(nextIds.filter((id) => firstIds.includes(id))).toEqual([]);
+
+    const { container, controller } = watchLogin();
+    await signInAs(controller(), 'maint');
+    // The dashboard is shown and the list opened from it: both hold the first user's tickets.
+    const stopHome = container.listen(homeControllerProvider);
+    const firstList = container.read(ticketListControllerProvider);
+    // In flight: the server holds the first user's list until the next user is signed in.
+    if (inFlight) server.faults.set('get_task', { kind: 'held' }, 1);
+    const firstLoad = firstList.fetchTickets(FEED, true);
+    if (inFlight) {
+      await waitUntil(() => server.held.length === 1, 'the first user\'s list to reach the server');
+    } else {
+      await firstLoad;
+      expect(ids(firstList.state.tickets).sort()).toEqual([...firstIds].sort());
+    }
+
+    await controller().logout();
+    stopHome();
+    await afterTask();
+    await signInAs(controller(), 'broadcast');
+    container.listen(homeControllerProvider);
+    const nextList = container.read(ticketListControllerProvider);
+    // The list's first frame, before anything of the new user has loaded.
+    expect(ids(nextList.state.tickets)).toEqual([]);
+    server.held[0]?.carryOut();
+    await firstLoad;
+    // A late reply lands in the discarded controller, which drops it.
+    if (inFlight) expect(firstList.state.tickets).toEqual([]);
+
+    await nextList.fetchTickets(FEED, false);
+    const shown = ids(container.read(ticketListControllerProvider).state.tickets);
+    const cached = ids(container.read(homeControllerProvider).state.getTicketsByType(FEED));
+    expect(shown.sort()).toEqual([...nextIds].sort());
+    expect(cached.filter((id) => firstIds.includes(id))).toEqual([]);
   });
 });
 

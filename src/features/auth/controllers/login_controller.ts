@@ -8,6 +8,7 @@ import { failureText } from '@/core/network/http_failure';
 import { UserDto } from '@/data/models/user_dto';
 import { historyControllerProvider } from '@/features/history/controllers/history_controller';
 import { USER_SCHEDULE_STATUS_KEY } from '@/features/home/controllers/home_controller';
+import { ticketListControllerProvider } from '@/features/ticket/ticket_list/controllers/ticket_list_controller';
 
 /** The sign-in screen's state. The two texts are the raw input, blanks included. */
 export interface LoginState {
@@ -105,8 +106,10 @@ export class LoginController extends StateController<LoginState> {
 
   /**
    * Signs out and leaves nothing of this user to the next one on the phone: the on-duty status
-   * (sent with every standard ticket), the history log's lists and filters, and the work orders
-   * handed to screens. The theme and the announced ticket ids stay: they belong to the phone.
+   * (sent with every standard ticket), the controllers that outlive their screens (the ticket
+   * lists, the history log's lists and filters) and the work orders handed to screens. A list
+   * still loading for this user lands in its discarded controller, which can no longer write
+   * to the dashboard. The dashboard's own controller goes with its screen. The theme and the announced ticket ids stay: they belong to the phone.
    * Navigation is the caller's. A failure ends the busy state, the user stays signed in (the
    * stored user goes last), and the failure reaches the caller.
    */
@@ -124,6 +127,7 @@ export class LoginController extends StateController<LoginState> {
       throw failure;
     }
     routeExtras.clear();
+    this.ref.container.invalidate(ticketListControllerProvider);
     this.ref.container.invalidate(historyControllerProvider);
     this.ref.container.invalidate(currentUserProvider);
     this.ref.container.invalidate(loginControllerProvider);
