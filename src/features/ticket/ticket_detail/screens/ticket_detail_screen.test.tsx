@@ -87,8 +87,9 @@ const task = (name: string, changes: TaskItemDto = {}) =>
 
 async function openScreen(
   server: TicketDto,
-  options: { opened?: TicketDto; picker?: ReturnType<typeof scriptedPicker> } = {},
+  options: { opened?: TicketDto; picker?: ReturnType<typeof scriptedPicker>; user?: UserDto | null } = {},
 ) {
+  const user = options.user === undefined ? TECHNICIAN : options.user;
   const { server: record, repository } = scriptedServer(server);
   const { database } = openTestDatabase();
   const store = new OfflineSyncManager(database);
@@ -97,7 +98,7 @@ async function openScreen(
   const controller = new TicketDetailController({
     repository: () => repository,
     offlineStore: () => store,
-    currentUser: () => TECHNICIAN,
+    currentUser: () => user,
     compressor: () => ({ compressToBase64: async () => 'data:image/jpeg;base64,QUJD' }),
     notifications: () => ({ showNotification: async () => undefined }) as never,
     refreshDashboard: () => undefined,
@@ -134,6 +135,12 @@ describe('TicketDetailScreen', () => {
     expect(screen.getByText('START WORK NOW')).toBeTruthy();
     expect(screen.getByText('Take ticket to add tasks')).toBeTruthy();
     expect(screen.queryByText('OVERALL COMPLETION NOTES')).toBeNull();
+  });
+
+  it('says so when nobody is signed in at opening, and reads nothing', async () => {
+    const { record } = await openScreen(openTicket, { user: null });
+    expect(await screen.findByText('Error: User not authenticated')).toBeTruthy();
+    expect(record.calls).toEqual([]);
   });
 
   it('never reads a ticket without a task id', async () => {

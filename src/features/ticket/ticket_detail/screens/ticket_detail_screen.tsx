@@ -59,6 +59,17 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
   // The task id is also the key of the ticket's row in the offline store.
   const taskId = opened.taskId;
 
+  // Every error the controller raises is shown, also one that repeats the last text: the
+  // controller counts them, and the listener sees each state, however React batches renders.
+  // It subscribes before the ticket is opened: opening can fail before its first await.
+  useEffect(() => {
+    let seen = controller.state.errorSequence;
+    return controller.subscribe((next) => {
+      if (next.errorSequence !== seen && next.errorMessage) snackBars.show({ text: `Error: ${next.errorMessage}` });
+      seen = next.errorSequence;
+    });
+  }, [controller]);
+
   // Opened once per controller and ticket, however often the renderer runs the effect: opening
   // a stored checklist uploads it, and a second open would upload it again.
   const openedWith = useRef<{ controller: object; taskId: string } | null>(null);
@@ -69,16 +80,6 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
     openedWith.current = { controller, taskId };
     void controller.initDetail(taskId);
   }, [controller, taskId]);
-
-  // Every error the controller raises is shown, also one that repeats the last text: the
-  // controller counts them, and the listener sees each state, however React batches renders.
-  useEffect(() => {
-    let seen = controller.state.errorSequence;
-    return controller.subscribe((next) => {
-      if (next.errorSequence !== seen && next.errorMessage) snackBars.show({ text: `Error: ${next.errorMessage}` });
-      seen = next.errorSequence;
-    });
-  }, [controller]);
 
   const shown = state.ticket ?? opened;
   const isTaken = isTicketTaken(shown);
