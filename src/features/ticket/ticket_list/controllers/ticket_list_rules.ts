@@ -49,8 +49,16 @@ function matchesFilter(ticket: TicketDto, filter: TicketFilterType, now: Date): 
   }
 }
 
-export function filterTickets(tickets: readonly TicketDto[], filter: TicketFilterType, now: Date): TicketDto[] {
-  return tickets.filter((ticket) => matchesFilter(ticket, filter, now));
+/** The tickets of `filter`; those whose task id is in `kept` stay whatever the filter says. */
+export function filterTickets(
+  tickets: readonly TicketDto[],
+  filter: TicketFilterType,
+  now: Date,
+  kept: ReadonlySet<string> = new Set(),
+): TicketDto[] {
+  return tickets.filter(
+    (ticket) => (ticket.taskId !== undefined && kept.has(ticket.taskId)) || matchesFilter(ticket, filter, now),
+  );
 }
 
 /** The chips' counts, from one pass that reads each ticket's dates once. */

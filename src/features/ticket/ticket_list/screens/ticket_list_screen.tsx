@@ -59,17 +59,41 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
     };
   }, [controller, loadTickets]);
 
-  const host = useMemo<TicketCardHost>(
-    () => ({
-      openDetail: detailOpener(navigation),
+  // A ticket just taken is no longer new, yet its card must stay, reading "Accepted", until the
+  // detail opened from it closes: a filter that dropped it would end the card's flow before the
+  // detail opens. Held by task id while the take's detail is open.
+  const [held, setHeld] = useState<ReadonlySet<string>>(() => new Set());
+  const hold = useCallback((taskId: string | undefined, on: boolean) => {
+    if (!taskId) return;
+    setHeld((before) => {
+      if (before.has(taskId) === on) return before;
+      const next = new Set(before);
+      if (on) next.add(taskId);
+      else next.delete(taskId);
+      return next;
+    });
+  }, []);
+
+  const host = useMemo<TicketCardHost>(() => {
+    const open = detailOpener(navigation);
+    return {
+      openDetail: async (ticket) => {
+        try {
+          await open(ticket);
+        } finally {
+          if (mounted.current) hold(ticket.taskId, false);
+        }
+      },
       goToLogin: () => AppNavigation.go(ROUTES.login),
       showMessage: (text) => setMessage(text),
-      onTaken: (ticket) => controller.markTicketTaken(ticket),
-    }),
-    [controller, navigation],
-  );
+      onTaken: (ticket) => {
+        hold(ticket.taskId, true);
+        controller.markTicketTaken(ticket);
+      },
+    };
+  }, [controller, hold, navigation]);
 
-  const shown = filterTickets(state.tickets, selectedFilter, new Date());
+  const shown = filterTickets(state.tickets, selectedFilter, new Date(), held);
   const filterBar =
     !state.isLoading && state.tickets.length > 0 ? (
       <TicketListFilterBar
