@@ -3,12 +3,10 @@ import { identityCodeProblem } from './identity_code';
 
 describe('footer', () => {
   it.each([
-    [{ isTaken: false, isCompleted: false, taskCount: 3 }, 'start', 'START WORK NOW'],
-    [{ isTaken: true, isCompleted: false, taskCount: 1 }, 'submit', 'SUBMIT COMPLETION (1 Task)'],
-    [{ isTaken: true, isCompleted: false, taskCount: 2 }, 'submit', 'SUBMIT COMPLETION (2 Tasks)'],
-    [{ isTaken: true, isCompleted: false, taskCount: 0 }, 'empty', 'SUBMIT COMPLETION (0 Tasks)'],
-    [{ isTaken: true, isCompleted: true, taskCount: 2 }, 'completed', 'WORK ORDER COMPLETED'],
-    [{ isTaken: false, isCompleted: true, taskCount: 0 }, 'completed', 'WORK ORDER COMPLETED'],
+    [{ isTaken: false, taskCount: 3 }, 'start', 'START WORK NOW'],
+    [{ isTaken: true, taskCount: 1 }, 'submit', 'SUBMIT COMPLETION (1 Task)'],
+    [{ isTaken: true, taskCount: 2 }, 'submit', 'SUBMIT COMPLETION (2 Tasks)'],
+    [{ isTaken: true, taskCount: 0 }, 'empty', 'SUBMIT COMPLETION (0 Tasks)'],
   ])('%p → %s', (input, kind, label) => {
     expect(footerAction(input)).toMatchObject({ kind, label });
   });

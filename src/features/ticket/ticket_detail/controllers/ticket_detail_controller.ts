@@ -240,7 +240,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     if (tasks.length === 0) {
       return this.failEarly(TicketDetailMessages.emptySubmission, { isTakingTicket: false });
     }
-    if (this.isReadOnly()) return this.refuse(TicketDetailMessages.readOnly);
+    // No status check here: the server decides whether it still takes the submission.
     this.update({ isTakingTicket: true, errorMessage: undefined });
     try {
       const sapShape = this.state.isMaintenanceUser;
@@ -350,13 +350,10 @@ export class TicketDetailController extends StateController<TicketDetailState> {
             await new Promise((resolve) => setTimeout(resolve, timing.retryMs));
             continue;
           case 'stopped':
-            // Showing the completed ticket turns the screen read-only; the working copy stays.
+            // Only the read's status is used: the shown ticket and the working copy stay.
             this.fail(
               (await this.leftBySubmission(taskId)) ? TicketDetailMessages.notUploaded : TicketDetailMessages.conflict,
-              {
-                isLoading: this.uploadsRunning > 1,
-                ticket: result.read.isSuccess() ? result.read.data : this.state.ticket,
-              },
+              { isLoading: this.uploadsRunning > 1 },
             );
             return result;
           case 'failed':
@@ -437,7 +434,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
 
   // ---- state helpers ----
 
-  /** A completed work order is only looked at: nothing is added, edited, taken or submitted. */
+  /** A work order read as completed is neither taken again nor edited on this phone. */
   private isReadOnly(): boolean {
     return this.state.ticket !== undefined && isTicketCompleted(this.state.ticket);
   }

@@ -206,15 +206,14 @@ describe('TicketDetailScreen', () => {
     expect(record.calls).not.toContain('process_task');
   });
 
-  it('a completed work order opens read-only', async () => {
+  it('a completed work order still offers its submission, with the notes and the checklist; the server decides', async () => {
     const { record } = await openScreen(TicketDto.copyWith(takenTicket, { status: '4' }));
-    const button = await screen.findByText('WORK ORDER COMPLETED');
-    fireEvent.press(button);
-    expect(screen.queryByText('Add Task')).toBeNull();
-    expect(screen.queryByText('OVERALL COMPLETION NOTES')).toBeNull();
-    expect(screen.queryByLabelText('Edit task')).toBeNull();
-    expect(screen.queryByText(/Submit Work Order/)).toBeNull();
-    expect(record.calls).toEqual(['GD011']);
+    fireEvent.press(await screen.findByText('SUBMIT COMPLETION (2 Tasks)'));
+    expect(screen.getByText('Add Task')).toBeTruthy();
+    expect(screen.getByText('OVERALL COMPLETION NOTES')).toBeTruthy();
+    await act(async () => fireEvent.press(await screen.findByText('CONFIRM SUBMIT')));
+    expect(record.calls).toEqual(['GD011', 'process_task']);
+    fireEvent.press(await screen.findByText('BACK TO WORK ORDERS'));
   });
 
   it('keeps an edit offline when the upload fails, and syncs it on Retry', async () => {

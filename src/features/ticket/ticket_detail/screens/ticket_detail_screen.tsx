@@ -14,7 +14,7 @@ import { CustomLoadingDialog } from '@/core/widgets/custom_loading_dialog';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { TicketDto } from '@/data/models/ticket_dto';
-import { isTicketCompleted, isTicketTaken } from '../../shared/controllers/work_order_access';
+import { isTicketTaken } from '../../shared/controllers/work_order_access';
 import { TicketInfoSection } from '../../shared/views/ticket_info_section';
 import { TicketNotesSection } from '../../shared/views/ticket_notes_section';
 import { TicketStatusBanner } from '../../shared/views/ticket_status_banner';
@@ -83,7 +83,6 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
 
   const shown = state.ticket ?? opened;
   const isTaken = isTicketTaken(shown);
-  const readOnly = isTicketCompleted(shown);
   const onTasksChanged = (tasks: readonly TaskItemDto[]) => {
     if (taskId !== undefined) void controller.saveLocalState(tasks, taskId);
   };
@@ -123,7 +122,7 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
               onSyncNow={onSyncNow}
             />
           </Animated.View>
-          {isTaken && !readOnly ? (
+          {isTaken ? (
             <Animated.View entering={entering(4)}>
               <TicketDetailNotesInput value={notes} onChangeText={setNotes} />
             </Animated.View>
