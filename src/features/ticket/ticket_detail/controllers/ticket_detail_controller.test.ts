@@ -1122,15 +1122,19 @@ describe('sharing with a colleague', () => {
     expect(controller.state).toMatchObject({ isLoading: false, errorMessage: 'User not found' });
   });
 
-  it.each(['', '   ', '10 1', '101\n', 'https://vel.example/u/101', 'www.vel.example', 'x'.repeat(65)])(
-    'refuses the code %p without sending anything',
+  it.each(['   ', ' 101', '101\n', 'https://vel.example/u/101?a=1#b', 'x'.repeat(65)])(
+    'sends the code %p as it was read, and shows what the server answers',
     async (code) => {
       const { controller } = await openDetail();
-      await controller.shareTicket('5042', code);
-      expect(controller.state.errorMessage).toMatch(/QR code/);
-      expect(controller.state.isLoading).toBe(false);
-      expect(controller.state.errorSequence).toBe(1);
-      expect(server.received).toHaveLength(0);
+      const id = idOf(sampleTicket('2'));
+      await controller.shareTicket(id, code);
+      expect(server.requestsFor('share_task').map((r) => r.form)).toEqual([
+        [
+          ['task_id', id],
+          ['user_id', code],
+        ],
+      ]);
+      expect(controller.state).toMatchObject({ isLoading: false, errorMessage: 'User not found' });
     },
   );
 });

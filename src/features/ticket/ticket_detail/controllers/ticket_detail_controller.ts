@@ -24,7 +24,6 @@ import { READ_TICKET, SUBMIT_WORK_ORDER, TAKE_TICKET, TicketRepository } from '@
 import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
 import { PHOTO_PROCESSING } from '../../shared/controllers/task_sheet_rules';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';
-import { identityCodeProblem } from './identity_code';
 import { TicketDetailState } from './ticket_detail_state';
 import { base64OfDataUrl } from '@/core/services/data_url';
 import { isPhotoChanged } from '@/data/models/photo_changed_flag';
@@ -260,8 +259,6 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   }
 
   async shareTicket(taskId: string, colleagueUserId: string): Promise<void> {
-    const problem = identityCodeProblem(colleagueUserId);
-    if (problem) return this.refuse(problem);
     this.update({ isLoading: true, errorMessage: undefined });
     try {
       const result = await this.services.repository().shareTask(taskId, colleagueUserId);

@@ -310,15 +310,13 @@ describe('TicketDetailScreen', () => {
     });
 
     it.each([
-      ['https://vel.example/u/1002', 'web address'],
-      ['10 02', 'blanks'],
-      ['A'.repeat(65), 'longer than 64'],
-    ])('refuses %p (%s) and sends nothing', async (code, why) => {
+      ['https://vel.example/u/1002', 'a web address'],
+      [' 10 02\n', 'blanks around and inside'],
+      ['A'.repeat(65), 'a long code'],
+    ])('shares %p (%s) as it was read, neither trimmed nor checked', async (code) => {
       const opened = await openScreen(takenTicket);
       await scan(opened, code);
-      expect(await screen.findByText(new RegExp(`^Error: The scanned QR code .*${why}`))).toBeTruthy();
-      expect(opened.record.shares).toEqual([]);
-      expect(opened.onLeave).not.toHaveBeenCalled();
+      expect(opened.record.shares).toEqual([code]);
     });
 
     it('stays on the screen when the server refuses', async () => {
