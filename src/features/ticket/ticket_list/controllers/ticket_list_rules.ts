@@ -2,11 +2,12 @@ import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
 import { expiryDays } from '../../shared/controllers/ticket_card_rules';
 
+/** The list's filters, in their order; each value is its text form, as "TicketFilterType.all". */
 export enum TicketFilterType {
-  all = 'all',
-  newTickets = 'newTickets',
-  dueSoon = 'dueSoon',
-  overdue = 'overdue',
+  all = 'TicketFilterType.all',
+  newTickets = 'TicketFilterType.newTickets',
+  dueSoon = 'TicketFilterType.dueSoon',
+  overdue = 'TicketFilterType.overdue',
 }
 
 function isUndated(ticket: TicketDto): boolean {
@@ -62,8 +63,8 @@ export function filterTickets(
 }
 
 /** The chips' counts, from one pass that reads each ticket's dates once. */
-export function filterCounts(tickets: readonly TicketDto[], now: Date): Record<TicketFilterType, number> {
-  const counts = { all: tickets.length, newTickets: 0, dueSoon: 0, overdue: 0 } as Record<TicketFilterType, number>;
+export function filterCounts(tickets: readonly TicketDto[], now: Date): Record<keyof typeof TicketFilterType, number> {
+  const counts = { all: tickets.length, newTickets: 0, dueSoon: 0, overdue: 0 };
   for (const ticket of tickets) {
     if (TicketDtoX.isRecentlyAssigned(ticket, now)) counts.newTickets += 1;
     const d = expiryDays(ticket, now);

@@ -13,6 +13,7 @@ import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketCardHost, TicketCardHostContext } from '../../shared/views/ticket_card_host';
 import { ticketListControllerProvider, USER_NOT_AUTHENTICATED } from '../controllers/ticket_list_controller';
 import { filterTickets, TicketFilterType } from '../controllers/ticket_list_rules';
+import { easeScrollToTop } from '../views/eased_scroll';
 import { NewTicketsPill, TicketListContent, TicketListFilterBar, TicketListHeader } from '../views/ticket_list_views';
 
 export interface TicketListScreenProps {
@@ -40,6 +41,9 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
   const [message, setMessage] = useState<string | null>(null);
   const mounted = useRef(true);
   const isSheet = scrollController !== undefined;
+  const scrollOffset = useRef(0);
+  const stopScroll = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopScroll.current?.(), []);
 
   const loadTickets = useCallback(
     ({ force = false }: { force?: boolean } = {}) => controller.fetchTickets(type, force),
@@ -110,6 +114,7 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
       onRetry={() => void loadTickets({ force: true })}
       onReload={(force) => void loadTickets({ force })}
       scrollController={scrollController}
+      onScrollOffset={isSheet ? (offset) => (scrollOffset.current = offset) : undefined}
     />
   );
   const snackbar = (
@@ -130,7 +135,11 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
             <NewTicketsPill
               count={state.newTicketsCount}
               onPress={() => {
-                scrollController?.current?.scrollToOffset({ offset: 0, animated: true });
+                const list = scrollController?.current;
+                if (list) {
+                  stopScroll.current?.();
+                  stopScroll.current = easeScrollToTop(list, scrollOffset.current);
+                }
                 controller.markNewTicketsAsSeen();
               }}
             />
