@@ -71,14 +71,16 @@ it('a maintenance technician adds, edits and queues SAP subtasks, and the server
   await waitUntil(() => uploads() > before && lastUpload()?.length === 4, 'the upload of the new ZM01 subtask');
   await page.getByText('Grease fan bearings').waitFor();
 
-  // Edit the stored external subtask: its purchasing codes, unknown to the lookups, stay as stored.
+  // Edit the stored external subtask: a purchasing code unknown to the lookups becomes the first option.
   before = uploads();
   await page.getByLabel('Task 3', { exact: true }).click();
   await page.getByText('Edit SAP Subtask').waitFor();
   await page.getByText('Purchasing Summary').waitFor();
   await page.getByText('Configure SAP Purchasing Info').click();
   await page.getByText('APPLY CHANGES').waitFor({ timeout: 20000 });
-  expect(await page.getByRole('button', { name: 'Purch. Organization', exact: true }).innerText()).toContain('VEL1');
+  expect(await page.getByRole('button', { name: 'Purch. Organization', exact: true }).innerText()).toContain(
+    'KR01 - Central Purchasing',
+  );
   await page.getByText('APPLY CHANGES').click();
   await page.getByLabel('Notes', { exact: true }).fill('Contractor booked for Friday');
   await saveSubtask(page);
@@ -98,21 +100,37 @@ it('a maintenance technician adds, edits and queues SAP subtasks, and the server
   await page.getByRole('button', { name: 'RETRY' }).click();
   await page.getByText('APPLY CHANGES').waitFor({ timeout: 20000 });
   await context.setOffline(true);
-  // Nothing is chosen for the user: the drop-downs stay empty until picked.
-  expect(await page.getByText('KR01 - Central Purchasing').count()).toBe(0);
-  expect(await page.getByText('T01 - Technical Equipment').count()).toBe(0);
+  // The empty code fields take the first option of their lists.
+  for (const [field, first] of [
+    ['Purch. Organization', 'KR01 - Central Purchasing'],
+    ['Purch. Group', 'T01 - Technical Equipment'],
+  ]) {
+    expect(await page.getByRole('button', { name: field, exact: true }).innerText()).toContain(first);
+  }
   await choose(page, 'Purch. Organization', 'KR02 - Regional Purchasing');
   await choose(page, 'Purch. Group', 'T02 - Spare Parts');
   await choose(page, 'Material Group', 'EL-001 - Electronic components');
   await choose(page, 'Cost Element', '0061300000 - External services - maintenance');
-  // The half-width drop-downs show their whole text, wrapped, never cut.
+  // Each drop-down shows its value on one line, cut with an ellipsis where it is longer.
   await app.screenshot(page, 'purchasing-info.png', 300);
-  for (const field of ['Purch. Organization', 'Purch. Group', 'Material Group', 'Cost Element']) {
-    const box = page.getByRole('button', { name: field, exact: true });
-    const cut = await box.evaluate((element) =>
-      Array.from(element.querySelectorAll('div')).some((part) => part.scrollWidth > part.clientWidth + 1),
-    );
-    expect([field, cut]).toEqual([field, false]);
+  for (const [field, value] of [
+    ['Purch. Organization', 'KR02 - Regional Purchasing'],
+    ['Purch. Group', 'T02 - Spare Parts'],
+    ['Material Group', 'EL-001 - Electronic components'],
+    ['Cost Element', '0061300000 - External services - maintenance'],
+  ]) {
+    const text = page.getByRole('button', { name: field, exact: true }).getByText(value, { exact: true });
+    const look = await text.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const lineHeight = parseFloat(style.lineHeight);
+      const line = Number.isNaN(lineHeight) ? parseFloat(style.fontSize) * 1.3 : lineHeight;
+      return {
+        lines: Math.round(element.getBoundingClientRect().height / line),
+        whiteSpace: style.whiteSpace,
+        textOverflow: style.textOverflow,
+      };
+    });
+    expect([field, look]).toEqual([field, { lines: 1, whiteSpace: 'nowrap', textOverflow: 'ellipsis' }]);
   }
   await page.getByLabel('Operation Qty').fill('2');
   await page.getByLabel('Price (IDR)').fill('1750000');

@@ -1,6 +1,7 @@
 import { Page } from 'playwright-core';
 
 import { RawTicket } from '../server/data/tickets';
+import { formValue } from '../server/http_kit';
 import {
   expectNoSidewaysOverflow,
   signIn,
@@ -135,7 +136,7 @@ it('takes a work order with a photo, keeps edits through an outage and a reload,
   await waitForDashboard(page, USER.username);
 });
 
-it('shares a work order by a scanned identity code, and refuses a code that is no user id', async () => {
+it('shares a work order by a scanned identity code, sent as scanned; the server refuses one that is no user id', async () => {
   const page = await app.newPage();
   const ticket = preventiveTicket('2');
   const taskId = String(ticket.task_id);
@@ -155,10 +156,11 @@ it('shares a work order by a scanned identity code, and refuses a code that is n
     );
   };
 
-  await scan('https://vel.example/people/102', '7-scanner.png');
-  await page.getByText('Error: The scanned QR code is a web address, not an identity code.').waitFor();
+  const unknown = 'https://vel.example/people/102?x=1#a b';
+  await scan(unknown, '7-scanner.png');
+  await page.getByText('Error: User not found').first().waitFor({ timeout: 20000 });
   await app.screenshot(page, '8-refused-code.png');
-  expect(app.standIn.requestsFor('share_task')).toHaveLength(0);
+  expect(app.standIn.requestsFor('share_task').map((r) => formValue(r.form, 'user_id'))).toEqual([unknown]);
 
   await scan('102');
   await page.getByText('Task Shared Successfully!').waitFor({ timeout: 20000 });

@@ -1,8 +1,29 @@
-import { BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
+import { BarcodeScanningResult, BarcodeSettings, BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { QrScanner, QrScannerViewProps } from './qr_scanner_types';
+
+/**
+ * Every code format the camera can read, named rather than left to the library's default, so
+ * that whatever code a colleague shows is read.
+ */
+const EVERY_FORMAT: readonly BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+const SCANNER_SETTINGS: BarcodeSettings = { barcodeTypes: [...EVERY_FORMAT] };
 
 function CameraQrView({ active, onCode, onPermissionDenied }: QrScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
@@ -29,6 +50,7 @@ function CameraQrView({ active, onCode, onPermissionDenied }: QrScannerViewProps
       ref={camera}
       style={StyleSheet.absoluteFill}
       facing="back"
+      barcodeScannerSettings={SCANNER_SETTINGS}
       onBarcodeScanned={active ? (result: BarcodeScanningResult) => onCode(result.data) : undefined}
     />
   );

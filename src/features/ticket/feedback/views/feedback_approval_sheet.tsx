@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   Button,
   Dialog,
@@ -26,6 +27,7 @@ import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
 import { photoSource } from '../../shared/controllers/ticket_card_rules';
+import { ZoomablePhoto } from '../../shared/views/photo_views';
 import { feedbackActionProvider } from '../controllers/feedback_controller';
 import {
   FEEDBACK_TEXTS,
@@ -112,16 +114,16 @@ function PhotoProof({ photo }: { photo: string }) {
       </Pressable>
       <Portal>
         <Modal visible={zoomed} onDismiss={() => setZoomed(false)} contentContainerStyle={styles.zoomBox}>
-          <ScrollView maximumZoomScale={4} minimumZoomScale={1} contentContainerStyle={styles.zoomContent}>
-            {image(styles.zoomImage)}
-          </ScrollView>
-          <IconButton
-            icon="close"
-            mode="contained"
-            accessibilityLabel="Close photo"
-            style={styles.zoomClose}
-            onPress={() => setZoomed(false)}
-          />
+          <GestureHandlerRootView style={styles.zoomBox}>
+            <ZoomablePhoto maxScale={4}>{image(styles.zoomImage)}</ZoomablePhoto>
+            <IconButton
+              icon="close"
+              mode="contained"
+              accessibilityLabel="Close photo"
+              style={styles.zoomClose}
+              onPress={() => setZoomed(false)}
+            />
+          </GestureHandlerRootView>
         </Modal>
       </Portal>
     </View>
@@ -425,7 +427,6 @@ const styles = StyleSheet.create({
   },
   zoomText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   zoomBox: { flex: 1, backgroundColor: 'transparent' },
-  zoomContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   zoomImage: { width: '100%', height: 420 },
   zoomClose: { position: 'absolute', top: 24, right: 16 },
   pointRow: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 10, padding: 10 },

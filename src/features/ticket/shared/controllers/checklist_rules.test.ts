@@ -15,7 +15,6 @@ const access = (changes: Partial<ChecklistAccess>): ChecklistAccess => ({
   taskType: 'PRV01',
   isTaken: true,
   isMaintenanceUser: false,
-  isCompleted: false,
   ...changes,
 });
 
@@ -61,8 +60,6 @@ describe('checklist gates', () => {
     ['type absent, taken: rows still editable', access({ taskType: undefined }), 'none', true],
     ['TSWFD, taken: rows still editable', access({ taskType: 'TSWFD' }), 'none', true],
     ['TSWFD not taken', access({ taskType: 'TSWFD', isTaken: false }), 'none', false],
-    ['completed order', access({ isCompleted: true }), 'none', false],
-    ['completed order, not taken: no take hint', access({ isCompleted: true, isTaken: false }), 'none', false],
   ])('%s', (_label, input, gate, editable) => {
     expect(addTaskGate(input)).toBe(gate);
     expect(isRowEditable(input)).toBe(editable);

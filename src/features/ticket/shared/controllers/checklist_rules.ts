@@ -7,8 +7,6 @@ export interface ChecklistAccess {
   readonly flagDcp?: number;
   readonly isTaken: boolean;
   readonly isMaintenanceUser: boolean;
-  /** A completed order is read-only whatever else holds. */
-  readonly isCompleted: boolean;
 }
 
 const CORRECTIVE_TYPES = new Set(['CORRECTIVE', 'CRV01']);
@@ -42,12 +40,12 @@ function userMayEdit(access: ChecklistAccess): boolean {
 
 /** Edit gate of a row; unlike the add gate it does not look at the checklist type. */
 export function isRowEditable(access: ChecklistAccess): boolean {
-  return access.isTaken && !access.isCompleted && userMayEdit(access);
+  return access.isTaken && userMayEdit(access);
 }
 
 /** What stands beside the checklist heading: the "Add Task" button, the take hint, or nothing. */
 export function addTaskGate(access: ChecklistAccess): 'button' | 'hint' | 'none' {
-  if (access.isCompleted || !isChecklistType(access.taskType)) return 'none';
+  if (!isChecklistType(access.taskType)) return 'none';
   if (!access.isTaken) return 'hint';
   return userMayEdit(access) ? 'button' : 'none';
 }

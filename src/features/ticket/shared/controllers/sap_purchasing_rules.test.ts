@@ -35,27 +35,29 @@ describe('option texts', () => {
   });
 });
 
+const EMPTY_LISTS = { purOrg: [], purGroup: [], matGroup: [], costElement: [] };
+
 describe('a stored value meets the options', () => {
   const options = ['P100 - Central', 'P200 - Regional', ' P300 - Padded '];
 
   it.each([
-    ['an empty field stays empty', '', undefined],
+    ['an empty field takes the first option', '', 'P100 - Central'],
     ['a plain code becomes its option', 'P200', 'P200 - Regional'],
     ['a code with blanks around it', ' P200 ', 'P200 - Regional'],
     ['the full text is its own match', 'P100 - Central', 'P100 - Central'],
     ['a code with another name still matches by code', 'P100 - Old name', 'P100 - Central'],
     ['an option with blanks around it matches by trimmed code', 'P300', ' P300 - Padded '],
-    ['an unknown code is not replaced', 'P999', undefined],
-    ['a prefix is no match', 'P1', undefined],
+    ['an unknown code becomes the first option', 'P999', 'P100 - Central'],
+    ['a prefix is no match: the first option', 'P1', 'P100 - Central'],
   ])('%s', (_, field, match) => {
     expect(matchingOption(field, options)).toBe(match);
   });
 
-  it('nothing matches without options', () => {
-    expect(matchingOption('P100', [])).toBeUndefined();
+  it.each(['P100', ''])('nothing matches %p without options', (field) => {
+    expect(matchingOption(field, [])).toBeUndefined();
   });
 
-  it('writes only the fields whose text changes', () => {
+  it('writes only the fields whose text changes: empty and unknown codes take the first option', () => {
     const fields = {
       purOrg: 'P200',
       purGroup: '',
@@ -72,6 +74,9 @@ describe('a stored value meets the options', () => {
         matGroup: ['M01 - Spare parts'],
         costElement: ['5100 - Repairs'],
       }),
-    ).toEqual({ purOrg: 'P200 - Regional' });
+    ).toEqual({ purOrg: 'P200 - Regional', purGroup: 'G10 - Facilities', costElement: '5100 - Repairs' });
+    expect(alignedPurchasingFields({ ...fields, purGroup: '' }, { ...EMPTY_LISTS, purOrg: options })).toEqual({
+      purOrg: 'P200 - Regional',
+    });
   });
 });

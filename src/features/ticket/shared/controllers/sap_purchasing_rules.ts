@@ -31,20 +31,23 @@ export function purchasingOptions(lists: PurchasingLists): Readonly<Record<Purch
 
 /**
  * The option a stored field stands for: the first whose code equals the field's code, or that
- * equals the field's text (as is, or both trimmed). None for an empty field or an unknown code:
- * the field then keeps what it holds, since filling in a value the user never chose would save it.
+ * equals the field's text (as is, or both trimmed); the first option for an empty field or a
+ * code no option carries. None only without options.
  */
 export function matchingOption(fieldText: string, options: readonly string[]): string | undefined {
-  if (fieldText === '') return undefined;
+  if (options.length === 0) return undefined;
+  if (fieldText === '') return options[0];
   const code = optionCode(fieldText).trim();
-  return options.find(
+  const match = options.find(
     (option) => optionCode(option).trim() === code || option === fieldText || option.trim() === fieldText.trim(),
   );
+  return match ?? options[0];
 }
 
 /**
  * What the form writes into the code fields when it is shown: a stored plain code becomes its
- * full option text. Fields without a match are left out.
+ * full option text, and an empty or unknown one the list's first option. Fields left as they
+ * are (no options, or already the option's text) are left out.
  */
 export function alignedPurchasingFields(
   fields: SapPurchasingFields,

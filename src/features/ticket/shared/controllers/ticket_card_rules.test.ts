@@ -183,8 +183,8 @@ describe('action button and tap path', () => {
     ['taken without a photo', { status: '2' }, 'take', 'take'],
     ['taken with a photo', { status: '2', photo: 'p.jpg' }, 'resume', 'open'],
     ['completed with a photo', { status: '3', photo: 'p.jpg' }, 'view', 'open'],
-    ['completed without a photo', { status: '3' }, 'view', 'open'],
-    ['confirmed without a photo', { status: '4', photo: '  ' }, 'view', 'open'],
+    ['completed without a photo', { status: '3' }, 'take', 'take'],
+    ['confirmed with a blank photo', { status: '4', photo: '  ' }, 'take', 'take'],
     ['unknown status with a photo', { status: '9', photo: 'p.jpg' }, 'view', 'open'],
     ['no status, no photo', {}, 'take', 'take'],
   ])('%s', (_, fields, action, path) => {

@@ -2,7 +2,6 @@ import { calendarDaysBetween, localCalendarDate, parseIsoDateTime } from '@/core
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
 import { base64OfDataUrl } from '@/core/services/data_url';
-import { isTicketCompleted } from './work_order_access';
 
 /**
  * What a ticket card shows, as plain functions of the ticket (and the clock), so the card view
@@ -198,11 +197,9 @@ export type TicketAction = 'accepted' | 'take' | 'resume' | 'view';
 
 /**
  * What a tap does: open a ticket that was started (it has its start-of-work photo and is not
- * new) or is finished, else take it first. A finished ticket is never offered for taking, even
- * when it carries no photo.
+ * new), else take it first, whatever its status: the server refuses a take it cannot do.
  */
 export function tapPath(ticket: TicketDto): 'open' | 'take' {
-  if (isTicketCompleted(ticket)) return 'open';
   return hasPhoto(ticket) && ticket.status !== '1' ? 'open' : 'take';
 }
 

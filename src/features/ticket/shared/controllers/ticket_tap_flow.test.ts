@@ -87,7 +87,6 @@ it('takes a new ticket with the photo, reads "Accepted" for 500 ms, then opens t
 it.each([
   ['taken, with its photo', { status: '2', photo: 'uploads/start/5002.jpg' }],
   ['completed, with its photo', { status: '3', photo: 'uploads/start/5003.jpg' }],
-  ['completed, without a photo', { status: '4' }],
 ])('opens a ticket %s at once, without a take', async (_, fields) => {
   const container = await start();
   const ticket = TicketDto.create({ taskId: '5003', ...fields });

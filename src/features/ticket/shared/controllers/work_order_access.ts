@@ -12,7 +12,7 @@ export function isTicketTaken(ticket: WorkOrderMarks): boolean {
   return (ticket.photo ?? '') !== '' || ticket.status === '2';
 }
 
-/** Completed ("3" or "4"): the order is read-only; nothing may be added, edited, taken or submitted. */
+/** Completed ("3" or "4"): an upload is not sent over it. */
 export function isTicketCompleted(ticket: WorkOrderMarks): boolean {
   return isCompletedStatus(ticket.status);
 }

@@ -13,6 +13,7 @@ import Animated, {
 
 import { offlineBannerState, OfflineBannerState } from '../controllers/checklist_rules';
 import { withOpacity } from '@/core/theme/app_theme_extension';
+import { GradientFill } from '@/core/widgets/gradient_fill';
 
 export interface OfflineBannerProps {
   readonly hasUnsyncedChanges: boolean;
@@ -60,10 +61,11 @@ export function OfflineBanner({
   return (
     <Animated.View
       entering={FadeInUp.duration(400)}
-      style={[styles.banner, { borderColor: withOpacity(color, 0.3), backgroundColor: withOpacity(color, 0.08) }]}
+      style={[styles.banner, { borderColor: withOpacity(color, 0.3) }]}
       accessibilityLabel={banner.heading}
     >
       <BlurView intensity={8} style={StyleSheet.absoluteFill} />
+      <GradientFill from={withOpacity(color, 0.12)} to={withOpacity(color, 0.04)} radius={BANNER_RADIUS} />
       <View style={[styles.badge, { backgroundColor: color }]}>
         {banner.kind === 'syncing' ? (
           <TurningIcon color={ICON_COLOR} />
@@ -92,12 +94,14 @@ export function OfflineBanner({
   );
 }
 
+const BANNER_RADIUS = 16;
+
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 16,
+    borderRadius: BANNER_RADIUS,
     padding: 12,
     marginBottom: 14,
     overflow: 'hidden',

@@ -117,7 +117,9 @@ export function ZoomablePhoto({ children, maxScale = 5 }: { children: ReactNode;
   }));
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-      <Animated.View style={[styles.zoom, transform]}>{children}</Animated.View>
+      <Animated.View style={[styles.zoom, transform]} testID="zoomable-photo">
+        {children}
+      </Animated.View>
     </GestureDetector>
   );
 }

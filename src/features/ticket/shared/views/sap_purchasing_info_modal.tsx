@@ -23,7 +23,7 @@ export function SapPurchasingInfoModal({ fields, onChange, onClose }: SapPurchas
   const theme = useTheme();
   const colors = useAppColors();
 
-  // When the sheet opens: the lists the editor warmed are shown as they are (or as they load).
+  // When the sheet opens: lists already held are shown as they are (or as they load); else they are fetched.
   useEffect(() => {
     const current = masterData.state;
     if (SapMasterDataState.hasNoLists(current) && !current.isLoading) void masterData.fetchAll();
@@ -80,7 +80,7 @@ function SapPurchasingForm({ state, fields, onChange, onApply, labelColor }: Sap
   const options = useMemo(() => purchasingOptions(state), [state]);
 
   useEffect(() => {
-    // A stored plain code comes back as its full option text; nothing is filled in otherwise.
+    // A stored plain code comes back as its full option text; an empty or unknown one as the first option.
     const changes = alignedPurchasingFields(fields, options);
     if (Object.keys(changes).length > 0) onChange(changes);
     // Once, after the form is first shown.

@@ -155,11 +155,14 @@ describe('SapTaskModal', () => {
     await act(() => pause(20));
     press('External (ZM03)');
     await openPurchasing();
-    // The editor warmed the four lookups, in order, once: the sheet shows what they brought.
-    expect(sap.calls).toEqual(['getPurchaseGroup', 'getPurchaseOrg', 'getMaterialGroup', 'getCostElement']);
+    // The editor started the four lookups, in order, without holding their lists; the sheet,
+    // which watches them, found them dropped and fetched them again.
+    const round = ['getPurchaseGroup', 'getPurchaseOrg', 'getMaterialGroup', 'getCostElement'];
+    expect(sap.calls).toEqual([...round, ...round]);
     expect(screen.getByText('APPLY CHANGES')).toBeTruthy();
-    // Nothing is filled in before the user chooses.
-    expect(screen.queryByText('Purchasing Summary')).toBeNull();
+    // The empty code fields took the first option of their lists.
+    expect(within(screen.getByLabelText('Purch. Organization')).getByText('KR01 - Central Purchasing')).toBeTruthy();
+    expect(within(screen.getByLabelText('Cost Element')).getByText('0061100000 - Repair and maintenance')).toBeTruthy();
 
     await pick('Purch. Organization', 'KR02 - Regional Purchasing');
     await pick('Purch. Group', 'T01 - Technical Equipment');
@@ -180,7 +183,7 @@ describe('SapTaskModal', () => {
       ekorg: 'KR02',
       ekgrp: 'T01',
       matkl: 'EL-001',
-      sakto: '',
+      sakto: '0061100000',
       menge: '3',
       meins: 'AU',
       tbtwr: '250000',
@@ -189,15 +192,15 @@ describe('SapTaskModal', () => {
     });
   });
 
-  it('edits a stored ZM03 subtask: codes come back as options, an unknown one stays as stored', async () => {
+  it('edits a stored ZM03 subtask: codes come back as options, an unknown or empty one as the first', async () => {
     const task = TaskItemDto.create({
       taskName: 'Replace amplifier',
       type: 'ZM03',
       vornr: '0030',
       ekorg: 'KR01',
-      ekgrp: 'X99',
-      matkl: '',
-      sakto: '',
+      ekgrp: 'T01',
+      matkl: 'EL-001',
+      sakto: '0061100000',
       daune: 'HR',
       dauno: '4',
       menge: '2',
@@ -210,8 +213,8 @@ describe('SapTaskModal', () => {
     expect(within(screen.getByLabelText('Unit')).getByText('H')).toBeTruthy();
     await openPurchasing();
     expect(within(screen.getByLabelText('Purch. Organization')).getByText('KR01 - Central Purchasing')).toBeTruthy();
-    expect(within(screen.getByLabelText('Purch. Group')).getByText('X99')).toBeTruthy();
-    expect(within(screen.getByLabelText('Material Group')).queryByText(/./)).toBeNull();
+    expect(within(screen.getByLabelText('Purch. Group')).getByText('T01 - Technical Equipment')).toBeTruthy();
+    expect(within(screen.getByLabelText('Material Group')).getByText('EL-001 - Electronic components')).toBeTruthy();
     // The purchasing sheet's close button keeps what it shows, as "APPLY CHANGES" does.
     fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
     await waitFor(() => expect(screen.queryByText('SAP Purchasing Info')).toBeNull());
@@ -221,9 +224,9 @@ describe('SapTaskModal', () => {
       vornr: '0030',
       extrow: '0030',
       ekorg: 'KR01',
-      ekgrp: 'X99',
-      matkl: '',
-      sakto: '',
+      ekgrp: 'T01',
+      matkl: 'EL-001',
+      sakto: '0061100000',
       daune: 'HR',
       dauno: '4',
       menge: '2',

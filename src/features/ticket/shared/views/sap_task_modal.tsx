@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Portal, Snackbar, Text } from 'react-native-paper';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
-import { useWatch } from '@/core/di/react_bindings';
+import { useContainer } from '@/core/di/react_bindings';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { formatLocalTimestamp } from '@/data/models/task_payload';
 import { sapMasterDataProvider } from '../controllers/sap_master_data';
@@ -56,9 +56,7 @@ const blockLayout = LinearTransition.duration(300).easing(blockEasing);
 
 /** The SAP subtask editor: adds one SAP operation to a checklist or edits one. */
 export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskModalProps) {
-  // Held while the editor is open, so that the purchasing sheet opened from it shows the lists
-  // warmed here rather than loading them again from nothing.
-  const masterData = useWatch(sapMasterDataProvider);
+  const container = useContainer();
   const [draft, setDraft] = useState<SapTaskDraft>(() => initialSapTaskDraft(task, flagApr));
   const [purchasingOpen, setPurchasingOpen] = useState(false);
   const [lockedNotice, setLockedNotice] = useState(false);
@@ -66,9 +64,10 @@ export function SapTaskModal({ task, index, flagApr, onSave, onClose }: SapTaskM
   const update = (changes: Partial<SapTaskDraft>) => setDraft((current) => ({ ...current, ...changes }));
 
   useEffect(() => {
-    // Warm the purchasing lists; the purchasing sheet shows their outcome, the editor does not.
-    void masterData.fetchAll();
-  }, [masterData]);
+    // Starts the purchasing lists' fetch without holding them: only the purchasing sheet watches
+    // them, and shows their outcome.
+    void container.read(sapMasterDataProvider).fetchAll();
+  }, [container]);
 
   const handleSave = () => {
     if (saved.current || !canSaveSapTask(draft)) return;

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
   isTypeLocked,
@@ -23,23 +25,43 @@ interface SapTypeButtonProps {
   readonly onLocked: () => void;
 }
 
+/** How long a type button takes to change its look when it is chosen or left. */
+const TYPE_CHANGE_MS = 200;
+const UNSELECTED_FILL = 'rgba(255,255,255,0)';
+
 function SapTypeButton({ code, label, selectedType, onSelect, flagApr, onLocked }: SapTypeButtonProps) {
   const locked = isTypeLocked(code, flagApr);
   const selected = code === selectedType;
-  const color = locked ? sheetColors.locked : selected ? sheetColors.primary : sheetColors.muted;
+  const rest = locked ? sheetColors.locked : sheetColors.muted;
+  const chosen = locked ? sheetColors.locked : sheetColors.primary;
+  // 0 unselected, 1 selected; fill, shadow and label colour follow it.
+  const look = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    look.value = withTiming(selected ? 1 : 0, { duration: TYPE_CHANGE_MS });
+  }, [look, selected]);
+  const buttonLook = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(look.value, [0, 1], [UNSELECTED_FILL, sheetColors.sheet]),
+    shadowOpacity: 0.08 * look.value,
+    elevation: 2 * look.value,
+  }));
+  const labelLook = useAnimatedStyle(() => ({ color: interpolateColor(look.value, [0, 1], [rest, chosen]) }));
   return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled: locked }}
-      accessibilityLabel={label}
-      onPress={() => (locked ? onLocked() : onSelect(code))}
-      style={[styles.typeButton, selected && styles.typeButtonSelected]}
-    >
-      <View style={styles.typeButtonRow}>
-        <Text style={[styles.typeLabel, { color }, selected && styles.typeLabelSelected]}>{label}</Text>
-        {locked ? <Icon source="lock" size={14} color={sheetColors.locked} /> : null}
-      </View>
-    </TouchableRipple>
+    <Animated.View style={[styles.typeButton, buttonLook]}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityState={{ selected, disabled: locked }}
+        accessibilityLabel={label}
+        onPress={() => (locked ? onLocked() : onSelect(code))}
+        style={styles.typeButtonTouch}
+      >
+        <View style={styles.typeButtonRow}>
+          <Animated.Text style={[styles.typeLabel, labelLook, selected && styles.typeLabelSelected]}>
+            {label}
+          </Animated.Text>
+          {locked ? <Icon source="lock" size={14} color={sheetColors.locked} /> : null}
+        </View>
+      </TouchableRipple>
+    </Animated.View>
   );
 }
 
@@ -99,15 +121,14 @@ export function SapTaskSummaryGrid({ fields }: { readonly fields: SapPurchasingF
 
 const styles = StyleSheet.create({
   track: { flexDirection: 'row', backgroundColor: sheetColors.track, borderRadius: 12, padding: 4 },
-  typeButton: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
-  typeButtonSelected: {
-    backgroundColor: sheetColors.sheet,
+  typeButton: {
+    flex: 1,
+    borderRadius: 10,
     shadowColor: '#000',
-    shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
+  typeButtonTouch: { paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
   typeButtonRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   typeLabel: { fontSize: 13 },
   typeLabelSelected: { fontWeight: '700' },

@@ -98,8 +98,9 @@ export function MenuSelect({ label, value, items, icon, onSelect, labelColor }: 
       >
         <View style={styles.boxRow}>
           <Icon source={icon} size={20} color={sheetColors.muted} />
-          {/* Half-width boxes wrap a long entry rather than cut it. */}
-          <Text style={styles.boxText}>{value}</Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.boxText}>
+            {value}
+          </Text>
           <Icon source={open ? 'chevron-up' : 'chevron-down'} size={20} color={sheetColors.muted} />
         </View>
       </TouchableRipple>

@@ -8,6 +8,7 @@ import { TicketDto } from '@/data/models/ticket_dto';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
 import { signIn } from '../../../../../test/support/signed_in_kit';
+import { standInTicket } from '../../../../../test/support/stand_in_tickets';
 import { createTestContainer } from '../../../../../test/support/test_container';
 import { deferred, renderView, scriptedPicker } from '../../../../../test/support/view_kit';
 import { TicketCard } from './ticket_card';
@@ -115,7 +116,7 @@ describe('what the card shows', () => {
     [{ status: '2' }, 'Take Ticket'],
     [{ status: '2', photo: 'p.jpg' }, 'Resume'],
     [{ status: '3', photo: 'p.jpg' }, 'View Details'],
-    [{ status: '4' }, 'View Details'],
+    [{ status: '4' }, 'Take Ticket'],
   ])('the button of %j reads %s', (fields, label) => {
     show(TicketDto.create({ taskId: '80', ...fields }));
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -147,6 +148,18 @@ describe('the tap', () => {
     expect(cardHost.calls.taken).toHaveLength(1);
     await waitFor(() => expect(onDetailClosed).toHaveBeenCalledTimes(1));
     await screen.findByRole('button', { name: 'Take Ticket' });
+  });
+
+  it('a completed ticket without a photo is offered for taking; the server refuses and the card says so', async () => {
+    await start();
+    Object.assign(standInTicket(server, (t) => t.task_id === 5001), { status: '4', photo: null });
+    const cardHost = host();
+    show(TicketDto.create({ taskId: '5001', status: '4' }), cardHost.value);
+    fireEvent.press(screen.getByRole('button', { name: 'Take Ticket' }));
+    await waitFor(() => expect(cardHost.calls.messages).toEqual(['Ticket has already been completed']));
+    await screen.findByRole('button', { name: 'Take Ticket' });
+    expect(cardHost.calls.opened).toEqual([]);
+    expect(cardHost.calls.taken).toEqual([]);
   });
 
   it('a cancelled camera brings back "Take Ticket" and sends nothing', async () => {

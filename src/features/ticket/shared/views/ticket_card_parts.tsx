@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon, IconName } from '@/core/widgets/decorative_icon';
+import { GradientFill } from '@/core/widgets/gradient_fill';
 import { appConfig } from '@/core/config/app_config';
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
@@ -238,13 +239,11 @@ export function TicketCardActionButton({ ticket, isProcessing, isAccepted, onTap
         testID="ticket-action"
         style={[
           styles.action,
-          {
-            backgroundColor: style.gradient[0],
-            borderColor: style.gradient[1],
-            shadowColor: style.shadow,
-          },
+          // The first colour stays under the gradient, for the platform's shadow to take its shape.
+          { backgroundColor: style.gradient[0], shadowColor: style.shadow },
         ]}
       >
+        <GradientFill from={style.gradient[0]} to={style.gradient[1]} radius={ACTION_RADIUS} />
         {busy ? (
           <ActivityIndicator size="small" color="#FFFFFF" testID="ticket-action-spinner" />
         ) : (
@@ -258,6 +257,8 @@ export function TicketCardActionButton({ ticket, isProcessing, isAccepted, onTap
     </Animated.View>
   );
 }
+
+const ACTION_RADIUS = 18;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', gap: 10 },
@@ -314,8 +315,7 @@ const styles = StyleSheet.create({
     gap: 6,
     minWidth: 120,
     minHeight: 36,
-    borderRadius: 18,
-    borderWidth: 1,
+    borderRadius: ACTION_RADIUS,
     paddingHorizontal: 14,
     shadowOpacity: 0.3,
     shadowRadius: 8,

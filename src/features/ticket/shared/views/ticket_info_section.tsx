@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+import Animated from 'react-native-reanimated';
 
 import { AppThemeExtension, legibleOn } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
@@ -27,22 +28,29 @@ function TicketDetailItem({ label, value, valueColor }: TicketDetailItemProps) {
   );
 }
 
-/** The start-of-work photo, 90 by 50; a tap opens it full size. */
+/**
+ * The start-of-work photo, 90 by 50; a tap opens it full size. The box is the shared-element
+ * target "ticket_photo" where the platform animates shared elements (the phone, not the web).
+ */
 function TicketPhotoBox({ photo, onOpen }: { photo: string | undefined; onOpen: (photo: string) => void }) {
   if (!photo) return <TicketMiniPlaceholder />;
   return (
-    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Ticket photo" onPress={() => onOpen(photo)}>
-      <PhotoImage
-        photo={photo}
-        style={styles.photo}
-        fit="cover"
-        cached={false}
-        loading={<ActivityIndicator size={16} />}
-        fallback={<TicketMiniPlaceholder />}
-      />
-    </Pressable>
+    <Animated.View sharedTransitionTag={TICKET_PHOTO_TAG}>
+      <Pressable accessibilityRole="imagebutton" accessibilityLabel="Ticket photo" onPress={() => onOpen(photo)}>
+        <PhotoImage
+          photo={photo}
+          style={styles.photo}
+          fit="cover"
+          cached={false}
+          loading={<ActivityIndicator size={16} />}
+          fallback={<TicketMiniPlaceholder />}
+        />
+      </Pressable>
+    </Animated.View>
   );
 }
+
+const TICKET_PHOTO_TAG = 'ticket_photo';
 
 const orNa = (value: string | undefined) => value ?? 'N/A';
 

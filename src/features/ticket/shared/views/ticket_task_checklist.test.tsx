@@ -108,7 +108,6 @@ describe('TicketTaskChecklist', () => {
       { isMaintenanceUser: true, ticket: TicketDto.copyWith(ticket, { taskType: 'CRV01' }) },
       'none',
     ],
-    ['a completed ticket is read-only', { ticket: TicketDto.copyWith(ticket, { status: '4' }) }, 'none'],
   ] as const)('%s', (_label, props, gate) => {
     const { onTasksChanged } = show(props);
     expect(screen.queryByText('Add Task')).toBeNull();
@@ -117,6 +116,14 @@ describe('TicketTaskChecklist', () => {
     fireEvent.press(screen.getByLabelText('Task 1'));
     expect(screen.queryByText('Edit Task')).toBeNull();
     expect(onTasksChanged).not.toHaveBeenCalled();
+  });
+
+  it.each(['3', '4'])('a taken ticket with status "%s" is worked as any other: add and edit', async (status) => {
+    show({ ticket: TicketDto.copyWith(ticket, { status }) });
+    expect(screen.getByText('Add Task')).toBeTruthy();
+    expect(screen.queryAllByLabelText('Edit task').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByLabelText('Task 1'));
+    expect(await screen.findByText('Edit Task')).toBeTruthy();
   });
 
   it('a row that cannot be edited still opens its photo', async () => {

@@ -7,7 +7,6 @@ import { useAppColors } from '@/core/theme/use_app_theme';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { addTaskGate, ChecklistAccess, isRowEditable } from '../controllers/checklist_rules';
-import { isTicketCompleted } from '../controllers/work_order_access';
 import { OfflineBanner } from './offline_banner';
 import { BottomSheet } from './bottom_sheet';
 import { SapTaskModal } from './sap_task_modal';
@@ -42,7 +41,6 @@ export function TicketTaskChecklist(props: TicketTaskChecklistProps) {
     flagDcp: ticket.flagDcp,
     isTaken,
     isMaintenanceUser,
-    isCompleted: isTicketCompleted(ticket),
   };
   const gate = addTaskGate(access);
   const editable = isRowEditable(access);

@@ -1,16 +1,13 @@
-/** The one action of the detail footer, from whether the order is taken, completed, and its task count. */
+/**
+ * The one action of the detail footer, from whether the order is taken and its task count. It is
+ * offered whatever the order's status: the server decides what it still accepts.
+ */
 export type FooterAction =
   | { readonly kind: 'start'; readonly label: string }
   | { readonly kind: 'submit'; readonly label: string; readonly taskCount: number }
-  | { readonly kind: 'empty'; readonly label: string }
-  | { readonly kind: 'completed'; readonly label: string };
+  | { readonly kind: 'empty'; readonly label: string };
 
-export function footerAction(input: {
-  readonly isTaken: boolean;
-  readonly isCompleted: boolean;
-  readonly taskCount: number;
-}): FooterAction {
-  if (input.isCompleted) return { kind: 'completed', label: 'WORK ORDER COMPLETED' };
+export function footerAction(input: { readonly isTaken: boolean; readonly taskCount: number }): FooterAction {
   if (!input.isTaken) return { kind: 'start', label: 'START WORK NOW' };
   const n = input.taskCount;
   if (n === 0) return { kind: 'empty', label: 'SUBMIT COMPLETION (0 Tasks)' };

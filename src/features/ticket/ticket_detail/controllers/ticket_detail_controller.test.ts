@@ -431,7 +431,7 @@ describe('saving and uploading checklist edits', () => {
     });
   });
 
-  it('sends nothing over a ticket completed on the server ("4"), keeps the row and turns read-only', async () => {
+  it('sends nothing over a ticket completed on the server ("4"), keeps the row and the ticket shown', async () => {
     const { controller, store, userId } = await openDetail();
     const raw = sampleTicket('2');
     const id = idOf(raw);
@@ -451,12 +451,17 @@ describe('saving and uploading checklist edits', () => {
         'Conflict detected: Ticket has already been completed on the server by another technician. ' +
         'Offline progress preserved locally but not synced.',
     });
-    expect(controller.state.ticket?.status).toBe('4');
+    // Only the read's status is used: the ticket shown stays the one read before.
+    expect(controller.state.ticket?.status).toBe('2');
     const sequence = controller.state.errorSequence;
-    await controller.saveLocalState([task('Another')], id);
-    expect(controller.state.errorMessage).toBe(TicketDetailMessages.readOnly);
+    const next = [task('Another')];
+    await controller.saveLocalState(next, id);
+    await settled(controller);
+    // A later edit is kept and meets the same check again.
+    expect(server.requestsFor('update_task')).toHaveLength(0);
+    expect(await store.getOfflineTasks(id)).toEqual(next);
+    expect(controller.state.errorMessage).toBe(TicketDetailMessages.conflict);
     expect(controller.state.errorSequence).toBe(sequence + 1);
-    expect(await store.getOfflineTasks(id)).toEqual(list);
   });
 
   it('still uploads when the conflict check cannot read the ticket', async () => {
@@ -1031,7 +1036,8 @@ describe('submitting a work order', () => {
       hasUnsyncedChanges: true,
       localTaskList: [task('Still pending')],
     });
-    expect(again.controller.state.ticket?.status).toBe('3');
+    // The check's read gives only its status: the screen goes on showing the ticket it opened with.
+    expect(again.controller.state.ticket).toBeUndefined();
     expect(await again.store.getOfflineTasks(id)).toEqual([task('Still pending')]);
     expect(server.requestsFor('update_task')).toHaveLength(0);
   });
@@ -1070,7 +1076,7 @@ describe('submitting a work order', () => {
 });
 
 describe('a completed work order', () => {
-  it.each(['3', '4'] as const)('with status "%s" refuses taking, editing and submitting', async (status) => {
+  it.each(['3', '4'] as const)('with status "%s" refuses taking and editing on the phone', async (status) => {
     const { controller, store, compressed, userId } = await openDetail();
     const id = idOf(sampleTicket(status));
     await controller.fetchDetail(id, userId);
@@ -1078,13 +1084,22 @@ describe('a completed work order', () => {
 
     await controller.takeTicket(PHOTO, id, userId);
     await controller.saveLocalState([task('Edit')], id);
-    await controller.submitTask([task('Edit')], 'notes', id, userId);
 
     expect(controller.state.errorMessage).toBe(TicketDetailMessages.readOnly);
-    expect(controller.state.errorSequence).toBe(3);
+    expect(controller.state.errorSequence).toBe(2);
     expect(server.received).toHaveLength(0);
     expect(compressed).toHaveLength(0);
     expect(await store.getOfflineTasks(id)).toBeNull();
+  });
+
+  it.each(['3', '4'] as const)('with status "%s" is still submitted: the server decides', async (status) => {
+    const { controller, userId } = await openDetail();
+    const id = idOf(sampleTicket(status));
+    await controller.fetchDetail(id, userId);
+    server.received.length = 0;
+
+    await controller.submitTask([task('Edit')], 'notes', id, userId);
+    expect(server.requestsFor('process_task')).toHaveLength(1);
   });
 });
 
@@ -1107,15 +1122,19 @@ describe('sharing with a colleague', () => {
     expect(controller.state).toMatchObject({ isLoading: false, errorMessage: 'User not found' });
   });
 
-  it.each(['', '   ', '10 1', '101\n', 'https://vel.example/u/101', 'www.vel.example', 'x'.repeat(65)])(
-    'refuses the code %p without sending anything',
+  it.each(['   ', ' 101', '101\n', 'https://vel.example/u/101?a=1#b', 'x'.repeat(65)])(
+    'sends the code %p as it was read, and shows what the server answers',
     async (code) => {
       const { controller } = await openDetail();
-      await controller.shareTicket('5042', code);
-      expect(controller.state.errorMessage).toMatch(/QR code/);
-      expect(controller.state.isLoading).toBe(false);
-      expect(controller.state.errorSequence).toBe(1);
-      expect(server.received).toHaveLength(0);
+      const id = idOf(sampleTicket('2'));
+      await controller.shareTicket(id, code);
+      expect(server.requestsFor('share_task').map((r) => r.form)).toEqual([
+        [
+          ['task_id', id],
+          ['user_id', code],
+        ],
+      ]);
+      expect(controller.state).toMatchObject({ isLoading: false, errorMessage: 'User not found' });
     },
   );
 });

@@ -24,7 +24,6 @@ import { READ_TICKET, SUBMIT_WORK_ORDER, TAKE_TICKET, TicketRepository } from '@
 import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
 import { PHOTO_PROCESSING } from '../../shared/controllers/task_sheet_rules';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';
-import { identityCodeProblem } from './identity_code';
 import { TicketDetailState } from './ticket_detail_state';
 import { base64OfDataUrl } from '@/core/services/data_url';
 import { isPhotoChanged } from '@/data/models/photo_changed_flag';
@@ -240,7 +239,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     if (tasks.length === 0) {
       return this.failEarly(TicketDetailMessages.emptySubmission, { isTakingTicket: false });
     }
-    if (this.isReadOnly()) return this.refuse(TicketDetailMessages.readOnly);
+    // No status check here: the server decides whether it still takes the submission.
     this.update({ isTakingTicket: true, errorMessage: undefined });
     try {
       const sapShape = this.state.isMaintenanceUser;
@@ -260,8 +259,6 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   }
 
   async shareTicket(taskId: string, colleagueUserId: string): Promise<void> {
-    const problem = identityCodeProblem(colleagueUserId);
-    if (problem) return this.refuse(problem);
     this.update({ isLoading: true, errorMessage: undefined });
     try {
       const result = await this.services.repository().shareTask(taskId, colleagueUserId);
@@ -350,13 +347,10 @@ export class TicketDetailController extends StateController<TicketDetailState> {
             await new Promise((resolve) => setTimeout(resolve, timing.retryMs));
             continue;
           case 'stopped':
-            // Showing the completed ticket turns the screen read-only; the working copy stays.
+            // Only the read's status is used: the shown ticket and the working copy stay.
             this.fail(
               (await this.leftBySubmission(taskId)) ? TicketDetailMessages.notUploaded : TicketDetailMessages.conflict,
-              {
-                isLoading: this.uploadsRunning > 1,
-                ticket: result.read.isSuccess() ? result.read.data : this.state.ticket,
-              },
+              { isLoading: this.uploadsRunning > 1 },
             );
             return result;
           case 'failed':
@@ -437,7 +431,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
 
   // ---- state helpers ----
 
-  /** A completed work order is only looked at: nothing is added, edited, taken or submitted. */
+  /** A work order read as completed is neither taken again nor edited on this phone. */
   private isReadOnly(): boolean {
     return this.state.ticket !== undefined && isTicketCompleted(this.state.ticket);
   }

@@ -87,8 +87,9 @@ const task = (name: string, changes: TaskItemDto = {}) =>
 
 async function openScreen(
   server: TicketDto,
-  options: { opened?: TicketDto; picker?: ReturnType<typeof scriptedPicker> } = {},
+  options: { opened?: TicketDto; picker?: ReturnType<typeof scriptedPicker>; user?: UserDto | null } = {},
 ) {
+  const user = options.user === undefined ? TECHNICIAN : options.user;
   const { server: record, repository } = scriptedServer(server);
   const { database } = openTestDatabase();
   const store = new OfflineSyncManager(database);
@@ -97,7 +98,7 @@ async function openScreen(
   const controller = new TicketDetailController({
     repository: () => repository,
     offlineStore: () => store,
-    currentUser: () => TECHNICIAN,
+    currentUser: () => user,
     compressor: () => ({ compressToBase64: async () => 'data:image/jpeg;base64,QUJD' }),
     notifications: () => ({ showNotification: async () => undefined }) as never,
     refreshDashboard: () => undefined,
@@ -134,6 +135,12 @@ describe('TicketDetailScreen', () => {
     expect(screen.getByText('START WORK NOW')).toBeTruthy();
     expect(screen.getByText('Take ticket to add tasks')).toBeTruthy();
     expect(screen.queryByText('OVERALL COMPLETION NOTES')).toBeNull();
+  });
+
+  it('says so when nobody is signed in at opening, and reads nothing', async () => {
+    const { record } = await openScreen(openTicket, { user: null });
+    expect(await screen.findByText('Error: User not authenticated')).toBeTruthy();
+    expect(record.calls).toEqual([]);
   });
 
   it('never reads a ticket without a task id', async () => {
@@ -199,15 +206,14 @@ describe('TicketDetailScreen', () => {
     expect(record.calls).not.toContain('process_task');
   });
 
-  it('a completed work order opens read-only', async () => {
+  it('a completed work order still offers its submission, with the notes and the checklist; the server decides', async () => {
     const { record } = await openScreen(TicketDto.copyWith(takenTicket, { status: '4' }));
-    const button = await screen.findByText('WORK ORDER COMPLETED');
-    fireEvent.press(button);
-    expect(screen.queryByText('Add Task')).toBeNull();
-    expect(screen.queryByText('OVERALL COMPLETION NOTES')).toBeNull();
-    expect(screen.queryByLabelText('Edit task')).toBeNull();
-    expect(screen.queryByText(/Submit Work Order/)).toBeNull();
-    expect(record.calls).toEqual(['GD011']);
+    fireEvent.press(await screen.findByText('SUBMIT COMPLETION (2 Tasks)'));
+    expect(screen.getByText('Add Task')).toBeTruthy();
+    expect(screen.getByText('OVERALL COMPLETION NOTES')).toBeTruthy();
+    await act(async () => fireEvent.press(await screen.findByText('CONFIRM SUBMIT')));
+    expect(record.calls).toEqual(['GD011', 'process_task']);
+    fireEvent.press(await screen.findByText('BACK TO WORK ORDERS'));
   });
 
   it('keeps an edit offline when the upload fails, and syncs it on Retry', async () => {
@@ -304,15 +310,13 @@ describe('TicketDetailScreen', () => {
     });
 
     it.each([
-      ['https://vel.example/u/1002', 'web address'],
-      ['10 02', 'blanks'],
-      ['A'.repeat(65), 'longer than 64'],
-    ])('refuses %p (%s) and sends nothing', async (code, why) => {
+      ['https://vel.example/u/1002', 'a web address'],
+      [' 10 02\n', 'blanks around and inside'],
+      ['A'.repeat(65), 'a long code'],
+    ])('shares %p (%s) as it was read, neither trimmed nor checked', async (code) => {
       const opened = await openScreen(takenTicket);
       await scan(opened, code);
-      expect(await screen.findByText(new RegExp(`^Error: The scanned QR code .*${why}`))).toBeTruthy();
-      expect(opened.record.shares).toEqual([]);
-      expect(opened.onLeave).not.toHaveBeenCalled();
+      expect(opened.record.shares).toEqual([code]);
     });
 
     it('stays on the screen when the server refuses', async () => {

@@ -14,7 +14,7 @@ import { CustomLoadingDialog } from '@/core/widgets/custom_loading_dialog';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { TicketDto } from '@/data/models/ticket_dto';
-import { isTicketCompleted, isTicketTaken } from '../../shared/controllers/work_order_access';
+import { isTicketTaken } from '../../shared/controllers/work_order_access';
 import { TicketInfoSection } from '../../shared/views/ticket_info_section';
 import { TicketNotesSection } from '../../shared/views/ticket_notes_section';
 import { TicketStatusBanner } from '../../shared/views/ticket_status_banner';
@@ -59,6 +59,17 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
   // The task id is also the key of the ticket's row in the offline store.
   const taskId = opened.taskId;
 
+  // Every error the controller raises is shown, also one that repeats the last text: the
+  // controller counts them, and the listener sees each state, however React batches renders.
+  // It subscribes before the ticket is opened: opening can fail before its first await.
+  useEffect(() => {
+    let seen = controller.state.errorSequence;
+    return controller.subscribe((next) => {
+      if (next.errorSequence !== seen && next.errorMessage) snackBars.show({ text: `Error: ${next.errorMessage}` });
+      seen = next.errorSequence;
+    });
+  }, [controller]);
+
   // Opened once per controller and ticket, however often the renderer runs the effect: opening
   // a stored checklist uploads it, and a second open would upload it again.
   const openedWith = useRef<{ controller: object; taskId: string } | null>(null);
@@ -70,19 +81,8 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
     void controller.initDetail(taskId);
   }, [controller, taskId]);
 
-  // Every error the controller raises is shown, also one that repeats the last text: the
-  // controller counts them, and the listener sees each state, however React batches renders.
-  useEffect(() => {
-    let seen = controller.state.errorSequence;
-    return controller.subscribe((next) => {
-      if (next.errorSequence !== seen && next.errorMessage) snackBars.show({ text: `Error: ${next.errorMessage}` });
-      seen = next.errorSequence;
-    });
-  }, [controller]);
-
   const shown = state.ticket ?? opened;
   const isTaken = isTicketTaken(shown);
-  const readOnly = isTicketCompleted(shown);
   const onTasksChanged = (tasks: readonly TaskItemDto[]) => {
     if (taskId !== undefined) void controller.saveLocalState(tasks, taskId);
   };
@@ -122,7 +122,7 @@ export function TicketDetailScreen({ ticket, onLeave = leaveDetail }: TicketDeta
               onSyncNow={onSyncNow}
             />
           </Animated.View>
-          {isTaken && !readOnly ? (
+          {isTaken ? (
             <Animated.View entering={entering(4)}>
               <TicketDetailNotesInput value={notes} onChangeText={setNotes} />
             </Animated.View>

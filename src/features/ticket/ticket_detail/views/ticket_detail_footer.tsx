@@ -14,7 +14,6 @@ import { TaskItemDto } from '@/data/models/task_item_dto';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { TicketDto } from '@/data/models/ticket_dto';
-import { isTicketCompleted } from '../../shared/controllers/work_order_access';
 import { EMPTY_CHECKLIST_HINT, footerAction, submitConfirmText } from '../controllers/footer_rules';
 import { TicketDetailController } from '../controllers/ticket_detail_controller';
 import { useMounted } from './use_mounted';
@@ -53,7 +52,7 @@ export function TicketDetailFooter({
   const oneAction = useOneAtATime();
   useDismissKey(confirming, () => setConfirming(false));
   useShieldWhenClosed(confirming);
-  const action = footerAction({ isTaken, isCompleted: isTicketCompleted(ticket), taskCount: tasks.length });
+  const action = footerAction({ isTaken, taskCount: tasks.length });
 
   const signedIn = () => {
     const userId = container.read(currentUserProvider)?.userId;
@@ -105,19 +104,16 @@ export function TicketDetailFooter({
         return;
       case 'empty':
         return snackBars.show({ text: EMPTY_CHECKLIST_HINT, durationMs: 3000, icon: 'information-outline' });
-      case 'completed':
-        return;
     }
   };
 
-  const raised = action.kind === 'start' || action.kind === 'submit';
+  const raised = action.kind !== 'empty';
   const icon = action.kind === 'submit' ? 'check-circle' : action.kind === 'empty' ? 'information-outline' : undefined;
   return (
     <View style={styles.footer}>
       <Button
         mode="contained"
         onPress={press}
-        disabled={action.kind === 'completed'}
         icon={icon ? ({ size }) => <Icon source={icon} size={size} color="#FFFFFF" /> : undefined}
         buttonColor={raised ? PRIMARY : GREY}
         textColor="#FFFFFF"

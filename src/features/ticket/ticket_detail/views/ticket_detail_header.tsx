@@ -7,7 +7,6 @@ import { CustomLoadingDialog } from '@/core/widgets/custom_loading_dialog';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { QrScannerBottomSheet } from '../../shared/views/qr_scanner_bottom_sheet';
-import { identityCodeProblem } from '../controllers/identity_code';
 import { TicketDetailController } from '../controllers/ticket_detail_controller';
 import { useMounted } from './use_mounted';
 
@@ -27,9 +26,7 @@ export function TicketDetailHeader({ ticket, controller, onLeave }: TicketDetail
   const share = async (code: string) => {
     const taskId = ticket.taskId;
     if (taskId === undefined) return;
-    // A camera reads whatever code it is shown; only a plausible user id goes to the server.
-    const problem = identityCodeProblem(code);
-    if (problem) return snackBars.show({ text: `Error: ${problem}` });
+    // The code goes as it was read; the server answers a code that is no user id.
     void CustomLoadingDialog.show('Sharing Task...', 'share');
     await controller.shareTicket(taskId, code);
     if (!mounted.current) return;

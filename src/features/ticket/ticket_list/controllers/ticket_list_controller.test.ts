@@ -247,6 +247,32 @@ describe('one list, several types', () => {
     expect(home.state.correctiveTickets.find((t) => t.taskId === '5001')?.title).toBe('Changed on the server');
   });
 
+  it('a visible fetch whose reply is not shown still ends the skeleton', async () => {
+    kit = await startSignedIn('maint');
+    const { list, home } = setUp();
+    await home.fetchDashboardTickets();
+    kit.server.faults.set('get_task', { kind: 'held' }, 2);
+
+    // The preventive list opens seeded; its background refresh is held.
+    await list.fetchTickets('PRV01', false);
+    await waitUntil(() => kit.server.held.length === 1);
+    // "ALL" opens: a visible fetch, held too.
+    void list.fetchTickets('ALL', false);
+    await waitUntil(() => kit.server.held.length === 2);
+    expect(list.state.isLoading).toBe(true);
+    // Back to the preventive list while its refresh still runs: dropped, nothing changes yet.
+    await list.fetchTickets('PRV01', false);
+
+    const [refresh, all] = kit.server.held;
+    all.carryOut();
+    await waitUntil(() => !list['inFlightTypes'].has('ALL'));
+    refresh.drop();
+    await waitUntil(() => !list['inFlightTypes'].has('PRV01'));
+    expect(list.state.isLoading).toBe(false);
+    expect(list.state.errorMessage).toBeUndefined();
+    expect(ids(list.state.tickets)).toEqual(ids(list.sortTickets(home.state.preventiveTickets)));
+  });
+
   it('drops a second fetch of a type whose fetch is still running', async () => {
     kit = await startSignedIn('maint');
     const { list } = setUp();

@@ -23,6 +23,8 @@ export interface TicketListControllerOptions {
 export class TicketListController extends StateController<TicketListState> {
   private readonly inFlightTypes = new Set<string>();
   private readonly lastSuccessAt = new Map<string, number>();
+  /** Type codes whose visible fetch runs: the skeleton stands while one does. */
+  private readonly visibleTypes = new Set<string>();
   /** The type code the list was last asked for; replies for any other code are not shown. */
   private shownType: string | null = null;
   private readonly now: () => number;
@@ -74,7 +76,10 @@ export class TicketListController extends StateController<TicketListState> {
       if (last !== undefined && Math.trunc((this.now() - last) / 1000) < REFRESH_THROTTLE_SECONDS) return;
     }
 
-    if (!silent) this.update({ isLoading: true, errorMessage: undefined });
+    if (!silent) {
+      this.update({ isLoading: true, errorMessage: undefined });
+      this.visibleTypes.add(type);
+    }
     this.inFlightTypes.add(type);
     try {
       const result = await this.ref.read(ticketRepositoryProvider).getTickets(userId, type);
@@ -96,7 +101,18 @@ export class TicketListController extends StateController<TicketListState> {
       if (!silent && this.shownType === type) this.update({ isLoading: false, errorMessage: String(failure) });
     } finally {
       this.inFlightTypes.delete(type);
+      if (!silent) this.endVisibleFetch(type);
     }
+  }
+
+  /**
+   * A visible fetch whose result was not shown (the user had moved on to another type) still
+   * ends the skeleton, unless another visible fetch runs: else the skeleton could stay for good,
+   * with the shown type's own refresh silent or dropped as already running.
+   */
+  private endVisibleFetch(type: string): void {
+    this.visibleTypes.delete(type);
+    if (this.visibleTypes.size === 0 && this.state.isLoading) this.update({ isLoading: false });
   }
 
   /**

@@ -60,4 +60,13 @@ describe('filters by calendar day', () => {
   it('counts every chip from the unfiltered list', () => {
     expect(filterCounts(list, NOW)).toEqual({ all: 7, dueSoon: 2, overdue: 1, newTickets: 1 });
   });
+
+  it('names each filter in its text form, in the declared order', () => {
+    expect(Object.values(TicketFilterType).map(String)).toEqual([
+      'TicketFilterType.all',
+      'TicketFilterType.newTickets',
+      'TicketFilterType.dueSoon',
+      'TicketFilterType.overdue',
+    ]);
+  });
 });

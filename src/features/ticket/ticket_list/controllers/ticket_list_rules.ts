@@ -2,11 +2,12 @@ import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
 import { expiryDays } from '../../shared/controllers/ticket_card_rules';
 
+/** The list's filters, in their order; each value is its text form, as "TicketFilterType.all". */
 export enum TicketFilterType {
-  all = 'all',
-  newTickets = 'newTickets',
-  dueSoon = 'dueSoon',
-  overdue = 'overdue',
+  all = 'TicketFilterType.all',
+  newTickets = 'TicketFilterType.newTickets',
+  dueSoon = 'TicketFilterType.dueSoon',
+  overdue = 'TicketFilterType.overdue',
 }
 
 function isUndated(ticket: TicketDto): boolean {
@@ -49,13 +50,21 @@ function matchesFilter(ticket: TicketDto, filter: TicketFilterType, now: Date): 
   }
 }
 
-export function filterTickets(tickets: readonly TicketDto[], filter: TicketFilterType, now: Date): TicketDto[] {
-  return tickets.filter((ticket) => matchesFilter(ticket, filter, now));
+/** The tickets of `filter`; those whose task id is in `kept` stay whatever the filter says. */
+export function filterTickets(
+  tickets: readonly TicketDto[],
+  filter: TicketFilterType,
+  now: Date,
+  kept: ReadonlySet<string> = new Set(),
+): TicketDto[] {
+  return tickets.filter(
+    (ticket) => (ticket.taskId !== undefined && kept.has(ticket.taskId)) || matchesFilter(ticket, filter, now),
+  );
 }
 
 /** The chips' counts, from one pass that reads each ticket's dates once. */
-export function filterCounts(tickets: readonly TicketDto[], now: Date): Record<TicketFilterType, number> {
-  const counts = { all: tickets.length, newTickets: 0, dueSoon: 0, overdue: 0 } as Record<TicketFilterType, number>;
+export function filterCounts(tickets: readonly TicketDto[], now: Date): Record<keyof typeof TicketFilterType, number> {
+  const counts = { all: tickets.length, newTickets: 0, dueSoon: 0, overdue: 0 };
   for (const ticket of tickets) {
     if (TicketDtoX.isRecentlyAssigned(ticket, now)) counts.newTickets += 1;
     const d = expiryDays(ticket, now);

@@ -1,18 +1,21 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PAPER_SETTINGS } from '@/core/widgets/decorative_icon';
-import { ProviderContainer } from '@/core/di/provider_container';
+import { jpegCompressorProvider } from '@/core/di/injection';
+import { Override, overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
 import { ProviderScope } from '@/core/di/react_bindings';
 import { createMemoryPreferences } from '@/core/preferences/preferences_store';
 import { AppTheme } from '@/core/theme/app_theme';
 import { toPaperTheme } from '@/core/theme/use_app_theme';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { installNodeHttpAdapter } from '../../../../../test/support/node_http_adapter';
-import { signIn } from '../../../../../test/support/signed_in_kit';
+import { signIn, standInTickets } from '../../../../../test/support/signed_in_kit';
 import { createTestContainer } from '../../../../../test/support/test_container';
+import { photoOverrides, scriptedPicker } from '../../../../../test/support/view_kit';
 import { TicketListScreen } from './ticket_list_screen';
 
 installNodeHttpAdapter();
@@ -22,12 +25,17 @@ let container: ProviderContainer;
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 892 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-async function open(type: string, username: string | null = 'maint', arrange: () => void = () => {}) {
+async function open(
+  type: string,
+  username: string | null = 'maint',
+  arrange: () => void = () => {},
+  overrides: Override[] = [],
+) {
   server = await startStandInServer();
   arrange();
   const preferences = createMemoryPreferences();
   if (username) await signIn(preferences, username);
-  container = createTestContainer({ apiBaseUrl: server.apiBaseUrl, preferences }).container;
+  container = createTestContainer({ apiBaseUrl: server.apiBaseUrl, preferences, overrides }).container;
   const frame = ({ children }: { children: React.ReactNode }) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ProviderScope container={container}>
@@ -39,6 +47,7 @@ async function open(type: string, username: string | null = 'maint', arrange: ()
     {
       'ticket-list': () => <TicketListScreen type={type} title="Corrective" />,
       login: () => null,
+      'ticket/detail': () => <Text>Ticket detail</Text>,
     },
     { initialUrl: '/ticket-list', wrapper: frame },
   );
@@ -84,4 +93,24 @@ it('a failed load shows the error panel, and "TRY AGAIN" loads again', async () 
 it('a signed-out session goes to sign-in', async () => {
   const view = await open('CRV01', null);
   await waitFor(() => expect(view.getPathname()).toBe('/login'));
+});
+
+it('a take from the "New" chip keeps its card, reading "Accepted", and opens the ticket', async () => {
+  const picker = scriptedPicker({ uri: 'file:///camera/start.jpg' });
+  const compressor = {
+    compressFile: async () => new Uint8Array(20 * 1024).map((_, i) => (i * 7) % 251),
+    compressBytes: async () => new Uint8Array(20 * 1024),
+    readFile: async () => new Uint8Array(20 * 1024),
+  };
+  const view = await open('CRV01', 'maint', () => {}, [
+    ...photoOverrides(picker.picker),
+    overrideWithValue(jpegCompressorProvider, compressor),
+  ]);
+  await screen.findByTestId('ticket-card-5001');
+  fireEvent.press(screen.getByRole('button', { name: /^New \d+$/ }));
+  await act(async () => fireEvent.press(screen.getByText('Take Ticket')));
+
+  expect(await screen.findByText('Accepted')).toBeTruthy();
+  await waitFor(() => expect(view.getPathname()).toBe('/ticket/detail'), { timeout: 3000 });
+  expect(standInTickets(server).takes.map((t) => t.taskId)).toEqual(['5001']);
 });

@@ -13,6 +13,7 @@ import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketCardHost, TicketCardHostContext } from '../../shared/views/ticket_card_host';
 import { ticketListControllerProvider, USER_NOT_AUTHENTICATED } from '../controllers/ticket_list_controller';
 import { filterTickets, TicketFilterType } from '../controllers/ticket_list_rules';
+import { easeScrollToTop } from '../views/eased_scroll';
 import { NewTicketsPill, TicketListContent, TicketListFilterBar, TicketListHeader } from '../views/ticket_list_views';
 
 export interface TicketListScreenProps {
@@ -40,6 +41,9 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
   const [message, setMessage] = useState<string | null>(null);
   const mounted = useRef(true);
   const isSheet = scrollController !== undefined;
+  const scrollOffset = useRef(0);
+  const stopScroll = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopScroll.current?.(), []);
 
   const loadTickets = useCallback(
     ({ force = false }: { force?: boolean } = {}) => controller.fetchTickets(type, force),
@@ -59,17 +63,41 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
     };
   }, [controller, loadTickets]);
 
-  const host = useMemo<TicketCardHost>(
-    () => ({
-      openDetail: detailOpener(navigation),
+  // A ticket just taken is no longer new, yet its card must stay, reading "Accepted", until the
+  // detail opened from it closes: a filter that dropped it would end the card's flow before the
+  // detail opens. Held by task id while the take's detail is open.
+  const [held, setHeld] = useState<ReadonlySet<string>>(() => new Set());
+  const hold = useCallback((taskId: string | undefined, on: boolean) => {
+    if (!taskId) return;
+    setHeld((before) => {
+      if (before.has(taskId) === on) return before;
+      const next = new Set(before);
+      if (on) next.add(taskId);
+      else next.delete(taskId);
+      return next;
+    });
+  }, []);
+
+  const host = useMemo<TicketCardHost>(() => {
+    const open = detailOpener(navigation);
+    return {
+      openDetail: async (ticket) => {
+        try {
+          await open(ticket);
+        } finally {
+          if (mounted.current) hold(ticket.taskId, false);
+        }
+      },
       goToLogin: () => AppNavigation.go(ROUTES.login),
       showMessage: (text) => setMessage(text),
-      onTaken: (ticket) => controller.markTicketTaken(ticket),
-    }),
-    [controller, navigation],
-  );
+      onTaken: (ticket) => {
+        hold(ticket.taskId, true);
+        controller.markTicketTaken(ticket);
+      },
+    };
+  }, [controller, hold, navigation]);
 
-  const shown = filterTickets(state.tickets, selectedFilter, new Date());
+  const shown = filterTickets(state.tickets, selectedFilter, new Date(), held);
   const filterBar =
     !state.isLoading && state.tickets.length > 0 ? (
       <TicketListFilterBar
@@ -86,6 +114,7 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
       onRetry={() => void loadTickets({ force: true })}
       onReload={(force) => void loadTickets({ force })}
       scrollController={scrollController}
+      onScrollOffset={isSheet ? (offset) => (scrollOffset.current = offset) : undefined}
     />
   );
   const snackbar = (
@@ -106,7 +135,11 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
             <NewTicketsPill
               count={state.newTicketsCount}
               onPress={() => {
-                scrollController?.current?.scrollToOffset({ offset: 0, animated: true });
+                const list = scrollController?.current;
+                if (list) {
+                  stopScroll.current?.();
+                  stopScroll.current = easeScrollToTop(list, scrollOffset.current);
+                }
                 controller.markNewTicketsAsSeen();
               }}
             />

@@ -147,6 +147,8 @@ export interface TicketListContentProps {
   readonly onRetry: () => void;
   readonly onReload: (force: boolean) => void;
   readonly scrollController?: RefObject<FlatList<TicketDto> | null>;
+  /** Told the list's scroll offset as it moves. */
+  readonly onScrollOffset?: (offset: number) => void;
 }
 
 export function TicketListContent({
@@ -156,6 +158,7 @@ export function TicketListContent({
   onRetry,
   onReload,
   scrollController,
+  onScrollOffset,
 }: TicketListContentProps) {
   const colors = useAppColors();
   if (isLoading) return <TicketListLoading />;
@@ -181,6 +184,8 @@ export function TicketListContent({
       windowSize={7}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRetry} />}
       contentContainerStyle={styles.list}
+      onScroll={onScrollOffset ? (event) => onScrollOffset(event.nativeEvent.contentOffset.y) : undefined}
+      scrollEventThrottle={16}
       testID="ticket-list"
     />
   );
