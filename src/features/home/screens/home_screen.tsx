@@ -13,7 +13,7 @@ import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
 import { useFirstFrameDrawn } from '@/core/widgets/use_first_frame_drawn';
-import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { ScreenShownContext } from '@/core/widgets/repeating_animation';
 import { TicketDto } from '@/data/models/ticket_dto';
@@ -87,7 +87,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
   // The list sheet lies in this screen: the back key closes it only while this screen is on
   // top, so a ticket opened from the list is left by the back key as any screen is.
   useDismissKey(list !== null && focused, () => setList(null));
-  useShieldWhenClosed(list !== null);
+  useTapShield(list !== null);
   const loadData = useCallback(async () => {
     switch (reloadForTab(selectedTab)) {
       case 'openTickets':

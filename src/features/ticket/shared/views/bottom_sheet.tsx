@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { Modal, Portal } from 'react-native-paper';
 
 import { ProviderScope, useContainer } from '@/core/di/react_bindings';
-import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 
 export interface BottomSheetProps {
@@ -21,7 +21,7 @@ export function BottomSheet({ visible, onDismiss, children }: BottomSheetProps) 
   // The portal mounts its content at the app's root, outside the caller's providers.
   const container = useContainer();
   useDismissKey(visible, onDismiss);
-  useShieldWhenClosed(visible);
+  useTapShield(visible);
   // Mounted only while shown: a modal kept mounted and shown again while its fade-out still runs
   // is hidden when that fade-out ends, and the sheet comes back as a fresh copy, losing what was
   // typed into it.
