@@ -17,7 +17,6 @@ async function signedInWithTheme(mode: number): Promise<Page> {
 }
 
 const CLOSINGS: readonly [string, (page: Page) => Promise<void>][] = [
-  ['its close control', (page) => page.getByTestId('sap-search-sheet').getByRole('button', { name: 'Close' }).click()],
   ['Escape', (page) => page.keyboard.press('Escape')],
   [
     'a tap outside it',

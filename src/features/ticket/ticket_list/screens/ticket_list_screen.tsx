@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
-import { RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { AppNavigation, useRouteQuery } from '@/core/navigation/app_navigation';
 import { FocusEvents, pushAndAwaitReturn } from '@/core/navigation/push_and_return';
 import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { useAppColors } from '@/core/theme/use_app_theme';
+import { SheetScrollController } from '@/core/widgets/draggable_sheet';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketCardHost, TicketCardHostContext } from '../../shared/views/ticket_card_host';
 import { ticketListControllerProvider, USER_NOT_AUTHENTICATED } from '../controllers/ticket_list_controller';
@@ -19,8 +20,8 @@ export interface TicketListScreenProps {
   /** The list type code, handed unchanged to the controller and the server. */
   readonly type: string;
   readonly title: string;
-  /** The host sheet's list handle: present when the list is shown in the dashboard's sheet. */
-  readonly scrollController?: RefObject<FlatList<TicketDto> | null>;
+  /** The host sheet's scroll controller: present when the list is shown in the dashboard's sheet. */
+  readonly scrollController?: SheetScrollController;
   /** Closes the host sheet (its close button); without it the button pops the route. */
   readonly onClose?: () => void;
 }
@@ -106,7 +107,7 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
             <NewTicketsPill
               count={state.newTicketsCount}
               onPress={() => {
-                scrollController?.current?.scrollToOffset({ offset: 0, animated: true });
+                scrollController?.scrollToTop();
                 controller.markNewTicketsAsSeen();
               }}
             />
