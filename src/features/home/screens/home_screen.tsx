@@ -46,6 +46,12 @@ interface HomeScreenProps {
   readonly autoOpenType?: string;
 }
 
+/** The "+" button's size and its distance from the screen's bottom edge. */
+const FAB_SIZE = 56;
+const FAB_MARGIN = 20;
+/** Room after the last content, so that it scrolls clear above the "+" button floating over it. */
+const SCROLL_END_ROOM = FAB_MARGIN + FAB_SIZE + 24;
+
 /** How long after the first frame an asked-for ticket list opens. */
 const AUTO_OPEN_DELAY_MS = 300;
 
@@ -210,7 +216,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
         <HomeParallaxBackground scrollOffset={scrollOffset} />
         <Animated.ScrollView
           style={styles.fill}
-          contentContainerStyle={{ paddingTop: insets.top, paddingBottom: 100 + insets.bottom }}
+          contentContainerStyle={{ paddingTop: insets.top, paddingBottom: SCROLL_END_ROOM + insets.bottom }}
           alwaysBounceVertical
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -226,7 +232,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
           color={readableOn(colors.primary)}
           accessibilityLabel="Create ticket"
           testID="fab_main"
-          style={[styles.fab, { backgroundColor: colors.primary, bottom: 20 + insets.bottom }]}
+          style={[styles.fab, { backgroundColor: colors.primary, bottom: FAB_MARGIN + insets.bottom }]}
           onPress={() => setMenuOpen(true)}
         />
         {state.isLoading && isEmpty ? (
