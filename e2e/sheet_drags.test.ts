@@ -1,7 +1,14 @@
 import { Locator, Page } from 'playwright-core';
 
 import { RawTicket } from '../server/data/tickets';
-import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, standInTickets, webUrl } from './support/browser';
+import {
+  expectNoSidewaysOverflow,
+  setUpBrowserApp,
+  signIn,
+  standInTickets,
+  waitUntil,
+  webUrl,
+} from './support/browser';
 import { storeIntPreference } from './support/stored_preferences';
 import { openFeed, SAP_SUBTASK_SHEET, takeWithPhoto, toSapSecondPage } from './support/ticket_steps';
 
@@ -105,8 +112,18 @@ describe.each([
     const cardBox = (await card.boundingBox())!;
     await drag(page, { x: cardBox.x + cardBox.width / 2, y: cardBox.y + 20 }, -0.2 * screen);
     expect(near(await restingSize(page, list), 0.95)).toBe(true);
-    expect(await page.getByTestId('ticket-list').evaluate((el) => el.scrollTop)).toBe(0);
+    const feed = page.getByTestId('ticket-list');
+    const feedTop = () => feed.evaluate((el) => el.scrollTop);
+    expect(await feedTop()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/home');
+    // With the list scrolled down, a downward drag is the list's, not the sheet's.
+    await feed.hover();
+    await page.mouse.wheel(0, 300);
+    await waitUntil(async () => (await feedTop()) > 0, 'the list to scroll');
+    await drag(page, await pointIn(list, 200), 0.2 * screen);
+    expect(near(await restingSize(page, list), 0.95)).toBe(true);
+    await page.mouse.wheel(0, -3000);
+    await waitUntil(async () => (await feedTop()) === 0, 'the list back at its top');
     // Let go between its sizes, it rests at the nearer one.
     await drag(page, await pointIn(list, 200), 0.2 * screen);
     expect(near(await restingSize(page, list), 0.65)).toBe(true);
