@@ -2,7 +2,7 @@ import { Page } from 'playwright-core';
 
 import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, webUrl } from './support/browser';
 import { storeIntPreference } from './support/stored_preferences';
-import { toSapSecondPage } from './support/ticket_steps';
+import { openFeed, SAP_SUBTASK_SHEET, takeWithPhoto, toSapSecondPage } from './support/ticket_steps';
 
 const app = setUpBrowserApp();
 
@@ -17,9 +17,15 @@ async function signedInWithTheme(mode: number): Promise<Page> {
 }
 
 const CLOSINGS: readonly [string, (page: Page) => Promise<void>][] = [
-  ['its close control', (page) => page.getByTestId('sap-search-sheet').getByRole('button', { name: 'Close' }).click()],
   ['Escape', (page) => page.keyboard.press('Escape')],
-  ['a tap outside it', (page) => page.mouse.click(page.viewportSize()!.width / 2, 8)],
+  [
+    'a tap outside it',
+    async (page) => {
+      // A sheet that has just opened takes no tap for a moment; this one is meant.
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+      await page.mouse.click(page.viewportSize()!.width / 2, 8);
+    },
+  ],
 ];
 
 describe.each([
@@ -69,5 +75,51 @@ describe.each([
       await page.getByTestId('identity-qr-sheet').waitFor({ state: 'detached', timeout: 5000 });
     }
     expect(new URL(page.url()).pathname).toBe('/home');
+  });
+});
+
+describe('Escape closes only the topmost layer', () => {
+  it('with a drop-down open in the SAP subtask editor, it closes the drop-down and keeps the unsaved change', async () => {
+    const page = await app.newPage();
+    await signIn(page, 'maint');
+    await openFeed(page, 'Preventive Tickets');
+    await takeWithPhoto(page, '5005');
+    await page.getByRole('button', { name: 'Task 1', exact: true }).click();
+    await page.getByText(SAP_SUBTASK_SHEET.title).waitFor();
+    const status = page.getByRole('button', { name: 'Status Option' });
+    const before = (await status.innerText()).trim();
+    await status.click();
+    await page.getByRole('menuitem', { name: before === 'NOT GOOD' ? 'GOOD' : 'NOT GOOD', exact: true }).click();
+    const changed = (await status.innerText()).trim();
+    expect(changed).not.toBe(before);
+
+    for (const dropDown of ['Status Option', 'Unit']) {
+      await page.getByRole('button', { name: dropDown }).click();
+      await page.getByRole('menu').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached', timeout: 5000 });
+      await page.waitForTimeout(300);
+      expect([dropDown, await page.getByText(SAP_SUBTASK_SHEET.title).isVisible()]).toEqual([dropDown, true]);
+      expect([dropDown, (await status.innerText()).trim()]).toEqual([dropDown, changed]);
+    }
+    // The next Escape closes the editor itself.
+    await page.keyboard.press('Escape');
+    await page.getByText(SAP_SUBTASK_SHEET.title).waitFor({ state: 'detached', timeout: 5000 });
+    expect(await page.getByText('EXECUTION CHECKLIST').isVisible()).toBe(true);
+  });
+
+  it('on the department schedule, it closes the open list and leaves the screen as it was', async () => {
+    const page = await app.newPage();
+    await signIn(page, 'maint');
+    await page.goto(webUrl('/team-schedule'));
+    await page.getByText('Department Schedules').waitFor({ timeout: 30000 });
+    for (const list of ['DEPARTMENT', 'LOCATION']) {
+      await page.getByRole('button', { name: list }).click();
+      await page.getByRole('menu').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached', timeout: 5000 });
+      expect([list, new URL(page.url()).pathname]).toEqual([list, '/team-schedule']);
+    }
+    await page.getByRole('button', { name: 'DEPARTMENT' }).getByText('Broadcast Maintenance').waitFor();
   });
 });

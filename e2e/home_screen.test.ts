@@ -366,3 +366,66 @@ it.each([
     expect(errors).toEqual([]);
   },
 );
+
+/** Scrolls the dashboard to its end; resolves once it has come to rest there. */
+async function scrollDashboardToEnd(page: Page): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 20; i += 1) {
+    const top = await page.evaluate(`(() => {
+      // The tallest scrolling area; a tab shorter than the screen does not scroll at all.
+      const scroller = [...document.querySelectorAll('[data-testid="home-screen"] *')]
+        .filter((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.clientHeight > 400)
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      scroller.scrollTop = scroller.scrollHeight;
+      return scroller.scrollTop;
+    })()`);
+    if (top === last) return;
+    last = top as number;
+    await page.waitForTimeout(200);
+  }
+}
+
+it.each([
+  ['light', 1],
+  ['dark', 2],
+])(
+  'in the %s theme an in-progress card shows its percentage at its right, and the end of every tab scrolls clear of "+"',
+  async (theme, mode) => {
+    const signed = await signedIn('maint');
+    const context = signed.context();
+    await signed.close();
+    await storeIntPreference(context, 'selected_theme_mode', mode);
+    const page = await context.newPage();
+    await page.goto(webUrl('/home'));
+    await page.getByTestId('liquid-glass-hud').waitFor({ state: 'detached', timeout: 30000 });
+    const percent = page.getByTestId('in-progress-percent').first();
+    await percent.waitFor({ timeout: 20000 });
+    const card = percent.locator('xpath=ancestor::*[starts-with(@data-testid, "in-progress-")][1]');
+    const [cardBox, percentBox] = [(await card.boundingBox())!, (await percent.boundingBox())!];
+    // The card's own padding from its right edge, and no more.
+    expect(cardBox.x + cardBox.width - (percentBox.x + percentBox.width)).toBeLessThan(24);
+    expect(percentBox.x).toBeGreaterThan(cardBox.x + cardBox.width / 2);
+
+    const fab = (await page.getByTestId('fab_main').boundingBox())!;
+    await scrollDashboardToEnd(page);
+    expect((await percent.boundingBox())!.y + (await percent.boundingBox())!.height).toBeLessThanOrEqual(fab.y);
+    for (const tab of ['tab_0', 'tab_1', 'tab_2', 'tab_3']) {
+      await page.getByTestId(tab).click();
+      await page.waitForTimeout(1200);
+      await scrollDashboardToEnd(page);
+      // The section's last content ends above the button.
+      const bottom = await page.evaluate(`(() => {
+        const screen = document.querySelector('[data-testid="home-screen"]');
+        let lowest = 0;
+        for (const el of screen.querySelectorAll('[dir="auto"], img, [role="button"]')) {
+          if (el.closest('[data-testid="fab_main"]')) continue;
+          const rect = el.getBoundingClientRect();
+          if (rect.height > 0 && rect.bottom <= innerHeight + 1) lowest = Math.max(lowest, rect.bottom);
+        }
+        return lowest;
+      })()`);
+      expect([tab, (bottom as number) <= fab.y]).toEqual([tab, true]);
+    }
+    await app.screenshot(page, `dashboard-end-clear-of-fab-${theme}.png`, 0);
+  },
+);

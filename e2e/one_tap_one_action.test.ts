@@ -31,6 +31,55 @@ async function overUnder(top: Locator, under: Locator): Promise<{ x: number; y: 
   return { x: a.width / 2, y: to > from ? (from + to) / 2 - a.y : a.height / 2 };
 }
 
+/** Two taps on the same spot, `gapMs` apart, as a thumb taps twice. */
+async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+}
+
+/** Gaps between the two taps of a double tap, from a quick one to a slow one. */
+const DOUBLE_TAP_GAPS_MS = [70, 150, 250] as const;
+
+describe('what a tap has just opened ignores the second tap of a double tap', () => {
+  it('a double tap on "+" leaves the create menu open with nothing chosen', async () => {
+    const page = await app.newPage();
+    await signIn(page, 'maint');
+    for (const gap of DOUBLE_TAP_GAPS_MS) {
+      await tapTwice(page, page.getByTestId('fab_main'), gap);
+      await page.getByText('Create New Activity').waitFor();
+      await page.waitForTimeout(800);
+      expect([gap, await page.getByText('Create New Activity').isVisible()]).toEqual([gap, true]);
+      expect([gap, new URL(page.url()).pathname]).toEqual([gap, '/home']);
+      await page.keyboard.press('Escape');
+      await page.getByText('Create New Activity').waitFor({ state: 'detached' });
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+    }
+  });
+
+  it('a double tap on SUBMIT COMPLETION leaves the confirmation open', async () => {
+    const page = await app.newPage();
+    await signIn(page, 'broadcast');
+    const taskId = String(newTicketOf('PRV01').task_id);
+    await openFeed(page, 'Preventive Tickets');
+    await takeWithPhoto(page, taskId);
+    const submit = page.getByRole('button', { name: /^SUBMIT COMPLETION \([1-9]/ });
+    await submit.waitFor({ timeout: 20000 });
+    for (const gap of DOUBLE_TAP_GAPS_MS) {
+      await tapTwice(page, submit, gap);
+      await page.getByText('Submit Work Order?').waitFor();
+      await page.waitForTimeout(800);
+      expect([gap, await page.getByText('Submit Work Order?').isVisible()]).toEqual([gap, true]);
+      await page.keyboard.press('Escape');
+      await page.getByText('Submit Work Order?').waitFor({ state: 'detached' });
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+    }
+    expect(app.standIn.requestsFor('process_task')).toHaveLength(0);
+  });
+});
+
 it('a double tap on CONFIRM SUBMIT submits once and shows only the success', async () => {
   const page = await app.newPage();
   await signIn(page, 'broadcast');

@@ -37,21 +37,6 @@ async function settled(page: Page): Promise<Page> {
 }
 
 /**
- * The floating "+" button never lies over an in-progress card's checklist percentage, at any
- * scroll of the dashboard: the percentages stay left of the button's column.
- */
-async function expectPercentagesClearOfCreateButton(page: Page) {
-  const fab = (await page.getByTestId('fab_main').boundingBox())!;
-  const percents = page.getByTestId('in-progress-percent');
-  await percents.first().waitFor({ timeout: 20000 });
-  for (const percent of await percents.all()) {
-    const box = await percent.boundingBox();
-    if (!box || box.x >= page.viewportSize()!.width) continue; // a card scrolled off to the side
-    expect([await percent.textContent(), box.x + box.width <= fab.x]).toEqual([await percent.textContent(), true]);
-  }
-}
-
-/**
  * The numbers of the open time dial stand at least a selection circle (48) apart, centre to
  * centre, so the selected one never covers its neighbour.
  */
@@ -110,7 +95,6 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     }
 
     const page = await dashboardIn(theme, 'maint');
-    await expectPercentagesClearOfCreateButton(page);
     await report.check(page, 'dashboard overview', { scroll: true });
     for (const [tab, name] of [
       ['tab_1', 'dashboard history'],

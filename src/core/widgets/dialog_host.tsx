@@ -10,7 +10,8 @@ import { tapShield } from './tap_shield';
 /**
  * Draws the open dialogs over every screen. A tap outside a dialog closes nothing; the back
  * button (Escape on the web) closes the topmost one, as it closes a screen, unless that one
- * refuses (a busy dialog). A closed dialog's last tap does not reach the screen below.
+ * refuses (a busy dialog). The second tap of the double tap that opened a dialog does not reach
+ * it, and a closed dialog's last tap does not reach the screen below.
  */
 export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
   const dialogs = useSyncExternalStore(
@@ -25,7 +26,7 @@ export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
   }, [open, stack]);
   const shown = useRef(dialogs.length);
   useEffect(() => {
-    if (dialogs.length < shown.current) tapShield.raise();
+    if (dialogs.length !== shown.current) tapShield.raise();
     shown.current = dialogs.length;
   }, [dialogs.length]);
 

@@ -3,7 +3,7 @@ import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { ProviderScope, useContainer } from '@/core/di/react_bindings';
-import { useShieldWhenClosed } from './tap_shield';
+import { useTapShield } from './tap_shield';
 import { useDismissKey } from './use_dismiss_key';
 
 export interface ModalSheetProps {
@@ -22,7 +22,7 @@ export function ModalSheet({ onDismiss, barrier, contentStyle, children }: Modal
   // The portal mounts its content at the app's root, outside the caller's providers.
   const container = useContainer();
   useDismissKey(true, onDismiss);
-  useShieldWhenClosed(true);
+  useTapShield(true);
   return (
     <Portal>
       <ProviderScope container={container}>

@@ -13,7 +13,7 @@ import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
 import { useFirstFrameDrawn } from '@/core/widgets/use_first_frame_drawn';
-import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { ScreenShownContext } from '@/core/widgets/repeating_animation';
 import { TicketDto } from '@/data/models/ticket_dto';
@@ -45,6 +45,12 @@ interface HomeScreenProps {
   /** A list type whose ticket list opens once, after the screen is first shown. */
   readonly autoOpenType?: string;
 }
+
+/** The "+" button's size and its distance from the screen's bottom edge. */
+const FAB_SIZE = 56;
+const FAB_MARGIN = 20;
+/** Room after the last content, so that it scrolls clear above the "+" button floating over it. */
+const SCROLL_END_ROOM = FAB_MARGIN + FAB_SIZE + 24;
 
 /** How long after the first frame an asked-for ticket list opens. */
 const AUTO_OPEN_DELAY_MS = 300;
@@ -87,7 +93,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
   // The list sheet lies in this screen: the back key closes it only while this screen is on
   // top, so a ticket opened from the list is left by the back key as any screen is.
   useDismissKey(list !== null && focused, () => setList(null));
-  useShieldWhenClosed(list !== null);
+  useTapShield(list !== null);
   const loadData = useCallback(async () => {
     switch (reloadForTab(selectedTab)) {
       case 'openTickets':
@@ -210,7 +216,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
         <HomeParallaxBackground scrollOffset={scrollOffset} />
         <Animated.ScrollView
           style={styles.fill}
-          contentContainerStyle={{ paddingTop: insets.top, paddingBottom: 100 + insets.bottom }}
+          contentContainerStyle={{ paddingTop: insets.top, paddingBottom: SCROLL_END_ROOM + insets.bottom }}
           alwaysBounceVertical
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -226,7 +232,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
           color={readableOn(colors.primary)}
           accessibilityLabel="Create ticket"
           testID="fab_main"
-          style={[styles.fab, { backgroundColor: colors.primary, bottom: 20 + insets.bottom }]}
+          style={[styles.fab, { backgroundColor: colors.primary, bottom: FAB_MARGIN + insets.bottom }]}
           onPress={() => setMenuOpen(true)}
         />
         {state.isLoading && isEmpty ? (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { useContainer } from '@/core/di/react_bindings';
 import { AppNavigation } from '@/core/navigation/app_navigation';
 import { legibleOn, lerpColor, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
+import { DraggableSheet, SheetScrollController, SheetScrollView } from '@/core/widgets/draggable_sheet';
 import { ModalSheet } from '@/core/widgets/modal_sheet';
 import { useEntranceValue } from '@/core/widgets/repeating_animation';
 
@@ -21,12 +22,14 @@ export function CreateTicketMenuSheet({ visible, onClose }: { visible: boolean; 
   if (!visible) return null;
   return (
     <ModalSheet onDismiss={onClose} barrier="rgba(0, 0, 0, 0.5)" contentStyle={styles.content}>
-      <MenuBody onClose={onClose} />
+      <DraggableSheet onDismiss={onClose} style={styles.bounded}>
+        {(scroll) => <MenuBody onClose={onClose} scroll={scroll} />}
+      </DraggableSheet>
     </ModalSheet>
   );
 }
 
-function MenuBody({ onClose }: { onClose: () => void }) {
+function MenuBody({ onClose, scroll }: { onClose: () => void; scroll: SheetScrollController }) {
   const colors = useAppColors();
   const surface = useTheme().colors.surface;
   const insets = useSafeAreaInsets();
@@ -58,11 +61,11 @@ function MenuBody({ onClose }: { onClose: () => void }) {
           onPress={onClose}
         />
       </View>
-      <ScrollView bounces contentContainerStyle={styles.entries}>
+      <SheetScrollView scroll={scroll} bounces contentContainerStyle={styles.entries}>
         {entries.map((entry) => (
           <CreateTicketMenuCard key={entry.title} entry={entry} onTap={() => choose(entry)} />
         ))}
-      </ScrollView>
+      </SheetScrollView>
     </View>
   );
 }
@@ -101,6 +104,7 @@ function CreateTicketMenuCard({ entry, onTap }: { entry: CreateTicketMenuEntry; 
 
 const styles = StyleSheet.create({
   content: { maxHeight: '90%' },
+  bounded: { flexShrink: 1 },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 20, flexShrink: 1 },
   handle: { alignSelf: 'center', width: 48, height: 5, borderRadius: 3, marginTop: 10, marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },

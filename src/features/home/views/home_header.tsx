@@ -10,6 +10,7 @@ import { AppNavigation } from '@/core/navigation/app_navigation';
 import { ROUTES } from '@/core/navigation/route_arguments';
 import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { ModalSheet } from '@/core/widgets/modal_sheet';
 
 import { greeting } from '../controllers/home_screen_rules';
@@ -71,22 +72,24 @@ function UserQrSheet({ userId, onClose }: { userId: string; onClose: () => void 
       <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close identity QR" onPress={onClose}>
         <BlurView intensity={50} tint="dark" style={StyleSheet.absoluteFill} />
       </Pressable>
-      <View style={styles.panel} testID="identity-qr-sheet">
-        <View style={styles.handle} />
-        <Text style={styles.sheetTitle}>My Identity QR</Text>
-        <Text style={styles.sheetHint}>Other users can scan this to share tickets with you</Text>
-        <View style={styles.qrCard} testID="identity-qr-code">
-          <QRCode
-            value={userId}
-            size={QR_SIZE}
-            quietZone={QR_QUIET_ZONE}
-            ecl="L"
-            color="#1E293B"
-            backgroundColor="transparent"
-          />
+      <DraggableSheet onDismiss={onClose} style={styles.panelHolder}>
+        <View style={styles.panel} testID="identity-qr-sheet">
+          <View style={styles.handle} />
+          <Text style={styles.sheetTitle}>My Identity QR</Text>
+          <Text style={styles.sheetHint}>Other users can scan this to share tickets with you</Text>
+          <View style={styles.qrCard} testID="identity-qr-code">
+            <QRCode
+              value={userId}
+              size={QR_SIZE}
+              quietZone={QR_QUIET_ZONE}
+              ecl="L"
+              color="#1E293B"
+              backgroundColor="transparent"
+            />
+          </View>
+          <Text style={styles.userId}>{`ID: ${userId}`}</Text>
         </View>
-        <Text style={styles.userId}>{`ID: ${userId}`}</Text>
-      </View>
+      </DraggableSheet>
     </ModalSheet>
   );
 }
@@ -106,6 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sheetContent: { maxWidth: '100%', height: '100%', justifyContent: 'flex-end' },
+  panelHolder: { width: '100%' },
   panel: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 28,

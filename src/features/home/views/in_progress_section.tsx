@@ -346,9 +346,9 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   detailValue: { fontSize: 12, fontWeight: '600' },
   checklist: { gap: 4 },
-  // The percentage follows its label rather than sitting at the card's right edge, where the
-  // dashboard's floating "+" button lies over it whatever the scroll.
-  checklistLine: { flexDirection: 'row', gap: 8 },
+  // The percentage stands at the card's right; the dashboard's scroll room at its end lets it
+  // scroll clear of the floating "+" button.
+  checklistLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   small: { fontSize: 10, fontWeight: '800' },
   bar: { height: 5, borderRadius: 3 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8 },

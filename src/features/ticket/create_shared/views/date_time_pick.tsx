@@ -2,7 +2,7 @@ import { ReactNode, useMemo, useState } from 'react';
 import { MD3LightTheme, Portal, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
-import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { AppThemeExtension } from '@/core/theme/app_theme_extension';
 
@@ -56,7 +56,7 @@ export function useDateTimePick(): { pick: (request: DateTimePickRequest) => voi
   );
   const close = () => setStep({ kind: 'idle' });
   useDismissKey(step.kind !== 'idle', close);
-  useShieldWhenClosed(step.kind !== 'idle');
+  useTapShield(step.kind !== 'idle');
 
   const pickers = (
     <Portal>

@@ -1,17 +1,19 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, IconButton, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useController } from '@/core/di/react_bindings';
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { SheetSizes } from '@/core/widgets/sheet_drag_rules';
 import { EquipmentSapDto, FunctionLocationDto } from '@/data/models/equipment_sap_dto';
 import { BottomSheet } from '@/features/ticket/shared/views/bottom_sheet';
 
 import { createSapTicketControllerProvider } from '../controllers/create_sap_ticket_controller';
 import { startsSearch } from '../controllers/sap_search_rules';
 
-const SHEET_HEIGHT = 0.8;
+/** Opens at 0.8 of the screen height; dragged between 0.5 and 0.95, it rests where it is let go. */
+const SEARCH_SHEET_SIZES: SheetSizes = { initial: 0.8, min: 0.5, max: 0.95 };
 
 interface SearchRow {
   readonly key: string;
@@ -33,24 +35,21 @@ function SapSearchSheet({ title, icon, rows, search, onPick, onDismiss }: SapSea
   const colors = useAppColors();
   const outline = useAppTheme().input.borderColor;
   const theme = useTheme();
-  const { height } = useWindowDimensions();
   const [text, setText] = useState('');
 
   return (
-    <BottomSheet visible onDismiss={onDismiss}>
-      <View
-        style={[styles.sheet, { minHeight: height * SHEET_HEIGHT, backgroundColor: theme.colors.surface }]}
-        testID="sap-search-sheet"
-      >
+    <BottomSheet
+      visible
+      onDismiss={onDismiss}
+      sizes={SEARCH_SHEET_SIZES}
+      sheetStyle={[styles.surface, { backgroundColor: theme.colors.surface }]}
+      testID="sap-search-sheet"
+    >
+      <View style={styles.sheet}>
         <View style={[styles.handle, { backgroundColor: colors.border }]} />
-        {/* A long list of results leaves little or nothing outside the sheet to tap: its own
-            close control is the way out that is always there. */}
-        <View style={styles.titleRow}>
-          <Text style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header">
-            {title}
-          </Text>
-          <IconButton icon="close" accessibilityLabel="Close" iconColor={colors.textSecondary} onPress={onDismiss} />
-        </View>
+        <Text style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header">
+          {title}
+        </Text>
         <TextInput
           mode="outlined"
           dense
@@ -163,10 +162,10 @@ export function SapLocationSearchSheet({ setLocationText, onClose }: SapLocation
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20 },
+  surface: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  sheet: { padding: 20 },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 14 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
-  title: { flex: 1, fontSize: 18, fontWeight: '800' },
+  title: { fontSize: 18, fontWeight: '800', marginBottom: 12 },
   field: { marginBottom: 12 },
   empty: { textAlign: 'center', marginTop: 40 },
   row: { borderWidth: 1, borderRadius: 14, marginBottom: 8 },

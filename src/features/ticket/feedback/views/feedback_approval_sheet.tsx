@@ -20,7 +20,7 @@ import { DecorativeIcon, IconName } from '@/core/widgets/decorative_icon';
 import { appConfig } from '@/core/config/app_config';
 import { useController } from '@/core/di/react_bindings';
 import { useOneAtATime } from '@/core/widgets/one_at_a_time';
-import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { legibleOn, lerpColor, readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
@@ -81,7 +81,7 @@ function PhotoProof({ photo }: { photo: string }) {
   const [loading, setLoading] = useState(true);
   const [zoomed, setZoomed] = useState(false);
   useDismissKey(zoomed, () => setZoomed(false));
-  useShieldWhenClosed(zoomed);
+  useTapShield(zoomed);
   const source = photoSource(photo, appConfig.serverRootUrl);
   if (source === null) return null;
   const uri = source.kind === 'inline' ? `data:image/jpeg;base64,${source.base64}` : source.url;
@@ -142,7 +142,7 @@ function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice }: Feed
   const [busy, setBusy] = useState(false);
   const [askingReason, setAskingReason] = useState(false);
   useDismissKey(askingReason, () => setAskingReason(false));
-  useShieldWhenClosed(askingReason);
+  useTapShield(askingReason);
   // One answer at a time: a second tap before the button shows it is busy sends nothing.
   const answering = useOneAtATime();
   const [reason, setReason] = useState('');
@@ -342,7 +342,7 @@ export function useFeedbackApprovalSheet(): {
     setOpen(null);
   };
   useDismissKey(open !== null, dismiss);
-  useShieldWhenClosed(open !== null);
+  useTapShield(open !== null);
 
   const show = useCallback(
     (onSuccess: () => void, ticket: TicketDto) =>

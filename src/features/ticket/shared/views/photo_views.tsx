@@ -6,7 +6,7 @@ import { ActivityIndicator, Icon, Modal, Portal } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { ProviderScope, useContainer } from '@/core/di/react_bindings';
-import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { resolvePhoto } from '../controllers/photo_reference';
 
@@ -139,7 +139,7 @@ export function FullPhotoDialog({ photo, cached, onClose }: FullPhotoDialogProps
   const height = Math.min(window.height - 48, window.height * 0.8);
   const broken = <Icon source="image-broken-variant" size={50} color="#FFFFFF" />;
   useDismissKey(photo !== null, onClose);
-  useShieldWhenClosed(photo !== null);
+  useTapShield(photo !== null);
   if (photo === null) return null;
   return (
     <Portal>

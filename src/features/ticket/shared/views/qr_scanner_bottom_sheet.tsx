@@ -4,7 +4,7 @@ import { Icon, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { qrScannerProvider } from '@/core/di/injection';
 import { ProviderScope, useContainer } from '@/core/di/react_bindings';
-import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 
 export interface QrScannerBottomSheetProps {
@@ -79,7 +79,7 @@ function ScannerContent({ title, onScanned, onClose }: Omit<QrScannerBottomSheet
 export function QrScannerBottomSheet({ visible, ...content }: QrScannerBottomSheetProps) {
   const container = useContainer();
   useDismissKey(visible, content.onClose);
-  useShieldWhenClosed(visible);
+  useTapShield(visible);
   // Mounted only while open, so that each opening scans afresh.
   if (!visible) return null;
   return (

@@ -3,6 +3,8 @@ import { KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native'
 import { Button, Icon, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
+import { useDismissKey } from '@/core/widgets/use_dismiss_key';
+
 import { TaskPhotoAttachment } from './task_photo_attachment';
 
 /**
@@ -84,6 +86,8 @@ export interface MenuSelectProps {
  */
 export function MenuSelect({ label, value, items, icon, onSelect, labelColor }: MenuSelectProps) {
   const [open, setOpen] = useState(false);
+  // The open list is the topmost layer: the back key closes it, not the sheet it stands in.
+  useDismissKey(open, () => setOpen(false));
   // Without entries the list still opens, on one empty entry, so the field never looks broken.
   const entries = items.length > 0 ? items : [''];
   return (

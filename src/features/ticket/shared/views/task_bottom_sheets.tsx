@@ -4,6 +4,7 @@ import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
 import Animated, { Easing, LinearTransition } from 'react-native-reanimated';
 
 import { debugLog } from '@/core/logging/debug_log';
+import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import {
   buildEditedTask,
@@ -36,6 +37,8 @@ const STATUS_MARKS: Readonly<Record<PresetStatus, { icon: string; color: string 
 /** The three preset statuses, each with its mark; any other value shows as "GOOD". */
 function TaskEditStatusDropdown({ value, onChanged }: { value: string; onChanged: (status: string) => void }) {
   const [open, setOpen] = useState(false);
+  // The open menu is the topmost layer: the back key closes it, not the sheet it stands in.
+  useDismissKey(open, () => setOpen(false));
   const shown = shownPresetStatus(value);
   return (
     <Menu

@@ -8,7 +8,7 @@ import { debugLog } from '@/core/logging/debug_log';
 import { failureText } from '@/core/network/http_failure';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
 import { useOneAtATime } from '@/core/widgets/one_at_a_time';
-import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
+import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { snackBars } from '@/core/widgets/snack_bar_host';
@@ -51,7 +51,7 @@ export function TicketDetailFooter({
   // Taking and submitting each run once however often the button is tapped meanwhile.
   const oneAction = useOneAtATime();
   useDismissKey(confirming, () => setConfirming(false));
-  useShieldWhenClosed(confirming);
+  useTapShield(confirming);
   const action = footerAction({ isTaken, taskCount: tasks.length });
 
   const signedIn = () => {

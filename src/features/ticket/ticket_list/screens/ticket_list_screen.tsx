@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
-import { RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,19 +9,19 @@ import { AppNavigation, useRouteQuery } from '@/core/navigation/app_navigation';
 import { FocusEvents, pushAndAwaitReturn } from '@/core/navigation/push_and_return';
 import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { useAppColors } from '@/core/theme/use_app_theme';
+import { SheetScrollController } from '@/core/widgets/draggable_sheet';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketCardHost, TicketCardHostContext } from '../../shared/views/ticket_card_host';
 import { ticketListControllerProvider, USER_NOT_AUTHENTICATED } from '../controllers/ticket_list_controller';
 import { filterTickets, TicketFilterType } from '../controllers/ticket_list_rules';
-import { easeScrollToTop } from '../views/eased_scroll';
 import { NewTicketsPill, TicketListContent, TicketListFilterBar, TicketListHeader } from '../views/ticket_list_views';
 
 export interface TicketListScreenProps {
   /** The list type code, handed unchanged to the controller and the server. */
   readonly type: string;
   readonly title: string;
-  /** The host sheet's list handle: present when the list is shown in the dashboard's sheet. */
-  readonly scrollController?: RefObject<FlatList<TicketDto> | null>;
+  /** The host sheet's scroll controller: present when the list is shown in the dashboard's sheet. */
+  readonly scrollController?: SheetScrollController;
   /** Closes the host sheet (its close button); without it the button pops the route. */
   readonly onClose?: () => void;
 }
@@ -41,9 +41,6 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
   const [message, setMessage] = useState<string | null>(null);
   const mounted = useRef(true);
   const isSheet = scrollController !== undefined;
-  const scrollOffset = useRef(0);
-  const stopScroll = useRef<(() => void) | null>(null);
-  useEffect(() => () => stopScroll.current?.(), []);
 
   const loadTickets = useCallback(
     ({ force = false }: { force?: boolean } = {}) => controller.fetchTickets(type, force),
@@ -114,7 +111,6 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
       onRetry={() => void loadTickets({ force: true })}
       onReload={(force) => void loadTickets({ force })}
       scrollController={scrollController}
-      onScrollOffset={isSheet ? (offset) => (scrollOffset.current = offset) : undefined}
     />
   );
   const snackbar = (
@@ -135,11 +131,7 @@ export function TicketListScreen({ type, title, scrollController, onClose }: Tic
             <NewTicketsPill
               count={state.newTicketsCount}
               onPress={() => {
-                const list = scrollController?.current;
-                if (list) {
-                  stopScroll.current?.();
-                  stopScroll.current = easeScrollToTop(list, scrollOffset.current);
-                }
+                scrollController?.scrollToTop();
                 controller.markNewTicketsAsSeen();
               }}
             />

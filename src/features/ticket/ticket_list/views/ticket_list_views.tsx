@@ -1,4 +1,4 @@
-import { RefObject, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { AppNavigation } from '@/core/navigation/app_navigation';
 import { readableOn } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
+import { SheetFlatList, SheetScrollController } from '@/core/widgets/draggable_sheet';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketCard } from '../../shared/views/ticket_card';
 import { filterCounts, TicketFilterType } from '../controllers/ticket_list_rules';
@@ -146,9 +147,8 @@ export interface TicketListContentProps {
   readonly tickets: readonly TicketDto[];
   readonly onRetry: () => void;
   readonly onReload: (force: boolean) => void;
-  readonly scrollController?: RefObject<FlatList<TicketDto> | null>;
-  /** Told the list's scroll offset as it moves. */
-  readonly onScrollOffset?: (offset: number) => void;
+  /** The host sheet's: the list then scrolls with the sheet. */
+  readonly scrollController?: SheetScrollController;
 }
 
 export function TicketListContent({
@@ -158,7 +158,6 @@ export function TicketListContent({
   onRetry,
   onReload,
   scrollController,
-  onScrollOffset,
 }: TicketListContentProps) {
   const colors = useAppColors();
   if (isLoading) return <TicketListLoading />;
@@ -172,23 +171,19 @@ export function TicketListContent({
       </View>
     );
   }
-  return (
-    <FlatList
-      ref={scrollController}
-      data={tickets}
-      keyExtractor={(ticket, index) => ticket.taskId ?? `row-${index}`}
-      renderItem={({ item, index }) => (
-        <TicketCard ticket={item} index={index} onDetailClosed={() => onReload(false)} />
-      )}
-      initialNumToRender={6}
-      windowSize={7}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRetry} />}
-      contentContainerStyle={styles.list}
-      onScroll={onScrollOffset ? (event) => onScrollOffset(event.nativeEvent.contentOffset.y) : undefined}
-      scrollEventThrottle={16}
-      testID="ticket-list"
-    />
-  );
+  const props = {
+    data: tickets,
+    keyExtractor: (ticket: TicketDto, index: number) => ticket.taskId ?? `row-${index}`,
+    renderItem: ({ item, index }: { item: TicketDto; index: number }) => (
+      <TicketCard ticket={item} index={index} onDetailClosed={() => onReload(false)} />
+    ),
+    initialNumToRender: 6,
+    windowSize: 7,
+    refreshControl: <RefreshControl refreshing={false} onRefresh={onRetry} />,
+    contentContainerStyle: styles.list,
+    testID: 'ticket-list',
+  };
+  return scrollController ? <SheetFlatList scroll={scrollController} {...props} /> : <FlatList {...props} />;
 }
 
 export function NewTicketsPill({ count, onPress }: { count: number; onPress: () => void }) {

@@ -4,6 +4,7 @@ import { Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-p
 
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { EquipmentSapDto } from '@/data/models/equipment_sap_dto';
 import { PickerEntry } from '@/features/ticket/create_shared/controllers/picker_entries';
 
@@ -84,6 +85,8 @@ export function SapFormDropdown<V>({ name, entries, value, hint, onChanged }: Sa
   const theme = useTheme();
   const outline = useAppTheme().input.borderColor;
   const [open, setOpen] = useState(false);
+  // The open list is the topmost layer: the back key closes it, not the page or sheet under it.
+  useDismissKey(open, () => setOpen(false));
   const chosen = entries.find((entry) => entry.value === value);
   return (
     <View style={styles.block}>

@@ -12,7 +12,7 @@ const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
  * Scrolls `list` from `from` to its top over `durationMs`, frame by frame on the ease-out curve.
  * Returns a function that stops it where it is.
  */
-export function easeScrollToTop(list: OffsetScrollable, from: number, durationMs = 500): () => void {
+function easeScrollToTop(list: OffsetScrollable, from: number, durationMs = 500): () => void {
   let frame: number | null = null;
   if (from <= 0) {
     list.scrollToOffset({ offset: 0, animated: false });
@@ -30,4 +30,19 @@ export function easeScrollToTop(list: OffsetScrollable, from: number, durationMs
     if (frame !== null) cancelAnimationFrame(frame);
     frame = null;
   };
+}
+
+/** One list's eased scrolls: a new one stops the one still running. */
+export class EasedScroll {
+  private stopRunning: (() => void) | null = null;
+
+  toTop(list: OffsetScrollable, from: number): void {
+    this.stop();
+    this.stopRunning = easeScrollToTop(list, from);
+  }
+
+  stop(): void {
+    this.stopRunning?.();
+    this.stopRunning = null;
+  }
 }
