@@ -84,7 +84,8 @@ export function SapFormDropdown<V>({ name, entries, value, hint, onChanged }: Sa
   const theme = useTheme();
   const outline = useAppTheme().input.borderColor;
   const [open, setOpen] = useState(false);
-  const chosen = entries.find((entry) => entry.value === value);
+  // Nothing chosen is never an entry's value, not even that of an entry without one.
+  const chosen = value === undefined ? undefined : entries.find((entry) => entry.value === value);
   return (
     <View style={styles.block}>
       <TouchableRipple
