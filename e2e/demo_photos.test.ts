@@ -68,8 +68,9 @@ it('shows a photo wherever the app shows one: a photo just taken, a checklist, h
   await historyCard.getByRole('button', { name: 'View photo' }).click({ timeout: 20000 });
   await photoShown(page, String(withPhoto.row.photo));
   await app.screenshot(page, 'history-photo.png');
-  await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Close photo' }).waitFor({ state: 'detached' });
+  // The photo covers its dialog and has no button of its own: a tap beside it closes it.
+  await page.mouse.click(8, 8);
+  await page.getByTestId('history-cover-photo').waitFor({ state: 'detached' });
   await historyCard.click();
   // The detail of the entry's own work: its title and its system (the cards under it are hidden).
   await page.getByText(String(withPhoto.row.title)).filter({ visible: true }).first().waitFor({ timeout: 20000 });

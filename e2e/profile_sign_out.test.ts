@@ -143,7 +143,9 @@ it('keeps the dark theme through a reload, and task history leads back to the pr
   await app.screenshot(page, 'profile-light.png');
   await expectProfileLayout(page);
 
-  await page.getByRole('button', { name: 'Dark Theme' }).click();
+  // The row is a setting, not a button: its switch turns the dark theme on.
+  expect(await page.getByRole('button', { name: 'Dark Theme' }).count()).toBe(0);
+  await page.getByRole('switch', { name: 'Dark theme' }).click();
   await page.getByText('Dark mode active').waitFor();
   await page.reload();
   await page.getByText('Dark mode active').waitFor({ timeout: 30000 });

@@ -42,12 +42,25 @@ describe('loading', () => {
   it.each<[string, Record<string, string | null> | null]>([
     ['no stored user', null],
     ['a user without an id', { user_id: null }],
-    ['a user with a blank id', { user_id: ' ' }],
   ])('with %s sends nothing and reports the missing session', async (_label, user) => {
     const { controller } = await historyKit(user);
     await controller.loadHistory();
     expect(controller.state).toMatchObject({ isLoading: false, errorMessage: 'User session not found' });
     expect(server.received).toHaveLength(0);
+  });
+
+  it.each([
+    ['blanks around it', ' 101 ', ['get_history/%20101%20/2025-01'], undefined],
+    ['only a blank', ' ', ['get_history/%20/2025-01'], undefined],
+    // An empty path value never goes out: the request fails before it is sent.
+    ['nothing in it', '', [], 'Invalid request: the user id is missing'],
+  ])('a user id with %s is sent as it is stored', async (_label, userId, sent, errorMessage) => {
+    const { controller } = await historyKit({ user_id: userId });
+    await controller.loadHistory();
+    expect(paths('get_history')).toEqual(sent);
+    expect(controller.state.isLoading).toBe(false);
+    if (errorMessage) expect(controller.state.errorMessage).toBe(errorMessage);
+    expect(controller.state.errorMessage).not.toBe('User session not found');
   });
 
   it.each([

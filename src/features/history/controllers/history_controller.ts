@@ -44,9 +44,9 @@ export class HistoryController extends StateController<HistoryState> {
     this.update({ isLoading: true, errorMessage: undefined });
 
     const user = this.ref.read(currentUserProvider);
-    // A blank id is no id: nothing goes out with an empty path value.
-    const userId = user?.userId?.trim();
-    if (!user || !userId) {
+    // The id goes out as stored; an empty one is refused by the request's own path rule.
+    const userId = user?.userId;
+    if (!user || userId === undefined) {
       this.update({ isLoading: false, errorMessage: USER_SESSION_NOT_FOUND });
       return;
     }

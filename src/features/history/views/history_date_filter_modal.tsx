@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, MD3LightTheme, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import Reanimated, { CSSTransitionProperties } from 'react-native-reanimated';
 
 import { useController } from '@/core/di/react_bindings';
 import { useAppColors } from '@/core/theme/use_app_theme';
@@ -21,6 +22,12 @@ interface DateFilterOptionCardProps {
   readonly onTap: () => void;
 }
 
+/** How long a card takes to change between its selected and unselected look. */
+const CARD_CHANGE: CSSTransitionProperties = {
+  transitionProperty: ['backgroundColor', 'borderColor', 'color'],
+  transitionDuration: 250,
+};
+
 /** One period option; the chosen one breathes. */
 function DateFilterOptionCard({ title, subtitle, icon, isSelected, onTap }: DateFilterOptionCardProps) {
   const colors = useAppColors();
@@ -34,29 +41,46 @@ function DateFilterOptionCard({ title, subtitle, icon, isSelected, onTap }: Date
         accessibilityState={{ selected: isSelected }}
         accessibilityLabel={title}
         onPress={onTap}
-        style={[
-          styles.option,
-          isSelected
-            ? { backgroundColor: `${colors.primary}0D`, borderColor: colors.primary }
-            : { backgroundColor: colors.background, borderColor: colors.border },
-        ]}
       >
-        {isSelected ? (
-          <Animated.View
-            pointerEvents="none"
-            style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary, opacity: tint }]}
-          />
-        ) : null}
-        <View style={[styles.iconCircle, { backgroundColor: isSelected ? `${colors.primary}1A` : colors.border }]}>
-          <Icon source={icon} size={22} color={isSelected ? colors.primary : colors.textSecondary} />
-        </View>
-        <View style={styles.optionTexts}>
-          <Text style={[styles.optionTitle, { color: isSelected ? colors.primary : colors.textPrimary }]}>{title}</Text>
-          <Text style={[styles.optionSubtitle, { color: isSelected ? colors.primary : colors.textTertiary }]}>
-            {subtitle}
-          </Text>
-        </View>
-        <Icon source="chevron-right" size={22} color={isSelected ? colors.primary : colors.textTertiary} />
+        <Reanimated.View
+          testID="history-period-option"
+          style={[
+            styles.option,
+            CARD_CHANGE,
+            isSelected
+              ? { backgroundColor: `${colors.primary}0D`, borderColor: colors.primary }
+              : { backgroundColor: colors.background, borderColor: colors.border },
+          ]}
+        >
+          {isSelected ? (
+            <Animated.View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: colors.primary, opacity: tint }]}
+            />
+          ) : null}
+          <Reanimated.View
+            style={[
+              styles.iconCircle,
+              CARD_CHANGE,
+              { backgroundColor: isSelected ? `${colors.primary}1A` : colors.border },
+            ]}
+          >
+            <Icon source={icon} size={22} color={isSelected ? colors.primary : colors.textSecondary} />
+          </Reanimated.View>
+          <View style={styles.optionTexts}>
+            <Reanimated.Text
+              style={[styles.optionTitle, CARD_CHANGE, { color: isSelected ? colors.primary : colors.textPrimary }]}
+            >
+              {title}
+            </Reanimated.Text>
+            <Reanimated.Text
+              style={[styles.optionSubtitle, CARD_CHANGE, { color: isSelected ? colors.primary : colors.textTertiary }]}
+            >
+              {subtitle}
+            </Reanimated.Text>
+          </View>
+          <Icon source="chevron-right" size={22} color={isSelected ? colors.primary : colors.textTertiary} />
+        </Reanimated.View>
       </Pressable>
     </Animated.View>
   );

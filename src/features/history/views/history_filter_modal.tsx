@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { CSSTransitionProperties } from 'react-native-reanimated';
 import { Button, useTheme } from 'react-native-paper';
 
 import { useController } from '@/core/di/react_bindings';
@@ -23,28 +24,36 @@ const STATUS_PILLS = [
   ['Waiting Approval', 'Waiting Approval'],
 ] as const;
 
+/** How long a pill takes to change between its selected and unselected look. */
+const PILL_CHANGE: CSSTransitionProperties = {
+  transitionProperty: ['backgroundColor', 'borderColor', 'color'],
+  transitionDuration: 200,
+};
+
 function HistoryFilterPill({ label, isSelected, onTap }: { label: string; isSelected: boolean; onTap: () => void }) {
   const colors = useAppColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
-      onPress={onTap}
-      style={[
-        styles.pill,
-        isSelected
-          ? { backgroundColor: `${colors.primary}1A`, borderColor: colors.primary }
-          : { backgroundColor: colors.border, borderColor: colors.border },
-      ]}
-    >
-      <Text
+    <Pressable accessibilityRole="button" accessibilityState={{ selected: isSelected }} onPress={onTap}>
+      <Animated.View
+        testID="history-filter-pill"
         style={[
-          styles.pillText,
-          { color: isSelected ? colors.primary : colors.textSecondary, fontWeight: isSelected ? '800' : '600' },
+          styles.pill,
+          PILL_CHANGE,
+          isSelected
+            ? { backgroundColor: `${colors.primary}1A`, borderColor: colors.primary }
+            : { backgroundColor: colors.border, borderColor: colors.border },
         ]}
       >
-        {label}
-      </Text>
+        <Animated.Text
+          style={[
+            styles.pillText,
+            PILL_CHANGE,
+            { color: isSelected ? colors.primary : colors.textSecondary, fontWeight: isSelected ? '800' : '600' },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
     </Pressable>
   );
 }

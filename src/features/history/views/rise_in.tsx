@@ -19,7 +19,8 @@ export function RiseIn({ durationMs, delayMs = 0, fromShare, children }: RiseInP
   return (
     <Animated.View
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-      style={{ opacity: shown, transform: [{ translateY: rise }] }}
+      // Unseen until its height is known: it must not show in its place, then drop to rise.
+      style={{ opacity: height === 0 ? 0 : shown, transform: [{ translateY: rise }] }}
     >
       {children}
     </Animated.View>

@@ -38,6 +38,7 @@ import { HomeFeedbackSection } from '../views/home_feedback_section';
 import { HomeHistorySection } from '../views/home_history_section';
 import { HomeHeader } from '../views/home_header';
 import { HomeOpenTicketsSection } from '../views/home_open_tickets_section';
+import { HistoryPhotoDialog } from '../views/home_photo_dialogs';
 import { HomeParallaxBackground } from '../views/home_parallax_background';
 import { TicketListSheet } from '../views/ticket_list_sheet';
 
@@ -82,6 +83,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [list, setList] = useState<{ type: string; title: string } | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [historyPhoto, setHistoryPhoto] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const firstFrameDrawn = useFirstFrameDrawn(focused);
   const scrollOffset = useSharedValue(0);
@@ -173,7 +175,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
   };
 
   const viewFullPhoto = (url: string) => {
-    if (url) history.viewFullPhoto(url);
+    if (url) setHistoryPhoto(url);
   };
 
   const openList = (kind: ActivityKind) => setList({ type: kind.code, title: kind.label });
@@ -253,6 +255,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
         ) : null}
         <TicketListSheet list={list} onClose={() => setList(null)} />
         <CreateTicketMenuSheet visible={menuOpen} onClose={() => setMenuOpen(false)} />
+        <HistoryPhotoDialog photo={historyPhoto} onClose={() => setHistoryPhoto(null)} />
       </View>
     </ScreenShownContext.Provider>
   );

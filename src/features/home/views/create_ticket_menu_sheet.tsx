@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentUserProvider } from '@/core/di/injection';
@@ -16,6 +16,8 @@ import { useEntranceValue } from '@/core/widgets/repeating_animation';
 import { CreateTicketMenuEntry, createTicketMenuEntries } from '../controllers/create_ticket_menu_rules';
 
 const ICON_TINT = 0.12;
+/** The share of its width a card slides in by. */
+const SLIDE_SHARE = 0.1;
 
 /** The "+" menu: the kinds of activity the user may raise; an entry opens its creation screen. */
 export function CreateTicketMenuSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -76,12 +78,14 @@ function CreateTicketMenuCard({ entry, onTap }: { entry: CreateTicketMenuEntry; 
   const surface = useTheme().colors.surface;
   const accent = legibleOn(entry.accent, lerpColor(surface, entry.accent, ICON_TINT), 3);
   const shown = useEntranceValue(300, entry.delayMs);
+  // It comes in from the right by a tenth of its own width, known once it is laid out.
+  const width = useSharedValue(0);
   const slide = useAnimatedStyle(() => ({
     opacity: shown.value,
-    transform: [{ translateX: (1 - shown.value) * 36 }],
+    transform: [{ translateX: (1 - shown.value) * width.value * SLIDE_SHARE }],
   }));
   return (
-    <Animated.View style={slide}>
+    <Animated.View style={slide} onLayout={(event) => (width.value = event.nativeEvent.layout.width)}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={entry.title}

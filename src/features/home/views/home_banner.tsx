@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, { FadeInUp, SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { FadeInDown, SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
@@ -31,7 +31,8 @@ export function HomeBanner({ scrollOffset }: { scrollOffset: SharedValue<number>
   const follow = useAnimatedStyle(() => ({ transform: [{ translateY: bannerShift(scrollOffset.value) }] }));
   return (
     <Animated.View style={follow}>
-      <Animated.View entering={FadeInUp.duration(800)} style={styles.card}>
+      {/* The preset named "down" starts below its place: the banner rises into it. */}
+      <Animated.View entering={FadeInDown.duration(800)} style={styles.card} testID="home-banner">
         <GradientFill from={colors.primary} to={colors.primaryVariant} radius={24} />
         <DriftingCircles />
         <View style={styles.texts}>

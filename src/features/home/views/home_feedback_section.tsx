@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import Animated, { FadeInUp } from 'react-native-reanimated';
+import { RiseIn } from '@/features/history/views/rise_in';
 
 import { useContainer } from '@/core/di/react_bindings';
 import { useLatestFuture } from '@/core/di/use_future';
@@ -29,9 +29,9 @@ export function HomeFeedbackSection() {
       <FutureSection value={tickets} onRetry={reload} empty={<EmptyFeedback onRefresh={reload} />}>
         {(list) =>
           list.map((ticket, index) => (
-            <Animated.View key={ticket.taskId ?? index} entering={FadeInUp.delay(index * 40).duration(300)}>
+            <RiseIn key={ticket.taskId ?? index} durationMs={300} delayMs={index * 40} fromShare={0.05}>
               <FeedbackCard ticket={ticket} onReview={() => void sheet.show(reload, ticket)} />
-            </Animated.View>
+            </RiseIn>
           ))
         }
       </FutureSection>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
-import Animated, { FadeInUp } from 'react-native-reanimated';
+import { RiseIn } from '@/features/history/views/rise_in';
 
 import { appConfig } from '@/core/config/app_config';
 import { currentUserProvider } from '@/core/di/injection';
@@ -11,10 +11,11 @@ import { AppNavigation } from '@/core/navigation/app_navigation';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
-import { FullPhotoDialog, PhotoImage } from '@/features/ticket/shared/views/photo_views';
+import { PhotoImage } from '@/features/ticket/shared/views/photo_views';
 
 import { openTicketsProvider } from '../controllers/home_controller';
 import { openTicketPhotoUrl, takeOverRoute } from '../controllers/home_screen_rules';
+import { OpenTicketPhotoDialog } from './home_photo_dialogs';
 import {
   cardStyles,
   EquipmentDetailBox,
@@ -57,13 +58,13 @@ export function HomeOpenTicketsSection() {
       >
         {(list) =>
           list.map((ticket, index) => (
-            <Animated.View key={ticket.taskId ?? index} entering={FadeInUp.delay(index * 50).duration(300)}>
+            <RiseIn key={ticket.taskId ?? index} durationMs={300} delayMs={index * 50} fromShare={0.05}>
               <OpenTicketCard ticket={ticket} onTake={() => take(ticket)} onPhoto={setPhoto} />
-            </Animated.View>
+            </RiseIn>
           ))
         }
       </FutureSection>
-      <FullPhotoDialog photo={photo} cached={false} onClose={() => setPhoto(null)} />
+      <OpenTicketPhotoDialog photo={photo} onClose={() => setPhoto(null)} />
     </>
   );
 }

@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { sharedPreferencesProvider } from '@/core/di/injection';
+import { snackBars } from '@/core/widgets/snack_bar_host';
 import { THEME_MODE_KEY } from '@/core/theme/theme_mode_notifier';
 import { USER_DATA_KEY } from '@/data/models/user_dto';
 import { createTestContainer } from '../../../../test/support/test_container';
 import { renderView } from '../../../../test/support/view_kit';
 import { profileDepartmentName, profileInitials } from '../controllers/profile_rules';
 import ProfileScreen from './profile_screen';
+
+jest.mock('expo-router', () => ({
+  router: { canGoBack: () => true, back: jest.fn(), replace: jest.fn(), push: jest.fn(), canDismiss: () => false },
+}));
 
 async function showProfile(user: Record<string, string | null> | null, themeIndex?: number) {
   const { container, preferences } = createTestContainer();
@@ -84,14 +90,24 @@ describe('ProfileScreen', () => {
     },
   );
 
-  it('after a failed sign-out takes the overlay away, says what failed and keeps the user', async () => {
+  it('the dark theme is a switch of its own: the row is no button and leads nowhere', async () => {
+    await showProfile({ user_id: '101' });
+    expect(screen.getByRole('switch', { name: 'Dark theme' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Dark Theme' })).toBeNull();
+    // The one row that leads somewhere is Task History.
+    expect(screen.getByRole('button', { name: 'Task History' })).toBeTruthy();
+  });
+
+  it('after a failed sign-out shows nothing of the failure, stays and keeps the user', async () => {
     const { container, preferences } = await showProfile({ user_id: '101', real_name: 'Mira Santoso' });
     jest.spyOn(container.read(sharedPreferencesProvider), 'remove').mockRejectedValue(new Error('disk full'));
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Logout Account'));
     });
-    await waitFor(() => expect(screen.getByText('Sign-out failed: Error: disk full')).toBeTruthy());
-    expect(screen.queryByTestId('logging-out-overlay')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('logging-out-overlay')).toBeNull());
+    expect(snackBars.shown).toBeUndefined();
+    expect(screen.queryByText(/disk full|failed/i)).toBeNull();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(preferences.containsKey(USER_DATA_KEY)).toBe(true);
     expect(screen.getByText('Mira Santoso')).toBeTruthy();
   });

@@ -2,11 +2,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentUserProvider } from '@/core/di/injection';
 import { useController, useWatch } from '@/core/di/react_bindings';
+import { debugLog } from '@/core/logging/debug_log';
 import { AppNavigation } from '@/core/navigation/app_navigation';
 import { ROUTES } from '@/core/navigation/route_arguments';
 import { failureText } from '@/core/network/http_failure';
 import { BackTitlePage } from '@/core/widgets/back_title_page';
-import { SNACK_ERROR_BACKGROUND, snackBars } from '@/core/widgets/snack_bar_host';
 import { loginControllerProvider } from '@/features/auth/controllers/login_controller';
 import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
 import {
@@ -27,9 +27,8 @@ export default function ProfileScreen() {
     try {
       await login.logout();
     } catch (failure) {
-      // Still signed in: say what failed, so the user can try again.
-      if (mounted.current)
-        snackBars.show({ text: `Sign-out failed: ${failureText(failure)}`, background: SNACK_ERROR_BACKGROUND });
+      // Still signed in and still here; the failure is for the log, not for the user.
+      debugLog('❌', 'signOut', failureText(failure));
       return;
     }
     if (mounted.current) AppNavigation.go(ROUTES.login);

@@ -1,6 +1,5 @@
 import { Animated, Easing, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { BlurView } from 'expo-blur';
-import type { ReactNode } from 'react';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useController } from '@/core/di/react_bindings';
@@ -74,18 +73,17 @@ export function ProfileInfoSection({ user }: { user: UserDto | null }) {
   );
 }
 
-interface ProfileMenuRowProps {
+interface ProfileRowTextsProps {
   readonly icon: string;
   readonly title: string;
   readonly subtitle: string;
-  readonly onTap: () => void;
-  readonly trailing?: ReactNode;
 }
 
-function ProfileMenuRow({ icon, title, subtitle, onTap, trailing }: ProfileMenuRowProps) {
+/** A menu row's icon tile, title and subtitle. */
+function ProfileRowTexts({ icon, title, subtitle }: ProfileRowTextsProps) {
   const colors = useAppColors();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={styles.menuRow}>
+    <>
       <View style={[styles.tile, { backgroundColor: `${colors.primary}14` }]}>
         <Icon source={icon} size={20} color={colors.primary} />
       </View>
@@ -93,7 +91,16 @@ function ProfileMenuRow({ icon, title, subtitle, onTap, trailing }: ProfileMenuR
         <Text style={[styles.menuTitle, { color: colors.textPrimary }]}>{title}</Text>
         <Text style={[styles.menuSubtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
       </View>
-      {trailing}
+    </>
+  );
+}
+
+/** A row that leads somewhere: the whole row takes the tap, a forward arrow at its end. */
+function ProfileMenuRow({ onTap, ...texts }: ProfileRowTextsProps & { readonly onTap: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={texts.title} onPress={onTap} style={styles.menuRow}>
+      <ProfileRowTexts {...texts} />
       <Icon source="chevron-right" size={22} color={colors.textTertiary} />
     </Pressable>
   );
@@ -105,7 +112,6 @@ export function ProfileMenuOptions() {
   const surface = useTheme().colors.surface;
   const [themes, mode] = useController(themeModeNotifierProvider);
   const dark = mode === 'dark';
-  const toggle = () => void themes.toggleTheme();
   return (
     <RiseIn durationMs={600} delayMs={100} fromShare={0.2}>
       <View style={[styles.card, { backgroundColor: surface, borderColor: colors.border }]}>
@@ -116,24 +122,21 @@ export function ProfileMenuOptions() {
           onTap={() => AppNavigation.push(ROUTES.history)}
         />
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
-        <ProfileMenuRow
-          icon={dark ? 'weather-night' : 'white-balance-sunny'}
-          title="Dark Theme"
-          subtitle={dark ? 'Dark mode active' : 'Switch to dark theme'}
-          onTap={toggle}
-          trailing={
-            // The row takes the tap, switch included: one tap, one toggle, whatever was hit.
-            <View pointerEvents="none">
-              <Switch
-                accessibilityLabel="Dark theme"
-                value={dark}
-                // The new value plays no part: the switch only ever toggles.
-                onValueChange={toggle}
-                trackColor={{ true: colors.primary, false: colors.border }}
-              />
-            </View>
-          }
-        />
+        {/* A setting, not a way somewhere: its switch is the one control of the row. */}
+        <View style={styles.menuRow}>
+          <ProfileRowTexts
+            icon={dark ? 'weather-night' : 'white-balance-sunny'}
+            title="Dark Theme"
+            subtitle={dark ? 'Dark mode active' : 'Switch to dark theme'}
+          />
+          <Switch
+            accessibilityLabel="Dark theme"
+            value={dark}
+            // The new value plays no part: the switch only ever toggles.
+            onValueChange={() => void themes.toggleTheme()}
+            trackColor={{ true: colors.primary, false: colors.border }}
+          />
+        </View>
       </View>
     </RiseIn>
   );

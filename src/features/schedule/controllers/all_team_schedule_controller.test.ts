@@ -75,11 +75,8 @@ describe('loading', () => {
     expect(dates(controller.state.teamForDay)).toEqual(['2025-04-01']);
   });
 
-  it.each<[string, Record<string, string | null> | null]>([
-    ['no stored user', null],
-    ['a blank user id', { user_id: '' }],
-  ])('with %s reports the missing session, keeps the defaults and sends nothing', async (_label, user) => {
-    const { controller } = await scheduleKit(user);
+  it('with no stored user reports the missing session, keeps the defaults and sends nothing', async () => {
+    const { controller } = await scheduleKit(null);
     await controller.loadTeamSchedule();
     expect(controller.state).toMatchObject({
       isLoading: false,
@@ -89,6 +86,18 @@ describe('loading', () => {
       isInitialized: false,
     });
     expect(server.received).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', ' '],
+    ['no', null],
+  ])('a user with %s id still gets the schedule of the site and department', async (_label, userId) => {
+    const { controller } = await scheduleKit({ user_id: userId, mst_location_id: '2', mst_department_id: '1' });
+    await controller.loadTeamSchedule();
+    expect(paths()).toEqual(['get_schedule_v2/2/1/2025-3']);
+    expect(controller.state).toMatchObject({ isLoading: false, isInitialized: true });
+    expect(controller.state.errorMessage).toBeUndefined();
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { notificationIdFromClock } from '@/core/services/notification_ids';
 import { EquipmentDto } from '@/data/models/equipment_dto';
 import { CreationForm } from '@/data/repositories/ticket_repository';
 
+import { intOr } from '../../create_shared/controllers/whole_number';
 import { CreateTicketState } from './create_ticket_state';
 
 const CreateTicketMessages = Object.freeze({
@@ -55,8 +56,7 @@ export class CreateTicketController extends StateController<CreateTicketState> {
         this.update({ isLoading: false, errorMessage: CreateTicketMessages.noSession });
         return;
       }
-      const parsed = Number.parseInt(user.userId, 10);
-      const userNumber = Number.isNaN(parsed) ? 0 : parsed;
+      const userNumber = intOr(user.userId, 0);
       const tickets = this.ref.read(ticketRepositoryProvider);
       const [master, pjt, pic] = await Promise.all([
         tickets.getMasterData(),

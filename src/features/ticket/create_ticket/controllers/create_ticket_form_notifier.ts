@@ -118,11 +118,9 @@ export class CreateTicketFormNotifier extends StateController<CreateTicketFormSt
       controller.setErrorMessage(CreateTicketFormMessages.sessionExpired);
       return false;
     }
-    // Everything the request carries is read before the photo is compressed: once the wizard
-    // has gone, its choices are gone with it, and a wizard left meanwhile sends nothing.
-    const form = this.state;
-    const choices = controller.state;
-    const scheduleStatus = this.ref.read(sharedPreferencesProvider).getString(USER_SCHEDULE_STATUS_KEY);
+    // The providers are held before the wait, their values read after it: the request carries
+    // what the wizard shows once the photo is ready, and a wizard left meanwhile sends nothing.
+    const preferences = this.ref.read(sharedPreferencesProvider);
     const dataUrl = await this.compress(photo);
     if (!this.mounted || !controller.mounted) return false;
     if (!dataUrl) {
@@ -130,14 +128,14 @@ export class CreateTicketFormNotifier extends StateController<CreateTicketFormSt
       return false;
     }
     const request = buildCreateTicketRequest({
-      form,
-      controller: choices,
+      form: this.state,
+      controller: controller.state,
       user,
       photo: base64OfDataUrl(dataUrl),
       isApprovalEnabled,
       openTicket,
       taskType,
-      scheduleStatus,
+      scheduleStatus: preferences.getString(USER_SCHEDULE_STATUS_KEY),
       now: this.now,
     });
     return controller.submitTicket(request, openTicket !== undefined);

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 
 import { createRequests, startCreationKit } from '../../../../../test/support/creation_kit';
+import { deferred } from '../../../../../test/support/deferred';
 import { standInTickets } from '../../../../../test/support/signed_in_kit';
+import { waitUntil } from '../../../../../test/support/wait_until';
 import { startStandInServer, StandInServer } from '../../../../../server/stand_in_server';
 import { currentUserProvider, jpegCompressorProvider, ticketRepositoryProvider } from '@/core/di/injection';
 import { overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
@@ -354,6 +356,39 @@ describe('submitting without what the request needs', () => {
     await expect(result).resolves.toBe(false);
     expect(createRequests(server)).toHaveLength(0);
     expect(container.exists(createTicketControllerProvider)).toBe(false);
+  });
+
+  it('what changes while the photo is compressed is what the request carries', async () => {
+    const compression = deferred<Uint8Array>();
+    let asked = false;
+    const held: JpegCompressor = {
+      ...compressor,
+      compressFile: () => {
+        asked = true;
+        return compression.promise;
+      },
+    };
+    const wizard = await openWizard('broadcast', held);
+    fillBasics(wizard.form);
+    const result = submit(wizard);
+    await waitUntil(() => asked);
+    // The form, the controller's pick and the stored on-duty status all change meanwhile.
+    wizard.form.updateTitle(' Replace studio light and gel ');
+    wizard.form.updateFloor('3rd Floor');
+    wizard.controller.selectEquipment(EquipmentDto.create({ equipmentName: 'Key Light', assetNo: 'KL-4' }));
+    await wizard.preferences.setString(USER_SCHEDULE_STATUS_KEY, 'IN');
+    compression.resolve(JPEG);
+    await expect(result).resolves.toBe(true);
+    expect(onlyCreateRequest().form).toEqual(
+      newTicketEntries({
+        title: 'Replace studio light and gel',
+        system: 'Key Light',
+        asset_floor: '3rd Floor',
+        asset_no: 'KL-4',
+        equipment_name: 'Key Light',
+        schedule: 'IN',
+      }),
+    );
   });
 
   it('a photo that cannot be read fails the submit and sends nothing', async () => {

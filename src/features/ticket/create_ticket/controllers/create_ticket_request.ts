@@ -3,6 +3,7 @@ import { TicketDto } from '@/data/models/ticket_dto';
 import { UserDto } from '@/data/models/user_dto';
 
 import { taskCodeAt, taskKeyAt } from '../../create_shared/controllers/task_identity';
+import { intOr } from '../../create_shared/controllers/whole_number';
 import { CreateTicketFormState, ASSET_TYPE_SYSTEM, ROLE_PJT } from './create_ticket_form_state';
 import { CreateTicketState } from './create_ticket_state';
 import { findLocation, isOtherLocationName } from './location_rules';
@@ -24,12 +25,6 @@ export interface CreateTicketRequestInputs {
 }
 
 export type CreateTicketRequest = ReadonlyMap<string, string | number>;
-
-/** A whole number, or the fallback for anything that is not one. */
-function intOr(text: string | undefined, fallback: number): number {
-  const trimmed = (text ?? '').trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : fallback;
-}
 
 function systemValue({ form, controller }: CreateTicketRequestInputs, locationName: string | undefined): string {
   if (isOtherLocationName(locationName)) {

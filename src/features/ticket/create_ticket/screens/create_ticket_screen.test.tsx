@@ -121,6 +121,20 @@ describe('start-up', () => {
     expect(server.requestsFor('get_sub_category').map((r) => r.rawPath)).toEqual(['get_sub_category/1']);
   });
 
+  it.each([
+    ['12abc', '0'],
+    ['1e3', '0'],
+    ['', '0'],
+    [' 204 ', '204'],
+  ])('a user id %j asks for the approvers of user number %s', async (userId, number) => {
+    await openWizard({ taskType: 'OPR01' }, { changes: { user_id: userId } });
+    await waitUntil(() => server.requestsFor('find_approval_pjt_mgr').length > 0, 'the approvers');
+    expect(server.received.map((r) => r.rawPath).filter((path) => /^find_/.test(path)).sort()).toEqual([
+      `find_approval_pjt_mgr/${number}`,
+      `find_technician/PJT/${number}`,
+    ]);
+  });
+
   it('offers sub types to a user of department 1 only', async () => {
     await openWizard({ taskType: 'OPR01' }, { changes: { mst_department_id: '1' } });
     await screen.findByText('Sub Ticket Type');

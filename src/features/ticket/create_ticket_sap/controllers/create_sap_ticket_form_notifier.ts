@@ -60,26 +60,27 @@ export class CreateSapTicketFormNotifier extends StateController<CreateSapTicket
 
   /**
    * Sends the ticket, the take-over or the notification; true when the server created it.
-   * Without a signed-in user or a usable photo it fails before anything is sent. Everything the
-   * request carries is read before the photo is compressed: once the wizard has gone, its
-   * choices are gone with it, and a wizard left meanwhile sends nothing.
+   * Without a signed-in user or a usable photo it fails before anything is sent. The providers
+   * are held before the photo is compressed and their values read once it is ready, so the
+   * request carries what the wizard shows then; a wizard left meanwhile sends nothing.
    */
   async submitForm(inputs: SubmitSapFormInputs): Promise<boolean> {
     const user = this.ref.read(currentUserProvider);
     if (!user) throw new Exception('User session expired');
     const controller = this.ref.read(createSapTicketControllerProvider);
     const compressor = this.ref.read(jpegCompressorProvider);
+
+    const compressed = await ImageCompressor.compressToBase64(inputs.photo.uri, compressor);
+    const photo = compressed.slice(compressed.lastIndexOf(',') + 1);
+    if (photo === '') throw new Exception('Image compression failed');
+    if (!this.mounted || !controller.mounted) return false;
+
     const form = this.state;
     const sap = controller.state;
     const taskType = mapTaskType(inputs.taskType);
     // The key reads the clock before the code, each on its own.
     const taskKey = taskKeyAt(taskType, form.notifStartDate, this.now());
     const taskCode = taskCodeAt(this.now());
-
-    const compressed = await ImageCompressor.compressToBase64(inputs.photo.uri, compressor);
-    const photo = compressed.slice(compressed.lastIndexOf(',') + 1);
-    if (photo === '') throw new Exception('Image compression failed');
-    if (!this.mounted || !controller.mounted) return false;
 
     const request = buildSapRequestForm({
       form,

@@ -6,6 +6,7 @@ import { EquipmentSapDto, FunctionLocationDto } from '@/data/models/equipment_sa
 import { equipment, functionLocations } from '../../../../../server/data/sap';
 import { SapArea, SapSubmission } from '../../../../../server/routes/sap_routes';
 import { area } from '../../../../../server/state';
+import { deferred } from '../../../../../test/support/deferred';
 import { waitUntil } from '../../../../../test/support/wait_until';
 import { startSignedIn } from '../../../../../test/support/signed_in_kit';
 import { createSapTicketControllerProvider } from './create_sap_ticket_controller';
@@ -395,6 +396,36 @@ describe('the outcome of a submission', () => {
     await expect(form.submitForm(inputs())).resolves.toBe(false);
     expect(sap.state).toMatchObject({ isSubmitting: false, errorMessage: message, successMessage: undefined });
     expect(kit.notifications.posted).toEqual([]);
+  });
+
+  it('what changes while the photo is compressed is what the request carries, the clock read after it', async () => {
+    const compression = deferred<Uint8Array>();
+    let asked = false;
+    const { sap, form } = await openHeldWizard({
+      ...compressor,
+      compressFile: () => {
+        asked = true;
+        return compression.promise;
+      },
+    });
+    form.updateTitle('Before');
+    sap.selectFunctionLocation(locationRow('KRV-TLV-STU1'));
+    const result = form.submitForm(inputs());
+    await waitUntil(() => asked);
+    form.updateTitle(' After ');
+    form.updateSubject('Changed while compressing');
+    sap.selectFunctionLocation(locationRow('KRVR-KMRT-NEWS'));
+    jest.setSystemTime(new Date(2026, 2, 7, 14, 6, 30));
+    compression.resolve(PHOTO_BYTES);
+    await expect(result).resolves.toBe(true);
+    const later = md5Hex('2026-03-07 14:06:30');
+    expect(onlySubmission().form).toMatchObject({
+      title: 'After',
+      notes: 'Changed while compressing',
+      func_location: 'KRVR-KMRT-NEWS',
+      task_key: `CRV01-2026-03-07-${later.slice(0, 5).toUpperCase()}`,
+      task_code_generate: later.slice(0, 10),
+    });
   });
 
   it('a wizard left while its photo is compressed sends nothing, and the choices made stay unsent', async () => {

@@ -82,8 +82,16 @@ export function TicketMiniPlaceholder() {
   );
 }
 
-/** Pinch to zoom up to `maxScale` times (5 unless given), and pan while zoomed. */
-export function ZoomablePhoto({ children, maxScale = 5 }: { children: ReactNode; maxScale?: number }) {
+/** Pinch to zoom between `minScale` and `maxScale` times (1 and 5 unless given), and pan while zoomed. */
+export function ZoomablePhoto({
+  children,
+  minScale = 1,
+  maxScale = 5,
+}: {
+  children: ReactNode;
+  minScale?: number;
+  maxScale?: number;
+}) {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -95,7 +103,7 @@ export function ZoomablePhoto({ children, maxScale = 5 }: { children: ReactNode;
       startScale.value = scale.value;
     })
     .onUpdate((event) => {
-      scale.value = Math.min(maxScale, Math.max(1, startScale.value * event.scale));
+      scale.value = Math.min(maxScale, Math.max(minScale, startScale.value * event.scale));
     });
   const pan = Gesture.Pan()
     .onStart(() => {

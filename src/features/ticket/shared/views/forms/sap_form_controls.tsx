@@ -87,7 +87,8 @@ export function SapFormDropdown<V>({ name, entries, value, hint, onChanged }: Sa
   const [open, setOpen] = useState(false);
   // The open list is the topmost layer: the back key closes it, not the page or sheet under it.
   useDismissKey(open, () => setOpen(false));
-  const chosen = entries.find((entry) => entry.value === value);
+  // Nothing chosen is never an entry's value, not even that of an entry without one.
+  const chosen = value === undefined ? undefined : entries.find((entry) => entry.value === value);
   return (
     <View style={styles.block}>
       <TouchableRipple
