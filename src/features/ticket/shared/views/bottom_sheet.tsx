@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { ProviderScope, useContainer, useScreenKey } from '@/core/di/react_bindings';
 import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 
@@ -20,6 +20,7 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onDismiss, children }: BottomSheetProps) {
   // The portal mounts its content at the app's root, outside the caller's providers.
   const container = useContainer();
+  const screen = useScreenKey();
   useDismissKey(visible, onDismiss);
   useShieldWhenClosed(visible);
   // Mounted only while shown: a modal kept mounted and shown again while its fade-out still runs
@@ -28,7 +29,7 @@ export function BottomSheet({ visible, onDismiss, children }: BottomSheetProps) 
   if (!visible) return null;
   return (
     <Portal>
-      <ProviderScope container={container}>
+      <ProviderScope container={container} screen={screen}>
         <Modal visible onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={styles.content}>
           <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.bounded}>
             <ScrollView keyboardShouldPersistTaps="handled" bounces={false} style={styles.bounded}>
