@@ -47,13 +47,16 @@ it('5006 → back → 5010 within a second, then an edit: 5010 holds its own lis
   await page.getByText('Inspect and clean cooling unit').first().waitFor({ timeout: 20000 });
   await page.goBack();
   await page.getByTestId('home-screen').waitFor();
+  // 5010's read is slow: until it comes, the screen has nothing of another ticket to show or edit.
+  app.standIn.faults.set('get_task_detail', { kind: 'slow', delayMs: 3000 }, 1);
   await page.getByTestId('in-progress-5010').click();
   await page.waitForURL(/\/ticket\/detail/, { timeout: 10000 });
-
-  await page.getByText('Check power supply').first().waitFor({ timeout: 20000 });
+  await page.waitForTimeout(500);
   expect(await page.getByText('Inspect and clean cooling unit').count()).toBe(0);
+
   const edited = 'Checked on the second visit';
   await editTaskNotes(page, 1, edited, { sheet: SAP_SUBTASK_SHEET });
+  expect(await page.getByText('Check power supply').count()).toBeGreaterThan(0);
   await waitUntil(() => area.uploads['5010'] !== undefined, 'the upload of 5010');
   const uploaded = area.uploads['5010'].taskList as { task_name?: string; notes?: string }[];
   expect(uploaded.map((task) => task.task_name)).toEqual(own5010);
