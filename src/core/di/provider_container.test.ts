@@ -367,7 +367,11 @@ describe("a screen's values", () => {
 
   it("are what a screen's value reads and watches", () => {
     const form = counted('form', () => ({}));
-    const wizard = provider('wizard', (ref) => ({ form: ref.watch(form.target), again: () => ref.read(form.target) }));
+    const heard: object[] = [];
+    const wizard = provider('wizard', (ref) => {
+      ref.listen(form.target, (value) => heard.push(value));
+      return { form: ref.watch(form.target), again: () => ref.read(form.target) };
+    });
     const container = new ProviderContainer();
     const first = container.claim(wizard, 'create-1');
     const firstForm = container.claim(form.target, 'create-1');
@@ -376,7 +380,10 @@ describe("a screen's values", () => {
     expect(second.value.form).not.toBe(firstForm.value);
     expect(second.value.again()).toBe(second.value.form);
     container.invalidate(form.target);
-    expect(first.value.form).toBe(firstForm.value);
+    // Both screens' forms were rebuilt; each wizard heard its own.
+    expect(heard).toHaveLength(2);
+    expect(heard).toContain(firstForm.value);
+    expect(new Set(heard).size).toBe(2);
   });
 });
 

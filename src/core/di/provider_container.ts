@@ -14,7 +14,8 @@
  * the next commit (see `releaseUncommittedClaims`).
  *
  * A provider body can `read` another provider (take its value once) or `watch` it (be rebuilt
- * when that one is rebuilt or invalidated); in a screen's value both reach that screen's values.
+ * when that one is rebuilt or invalidated) or `listen` to it; in a screen's value these reach
+ * that screen's values.
  * Once its value is disposed or rebuilt, the body's handle refuses to read: a flow begun on a
  * value must not go on with a fresh one built in its place. Containers are built with overrides
  * for the providers that have no working body.
@@ -22,6 +23,8 @@
 export interface ProviderRef {
   read<T>(provider: Provider<T>): T;
   watch<T>(provider: Provider<T>): T;
+  /** Hears every new value of another provider, without being rebuilt; returns the stop. */
+  listen<T>(provider: Provider<T>, listener: (value: T) => void): () => void;
   /** Runs when this value is disposed or rebuilt. */
   onDispose(callback: () => void): void;
   readonly container: ProviderContainer;
@@ -299,6 +302,15 @@ export class ProviderContainer {
         watched.dependents.add(self);
         self.watching.add(watched as Element<unknown>);
         return watched.value;
+      },
+      listen: (other, listener) => {
+        usable(other);
+        const heard = this.reachFrom(self, other);
+        heard.listeners.add(listener);
+        return () => {
+          heard.listeners.delete(listener);
+          this.scheduleDisposalCheck(heard);
+        };
       },
       onDispose: (callback) => element.disposers.push(callback),
     };
