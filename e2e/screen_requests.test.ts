@@ -130,18 +130,21 @@ it('home → department schedule, in the dark theme: one month request, for the 
   await app.screenshot(page, 'team-schedule-dark.png');
 });
 
+// The refresh is asked for whether or not a dashboard is shown: with none, a dashboard is built
+// for it and its result dropped.
 it.each([
-  ['from the dashboard’s menu', 1],
-  ['by its address, with no dashboard below it', 0],
+  ['from the dashboard’s menu', 'menu'],
+  ['by its address, with no dashboard below it', 'address'],
 ] as const)(
-  'a creation opened %s: the dashboard is refreshed %i time(s), and once more when BACK TO HOME shows it',
-  async (_how, refreshes) => {
+  'a creation opened %s: the dashboard is refreshed once, and once more when BACK TO HOME shows it',
+  async (_how, opened) => {
+    const refreshes = 1;
     const page = await watchedPage();
     await signIn(page, 'maint');
     await page.getByTestId('liquid-glass-hud').waitFor({ state: 'detached', timeout: 30000 });
     await untilQuiet(page);
 
-    if (refreshes === 1) {
+    if (opened === 'menu') {
       await page.getByLabel('Create ticket').click();
       await page.getByText('Operational Activity').click();
     } else {
@@ -176,7 +179,7 @@ it.each([
     expect(timesEach(shownAgain, tabLists('maint')).every((times) => times <= 1)).toBe(true);
     expect(repeated(shownAgain).filter(([key]) => !key.endsWith('/OPR01'))).toEqual([]);
     await expectNoSidewaysOverflow(page);
-    await app.screenshot(page, `home-after-create-${refreshes}.png`, 0);
+    await app.screenshot(page, `home-after-create-${opened}.png`, 0);
   },
 );
 

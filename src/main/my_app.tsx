@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useController, useWatch } from '@/core/di/react_bindings';
+import { screenScopeLayout, useController, useWatch } from '@/core/di/react_bindings';
 import { appThemeProvider, resolveTheme } from '@/core/theme/app_theme';
 import { themeModeNotifierProvider } from '@/core/theme/theme_mode_notifier';
 import { toPaperTheme } from '@/core/theme/use_app_theme';
@@ -47,6 +47,7 @@ export function MyApp() {
           testID={`app-root-${theme.brightness}`}
         >
           <Stack
+            screenLayout={screenScopeLayout}
             screenOptions={{
               headerShown: false,
               title: APP_TITLE,

@@ -1,13 +1,14 @@
 import { render } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { StrictMode } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { imagePickerProvider, jpegCompressorProvider } from '@/core/di/injection';
 import { Override, overrideWithValue, ProviderContainer } from '@/core/di/provider_container';
-import { ProviderScope } from '@/core/di/react_bindings';
+import { ProviderScope, screenScopeLayout } from '@/core/di/react_bindings';
 import { PAPER_SETTINGS } from '@/core/widgets/decorative_icon';
 import { ImagePicker, ImageSource, PickedImage, PickImageOptions } from '@/core/platform/image_picker_types';
 import { JpegCompressor } from '@/core/platform/jpeg_compressor_types';
@@ -58,16 +59,18 @@ export function renderView(ui: ReactElement, container: ProviderContainer = new 
 /** Screens as routes (path → screen, e.g. { index: SplashRoute, home: ... }) in the app's frame. */
 export function renderRoutes(
   routes: Record<string, ComponentType>,
-  options: { container?: ProviderContainer; initialUrl?: string } = {},
+  options: { container?: ProviderContainer; initialUrl?: string; strict?: boolean } = {},
 ) {
   snackBars.clear();
   const container = options.container ?? new ProviderContainer();
   function Layout() {
-    return (
+    const app = (
       <AppFrame container={container}>
-        <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+        <Stack screenLayout={screenScopeLayout} screenOptions={{ headerShown: false, animation: 'none' }} />
       </AppFrame>
     );
+    // React's strict mode renders every view twice and throws one render away.
+    return options.strict ? <StrictMode>{app}</StrictMode> : app;
   }
   return renderRouter({ _layout: Layout, ...routes }, {
     initialUrl: options.initialUrl,

@@ -236,18 +236,17 @@ describe('currentUserProvider', () => {
 });
 
 describe("a view's claim", () => {
-  afterEach(() => jest.useRealTimers());
-
   it('holds the value past the disposal check until the view listens, then the listener holds it', async () => {
     const screen = counted('screen', () => ({}));
     const container = new ProviderContainer();
-    const claim = container.claim(screen.target);
+    const claim = container.claim(screen.target, 'home-1');
     container.read(screen.target); // the render's own read queues a check as well
     await afterTask();
-    expect(container.read(screen.target)).toBe(claim.value);
-    const stop = container.listen(screen.target);
-    claim.release();
-    claim.release(); // a second release (a view that listens again) changes nothing
+    claim.commit();
+    await afterTask();
+    expect(claim.value).toBe(container.read(screen.target));
+    const stop = claim.listen(() => {});
+    container.releaseUncommittedClaims(); // a committed claim is not let go
     await afterTask();
     expect(container.read(screen.target)).toBe(claim.value);
     stop();
@@ -255,15 +254,136 @@ describe("a view's claim", () => {
     expect(screen.counts).toEqual({ built: 1, disposed: 1 });
   });
 
-  it('lapses when the view never listens (a render the renderer threw away)', () => {
-    jest.useFakeTimers();
+  it.each([
+    ['of a screen', 'detail-1' as string | undefined],
+    ['outside any screen', undefined],
+  ])('%s, made by a render that is never committed, holds nothing once a later commit has run', async (_of, key) => {
     const screen = counted('screen', () => ({}));
     const container = new ProviderContainer();
-    container.claim(screen.target);
-    jest.advanceTimersByTime(5000);
-    expect(container.exists(screen.target)).toBe(true);
-    jest.advanceTimersByTime(10_000);
+    const dead = container.claim(screen.target, key);
+    await afterTask();
+    expect(container.exists(screen.target)).toBe(true); // a render in progress may still commit
+    container.releaseUncommittedClaims();
+    await afterTask();
     expect(screen.counts).toEqual({ built: 1, disposed: 1 });
+    expect(container.exists(screen.target)).toBe(false);
+    // A view that committed after all (a claim let go too early) gets a value and listens to it.
+    dead.commit();
+    const stop = dead.listen(() => {});
+    expect(dead.value).toBe(container.read(screen.target));
+    stop();
+  });
+
+  it('of a second render of the same screen shares the value; the dead render leaves it to the live one', async () => {
+    const screen = counted('screen', () => ({}));
+    const container = new ProviderContainer();
+    const thrownAway = container.claim(screen.target, 'detail-1');
+    const committed = container.claim(screen.target, 'detail-1');
+    committed.commit();
+    container.releaseUncommittedClaims();
+    const stop = committed.listen(() => {});
+    await afterTask();
+    expect(committed.value).toBe(thrownAway.value);
+    expect(screen.counts).toEqual({ built: 1, disposed: 0 });
+    stop();
+    await afterTask();
+    expect(screen.counts).toEqual({ built: 1, disposed: 1 });
+  });
+});
+
+describe("a screen's values", () => {
+  it("are never another screen's: a screen opened while the last one is still shown gets its own", async () => {
+    const screen = counted('screen', () => ({}));
+    const container = new ProviderContainer();
+    const first = container.claim(screen.target, 'home-1');
+    first.commit();
+    const stopFirst = first.listen(() => {});
+    expect(container.read(screen.target)).toBe(first.value);
+
+    const second = container.claim(screen.target, 'home-2');
+    expect(second.value).not.toBe(first.value);
+    // Until the new screen is committed, reads outside a screen still get the shown one.
+    expect(container.read(screen.target)).toBe(first.value);
+    second.commit();
+    const stopSecond = second.listen(() => {});
+    expect(container.read(screen.target)).toBe(second.value);
+    // A later view of the first screen (a tab opened in it) still gets the first screen's.
+    expect(container.claim(screen.target, 'home-1').value).toBe(first.value);
+    container.releaseUncommittedClaims();
+
+    stopFirst();
+    await afterTask();
+    expect(screen.counts).toEqual({ built: 2, disposed: 1 });
+    stopSecond();
+    await afterTask();
+    expect(screen.counts).toEqual({ built: 2, disposed: 2 });
+  });
+
+  it.each([
+    [
+      'another screen',
+      (container: ProviderContainer, target: Provider<object>) => container.claim(target, 'detail-2').value,
+    ],
+    ['a read outside a screen', (container: ProviderContainer, target: Provider<object>) => container.read(target)],
+    [
+      'a listener outside a screen',
+      (container: ProviderContainer, target: Provider<object>) => {
+        container.listen(target);
+        return container.read(target);
+      },
+    ],
+  ])('once the screen has let go, are not given to %s, even before the disposal check', async (_to, take) => {
+    const gone = new Set<object>();
+    const target = provider('screen', (ref) => {
+      const value = {};
+      ref.onDispose(() => gone.add(value));
+      return value;
+    });
+    const container = new ProviderContainer();
+    const left = container.claim(target, 'detail-1');
+    left.commit();
+    left.listen(() => {})(); // shown, then left
+    const taken = take(container, target);
+    expect(taken).not.toBe(left.value);
+    await afterTask();
+    expect(gone.has(left.value)).toBe(true);
+  });
+
+  it("of a value the app's frame watches are everyone's: a screen shares it, and so does the next one", async () => {
+    const mode = counted('mode', () => ({}));
+    const container = new ProviderContainer();
+    const app = container.claim(mode.target);
+    app.commit();
+    app.listen(() => {});
+    for (const key of ['profile-1', 'profile-2']) {
+      const view = container.claim(mode.target, key);
+      view.commit();
+      view.listen(() => {})();
+      expect(view.value).toBe(app.value);
+    }
+    await afterTask();
+    expect(mode.counts).toEqual({ built: 1, disposed: 0 });
+  });
+
+  it("are what a screen's value reads and watches", () => {
+    const form = counted('form', () => ({}));
+    const heard: object[] = [];
+    const wizard = provider('wizard', (ref) => {
+      ref.listen(form.target, (value) => heard.push(value));
+      return { form: ref.watch(form.target), again: () => ref.read(form.target) };
+    });
+    const container = new ProviderContainer();
+    const first = container.claim(wizard, 'create-1');
+    const firstForm = container.claim(form.target, 'create-1');
+    const second = container.claim(wizard, 'create-2');
+    expect(first.value.form).toBe(firstForm.value);
+    expect(second.value.form).not.toBe(firstForm.value);
+    expect(second.value.again()).toBe(second.value.form);
+    container.invalidate(form.target);
+    // Both screens' forms were rebuilt; each wizard heard its own.
+    expect(heard).toHaveLength(2);
+    expect(heard).toContain(firstForm.value);
+    expect(new Set(heard).size).toBe(2);
   });
 });
 

@@ -3,7 +3,7 @@
  */
 // The web build's renderer with its own scheduling (no test act() around it): a first render
 // that is not caused by a tap runs its effects after a 0 ms timer queued during the render.
-import { ComponentType, createElement, ReactNode, useEffect, useState } from 'react';
+import { ComponentType, createElement, ReactNode, startTransition, Suspense, use, useEffect, useState } from 'react';
 import { createRoot, Root } from 'react-dom/client';
 
 import { countControllerProvider } from '../../../test/support/counting_controller';
@@ -73,6 +73,45 @@ describe('a controller read in a render and subscribed in its effect', () => {
     root.render(inScope(container, null));
     await pause(20);
     expect(made[0].mounted).toBe(false);
+    expect(container.exists(loadProvider)).toBe(false);
+  });
+
+  it('read by a render that never commits holds nothing once a later commit has run', async () => {
+    const container = new ProviderContainer();
+    const never = new Promise<never>(() => {});
+    function NeverReady(): null {
+      use(never);
+      return null;
+    }
+    let move: (phase: 'drawn' | 'shown') => void = () => {};
+    function Lab() {
+      const [phase, setPhase] = useState<'before' | 'drawn' | 'shown'>('before');
+      useEffect(() => {
+        move = setPhase;
+      }, []);
+      const views =
+        phase === 'before'
+          ? [createElement('p', { key: 'before' }, 'before')]
+          : phase === 'drawn'
+            ? [createElement(LoadView, { key: 'drawn' }), createElement(NeverReady, { key: 'never' })]
+            : [createElement(LoadView, { key: 'shown' })];
+      return createElement(Suspense, { fallback: null }, ...views);
+    }
+    root.render(inScope(container, createElement(Lab)));
+    await pause(20);
+    // A transition whose render suspends for good: the view is rendered, never committed, and
+    // what was shown stays.
+    startTransition(() => move('drawn'));
+    await pause(50);
+    expect(made).toHaveLength(1);
+    expect(shownText()).toBe('before');
+    // A commit shows a view of the same provider; once it goes, nothing holds the value.
+    move('shown');
+    await pause(50);
+    expect(shownText()).toBe('Count 1');
+    root.render(inScope(container, null));
+    await pause(20);
+    expect(made.every((controller) => !controller.mounted)).toBe(true);
     expect(container.exists(loadProvider)).toBe(false);
   });
 });

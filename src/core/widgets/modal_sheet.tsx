@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { ProviderScope, useContainer, useScreenKey } from '@/core/di/react_bindings';
 import { useTapShield } from './tap_shield';
 import { useDismissKey } from './use_dismiss_key';
 
@@ -21,11 +21,12 @@ export interface ModalSheetProps {
 export function ModalSheet({ onDismiss, barrier, contentStyle, children }: ModalSheetProps) {
   // The portal mounts its content at the app's root, outside the caller's providers.
   const container = useContainer();
+  const screen = useScreenKey();
   useDismissKey(true, onDismiss);
   useTapShield(true);
   return (
     <Portal>
-      <ProviderScope container={container}>
+      <ProviderScope container={container} screen={screen}>
         <Modal
           visible
           onDismiss={onDismiss}

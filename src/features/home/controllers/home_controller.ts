@@ -276,19 +276,18 @@ export const homeControllerProvider = controllerProvider('homeControllerProvider
 });
 
 /**
- * Reloads the dashboard that a screen further down shows. With none shown there is nothing to
- * reload: a dashboard built for this alone would be disposed at once with its load thrown away,
- * and a dashboard loads itself when it is shown.
+ * Asks the dashboard to load again, not awaited: reads the controller once and calls it. The
+ * dashboard shown, if any, shows the result; with none shown a controller is built for the call
+ * and goes after it, its result dropped, as every dashboard load of a gone controller is.
  */
-export function refreshShownDashboard(
+export function requestDashboardRefresh(
   container: ProviderContainer,
   { silent = false }: { silent?: boolean } = {},
 ): void {
-  if (!container.exists(homeControllerProvider)) return;
   container
     .read(homeControllerProvider)
     .fetchDashboardTickets({ silent })
-    .catch((failure: unknown) => debugLog('⚠️', 'refreshShownDashboard', `failed: ${failureText(failure)}`));
+    .catch((failure: unknown) => debugLog('⚠️', 'requestDashboardRefresh', `failed: ${failureText(failure)}`));
 }
 
 /** The unassigned request tickets of the user's department, for the Open Ticket tab. */

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Icon, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { ProviderScope, useContainer, useScreenKey } from '@/core/di/react_bindings';
 import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { PhotoImage, ZoomablePhoto } from '@/features/ticket/shared/views/photo_views';
@@ -32,6 +32,7 @@ interface PhotoModalProps {
  */
 function PhotoModal({ photo, insets, barrier, testID, onClose, children }: PhotoModalProps) {
   const container = useContainer();
+  const screen = useScreenKey();
   const window = useWindowDimensions();
   const safe = useSafeAreaInsets();
   useDismissKey(photo !== null, onClose);
@@ -43,7 +44,7 @@ function PhotoModal({ photo, insets, barrier, testID, onClose, children }: Photo
   };
   return (
     <Portal>
-      <ProviderScope container={container}>
+      <ProviderScope container={container} screen={screen}>
         <Modal
           visible
           onDismiss={onClose}

@@ -16,7 +16,7 @@ import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
 import { snackBars } from '@/core/widgets/snack_bar_host';
 import { EquipmentDto } from '@/data/models/equipment_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
-import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
+import { requestDashboardRefresh } from '@/features/home/controllers/home_controller';
 import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
 
 import { useOneSubmission } from '../../create_shared/views/use_one_submission';
@@ -75,6 +75,8 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
     let approval = false;
     try {
       await controller.init();
+      // Left while the master data loaded: nothing more is asked of a controller that has gone.
+      if (!mounted.current || !controller.mounted) return approval;
       const user = container.read(currentUserProvider);
       if (user?.mstDepartmentId === '1') void controller.fetchSubTypes(taskType);
       approval = user?.mstDepartmentId === '2';
@@ -222,7 +224,7 @@ export function CreateTicketScreen({ taskType, openTicket: routeTicket }: Create
       if (mounted.current) showError(controller.state.errorMessage ?? WizardMessages.submissionFailed);
       return;
     }
-    refreshShownDashboard(container);
+    requestDashboardRefresh(container);
     if (!mounted.current) return;
     void CustomSuccessDialog.show({
       buttonText: WizardMessages.backToHome,

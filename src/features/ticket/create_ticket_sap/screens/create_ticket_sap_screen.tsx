@@ -15,7 +15,7 @@ import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
 import { RetryNotice } from '@/core/widgets/retry_notice';
 import { snackBars } from '@/core/widgets/snack_bar_host';
-import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
+import { requestDashboardRefresh } from '@/features/home/controllers/home_controller';
 import { useOneSubmission } from '@/features/ticket/create_shared/views/use_one_submission';
 import { useMounted } from '@/features/ticket/ticket_detail/views/use_mounted';
 
@@ -94,6 +94,8 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
       let failure: string | undefined;
       try {
         failure = await loadMasterData(controller);
+        // Left while the master data loaded: nothing more is asked of a controller that has gone.
+        if (!mounted.current || !controller.mounted) return;
         if (openTicket) {
           const prefill = sapPrefill(openTicket);
           form.updateTitle(prefill.title);
@@ -137,7 +139,7 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
   };
 
   const showSuccessAndNavigate = () => {
-    refreshShownDashboard(container);
+    requestDashboardRefresh(container);
     if (!mounted.current) return;
     void CustomSuccessDialog.show({
       message: sapSuccessMessage(isNotification),

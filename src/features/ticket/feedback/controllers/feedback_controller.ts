@@ -57,8 +57,9 @@ class FeedbackCountController extends StateController<number> {
 
 export const feedbackCountProvider = controllerProvider('feedbackCountProvider', function feedbackCount(ref) {
   const controller = new FeedbackCountController();
-  const stop = ref.container.listen(feedbackTicketsProvider, (list) => controller.follow(list));
-  controller.follow(ref.container.read(feedbackTicketsProvider));
+  // The list of the same screen: a dashboard opened while another goes counts its own list.
+  const stop = ref.listen(feedbackTicketsProvider, (list) => controller.follow(list));
+  controller.follow(ref.read(feedbackTicketsProvider));
   ref.onDispose(stop);
   return controller;
 });

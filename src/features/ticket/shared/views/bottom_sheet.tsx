@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
-import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { ProviderScope, useContainer, useScreenKey } from '@/core/di/react_bindings';
 import { DraggableSheet, SheetScrollView } from '@/core/widgets/draggable_sheet';
 import { SheetSizes } from '@/core/widgets/sheet_drag_rules';
 import { useTapShield } from '@/core/widgets/tap_shield';
@@ -28,6 +28,7 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onDismiss, sizes, sheetStyle, testID, children }: BottomSheetProps) {
   // The portal mounts its content at the app's root, outside the caller's providers.
   const container = useContainer();
+  const screen = useScreenKey();
   useDismissKey(visible, onDismiss);
   useTapShield(visible);
   // Mounted only while shown: a modal kept mounted and shown again while its fade-out still runs
@@ -36,7 +37,7 @@ export function BottomSheet({ visible, onDismiss, sizes, sheetStyle, testID, chi
   if (!visible) return null;
   return (
     <Portal>
-      <ProviderScope container={container}>
+      <ProviderScope container={container} screen={screen}>
         <Modal visible onDismiss={onDismiss} style={styles.wrapper} contentContainerStyle={[styles.content, sizes ? styles.sized : null]}>
           <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.bounded}>
             <DraggableSheet

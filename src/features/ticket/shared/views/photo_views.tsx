@@ -5,7 +5,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { ActivityIndicator, Icon, Modal, Portal } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { ProviderScope, useContainer, useScreenKey } from '@/core/di/react_bindings';
 import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { resolvePhoto } from '../controllers/photo_reference';
@@ -142,6 +142,7 @@ export interface FullPhotoDialogProps {
 /** The full view of a photo: a dark panel over the screen, zoomable, closed by its button or a tap outside. */
 export function FullPhotoDialog({ photo, cached, onClose }: FullPhotoDialogProps) {
   const container = useContainer();
+  const screen = useScreenKey();
   const window = useWindowDimensions();
   const width = Math.min(window.width - 32, window.width * 0.95);
   const height = Math.min(window.height - 48, window.height * 0.8);
@@ -151,7 +152,7 @@ export function FullPhotoDialog({ photo, cached, onClose }: FullPhotoDialogProps
   if (photo === null) return null;
   return (
     <Portal>
-      <ProviderScope container={container}>
+      <ProviderScope container={container} screen={screen}>
         <Modal
           visible
           onDismiss={onClose}

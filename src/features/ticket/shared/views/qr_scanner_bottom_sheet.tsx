@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { qrScannerProvider } from '@/core/di/injection';
-import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { ProviderScope, useContainer, useScreenKey } from '@/core/di/react_bindings';
 import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 
@@ -78,13 +78,14 @@ function ScannerContent({ title, onScanned, onClose }: Omit<QrScannerBottomSheet
 /** A camera sheet that reads one QR code. */
 export function QrScannerBottomSheet({ visible, ...content }: QrScannerBottomSheetProps) {
   const container = useContainer();
+  const screen = useScreenKey();
   useDismissKey(visible, content.onClose);
   useTapShield(visible);
   // Mounted only while open, so that each opening scans afresh.
   if (!visible) return null;
   return (
     <Portal>
-      <ProviderScope container={container}>
+      <ProviderScope container={container} screen={screen}>
         <Modal visible onDismiss={content.onClose} style={styles.wrapper} contentContainerStyle={styles.content}>
           <ScannerContent {...content} />
         </Modal>

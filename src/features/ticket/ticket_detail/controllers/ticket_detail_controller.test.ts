@@ -329,11 +329,12 @@ describe('taking a work order', () => {
     await waitUntil(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
   });
 
-  it('reloads no dashboard when none is shown below the detail (opened by its address)', async () => {
+  it('asks for the refresh with no dashboard shown as well (opened by its address); the dashboard built for it goes', async () => {
     const { container, controller, userId } = await openDetail();
     await controller.takeTicket(PHOTO, idOf(sampleTicket('1')), userId);
+    await waitUntil(() => server.requestsFor('get_task').length === 4, 'the dashboard refresh');
     await pause(100);
-    expect(server.requestsFor('get_task')).toHaveLength(0);
+    expect(server.requestsFor('get_task')).toHaveLength(4);
     expect(container.exists(homeControllerProvider)).toBe(false);
   });
 

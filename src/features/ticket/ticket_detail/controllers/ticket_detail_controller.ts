@@ -21,7 +21,7 @@ import { buildTaskPayload } from '@/data/models/task_payload';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { isDepartmentMaintenance, UserDto } from '@/data/models/user_dto';
 import { READ_TICKET, SUBMIT_WORK_ORDER, TAKE_TICKET, TicketRepository } from '@/data/repositories/ticket_repository';
-import { refreshShownDashboard } from '@/features/home/controllers/home_controller';
+import { requestDashboardRefresh } from '@/features/home/controllers/home_controller';
 import { PHOTO_PROCESSING } from '../../shared/controllers/task_sheet_rules';
 import { isTicketCompleted } from '../../shared/controllers/work_order_access';
 import { TicketDetailState } from './ticket_detail_state';
@@ -503,8 +503,8 @@ function ticketDetailServices(ref: ProviderRef): TicketDetailServices {
       compressToBase64: (photo) => ImageCompressor.compressToBase64(photo.uri, container.read(jpegCompressorProvider)),
     }),
     notifications: () => container.read(notificationServiceProvider),
-    // The dashboard below, if one is shown, shows the new status when the user returns to it.
-    refreshDashboard: () => refreshShownDashboard(container, { silent: true }),
+    // The dashboard, if one is shown, shows the new status when the user returns to it.
+    refreshDashboard: () => requestDashboardRefresh(container, { silent: true }),
     now: () => Date.now(),
   };
 }

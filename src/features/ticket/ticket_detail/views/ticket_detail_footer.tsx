@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { currentUserProvider, imagePickerProvider } from '@/core/di/injection';
-import { ProviderScope, useContainer } from '@/core/di/react_bindings';
+import { ProviderScope, useContainer, useScreenKey } from '@/core/di/react_bindings';
 import { debugLog } from '@/core/logging/debug_log';
 import { failureText } from '@/core/network/http_failure';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
@@ -46,6 +46,7 @@ export function TicketDetailFooter({
 }: TicketDetailFooterProps) {
   const colors = useAppColors();
   const container = useContainer();
+  const screen = useScreenKey();
   const mounted = useMounted();
   const [confirming, setConfirming] = useState(false);
   // Taking and submitting each run once however often the button is tapped meanwhile.
@@ -126,7 +127,7 @@ export function TicketDetailFooter({
       </Button>
 
       <Portal>
-        <ProviderScope container={container}>
+        <ProviderScope container={container} screen={screen}>
           <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
             <Dialog.Title>
               <Icon source="clipboard-text-outline" size={22} color={colors.primary} /> Submit Work Order?
