@@ -3,6 +3,7 @@ import { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, create as
 import { appConfig } from '@/core/config/app_config';
 import { HttpFailure, HttpFailureKind, HttpReply } from './http_failure';
 import { IdleTimer } from './idle_timer';
+import { checkRedirect, isSameOrigin, nodeRedirectTarget, RedirectRefusedError } from './same_origin_redirects';
 import { encodeFormBody, resolveRequestUrl } from './url_paths';
 
 type FormFields = readonly (readonly [string, string | number | boolean | null | undefined])[];
@@ -47,10 +48,10 @@ export class DioClient {
       validateStatus: () => true,
     });
     this.http = {
-      get: (path) => this.send((config) => this.axios.get(this.url(path), config)),
+      get: (path) => this.send(this.url(path), (url, config) => this.axios.get(url, config)),
       postForm: (path, fields) =>
-        this.send((config) =>
-          this.axios.post(this.url(path), encodeFormBody(fields), {
+        this.send(this.url(path), (url, config) =>
+          this.axios.post(url, encodeFormBody(fields), {
             ...config,
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           }),
@@ -60,19 +61,27 @@ export class DioClient {
 
   /** Sign-in's multipart POST to "login/". Failures reach the caller as HttpFailure. */
   post(form: FormData): Promise<HttpReply> {
-    return this.send((config) => this.axios.post(this.url('login/'), form, config));
+    return this.send(this.url('login/'), (url, config) => this.axios.post(url, form, config));
   }
 
   private url(path: string): string {
     return resolveRequestUrl(this.options.baseUrl, path);
   }
 
-  private async send(request: (config: AxiosRequestConfig) => Promise<AxiosResponse>): Promise<HttpReply> {
+  private async send(
+    url: string,
+    request: (url: string, config: AxiosRequestConfig) => Promise<AxiosResponse>,
+  ): Promise<HttpReply> {
     const idle = new IdleTimer(Math.max(this.options.connectTimeoutMs, this.options.receiveTimeoutMs));
     let response: AxiosResponse;
     try {
-      response = await request({
+      response = await request(url, {
         signal: idle.signal,
+        // Node's client asks before each hop, so a hop to another origin is never sent. Browsers
+        // and the phone follow by themselves: there the reply's own URL is checked below, and
+        // the page's connection policy keeps the hop from being sent at all.
+        beforeRedirect: (options: Parameters<typeof nodeRedirectTarget>[0]) =>
+          checkRedirect(url, nodeRedirectTarget(options)),
         // Each part of the body sent or received restarts the wait: the head must follow the
         // last part sent within the receive time-out, and so must every part of the reply body.
         onUploadProgress: () => idle.restart(this.options.receiveTimeoutMs),
@@ -91,12 +100,36 @@ export class DioClient {
     } finally {
       idle.stop();
     }
+    const answeredFrom = replyUrl(response);
+    if (answeredFrom !== null && !isSameOrigin(url, answeredFrom)) {
+      throw redirectFailure(new RedirectRefusedError(new URL(answeredFrom).origin));
+    }
     const reply = decodeReply(response);
     if (reply.status < 200 || reply.status > 299) {
       throw new HttpFailure('bad response', `The request returned an invalid status code of ${reply.status}.`, reply);
     }
     return reply;
   }
+}
+
+/** Where a browser's or the phone's request was last answered from, after its redirects. */
+function replyUrl(response: AxiosResponse): string | null {
+  const request = response.request as { responseURL?: unknown } | undefined;
+  const answeredFrom = request?.responseURL;
+  return typeof answeredFrom === 'string' && answeredFrom !== '' ? answeredFrom : null;
+}
+
+function redirectFailure(refusal: RedirectRefusedError): HttpFailure {
+  return new HttpFailure('bad response', refusal.message, undefined, undefined);
+}
+
+/** The refusal of a redirect behind what the client threw, if that is what stopped it. */
+function redirectRefusal(failure: unknown): RedirectRefusedError | null {
+  for (let cause = failure, depth = 0; cause instanceof Error && depth < 5; depth += 1) {
+    if (cause instanceof RedirectRefusedError) return cause;
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  return null;
 }
 
 function decodeReply(response: AxiosResponse): HttpReply {
@@ -116,6 +149,8 @@ function decodeReply(response: AxiosResponse): HttpReply {
 const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
 function toHttpFailure(failure: unknown, receiveTimeoutMs: number): HttpFailure {
+  const refusal = redirectRefusal(failure);
+  if (refusal) return redirectFailure(refusal);
   if (!(failure instanceof AxiosError))
     return new HttpFailure('unknown', 'An unexpected failure occurred.', undefined, failure);
   const code = failure.code ?? '';
