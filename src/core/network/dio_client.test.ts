@@ -1,5 +1,7 @@
 import axios, { AxiosAdapter } from 'axios';
 
+import { BackloggedServer, startBackloggedServer } from '../../../test/support/backlogged_server';
+import { startScriptedServer } from '../../../test/support/scripted_server';
 import { DioClient } from './dio_client';
 import { failureText } from './http_failure';
 
@@ -39,5 +41,53 @@ describe('a reply that the platform fetched after its own redirects', () => {
     );
     if (accepted) expect(outcome).toBe('accepted');
     else expect(outcome).toMatch(/^HttpFailure \[bad response\]: The server redirected the request to another origin/);
+  });
+});
+
+describe('connect and receive time-outs, each its own', () => {
+  let server: BackloggedServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  async function timedGet(client: DioClient): Promise<{ outcome: string; seconds: number }> {
+    const started = Date.now();
+    const outcome = await client.http.get('items/').then(
+      (reply) => `status ${reply.status}`,
+      (failure: unknown) => failureText(failure),
+    );
+    return { outcome, seconds: (Date.now() - started) / 1000 };
+  }
+
+  it('takes a connection that opens after 1 s and a reply 1.2 s later under 1.8 s each', async () => {
+    server = await startBackloggedServer(800, 1200);
+    const client = new DioClient({ baseUrl: server.baseUrl, connectTimeoutMs: 1800, receiveTimeoutMs: 1800 });
+    const { outcome, seconds } = await timedGet(client);
+    expect(outcome).toBe('status 200');
+    // Both waits were used, together longer than either time-out.
+    expect(seconds).toBeGreaterThan(1.8);
+  });
+
+  it('names a connection that never opens a connection timeout, after the connect time-out', async () => {
+    server = await startBackloggedServer(60000, 0);
+    const client = new DioClient({ baseUrl: server.baseUrl, connectTimeoutMs: 1500, receiveTimeoutMs: 5000 });
+    const { outcome, seconds } = await timedGet(client);
+    expect(outcome).toMatch(/^HttpFailure \[connection timeout\]: /);
+    expect(seconds).toBeGreaterThanOrEqual(1.4);
+    expect(seconds).toBeLessThan(5);
+  });
+
+  it('names an open connection whose reply does not come a receive timeout, after the receive time-out', async () => {
+    const silent = await startScriptedServer();
+    try {
+      silent.reply({ silent: true });
+      const client = new DioClient({ baseUrl: silent.baseUrl, connectTimeoutMs: 5000, receiveTimeoutMs: 1000 });
+      const { outcome, seconds } = await timedGet(client);
+      expect(outcome).toMatch(/^HttpFailure \[receive timeout\]: /);
+      expect(seconds).toBeLessThan(5);
+    } finally {
+      await silent.close();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, create as
 
 import { appConfig } from '@/core/config/app_config';
 import { HttpFailure, HttpFailureKind, HttpReply } from './http_failure';
+import { ConnectionWatch, watchConnection } from './connection_watch';
 import { IdleTimer } from './idle_timer';
 import { checkRedirect, isSameOrigin, nodeRedirectTarget, RedirectRefusedError } from './same_origin_redirects';
 import { encodeFormBody, resolveRequestUrl } from './url_paths';
@@ -72,10 +73,23 @@ export class DioClient {
     url: string,
     request: (url: string, config: AxiosRequestConfig) => Promise<AxiosResponse>,
   ): Promise<HttpReply> {
-    const idle = new IdleTimer(Math.max(this.options.connectTimeoutMs, this.options.receiveTimeoutMs));
+    const { connectTimeoutMs, receiveTimeoutMs } = this.options;
+    // Where the connection can be seen opening, the connect time-out runs until it opens and
+    // the receive time-out from then on. Where it cannot (the browser, the phone), one wait as
+    // long as the longer of the two covers both, and its failure is a receive time-out: the
+    // request may have reached the server.
+    const bothWaitsMs = Math.max(connectTimeoutMs, receiveTimeoutMs);
+    let watch: ConnectionWatch | null = null;
+    const idle = new IdleTimer(connectTimeoutMs, () =>
+      // A transport that bypassed the agents did not show the opening: the single wait holds.
+      watch !== null && !watch.seen ? bothWaitsMs - connectTimeoutMs : 0,
+    );
+    watch = watchConnection(() => idle.restart(receiveTimeoutMs));
+    if (watch === null) idle.restart(bothWaitsMs);
     let response: AxiosResponse;
     try {
       response = await request(url, {
+        ...watch?.agents,
         signal: idle.signal,
         // Node's client asks before each hop, so a hop to another origin is never sent. Browsers
         // and the phone follow by themselves: there the reply's own URL is checked below, and
@@ -84,19 +98,20 @@ export class DioClient {
           checkRedirect(url, nodeRedirectTarget(options)),
         // Each part of the body sent or received restarts the wait: the head must follow the
         // last part sent within the receive time-out, and so must every part of the reply body.
-        onUploadProgress: () => idle.restart(this.options.receiveTimeoutMs),
-        onDownloadProgress: () => idle.restart(this.options.receiveTimeoutMs),
+        onUploadProgress: () => idle.restart(receiveTimeoutMs),
+        onDownloadProgress: () => idle.restart(receiveTimeoutMs),
       });
     } catch (failure) {
       if (idle.expired) {
-        throw new HttpFailure(
-          'receive timeout',
-          `The reply did not arrive within ${this.options.receiveTimeoutMs} ms.`,
-          undefined,
-          undefined,
-        );
+        if (watch?.seen && !watch.opened) {
+          throw new HttpFailure(
+            'connection timeout',
+            `The connection to the server did not open within ${connectTimeoutMs} ms.`,
+          );
+        }
+        throw new HttpFailure('receive timeout', `The reply did not arrive within ${receiveTimeoutMs} ms.`);
       }
-      throw toHttpFailure(failure, this.options.receiveTimeoutMs);
+      throw toHttpFailure(failure, receiveTimeoutMs);
     } finally {
       idle.stop();
     }
