@@ -150,10 +150,11 @@ function redirectRefusal(failure: unknown): RedirectRefusedError | null {
 function decodeReply(response: AxiosResponse): HttpReply {
   const contentType = String(response.headers?.['content-type'] ?? '');
   const body = typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
-  if (!JSON_MEDIA_TYPE.test(contentType)) return { status: response.status, data: body, contentType };
-  if (body.trim() === '') return { status: response.status, data: null, contentType };
+  // A blank body is handed over as the text it is, whatever its label, so the same bytes give
+  // the same result (operations that take a blank reply specially see it either way).
+  if (!JSON_MEDIA_TYPE.test(contentType) || body.trim() === '') return { status: response.status, data: body, contentType };
   try {
-    return { status: response.status, data: JSON.parse(body), contentType };
+    return { status: response.status, data: JSON.parse(body), contentType, decoded: true };
   } catch (failure) {
     // A bad JSON body of a failed status is still a bad response; of a good one, a decode failure.
     if (response.status < 200 || response.status > 299) return { status: response.status, data: body, contentType };

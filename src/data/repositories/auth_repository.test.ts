@@ -80,6 +80,16 @@ describe('sign-in', () => {
       () => server.faults.set('login', { kind: 'body', body: '[1]' }),
       INVALID_CREDENTIALS,
     ],
+    [
+      // The body is a JSON string holding an envelope: decoded once, it is no envelope.
+      'an envelope encoded twice',
+      () =>
+        server.faults.set('login', {
+          kind: 'body',
+          body: JSON.stringify(JSON.stringify({ code: 200, data: { user_id: '5' } })),
+        }),
+      INVALID_CREDENTIALS,
+    ],
     ['HTTP 400', () => server.faults.set('login', { kind: 'http', status: 400 }), INVALID_CREDENTIALS],
     ['HTTP 401', () => server.faults.set('login', { kind: 'http', status: 401 }), INVALID_CREDENTIALS],
     ['HTTP 500', () => server.faults.set('login', { kind: 'http', status: 500 }), NETWORK_ERROR],
