@@ -8,6 +8,7 @@ import { useController, useWatch } from '@/core/di/react_bindings';
 import { appThemeProvider, resolveTheme } from '@/core/theme/app_theme';
 import { themeModeNotifierProvider } from '@/core/theme/theme_mode_notifier';
 import { toPaperTheme } from '@/core/theme/use_app_theme';
+import { BlurTarget, useBlurTarget } from '@/core/widgets/blur_layer';
 import { PAPER_SETTINGS } from '@/core/widgets/decorative_icon';
 import { DialogHost } from '@/core/widgets/dialog_host';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
@@ -20,6 +21,7 @@ export function MyApp() {
   const modeTheme = useWatch(appThemeProvider);
   const [, mode] = useController(themeModeNotifierProvider);
   const phoneIsDark = useColorScheme() === 'dark';
+  const screens = useBlurTarget();
   const theme = useMemo(() => resolveTheme(mode, phoneIsDark, modeTheme), [mode, phoneIsDark, modeTheme]);
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const dark = theme.brightness === 'dark';
@@ -46,15 +48,17 @@ export function MyApp() {
           style={[styles.root, { backgroundColor: theme.screenBackground }]}
           testID={`app-root-${theme.brightness}`}
         >
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              title: APP_TITLE,
-              contentStyle: { backgroundColor: theme.screenBackground },
-            }}
-          />
+          <BlurTarget targetRef={screens} style={styles.root}>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: APP_TITLE,
+                contentStyle: { backgroundColor: theme.screenBackground },
+              }}
+            />
+          </BlurTarget>
           <SnackBarHost />
-          <DialogHost />
+          <DialogHost blurTarget={screens} />
           <TapShieldHost />
         </View>
       </ThemeProvider>
