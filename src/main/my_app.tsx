@@ -8,6 +8,7 @@ import { useController, useWatch } from '@/core/di/react_bindings';
 import { appThemeProvider, resolveTheme } from '@/core/theme/app_theme';
 import { themeModeNotifierProvider } from '@/core/theme/theme_mode_notifier';
 import { toPaperTheme } from '@/core/theme/use_app_theme';
+import { useThemeTransition } from '@/core/theme/use_theme_transition';
 import { BlurTarget, useBlurTarget } from '@/core/widgets/blur_layer';
 import { PAPER_SETTINGS } from '@/core/widgets/decorative_icon';
 import { DialogHost } from '@/core/widgets/dialog_host';
@@ -22,7 +23,8 @@ export function MyApp() {
   const [, mode] = useController(themeModeNotifierProvider);
   const phoneIsDark = useColorScheme() === 'dark';
   const screens = useBlurTarget();
-  const theme = useMemo(() => resolveTheme(mode, phoneIsDark, modeTheme), [mode, phoneIsDark, modeTheme]);
+  const chosen = useMemo(() => resolveTheme(mode, phoneIsDark, modeTheme), [mode, phoneIsDark, modeTheme]);
+  const theme = useThemeTransition(chosen);
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const dark = theme.brightness === 'dark';
   const navigationTheme = useMemo(() => {
