@@ -24,9 +24,15 @@ export function isBlankText(reply: HttpReply): boolean {
   return !reply.decoded && typeof reply.data === 'string' && reply.data.trim() === '';
 }
 
-export function readEnvelope<T>(body: unknown, form: EnvelopeForm, convert: (data: unknown) => T): BaseResponse<T> {
+/** `typeName` names the data's type in the envelope's text form. */
+export function readEnvelope<T>(
+  body: unknown,
+  form: EnvelopeForm,
+  convert: (data: unknown) => T,
+  typeName?: string,
+): BaseResponse<T> {
   const json: JsonObject = form === 'strict' ? asJsonObject(body, 'the reply') : isJsonObject(body) ? body : {};
-  return readBaseResponse(json, convert);
+  return readBaseResponse(json, convert, typeName);
 }
 
 /** Runs `operation`, turning anything it throws into an error result with the failure's text. */
