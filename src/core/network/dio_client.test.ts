@@ -1,4 +1,6 @@
 import axios, { AxiosAdapter } from 'axios';
+import { createServer, Server } from 'node:http';
+import { AddressInfo } from 'node:net';
 
 import { BackloggedServer, startBackloggedServer } from '../../../test/support/backlogged_server';
 import { startScriptedServer } from '../../../test/support/scripted_server';
@@ -89,5 +91,41 @@ describe('connect and receive time-outs, each its own', () => {
     } finally {
       await silent.close();
     }
+  });
+});
+
+describe('redirects of a read', () => {
+  // The server redirects "/api/moved" to wherever the test says; the other host counts its requests.
+  let server: Server;
+  let other: Server;
+  let otherHits = 0;
+  let redirectTo = '';
+  const base = () => `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/api/moved') res.writeHead(302, { Location: redirectTo }).end();
+      else res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":200,"data":[]}');
+    });
+    other = createServer((_req, res) => {
+      otherHits += 1;
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":200,"data":[]}');
+    });
+    await Promise.all([server, other].map((s) => new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve))));
+  });
+  afterAll(async () => {
+    await Promise.all([server, other].map((s) => new Promise((resolve) => s.close(resolve))));
+  });
+
+  it('follows one within the server and refuses one to another host before it is sent', async () => {
+    const client = new DioClient({ baseUrl: base() });
+    redirectTo = `${base()}here`;
+    expect((await client.http.get('moved')).status).toBe(200);
+    redirectTo = `http://127.0.0.1:${(other.address() as AddressInfo).port}/api/elsewhere`;
+    const refused = await client.http.get('moved').then(
+      () => 'accepted',
+      (failure: unknown) => failureText(failure),
+    );
+    expect(refused).toMatch(/^HttpFailure \[bad response\]: The server redirected the request to another origin/);
+    expect(otherHits).toBe(0);
   });
 });
