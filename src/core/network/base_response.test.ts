@@ -26,6 +26,11 @@ describe('the envelope', () => {
     const b = readBaseResponse(json, (data) => data, 'B');
     expect(deepEqual(a, b)).toBe(true);
     expect(a).toEqual({ status: true, message: undefined, code: 200, data: [{ id: 1 }] });
-    expect(deepEqual(a, readBaseResponse({ ...json, code: 201 }, (data) => data))).toBe(false);
+    expect(
+      deepEqual(
+        a,
+        readBaseResponse({ ...json, code: 201 }, (data) => data),
+      ),
+    ).toBe(false);
   });
 });

@@ -45,7 +45,8 @@ function sharedAgents(): SharedAgents | null {
   if (shared !== undefined) return shared;
   const http = nodeModule('node:http');
   const https = nodeModule('node:https');
-  shared = http && https ? { http: new http.Agent({ keepAlive: true }), https: new https.Agent({ keepAlive: true }) } : null;
+  shared =
+    http && https ? { http: new http.Agent({ keepAlive: true }), https: new https.Agent({ keepAlive: true }) } : null;
   return shared;
 }
 

@@ -93,7 +93,8 @@ export class DioClient {
         signal: idle.signal,
         // Node's client asks before each hop, so a hop to another origin is never sent. Browsers
         // and the phone follow by themselves: there the reply's own URL is checked below, and
-        // the page's connection policy keeps the hop from being sent at all.
+        // the page's connection policy (web) or the app's native module (phone) keeps a hop that
+        // carries the form from being sent at all.
         beforeRedirect: (options: Parameters<typeof nodeRedirectTarget>[0]) =>
           checkRedirect(url, nodeRedirectTarget(options)),
         // Each part of the body sent or received restarts the wait: the head must follow the
@@ -152,7 +153,8 @@ function decodeReply(response: AxiosResponse): HttpReply {
   const body = typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
   // A blank body is handed over as the text it is, whatever its label, so the same bytes give
   // the same result (operations that take a blank reply specially see it either way).
-  if (!JSON_MEDIA_TYPE.test(contentType) || body.trim() === '') return { status: response.status, data: body, contentType };
+  if (!JSON_MEDIA_TYPE.test(contentType) || body.trim() === '')
+    return { status: response.status, data: body, contentType };
   try {
     return { status: response.status, data: JSON.parse(body), contentType, decoded: true };
   } catch (failure) {

@@ -19,7 +19,11 @@ describe("a periodic run at the scheduler's boundary", () => {
   it("tells the scheduler at once when the system ends the run's time, and nothing when the handler ends later", async () => {
     const handlerDone = deferred<boolean>();
     const told: RunOutcome[] = [];
-    const run = startScheduledRun(() => handlerDone.promise, 'syncTasksTask', (outcome) => told.push(outcome));
+    const run = startScheduledRun(
+      () => handlerDone.promise,
+      'syncTasksTask',
+      (outcome) => told.push(outcome),
+    );
     await Promise.resolve();
     expect(told).toEqual([]);
     run.timeOut();

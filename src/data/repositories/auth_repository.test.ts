@@ -190,7 +190,9 @@ describe('redirects of the sign-in', () => {
   });
 });
 
-function sentParamsOf(request: { readonly form: readonly (readonly [string, string | null])[] }): Record<string, string> {
+function sentParamsOf(request: {
+  readonly form: readonly (readonly [string, string | null])[];
+}): Record<string, string> {
   return JSON.parse(request.form[0][1]!);
 }
 
