@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import type { AppThemeData } from './app_theme';
 import { lerpAppTheme } from './theme_transition';
@@ -23,7 +23,9 @@ export function useThemeTransition(target: AppThemeData): AppThemeData {
       const t = Math.min(1, (Date.now() - started) / THEME_CHANGE_MS);
       const next = t >= 1 ? target : lerpAppTheme(from, target, t);
       drawn.current = next;
-      setShown(next);
+      // Each frame redraws every themed view: as a transition it gives way to other work (a
+      // tap, the store's answer to the write of the new mode) instead of holding the thread.
+      startTransition(() => setShown(next));
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
