@@ -16,7 +16,8 @@ function pageBackground(page: Page, testId: string): Promise<string> {
 
 /**
  * Notes in the page, by its own clock, when the brand first is in the page (it never is out of
- * sight), and the first frame in which the sign-in shows (it is drawn out of sight first).
+ * sight), when its title and its line first show at half strength or more, and the first frame in
+ * which the sign-in shows (it is drawn out of sight first).
  */
 const NOTE_SPLASH_AND_SIGN_IN = `(() => {
   window.__seen = {};
@@ -24,8 +25,18 @@ const NOTE_SPLASH_AND_SIGN_IN = `(() => {
     if (window.__seen.brand === undefined && document.body && document.body.textContent.includes('FIELD OPERATIONS ENGINE'))
       window.__seen.brand = performance.now();
   }).observe(document, { subtree: true, childList: true, characterData: true });
+  const strength = (text) => {
+    const node = [...document.querySelectorAll('div')].find((el) => el.childElementCount === 0 && el.textContent === text);
+    if (!node) return 0;
+    let shown = 1;
+    for (let el = node; el; el = el.parentElement) shown *= Number(getComputedStyle(el).opacity);
+    return shown;
+  };
   const look = () => {
-    if (document.body && document.body.innerText.includes('SIGN IN')) window.__seen.signIn = performance.now();
+    const now = performance.now();
+    if (window.__seen.title === undefined && strength('VEL MOBILE') >= 0.5) window.__seen.title = now;
+    if (window.__seen.line === undefined && strength('FIELD OPERATIONS ENGINE') >= 0.5) window.__seen.line = now;
+    if (document.body && document.body.innerText.includes('SIGN IN')) window.__seen.signIn = now;
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -45,6 +56,9 @@ it('shows the splash on a fresh start, then the sign-in', async () => {
   // The splash stays its full time, counted from its first frame, before it moves on.
   const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
   expect(seen.signIn - seen.brand).toBeGreaterThanOrEqual(2200);
+  // The title appears first, then the line, both early in the splash's time.
+  expect(seen.line - seen.title).toBeGreaterThanOrEqual(200);
+  expect(seen.line - seen.brand).toBeLessThan(1500);
   expect(new URL(page.url()).pathname).toBe('/login');
   expect(await page.title()).toBe('Vel Mobile');
   expect(await page.getByTestId('sign-in-button').isDisabled()).toBe(true);
@@ -127,6 +141,14 @@ it('starts in the light theme, and dark when dark was chosen', async () => {
   await next.goto(webUrl('/'));
   await next.getByTestId('splash-screen').waitFor({ timeout: 20000 });
   expect(await pageBackground(next, 'app-root-dark')).toBe('rgb(15, 23, 42)');
+  // The splash keeps its light page in the dark theme, its brand dark on it.
+  const splash = next.getByTestId('splash-screen');
+  expect(await splash.evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundColor)).toBe(
+    'rgb(248, 250, 252)',
+  );
+  expect(await splash.getByText('VEL MOBILE').evaluate((el) => getComputedStyle(el).color)).toMatch(
+    /^rgb\((\d{1,2}), (\d{1,2}), (\d{1,2})\)$/,
+  );
   await next.waitForTimeout(900);
   await app.screenshot(next, 'splash-dark.png', 0);
   await waitForSignIn(next);

@@ -1,6 +1,6 @@
 /**
  * Faults a test can ask of the stand-in, per operation (or "*" for every operation):
- * slow replies, HTTP errors, malformed bodies, silence, a dropped connection, or a request
+ * slow replies, HTTP errors, malformed bodies, redirects, silence, a dropped connection, or a request
  * held unanswered until the test lets the server carry it out (or drop it) later, or answered by a
  * gateway's error page while the server behind it holds the request in the same way.
  */
@@ -8,6 +8,8 @@ export type Fault =
   | { readonly kind: 'slow'; readonly delayMs: number }
   | { readonly kind: 'http'; readonly status: number; readonly body?: string; readonly contentType?: string }
   | { readonly kind: 'body'; readonly body: string; readonly contentType?: string }
+  /** A redirect of this status to `location`, the request not carried out. */
+  | { readonly kind: 'redirect'; readonly status: 301 | 302 | 303 | 307 | 308; readonly location: string }
   | { readonly kind: 'silent' }
   | { readonly kind: 'drop' }
   | { readonly kind: 'held' }

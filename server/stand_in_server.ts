@@ -296,6 +296,9 @@ async function applyFault(fault: Fault, req: IncomingMessage, res: ServerRespons
     case 'body':
       send(res, { raw: fault.body, contentType: fault.contentType ?? 'application/json' });
       return true;
+    case 'redirect':
+      res.writeHead(fault.status, { Location: fault.location }).end();
+      return true;
     case 'silent':
       // Accept the request and never answer; the socket is destroyed when the server closes.
       return true;

@@ -8,6 +8,8 @@ import { screenScopeLayout, useController, useWatch } from '@/core/di/react_bind
 import { appThemeProvider, resolveTheme } from '@/core/theme/app_theme';
 import { themeModeNotifierProvider } from '@/core/theme/theme_mode_notifier';
 import { toPaperTheme } from '@/core/theme/use_app_theme';
+import { useThemeTransition } from '@/core/theme/use_theme_transition';
+import { BlurTarget, useBlurTarget } from '@/core/widgets/blur_layer';
 import { PAPER_SETTINGS } from '@/core/widgets/decorative_icon';
 import { DialogHost } from '@/core/widgets/dialog_host';
 import { SnackBarHost } from '@/core/widgets/snack_bar_host';
@@ -20,7 +22,9 @@ export function MyApp() {
   const modeTheme = useWatch(appThemeProvider);
   const [, mode] = useController(themeModeNotifierProvider);
   const phoneIsDark = useColorScheme() === 'dark';
-  const theme = useMemo(() => resolveTheme(mode, phoneIsDark, modeTheme), [mode, phoneIsDark, modeTheme]);
+  const screens = useBlurTarget();
+  const chosen = useMemo(() => resolveTheme(mode, phoneIsDark, modeTheme), [mode, phoneIsDark, modeTheme]);
+  const theme = useThemeTransition(chosen);
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const dark = theme.brightness === 'dark';
   const navigationTheme = useMemo(() => {
@@ -46,16 +50,18 @@ export function MyApp() {
           style={[styles.root, { backgroundColor: theme.screenBackground }]}
           testID={`app-root-${theme.brightness}`}
         >
-          <Stack
-            screenLayout={screenScopeLayout}
-            screenOptions={{
-              headerShown: false,
-              title: APP_TITLE,
-              contentStyle: { backgroundColor: theme.screenBackground },
-            }}
-          />
+          <BlurTarget targetRef={screens} style={styles.root}>
+            <Stack
+              screenLayout={screenScopeLayout}
+              screenOptions={{
+                headerShown: false,
+                title: APP_TITLE,
+                contentStyle: { backgroundColor: theme.screenBackground },
+              }}
+            />
+          </BlurTarget>
           <SnackBarHost />
-          <DialogHost />
+          <DialogHost blurTarget={screens} />
           <TapShieldHost />
         </View>
       </ThemeProvider>

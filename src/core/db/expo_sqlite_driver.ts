@@ -3,8 +3,8 @@ import { openDatabaseAsync } from 'expo-sqlite';
 import { SqlDriver, SqlValue } from './sql_driver';
 
 /** expo-sqlite behind the driver interface: the database on the phone and in the web build. */
-export async function openExpoSqliteDriver(fileName: string): Promise<SqlDriver> {
-  const db = await openDatabaseAsync(fileName);
+export async function openExpoSqliteDriver(fileName: string, directory?: string): Promise<SqlDriver> {
+  const db = await openDatabaseAsync(fileName, undefined, directory);
   return {
     async run(sql, params: readonly SqlValue[] = []) {
       const result = await db.runAsync(sql, [...params]);

@@ -2,7 +2,9 @@ import { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, create as
 
 import { appConfig } from '@/core/config/app_config';
 import { HttpFailure, HttpFailureKind, HttpReply } from './http_failure';
+import { ConnectionWatch, watchConnection } from './connection_watch';
 import { IdleTimer } from './idle_timer';
+import { checkRedirect, isSameOrigin, nodeRedirectTarget, RedirectRefusedError } from './same_origin_redirects';
 import { encodeFormBody, resolveRequestUrl } from './url_paths';
 
 type FormFields = readonly (readonly [string, string | number | boolean | null | undefined])[];
@@ -47,10 +49,10 @@ export class DioClient {
       validateStatus: () => true,
     });
     this.http = {
-      get: (path) => this.send((config) => this.axios.get(this.url(path), config)),
+      get: (path) => this.send(this.url(path), (url, config) => this.axios.get(url, config)),
       postForm: (path, fields) =>
-        this.send((config) =>
-          this.axios.post(this.url(path), encodeFormBody(fields), {
+        this.send(this.url(path), (url, config) =>
+          this.axios.post(url, encodeFormBody(fields), {
             ...config,
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           }),
@@ -60,36 +62,63 @@ export class DioClient {
 
   /** Sign-in's multipart POST to "login/". Failures reach the caller as HttpFailure. */
   post(form: FormData): Promise<HttpReply> {
-    return this.send((config) => this.axios.post(this.url('login/'), form, config));
+    return this.send(this.url('login/'), (url, config) => this.axios.post(url, form, config));
   }
 
   private url(path: string): string {
     return resolveRequestUrl(this.options.baseUrl, path);
   }
 
-  private async send(request: (config: AxiosRequestConfig) => Promise<AxiosResponse>): Promise<HttpReply> {
-    const idle = new IdleTimer(Math.max(this.options.connectTimeoutMs, this.options.receiveTimeoutMs));
+  private async send(
+    url: string,
+    request: (url: string, config: AxiosRequestConfig) => Promise<AxiosResponse>,
+  ): Promise<HttpReply> {
+    const { connectTimeoutMs, receiveTimeoutMs } = this.options;
+    // Where the connection can be seen opening, the connect time-out runs until it opens and
+    // the receive time-out from then on. Where it cannot (the browser, the phone), one wait as
+    // long as the longer of the two covers both, and its failure is a receive time-out: the
+    // request may have reached the server.
+    const bothWaitsMs = Math.max(connectTimeoutMs, receiveTimeoutMs);
+    let watch: ConnectionWatch | null = null;
+    const idle = new IdleTimer(connectTimeoutMs, () =>
+      // A transport that bypassed the agents did not show the opening: the single wait holds.
+      watch !== null && !watch.seen ? bothWaitsMs - connectTimeoutMs : 0,
+    );
+    watch = watchConnection(() => idle.restart(receiveTimeoutMs));
+    if (watch === null) idle.restart(bothWaitsMs);
     let response: AxiosResponse;
     try {
-      response = await request({
+      response = await request(url, {
+        ...watch?.agents,
         signal: idle.signal,
+        // Node's client asks before each hop, so a hop to another origin is never sent. Browsers
+        // and the phone follow by themselves: there the reply's own URL is checked below, and
+        // the page's connection policy (web) or the app's native module (phone) keeps a hop that
+        // carries the form from being sent at all.
+        beforeRedirect: (options: Parameters<typeof nodeRedirectTarget>[0]) =>
+          checkRedirect(url, nodeRedirectTarget(options)),
         // Each part of the body sent or received restarts the wait: the head must follow the
         // last part sent within the receive time-out, and so must every part of the reply body.
-        onUploadProgress: () => idle.restart(this.options.receiveTimeoutMs),
-        onDownloadProgress: () => idle.restart(this.options.receiveTimeoutMs),
+        onUploadProgress: () => idle.restart(receiveTimeoutMs),
+        onDownloadProgress: () => idle.restart(receiveTimeoutMs),
       });
     } catch (failure) {
       if (idle.expired) {
-        throw new HttpFailure(
-          'receive timeout',
-          `The reply did not arrive within ${this.options.receiveTimeoutMs} ms.`,
-          undefined,
-          undefined,
-        );
+        if (watch?.seen && !watch.opened) {
+          throw new HttpFailure(
+            'connection timeout',
+            `The connection to the server did not open within ${connectTimeoutMs} ms.`,
+          );
+        }
+        throw new HttpFailure('receive timeout', `The reply did not arrive within ${receiveTimeoutMs} ms.`);
       }
-      throw toHttpFailure(failure, this.options.receiveTimeoutMs);
+      throw toHttpFailure(failure, receiveTimeoutMs);
     } finally {
       idle.stop();
+    }
+    const answeredFrom = replyUrl(response);
+    if (answeredFrom !== null && !isSameOrigin(url, answeredFrom)) {
+      throw redirectFailure(new RedirectRefusedError(new URL(answeredFrom).origin));
     }
     const reply = decodeReply(response);
     if (reply.status < 200 || reply.status > 299) {
@@ -99,13 +128,35 @@ export class DioClient {
   }
 }
 
+/** Where a browser's or the phone's request was last answered from, after its redirects. */
+function replyUrl(response: AxiosResponse): string | null {
+  const request = response.request as { responseURL?: unknown } | undefined;
+  const answeredFrom = request?.responseURL;
+  return typeof answeredFrom === 'string' && answeredFrom !== '' ? answeredFrom : null;
+}
+
+function redirectFailure(refusal: RedirectRefusedError): HttpFailure {
+  return new HttpFailure('bad response', refusal.message, undefined, undefined);
+}
+
+/** The refusal of a redirect behind what the client threw, if that is what stopped it. */
+function redirectRefusal(failure: unknown): RedirectRefusedError | null {
+  for (let cause = failure, depth = 0; cause instanceof Error && depth < 5; depth += 1) {
+    if (cause instanceof RedirectRefusedError) return cause;
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  return null;
+}
+
 function decodeReply(response: AxiosResponse): HttpReply {
   const contentType = String(response.headers?.['content-type'] ?? '');
   const body = typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
-  if (!JSON_MEDIA_TYPE.test(contentType)) return { status: response.status, data: body, contentType };
-  if (body.trim() === '') return { status: response.status, data: null, contentType };
+  // A blank body is handed over as the text it is, whatever its label, so the same bytes give
+  // the same result (operations that take a blank reply specially see it either way).
+  if (!JSON_MEDIA_TYPE.test(contentType) || body.trim() === '')
+    return { status: response.status, data: body, contentType };
   try {
-    return { status: response.status, data: JSON.parse(body), contentType };
+    return { status: response.status, data: JSON.parse(body), contentType, decoded: true };
   } catch (failure) {
     // A bad JSON body of a failed status is still a bad response; of a good one, a decode failure.
     if (response.status < 200 || response.status > 299) return { status: response.status, data: body, contentType };
@@ -116,6 +167,8 @@ function decodeReply(response: AxiosResponse): HttpReply {
 const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
 function toHttpFailure(failure: unknown, receiveTimeoutMs: number): HttpFailure {
+  const refusal = redirectRefusal(failure);
+  if (refusal) return redirectFailure(refusal);
   if (!(failure instanceof AxiosError))
     return new HttpFailure('unknown', 'An unexpected failure occurred.', undefined, failure);
   const code = failure.code ?? '';

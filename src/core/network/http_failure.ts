@@ -15,9 +15,14 @@ export type HttpFailureKind =
 
 export interface HttpReply {
   readonly status: number;
-  /** Decoded JSON for a JSON media type (null for an empty body), else the body as text. */
+  /** Decoded JSON when `decoded`, else the body as text. */
   readonly data: unknown;
   readonly contentType: string;
+  /**
+   * The client decoded the body as JSON (a JSON media type with something in it); then `data`
+   * is the value, a JSON string included, never text still to decode.
+   */
+  readonly decoded?: boolean;
 }
 
 export class HttpFailure extends Error {

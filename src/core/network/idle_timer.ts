@@ -8,7 +8,14 @@ export class IdleTimer {
   private stopped = false;
   expired = false;
 
-  constructor(firstWaitMs: number) {
+  /**
+   * `extraWait`, asked when the wait runs out, may grant a further wait (in ms) before the
+   * abort; 0 or nothing aborts.
+   */
+  constructor(
+    firstWaitMs: number,
+    private readonly extraWait?: () => number,
+  ) {
     this.restart(firstWaitMs);
   }
 
@@ -21,6 +28,8 @@ export class IdleTimer {
     if (this.stopped) return;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
+      const more = this.extraWait?.() ?? 0;
+      if (more > 0) return this.restart(more);
       this.expired = true;
       this.stopped = true;
       this.controller.abort();

@@ -11,19 +11,28 @@ import { failureText, HttpReply, RequestFailure, requestFailureOf } from './http
 /** strict: the body must be a JSON object; tolerant: anything else reads as {}. */
 export type EnvelopeForm = 'strict' | 'tolerant';
 
-/** A body that arrived as text is decoded as JSON (a decode failure fails the operation). */
+/**
+ * A body that arrived as text is decoded as JSON (a decode failure fails the operation); one the
+ * client already decoded is used as it is, once, even when its value is a JSON string.
+ */
 export function decodeBody(reply: HttpReply): unknown {
-  return typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
+  return !reply.decoded && typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
 }
 
 /** The reply arrived as text that is empty or only white space. */
-function isBlankText(reply: HttpReply): boolean {
-  return typeof reply.data === 'string' && reply.data.trim() === '';
+export function isBlankText(reply: HttpReply): boolean {
+  return !reply.decoded && typeof reply.data === 'string' && reply.data.trim() === '';
 }
 
-export function readEnvelope<T>(body: unknown, form: EnvelopeForm, convert: (data: unknown) => T): BaseResponse<T> {
+/** `typeName` names the data's type in the envelope's text form. */
+export function readEnvelope<T>(
+  body: unknown,
+  form: EnvelopeForm,
+  convert: (data: unknown) => T,
+  typeName?: string,
+): BaseResponse<T> {
   const json: JsonObject = form === 'strict' ? asJsonObject(body, 'the reply') : isJsonObject(body) ? body : {};
-  return readBaseResponse(json, convert);
+  return readBaseResponse(json, convert, typeName);
 }
 
 /** Runs `operation`, turning anything it throws into an error result with the failure's text. */

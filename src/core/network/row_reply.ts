@@ -1,7 +1,7 @@
 import { asJsonArray, asJsonObject, JsonObject, readRecordArray } from '@/core/json/json_readers';
 import { ApiResult } from './api_result';
 import { HttpReply } from './http_failure';
-import { EnvelopeForm, ReplySteps, ReplyTrace, runReplyRule } from './reply_rule';
+import { EnvelopeForm, isBlankText, ReplySteps, ReplyTrace, runReplyRule } from './reply_rule';
 
 /**
  * The reply rule for operations that return records. The kind of "data" (array or object) is
@@ -30,13 +30,8 @@ function runReply<D, T>(
     blankReply:
       emptyReply === undefined
         ? undefined
-        : (reply) => (isBlank(reply.data) ? ApiResult.error<T>(emptyReply) : undefined),
+        : (reply) => (isBlankText(reply) ? ApiResult.error<T>(emptyReply) : undefined),
   });
-}
-
-/** A blank text body, or a JSON-typed body with nothing in it (which the client hands over as null). */
-function isBlank(data: unknown): boolean {
-  return data === null || (typeof data === 'string' && data.trim() === '');
 }
 
 export interface RowsOptions<R> extends CommonOptions<readonly R[]> {

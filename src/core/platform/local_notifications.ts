@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { foregroundPresentation } from './foreground_presentation';
 import { LocalNotification, LocalNotifications, NotificationChannelSettings } from './local_notifications_types';
 
 /** The channel is created once; later settings changes are the user's, so it is never rewritten. */
@@ -21,17 +22,15 @@ async function ensureChannel(channel: NotificationChannelSettings): Promise<void
 
 let presentingInForeground = false;
 
-/** Without a handler expo-notifications drops notifications posted while the app is in front. */
+/**
+ * Without a handler expo-notifications drops notifications posted while the app is in front. The
+ * handler sees push messages too; it presents only the app's local notifications.
+ */
 function presentInForeground(): void {
   if (presentingInForeground) return;
   presentingInForeground = true;
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
+    handleNotification: async (notification) => foregroundPresentation(notification.request.trigger),
   });
 }
 

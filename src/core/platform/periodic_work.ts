@@ -1,8 +1,8 @@
 import { Storage } from 'expo-sqlite/kv-store';
 import BackgroundFetch from 'react-native-background-fetch';
 
-import { debugLog } from '@/core/logging/debug_log';
 import { PeriodicTaskHandler, PeriodicWorkScheduler } from './periodic_work_types';
+import { RunOutcome, ScheduledRun, startScheduledRun } from './scheduled_run';
 
 /**
  * On the phone: react-native-background-fetch, which can require a connected network and a
@@ -27,21 +27,29 @@ function registeredTaskName(libraryTaskId: string): string {
   return libraryTaskId;
 }
 
-async function run(libraryTaskId: string): Promise<void> {
-  const taskName = registeredTaskName(libraryTaskId);
-  try {
-    if (!handler) {
-      debugLog('⚠️', 'periodicWork', `no handler installed for ${taskName}`);
-      return;
-    }
-    const ok = await handler(taskName, null);
-    debugLog(ok ? '✅' : '⚠️', 'periodicWork', `${taskName} finished: ${ok ? 'success' : 'failure'}`);
-  } catch (error) {
-    debugLog('❌', 'periodicWork', `${taskName} threw: ${String(error)}`);
-  } finally {
+/** The runs under way, by the library's task id, so that the system's time-out can end them. */
+const runs = new Map<string, ScheduledRun>();
+
+/**
+ * Runs the handler and tells the library when the run is over. The library's end-of-run call
+ * takes nothing but the task id: the outcome goes no further than that (and the log), so a
+ * failed run is retried by the next period's run, not by the system.
+ */
+function run(libraryTaskId: string): Promise<RunOutcome> {
+  const started = startScheduledRun(handler, registeredTaskName(libraryTaskId), () => {
+    runs.delete(libraryTaskId);
     // The library keeps the run open (and the phone awake) until it is told the run is over.
     BackgroundFetch.finish(libraryTaskId);
-  }
+  });
+  runs.set(libraryTaskId, started);
+  return started.outcome;
+}
+
+/** The system is ending the run's time: let go at once; what was not uploaded stays stored. */
+function timeOut(libraryTaskId: string): void {
+  const running = runs.get(libraryTaskId);
+  if (running) running.timeOut();
+  else BackgroundFetch.finish(libraryTaskId);
 }
 
 export const platformPeriodicWork: PeriodicWorkScheduler = {
@@ -50,7 +58,7 @@ export const platformPeriodicWork: PeriodicWorkScheduler = {
     if (headlessInstalled) return;
     headlessInstalled = true;
     BackgroundFetch.registerHeadlessTask(async ({ taskId, timeout }) => {
-      if (timeout) return BackgroundFetch.finish(taskId);
+      if (timeout) return timeOut(taskId);
       await run(taskId);
     });
   },
@@ -71,8 +79,7 @@ export const platformPeriodicWork: PeriodicWorkScheduler = {
         enableHeadless: true,
       },
       (taskId) => void run(taskId),
-      // The system is ending the run's time: let go at once; what was not uploaded stays stored.
-      (taskId) => BackgroundFetch.finish(taskId),
+      timeOut,
     );
   },
 };

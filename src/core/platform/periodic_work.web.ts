@@ -1,5 +1,5 @@
-import { debugLog } from '@/core/logging/debug_log';
 import { PeriodicTaskHandler, PeriodicTaskRequest, PeriodicWorkScheduler } from './periodic_work_types';
+import { startScheduledRun } from './scheduled_run';
 
 /** What the timer asks of the browser before a run. */
 export interface TimerSchedulerHost {
@@ -46,10 +46,8 @@ export function createTimerScheduler(host: TimerSchedulerHost = browserHost): Pe
       running = true;
       try {
         if (request.requiresBatteryNotLow && (await host.isBatteryLow())) return;
-        const ok = await handler(request.taskName, null);
-        debugLog(ok ? '✅' : '⚠️', 'periodicWork', `${request.taskName} finished: ${ok ? 'success' : 'failure'}`);
-      } catch (error) {
-        debugLog('❌', 'periodicWork', `${request.taskName} threw: ${String(error)}`);
+        // The timer is the scheduler here: it has nothing to be told but the end of the run.
+        await startScheduledRun(handler, request.taskName, () => {}).outcome;
       } finally {
         running = false;
       }

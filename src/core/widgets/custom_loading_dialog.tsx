@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { lerpColor } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { dialogStack } from './dialog_stack';
 import { useLoopAnimation } from './use_loop_animation';
@@ -19,9 +20,7 @@ export function CustomLoadingDialog({ message, icon = 'hourglass-empty' }: Custo
   const colors = useAppColors();
   const theme = useAppTheme();
   const pulse = useLoopAnimation(900, { reverse: true });
-  const shimmer = useLoopAnimation(1200, { reverse: true });
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1.1] });
-  const opacity = shimmer.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] });
   return (
     <View
       style={[styles.card, { backgroundColor: theme.dialog.background, borderRadius: theme.dialog.radius }]}
@@ -34,9 +33,41 @@ export function CustomLoadingDialog({ message, icon = 'hourglass-empty' }: Custo
           <MaterialIcons name={icon} size={26} color={colors.primary} />
         </Animated.View>
       </View>
-      <Animated.View style={{ opacity }}>
-        <Text style={[styles.message, { color: colors.primary }]}>{message.toUpperCase()}</Text>
-      </Animated.View>
+      <ShimmeringText text={message.toUpperCase()} color={colors.primary} />
+    </View>
+  );
+}
+
+const SHIMMER_MS = 1400;
+const linear = (t: number) => t;
+
+/**
+ * The text with a band of light passing over it from left to right, again and again. The band
+ * is a window that slides across, showing a lighter copy of the text exactly over the text
+ * itself, so only the letters light up.
+ */
+function ShimmeringText({ text, color }: { text: string; color: string }) {
+  const [width, setWidth] = useState(0);
+  const sweep = useLoopAnimation(SHIMMER_MS, { easing: linear });
+  const band = Math.max(24, width * 0.3);
+  const left = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
+  const back = sweep.interpolate({ inputRange: [0, 1], outputRange: [band, -width] });
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text style={[styles.message, { color }]}>{text}</Text>
+      {width > 0 ? (
+        <Animated.View
+          style={[styles.band, { width: band, transform: [{ translateX: left }] }]}
+          pointerEvents="none"
+          testID="loading-message-shimmer"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Animated.View style={{ width, transform: [{ translateX: back }] }}>
+            <Text style={[styles.message, { color: lerpColor(color, '#FFFFFF', 0.65) }]}>{text}</Text>
+          </Animated.View>
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
@@ -72,4 +103,5 @@ const styles = StyleSheet.create({
   spinner: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 14, fontWeight: '800', letterSpacing: 1.4, textAlign: 'center' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0, overflow: 'hidden' },
 });

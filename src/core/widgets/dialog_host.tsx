@@ -1,9 +1,9 @@
-import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addDismissKeyListener } from '@/core/platform/dismiss_key';
 
+import { BlurLayer, BlurTargetRef } from './blur_layer';
 import { DialogStack, dialogStack } from './dialog_stack';
 import { tapShield } from './tap_shield';
 
@@ -13,7 +13,14 @@ import { tapShield } from './tap_shield';
  * refuses (a busy dialog). The second tap of the double tap that opened a dialog does not reach
  * it, and a closed dialog's last tap does not reach the screen below.
  */
-export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
+export function DialogHost({
+  stack = dialogStack,
+  blurTarget,
+}: {
+  stack?: DialogStack;
+  /** The screens under the dialogs, for a dialog that blurs what it covers. */
+  blurTarget?: BlurTargetRef;
+}) {
   const dialogs = useSyncExternalStore(
     (onChange) => stack.subscribe(onChange),
     () => stack.dialogs,
@@ -34,7 +41,7 @@ export function DialogHost({ stack = dialogStack }: { stack?: DialogStack }) {
     <>
       {dialogs.map((dialog) => (
         <View key={dialog.id} style={styles.layer} accessibilityViewIsModal testID="dialog">
-          {dialog.blurBehind ? <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} /> : null}
+          {dialog.blurBehind ? <BlurLayer target={blurTarget} intensity={40} tint="dark" /> : null}
           <View style={[StyleSheet.absoluteFill, styles.barrier]} />
           <View style={styles.content} pointerEvents="box-none">
             {dialog.content}

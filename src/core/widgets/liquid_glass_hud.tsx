@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { BlurView } from 'expo-blur';
 import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { BlurLayer, BlurTargetRef } from './blur_layer';
 import { hudProgress } from './panel_rules';
 import { USE_NATIVE_DRIVER, useEntrance, useLoopAnimation } from './use_loop_animation';
 import { VectorAnimation } from './vector_animation';
@@ -19,13 +19,15 @@ export interface LiquidGlassHUDProps {
   readonly blur: number;
   /** A vector animation shown in place of the spinner. */
   readonly animationAsset?: string;
+  /** What the overlay covers, so Android can blur it (see `BlurTarget`). */
+  readonly blurTarget?: BlurTargetRef;
 }
 
 const RING = 76;
 const STROKE = 6;
 
 /** The full-screen busy overlay; place it as the last layer of a full-screen stack. */
-export function LiquidGlassHUD({ message, progress, blur, animationAsset }: LiquidGlassHUDProps) {
+export function LiquidGlassHUD({ message, progress, blur, animationAsset, blurTarget }: LiquidGlassHUDProps) {
   const colors = useAppColors();
   const theme = useAppTheme();
   const fade = useEntrance(250);
@@ -34,7 +36,7 @@ export function LiquidGlassHUD({ message, progress, blur, animationAsset }: Liqu
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity: fade }]} testID="liquid-glass-hud">
       {/* expo-blur's intensity runs 0-100, a fifth of a pixel of blur radius per step on the web. */}
-      <BlurView intensity={Math.min(100, blur * 5)} tint={dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
+      <BlurLayer target={blurTarget} intensity={Math.min(100, blur * 5)} tint={dark ? 'dark' : 'light'} />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#FFFFFF', dark ? 0.06 : 0.35) }]} />
       <View
         style={[

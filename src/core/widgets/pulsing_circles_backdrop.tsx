@@ -1,7 +1,7 @@
-import { BlurView } from 'expo-blur';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { BlurLayer, BlurTarget, useBlurTarget } from './blur_layer';
 import { useLoopAnimation } from './use_loop_animation';
 
 export interface PulsingCirclesBackdropProps {
@@ -22,6 +22,7 @@ export function PulsingCirclesBackdrop({
   drift = false,
   dark = false,
 }: PulsingCirclesBackdropProps) {
+  const circles = useBlurTarget();
   const strength = dark ? 0.55 : 1;
   const { width, height } = useWindowDimensions();
   const pulse = useLoopAnimation(4000, { reverse: true });
@@ -30,39 +31,41 @@ export function PulsingCirclesBackdrop({
     drift ? pulse.interpolate({ inputRange: [0, 1], outputRange: [0, distance] }) : 0;
   return (
     <View style={[StyleSheet.absoluteFill, styles.clip, { backgroundColor: background }]} pointerEvents="none">
-      <Animated.View
-        style={[
-          styles.circle,
-          {
-            top: -size * 0.4,
-            left: -size * 0.35,
-            transform: [
-              { translateX: wander(30) },
-              { translateY: wander(24) },
-              { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] }) },
-            ],
-          },
-        ]}
-      >
-        <SoftCircle id="first" size={size} color={firstColor} strength={strength} />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.circle,
-          {
-            bottom: -size * 0.35,
-            right: -size * 0.4,
-            transform: [
-              { translateX: wander(-26) },
-              { translateY: wander(-30) },
-              { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1.12, 0.96] }) },
-            ],
-          },
-        ]}
-      >
-        <SoftCircle id="second" size={size * 0.9} color={secondColor} strength={strength} />
-      </Animated.View>
-      <BlurView intensity={dark ? 40 : 100} tint={dark ? 'dark' : 'default'} style={StyleSheet.absoluteFill} />
+      <BlurTarget targetRef={circles} style={StyleSheet.absoluteFill}>
+        <Animated.View
+          style={[
+            styles.circle,
+            {
+              top: -size * 0.4,
+              left: -size * 0.35,
+              transform: [
+                { translateX: wander(30) },
+                { translateY: wander(24) },
+                { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.15] }) },
+              ],
+            },
+          ]}
+        >
+          <SoftCircle id="first" size={size} color={firstColor} strength={strength} />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.circle,
+            {
+              bottom: -size * 0.35,
+              right: -size * 0.4,
+              transform: [
+                { translateX: wander(-26) },
+                { translateY: wander(-30) },
+                { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1.12, 0.96] }) },
+              ],
+            },
+          ]}
+        >
+          <SoftCircle id="second" size={size * 0.9} color={secondColor} strength={strength} />
+        </Animated.View>
+      </BlurTarget>
+      <BlurLayer target={circles} intensity={dark ? 40 : 100} tint={dark ? 'dark' : 'default'} />
     </View>
   );
 }

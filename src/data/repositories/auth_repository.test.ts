@@ -1,5 +1,5 @@
 import { startStandInServer, StandInServer } from '../../../server/stand_in_server';
-import { refusedPortUrl } from '../../../test/support/scripted_server';
+import { refusedPortUrl, ScriptedServer, startScriptedServer } from '../../../test/support/scripted_server';
 import { createTestContainer, recordingPushMessaging } from '../../../test/support/test_container';
 import { appConfig } from '@/core/config/app_config';
 import { authRepositoryProvider } from '@/core/di/injection';
@@ -80,6 +80,16 @@ describe('sign-in', () => {
       () => server.faults.set('login', { kind: 'body', body: '[1]' }),
       INVALID_CREDENTIALS,
     ],
+    [
+      // The body is a JSON string holding an envelope: decoded once, it is no envelope.
+      'an envelope encoded twice',
+      () =>
+        server.faults.set('login', {
+          kind: 'body',
+          body: JSON.stringify(JSON.stringify({ code: 200, data: { user_id: '5' } })),
+        }),
+      INVALID_CREDENTIALS,
+    ],
     ['HTTP 400', () => server.faults.set('login', { kind: 'http', status: 400 }), INVALID_CREDENTIALS],
     ['HTTP 401', () => server.faults.set('login', { kind: 'http', status: 401 }), INVALID_CREDENTIALS],
     ['HTTP 500', () => server.faults.set('login', { kind: 'http', status: 500 }), NETWORK_ERROR],
@@ -138,6 +148,53 @@ describe('sign-in', () => {
     }
   });
 });
+
+describe('redirects of the sign-in', () => {
+  // Another host that would sign in a user of its own, as a hostile or mistaken target would.
+  let foreign: ScriptedServer;
+  beforeAll(async () => {
+    foreign = await startScriptedServer();
+    foreign.reply({ body: JSON.stringify({ status: true, code: 200, data: { user_id: '666' } }) });
+  });
+  afterAll(() => foreign.close());
+
+  it.each([301, 302, 303, 307, 308] as const)(
+    'a %i to another origin fails the sign-in; that host gets nothing and no user is stored',
+    async (status) => {
+      const before = foreign.requests.length;
+      server.faults.set('login', { kind: 'redirect', status, location: `${foreign.baseUrl}login/` });
+      const { repository, preferences } = repositoryFor({ push: recordingPushMessaging('secret-device-token') });
+      const result = await repository.login('maint', 'vel123');
+      expect(result.isError() && result.message).toBe(NETWORK_ERROR);
+      expect(foreign.requests.length).toBe(before);
+      expect(preferences.getString(USER_DATA_KEY)).toBeNull();
+    },
+  );
+
+  it('follows redirects within the server, at most five', async () => {
+    // The stand-in's "login" redirects the given number of times to itself, then signs in.
+    for (const [hops, signedIn] of [
+      [1, true],
+      [5, true],
+      [6, false],
+    ] as const) {
+      server.reset();
+      server.faults.set('login', { kind: 'redirect', status: 307, location: `${server.apiBaseUrl}login/` }, hops);
+      const { repository, preferences } = repositoryFor();
+      const result = await repository.login('maint', 'vel123');
+      expect([hops, result.isSuccess()]).toEqual([hops, signedIn]);
+      expect(preferences.getString(USER_DATA_KEY) !== null).toBe(signedIn);
+      // A 307 re-sends the form: the server reads the credentials on the last hop.
+      if (signedIn) expect(sentParamsOf(server.requestsFor('login').at(-1)!).password).toBe('vel123');
+    }
+  });
+});
+
+function sentParamsOf(request: {
+  readonly form: readonly (readonly [string, string | null])[];
+}): Record<string, string> {
+  return JSON.parse(request.form[0][1]!);
+}
 
 describe('the stored user', () => {
   it('getUser is null when nothing is stored and fails on damaged text; logout always completes', async () => {

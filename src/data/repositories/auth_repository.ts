@@ -41,8 +41,11 @@ export class AuthRepositoryImpl implements AuthRepository {
     form.append('params', JSON.stringify(loginRequestToJson(request)));
     try {
       const reply = await this.client.post(form);
-      const envelope = readEnvelope(decodeBody(reply), 'strict', (data) =>
-        UserDto.fromJson(asJsonObject(data, 'data')),
+      const envelope = readEnvelope(
+        decodeBody(reply),
+        'strict',
+        (data) => UserDto.fromJson(asJsonObject(data, 'data')),
+        'UserDto',
       );
       const user = envelope.data;
       // A reply without a user id names nobody: it is not a signed-in user.

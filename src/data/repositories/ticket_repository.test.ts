@@ -216,6 +216,8 @@ describe('replies', () => {
     ['"status" true without data', { status: true }, 'error Failed to get tickets'],
     ['an empty message', { status: false, message: '' }, 'error '],
     ['the server message', { status: false, message: 'No access', data: [] }, 'error No access'],
+    // Rows of a refused reply are not read: its message shows, not a complaint about them.
+    ['a refusal carrying rows', { status: false, message: 'Session expired', data: [1] }, 'error Session expired'],
     ['an object as data', { code: 200, data: {} }, /^error TypeError: expected an array as data, got object$/],
     [
       'an object as data of a failed reply',
@@ -245,6 +247,7 @@ describe('replies', () => {
     ['no data', { code: 200 }, 'error Failed to get open tickets'],
     ['an empty list', { status: true, data: [] }, 'success []'],
     ['the server message', { status: false, message: 'Department closed' }, 'error Department closed'],
+    ['a refusal carrying rows', { status: false, message: 'Session expired', data: [1] }, 'error Session expired'],
     ['a text as data', { code: 200, data: 'x' }, /^error TypeError: expected an array as data/],
     ['an HTML page', '<html></html>', /^error SyntaxError/],
   ])('open tickets: %s', async (_case, body, expected) => {
@@ -384,6 +387,46 @@ describe('replies', () => {
     ['process', 'process_task', submit],
     ['share', 'share_task', share],
   ];
+
+  // The client decodes JSON-labelled bodies itself and leaves others as text for the rule to
+  // decode: the same bytes must give the same result under any label, and be decoded once.
+  describe.each(['application/json', 'text/html; charset=UTF-8', 'text/plain'])('bodies labelled %s', (label) => {
+    const doubleEncoded = JSON.stringify(JSON.stringify({ status: true, code: 200, data: [] }));
+    it.each<[string, Call, string, string, string | RegExp]>([
+      ['feed, blank', feed, 'get_task', '', /^error SyntaxError/],
+      ['feed, white space', feed, 'get_task', ' \n ', /^error SyntaxError/],
+      ['open tickets, blank', openTickets, 'get_task_request_eus', '', 'success []'],
+      ['open tickets, white space', openTickets, 'get_task_request_eus', ' \n ', 'success []'],
+      ['create, blank', create, 'create_task', '', 'error Server returned an empty response'],
+      ['create open, white space', createOpen, 'create_task', ' \n ', 'error Server returned an empty response'],
+      ['update, blank', update, 'update_task', '', /^error SyntaxError/],
+      ['feed, a JSON string', feed, 'get_task', '"Unauthorized"', /^error TypeError: expected an object as the reply/],
+      [
+        'open tickets, a JSON string',
+        openTickets,
+        'get_task_request_eus',
+        '"Unauthorized"',
+        'error Failed to get open tickets',
+      ],
+      [
+        'feed, an envelope encoded twice',
+        feed,
+        'get_task',
+        doubleEncoded,
+        /^error TypeError: expected an object as the reply/,
+      ],
+      [
+        'update, an envelope encoded twice',
+        update,
+        'update_task',
+        doubleEncoded,
+        /^error TypeError: expected an object/,
+      ],
+    ])('%s', async (_case, call, operation, body, expected) => {
+      server.faults.set(operation, { kind: 'body', body, contentType: label }, 1);
+      expectOutcome(await call(repository()), expected);
+    });
+  });
 
   it.each(everyOperation)('%s: an error status is a failure naming it, whatever the body', async (_c, op, call) => {
     server.faults.set(op, { kind: 'http', status: 500, body: '{"status":true,"code":200,"data":[]}' }, 1);

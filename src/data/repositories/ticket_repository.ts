@@ -1,6 +1,14 @@
 import { asJsonArray, asJsonObject, isJsonObject } from '@/core/json/json_readers';
 import { ApiResult } from '@/core/network/api_result';
-import { decodeBody, guarded, requestData, requestMessage, requestVoid } from '@/core/network/reply_rule';
+import {
+  decodeBody,
+  guarded,
+  isBlankText,
+  requestData,
+  requestMessage,
+  requestVoid,
+  runReplyRule,
+} from '@/core/network/reply_rule';
 import { apiPath } from '@/core/network/url_paths';
 import { TaskPayload } from '@/data/models/task_payload';
 import { TicketDto } from '@/data/models/ticket_dto';
@@ -28,6 +36,12 @@ const EMPTY_RESPONSE = 'Server returned an empty response';
 const TASK_DETAIL_FALLBACK = 'Failed to get task detail';
 
 /**
+ * Ticket lists: "data" must be an array while the envelope is read, but its rows are read only
+ * once the reply has succeeded, so a refused reply shows the server's message.
+ */
+const TICKET_ROWS = { check: (data: unknown): readonly unknown[] => asJsonArray(data, 'data') } as const;
+
+/**
  * The work-order server's operations on work orders: feeds, open request tickets, detail and
  * take, creation, checklist upload, completion and feedback, and sharing. The six creation
  * lookups come with the base class. Nothing is cached between calls; nothing throws.
@@ -35,24 +49,26 @@ const TASK_DETAIL_FALLBACK = 'Failed to get task detail';
 export class TicketRepository extends TicketLookups {
   /** A feed: the four activity types, "TSWFD" (awaiting feedback), or a summary code. */
   getTickets(userId: string, type: string): Promise<ApiResult<readonly TicketDto[]>> {
-    return requestData(() => this.client.http.get(apiPath('get_task/', ['user id', userId], ['type code', type])), {
+    return runReplyRule(() => this.client.http.get(apiPath('get_task/', ['user id', userId], ['type code', type])), {
       form: 'strict',
       fallback: 'Failed to get tickets',
-      convert: readTicketFeed,
+      ...TICKET_ROWS,
+      finish: readTicketFeed,
     });
   }
 
   /** The request tickets of a department that wait for someone to take them. */
   getOpenTickets(userId: string, departmentId: string): Promise<ApiResult<readonly TicketDto[]>> {
-    return requestData(
+    return runReplyRule(
       () =>
         this.client.http.get(apiPath('get_task_request_eus/', ['user id', userId], ['department id', departmentId])),
       {
         form: 'tolerant',
         fallback: 'Failed to get open tickets',
-        convert: readOpenTicketRows,
+        ...TICKET_ROWS,
+        finish: readOpenTicketRows,
         // No open request tickets: this server then answers with an empty body.
-        whenBlank: () => ApiResult.success<readonly TicketDto[]>([]),
+        blankReply: (reply) => (isBlankText(reply) ? ApiResult.success<readonly TicketDto[]>([]) : undefined),
       },
     );
   }

@@ -11,6 +11,7 @@ import { legibleOn, lerpColor, withOpacity } from '@/core/theme/app_theme_extens
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { DASHBOARD_ANIMATION, LOADING_ANIMATION } from '@/core/widgets/animation_assets';
 import { Appearing } from '@/core/widgets/appearing';
+import { BlurTarget, useBlurTarget } from '@/core/widgets/blur_layer';
 import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
 import { useLoopAnimation } from '@/core/widgets/use_loop_animation';
 import { VectorAnimation } from '@/core/widgets/vector_animation';
@@ -55,48 +56,51 @@ export default function LoginScreen() {
     });
   }, [controller]);
 
+  const page = useBlurTarget();
   return (
     <View style={styles.root} testID="login-screen">
-      <LoginBackground />
-      <ScrollView
-        contentContainerStyle={[
-          styles.page,
-          { minHeight: height, paddingTop: insets.top + 36, paddingBottom: insets.bottom + 20 },
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Appearing>
-          <VectorAnimation asset={DASHBOARD_ANIMATION} size={100} />
-        </Appearing>
-        <Appearing delayMs={120}>
-          <Text style={[styles.title, { color: colors.textPrimary }]}>VEL MOBILE</Text>
-        </Appearing>
-        <Appearing delayMs={220}>
-          <TaglinePill />
-        </Appearing>
-        <View style={styles.cardSlot}>
-          <Appearing delayMs={340}>
-            <LoginCard
-              errorMessage={state.errorMessage}
-              username={state.username}
-              password={state.password}
-              isLoading={state.isLoading}
-              isPasswordVisible={state.isPasswordVisible}
-              onUsernameChanged={(text) => controller.onUsernameChanged(text)}
-              onPasswordChanged={(text) => controller.onPasswordChanged(text)}
-              onToggleVisibility={() => controller.togglePasswordVisibility()}
-              onLogin={() => void controller.login()}
-            />
+      <BlurTarget targetRef={page} style={styles.root}>
+        <LoginBackground />
+        <ScrollView
+          contentContainerStyle={[
+            styles.page,
+            { minHeight: height, paddingTop: insets.top + 36, paddingBottom: insets.bottom + 20 },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Appearing>
+            <VectorAnimation asset={DASHBOARD_ANIMATION} size={100} />
           </Appearing>
-        </View>
-        <View style={styles.flexibleSpace} />
-        <Appearing delayMs={460}>
-          <View style={styles.footer}>
-            <NativeOrlanLogo color={colors.textPrimary} />
-            <Text style={[styles.footerText, { color: colors.textTertiary }]}>SECURE CONNECTED • ENGINE SYSTEM</Text>
+          <Appearing delayMs={120}>
+            <Text style={[styles.title, { color: colors.textPrimary }]}>VEL MOBILE</Text>
+          </Appearing>
+          <Appearing delayMs={220}>
+            <TaglinePill />
+          </Appearing>
+          <View style={styles.cardSlot}>
+            <Appearing delayMs={340}>
+              <LoginCard
+                errorMessage={state.errorMessage}
+                username={state.username}
+                password={state.password}
+                isLoading={state.isLoading}
+                isPasswordVisible={state.isPasswordVisible}
+                onUsernameChanged={(text) => controller.onUsernameChanged(text)}
+                onPasswordChanged={(text) => controller.onPasswordChanged(text)}
+                onToggleVisibility={() => controller.togglePasswordVisibility()}
+                onLogin={() => void controller.login()}
+              />
+            </Appearing>
           </View>
-        </Appearing>
-      </ScrollView>
+          <View style={styles.flexibleSpace} />
+          <Appearing delayMs={460}>
+            <View style={styles.footer}>
+              <NativeOrlanLogo color={colors.textPrimary} />
+              <Text style={[styles.footerText, { color: colors.textTertiary }]}>SECURE CONNECTED • ENGINE SYSTEM</Text>
+            </View>
+          </Appearing>
+        </ScrollView>
+      </BlurTarget>
       {snackBar ? (
         <Snackbar
           key={snackBar.id}
@@ -113,7 +117,9 @@ export default function LoginScreen() {
           </View>
         </Snackbar>
       ) : null}
-      {state.isLoading ? <LiquidGlassHUD message="Signing in..." blur={12} animationAsset={LOADING_ANIMATION} /> : null}
+      {state.isLoading ? (
+        <LiquidGlassHUD message="Signing in..." blur={12} animationAsset={LOADING_ANIMATION} blurTarget={page} />
+      ) : null}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { FocusEvents, pushAndAwaitReturn, untilShownAgain } from '@/core/navigat
 import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
 import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
+import { BlurTarget, useBlurTarget } from '@/core/widgets/blur_layer';
 import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
 import { useFirstFrameDrawn } from '@/core/widgets/use_first_frame_drawn';
 import { useTapShield } from '@/core/widgets/tap_shield';
@@ -180,6 +181,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
 
   const openList = (kind: ActivityKind) => setList({ type: kind.code, title: kind.label });
 
+  const page = useBlurTarget();
   const isEmpty = state.totalTickets === 0;
   let section: ReactNode;
   switch (selectedTab) {
@@ -215,20 +217,22 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
   return (
     <ScreenShownContext.Provider value={focused}>
       <View style={[styles.fill, { backgroundColor: colors.background }]} testID="home-screen">
-        <HomeParallaxBackground scrollOffset={scrollOffset} />
-        <Animated.ScrollView
-          style={styles.fill}
-          contentContainerStyle={{ paddingTop: insets.top, paddingBottom: SCROLL_END_ROOM + insets.bottom }}
-          alwaysBounceVertical
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-        >
-          <HomeHeader />
-          <HomeBanner scrollOffset={scrollOffset} />
-          <HomeActivityTabs state={state} selectedIndex={selectedTab} onSelect={selectTab} />
-          {section}
-        </Animated.ScrollView>
+        <BlurTarget targetRef={page} style={styles.fill}>
+          <HomeParallaxBackground scrollOffset={scrollOffset} />
+          <Animated.ScrollView
+            style={styles.fill}
+            contentContainerStyle={{ paddingTop: insets.top, paddingBottom: SCROLL_END_ROOM + insets.bottom }}
+            alwaysBounceVertical
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+          >
+            <HomeHeader />
+            <HomeBanner scrollOffset={scrollOffset} />
+            <HomeActivityTabs state={state} selectedIndex={selectedTab} onSelect={selectTab} />
+            {section}
+          </Animated.ScrollView>
+        </BlurTarget>
         <FAB
           icon="plus"
           color={readableOn(colors.primary)}
@@ -242,6 +246,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
             message={state.loadingStatus || 'Syncing Dashboard...'}
             progress={state.loadingProgress}
             blur={12}
+            blurTarget={page}
           />
         ) : null}
         {!isEmpty && state.loadingProgress > 0 && state.loadingProgress < 1 ? (

@@ -23,6 +23,11 @@ export function splashWaitMs(now = Date.now()): number {
   return Math.min(SPLASH_DURATION_MS, Math.max(0, firstShownAt + SPLASH_DURATION_MS - now));
 }
 
+/** How long the splash has been on the screen in this launch; 0 before its first frame. */
+export function splashShownForMs(now = Date.now()): number {
+  return firstShownAt === undefined ? 0 : Math.max(0, now - firstShownAt);
+}
+
 /** The splash moved on: a later visit of its route waits its whole time again. */
 export function splashLeft(): void {
   firstShownAt = undefined;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { sharedPreferencesProvider } from '@/core/di/injection';
 import { useContainer } from '@/core/di/react_bindings';
 import { AppNavigation } from '@/core/navigation/app_navigation';
-import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { AppThemeExtension } from '@/core/theme/app_theme_extension';
 import { Appearing } from '@/core/widgets/appearing';
 import { DASHBOARD_ANIMATION } from '@/core/widgets/animation_assets';
 import { PulsingCirclesBackdrop } from '@/core/widgets/pulsing_circles_backdrop';
@@ -17,9 +17,8 @@ import { ART_SIZE, SplashBrand } from '../views/splash_brand';
 /** The route "/": the brand for a moment, then the dashboard or the sign-in. */
 export default function SplashScreen() {
   const container = useContainer();
-  // Light in the light theme; a phone set to dark is not flashed with a white page at start.
-  const colors = useAppColors();
-  const dark = useAppTheme().brightness === 'dark';
+  // A light page in both themes.
+  const colors = AppThemeExtension.light;
   useEffect(() => {
     // The splash's time counts from when it first showed (splash_clock.ts). Leaving before the
     // time is up cancels the move.
@@ -40,9 +39,8 @@ export default function SplashScreen() {
         background={colors.background}
         firstColor={colors.primary}
         secondColor={colors.tertiary}
-        dark={dark}
       />
-      {/* The brand is already there from the first frame (StartUpSplash); only the art appears. */}
+      {/* The brand carries on from the first frame (StartUpSplash); the art appears now. */}
       <SplashBrand
         titleColor={colors.textPrimary}
         taglineColor={colors.textSecondary}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SplashAppearing } from './splash_appearing';
+
 export const ART_SIZE = 180;
 
 export interface SplashBrandProps {
@@ -10,16 +12,25 @@ export interface SplashBrandProps {
   readonly art?: ReactNode;
 }
 
+/** When the title and then the line appear, counted from the splash's first frame. */
+const TITLE_APPEARS_MS = 0;
+const LINE_APPEARS_MS = 400;
+
 /**
  * The brand in the middle of the splash. Plain toolkit text, no theme: the same view is the
- * first frame of the app, drawn before start-up has built anything.
+ * first frame of the app, drawn before start-up has built anything. The title and then the line
+ * appear, one after the other.
  */
 export function SplashBrand({ titleColor, taglineColor, art }: SplashBrandProps) {
   return (
     <View style={styles.centre}>
       {art ?? <View style={styles.art} />}
-      <Text style={[styles.title, { color: titleColor }]}>VEL MOBILE</Text>
-      <Text style={[styles.tagline, { color: taglineColor }]}>FIELD OPERATIONS ENGINE</Text>
+      <SplashAppearing delayMs={TITLE_APPEARS_MS}>
+        <Text style={[styles.title, { color: titleColor }]}>VEL MOBILE</Text>
+      </SplashAppearing>
+      <SplashAppearing delayMs={LINE_APPEARS_MS}>
+        <Text style={[styles.tagline, { color: taglineColor }]}>FIELD OPERATIONS ENGINE</Text>
+      </SplashAppearing>
     </View>
   );
 }

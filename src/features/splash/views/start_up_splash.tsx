@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppThemeExtension } from '@/core/theme/app_theme_extension';
 
@@ -7,11 +7,11 @@ import { noteSplashShown } from '../controllers/splash_clock';
 import { SplashBrand } from './splash_brand';
 
 /**
- * The splash as it is before start-up has run: the brand on the page colour of the phone's
- * brightness (the chosen theme is not read yet), where the splash route then draws the rest.
+ * The splash as it is before start-up has run: the brand on the light page the splash has in
+ * both themes, where the splash route then draws the rest.
  */
 export function StartUpSplash() {
-  const colors = useColorScheme() === 'dark' ? AppThemeExtension.dark : AppThemeExtension.light;
+  const colors = AppThemeExtension.light;
   // Effects run once the first frame is drawn: from then on the splash is on the screen.
   useEffect(() => noteSplashShown(), []);
   return (
