@@ -76,6 +76,13 @@ export interface RequestFailure {
   readonly serverEnvelope: boolean;
 }
 
+/**
+ * Statuses by which a gateway, a proxy or the server's front tells that it stopped waiting or
+ * could not pass the request on: the server behind it may still carry the request out, whatever
+ * the body says.
+ */
+const GATEWAY_GAVE_UP: ReadonlySet<number> = new Set([408, 502, 503, 504]);
+
 /** A failure before the request left: the name did not resolve or the port refused. */
 const NOTHING_SENT = /ECONNREFUSED|Failed host lookup/;
 
@@ -108,7 +115,7 @@ export function requestFate(failure: unknown): RequestFate {
     case 'server refusal':
       return 'refused';
     case 'bad response':
-      return failure.serverEnvelope ? 'refused' : 'unknown';
+      return failure.serverEnvelope && !GATEWAY_GAVE_UP.has(failure.status ?? 0) ? 'refused' : 'unknown';
     // The connection, or its TLS handshake, never completed: no request went out.
     case 'connection refused':
     case 'connection timeout':
