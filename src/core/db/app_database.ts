@@ -146,6 +146,12 @@ export class AppDatabase {
     return Object.freeze({ seq: found.seq, id: found.id, userId: found.user_id, payload: found.payload });
   }
 
+  /** Drops every queued list of the ticket: its submission settled what they held. */
+  async deleteQueuedLists(id: string): Promise<void> {
+    const db = await this.driver();
+    await db.run('DELETE FROM offline_queued_lists WHERE id = ?', [id]);
+  }
+
   /** Drops a queued list once the server holds it, unless the owner lost the ticket's lease. */
   async deleteQueuedList(seq: number, owner: string): Promise<void> {
     const db = await this.driver();

@@ -182,6 +182,9 @@ export class OfflineSyncManager {
    * submitted one if the work order came back. A row left is marked as this phone's own.
    */
   async settleSubmitted(taskId: string, tasks: readonly TaskItemDto[], unsaved?: UnsavedEdit): Promise<void> {
+    // The lists queued before went up ahead of the submission; one queued since is older than
+    // the submitted list, and would replace it once the work order came back.
+    await this.database.deleteQueuedLists(taskId);
     const now = this.timing.now();
     if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), now)) return;
     if (unsaved && unsaved.base !== null) {

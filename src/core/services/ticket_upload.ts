@@ -84,15 +84,8 @@ export async function uploadTicketChecklist(
   if (!lease) return { kind: 'busy' };
   const upload = new LeasedUpload(lease, repository, request);
   try {
-    for (let queued = await store.firstQueuedList(request.taskId); queued;) {
-      const tasks = decodeOfflinePayload(queued.payload);
-      if (tasks && tasks.length > 0) {
-        const outcome = await upload.put(tasks, queued.userId);
-        if (!outcome.held) return outcome.result;
-      }
-      await lease.acceptedQueued(queued);
-      queued = await store.firstQueuedList(request.taskId);
-    }
+    const queuedFailed = await upload.sendQueued(store);
+    if (queuedFailed) return queuedFailed;
 
     let row = await store.getPendingChecklist(request.taskId);
     const { unsaved } = request;
@@ -118,6 +111,30 @@ export async function uploadTicketChecklist(
   }
 }
 
+/**
+ * Sends only the ticket's queued lists of other users, each under its author, oldest first:
+ * what goes before a submission, which carries one list under one user. 'nothing' once none is
+ * left; otherwise the result that stopped them.
+ */
+export async function uploadQueuedLists(
+  store: OfflineSyncManager,
+  repository: TicketRepository,
+  request: Omit<TicketUploadRequest, 'unsaved'>,
+): Promise<TicketUploadResult> {
+  const lease = await store.beginUpload(request.taskId);
+  if (!lease) return { kind: 'busy' };
+  const upload = new LeasedUpload(lease, repository, request);
+  try {
+    const failed = await upload.sendQueued(store);
+    if (failed) return failed;
+    await lease.release();
+    return { kind: 'nothing' };
+  } catch (failure) {
+    await (upload.sent ? lease.outcomeUnknown() : lease.release()).catch(() => undefined);
+    throw failure;
+  }
+}
+
 /** The steps of one upload that holds the ticket's lease. */
 class LeasedUpload {
   /** Set once a request may have left: from then on the upload's fate may be open. */
@@ -126,8 +143,26 @@ class LeasedUpload {
   constructor(
     private readonly lease: TicketUploadLease,
     private readonly repository: TicketRepository,
-    private readonly request: TicketUploadRequest,
+    private readonly request: Omit<TicketUploadRequest, 'unsaved'>,
   ) {}
+
+  /**
+   * Sends the queued lists of other users, oldest first, each under its author; each goes once
+   * the server holds it. Undefined when none is left, else the result that ended the upload.
+   */
+  async sendQueued(store: OfflineSyncManager): Promise<TicketUploadResult | undefined> {
+    const { taskId } = this.request;
+    for (let queued = await store.firstQueuedList(taskId); queued;) {
+      const tasks = decodeOfflinePayload(queued.payload);
+      if (tasks && tasks.length > 0) {
+        const outcome = await this.put(tasks, queued.userId);
+        if (!outcome.held) return outcome.result;
+      }
+      await this.lease.acceptedQueued(queued);
+      queued = await store.firstQueuedList(taskId);
+    }
+    return undefined;
+  }
 
   /** Makes the server hold `tasks` under `userId`: confirmed by a read, or sent. */
   async put(tasks: readonly TaskItemDto[], userId: string): Promise<ListOutcome> {

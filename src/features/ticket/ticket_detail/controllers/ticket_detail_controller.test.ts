@@ -767,6 +767,56 @@ describe('two users editing one ticket in turn', () => {
   });
 });
 
+describe("a submission on a shared phone that holds another user's unsent list", () => {
+  it('sends that list under its author first, and nothing of it goes up after a send-back', async () => {
+    const id = idOf(sampleTicket('2'));
+    const technician = await openDetail();
+    server.faults.set('update_task', SERVER_500, 1);
+    await technician.controller.saveLocalState([task('Fan', { notes: 'by the technician' })], id);
+    await settled(technician.controller);
+
+    // The colleague takes the phone out of coverage: every upload fails, the edit is queued.
+    const colleague = await openDetail({ user: MAINTENANCE, dir: technician.dir });
+    server.faults.set('update_task', SERVER_500);
+    await colleague.controller.initDetail(id);
+    await settled(colleague.controller);
+    const edited = [TaskItemDto.copyWith(colleague.controller.state.localTaskList[0], { notes: 'by maintenance' })];
+    await colleague.controller.saveLocalState(edited, id);
+    await settled(colleague.controller);
+    expect(await colleague.store.firstQueuedList(id)).toMatchObject({ userId: technician.userId });
+
+    // Still unreachable: the submission is not sent, since it would carry the queued list under
+    // the colleague's id.
+    await colleague.controller.submitTask(edited, 'Done', id, colleague.userId);
+    expect(server.requestsFor('process_task')).toHaveLength(0);
+    expect(colleague.controller.state.errorMessage).toBeDefined();
+
+    server.faults.clear('update_task');
+    await colleague.controller.submitTask(edited, 'Done', id, colleague.userId);
+    await settled(colleague.controller);
+    const log = standInTickets(server);
+    expect(log.uploadLog.map((u) => [u.userId, (u.taskList as { notes?: string }[])[0].notes])).toEqual([
+      [technician.userId, 'by the technician'],
+    ]);
+    expect(log.processed.map((p) => [p.userId, (p.data as { notes?: string }[])[0].notes])).toEqual([
+      [colleague.userId, 'by maintenance'],
+    ]);
+
+    // Sent back to the technician: the job finds nothing of the older list to send.
+    standInTicket(server, (t) => String(t.task_id) === id).status = '2';
+    const raw = openBetterSqliteDriver(join(technician.dir, DATABASE_FILE_NAME));
+    try {
+      expect(await raw.all('SELECT id FROM offline_queued_lists')).toEqual([]);
+      expect(await raw.all('SELECT id FROM offline_caches')).toEqual([]);
+    } finally {
+      await raw.close();
+    }
+    await technician.controller.initDetail(id);
+    await settled(technician.controller);
+    expect(log.uploadLog).toHaveLength(1);
+  });
+});
+
 describe('an upload answered by a gateway that the server carries out later', () => {
   it('keeps the newest list pending until the read-back finds the server holding it', async () => {
     let clock = Date.now();

@@ -15,7 +15,12 @@ import { NotificationService } from '@/core/services/notification_service';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
 import { OfflineSyncManager, PendingChecklist } from '@/core/services/offline_sync_manager';
 import { encodeOfflinePayload } from '@/core/services/offline_payload';
-import { TicketUploadResult, UnsavedEdit, uploadTicketChecklist } from '@/core/services/ticket_upload';
+import {
+  TicketUploadResult,
+  UnsavedEdit,
+  uploadQueuedLists,
+  uploadTicketChecklist,
+} from '@/core/services/ticket_upload';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { buildTaskPayload } from '@/data/models/task_payload';
 import { TicketDto } from '@/data/models/ticket_dto';
@@ -243,6 +248,8 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     if (this.isReadOnly()) return this.refuse(TicketDetailMessages.readOnly);
     this.update({ isTakingTicket: true, errorMessage: undefined });
     try {
+      const queuedFailure = await this.sendQueuedLists(taskId, userId);
+      if (queuedFailure !== undefined) return this.fail(queuedFailure, { isTakingTicket: false });
       const sapShape = this.state.isMaintenanceUser;
       const records = tasks.map((task) => buildTaskPayload(task, sapShape));
       const result = await this.services.repository().processTask(records, notes, SUBMIT_WORK_ORDER, taskId, userId);
@@ -286,6 +293,44 @@ export class TicketDetailController extends StateController<TicketDetailState> {
       await this.services.offlineStore().settleSubmitted(taskId, tasks, unsaved);
     } catch (failure) {
       debugLog('⚠️', 'TicketDetailController', `Clearing the submitted list failed: ${failureText(failure)}`);
+    }
+  }
+
+  /**
+   * Lists of other users queued on this phone go up under their authors before a submission,
+   * which carries one list under one user and completes the work order: afterwards they could
+   * only go up over the submitted list. The failure's text when they could not all go up.
+   */
+  private async sendQueuedLists(taskId: string, userId: string): Promise<string | undefined> {
+    const store = this.services.offlineStore();
+    try {
+      if ((await store.firstQueuedList(taskId)) === null) return undefined;
+    } catch (failure) {
+      return TicketDetailMessages.localReadFailed + failureText(failure);
+    }
+    const { timing } = store;
+    const giveUpAt = timing.now() + timing.leaseMs;
+    for (;;) {
+      const result = await uploadQueuedLists(store, this.services.repository(), {
+        taskId,
+        userId,
+        decide: (check) => {
+          const completed = check.isSuccess() && isTicketCompleted(check.data);
+          return { sapShape: this.state.isMaintenanceUser, stop: completed, completed };
+        },
+      });
+      switch (result.kind) {
+        case 'nothing':
+          return undefined;
+        case 'busy':
+          if (timing.now() >= giveUpAt) return TicketDetailMessages.ticketBusy;
+          await new Promise((resolve) => setTimeout(resolve, timing.retryMs));
+          continue;
+        case 'failed':
+          return result.message;
+        default:
+          return TicketDetailMessages.conflict;
+      }
     }
   }
 
