@@ -84,17 +84,27 @@ export async function uploadTicketChecklist(
   if (!lease) return { kind: 'busy' };
   const upload = new LeasedUpload(lease, repository, request);
   try {
+    const { unsaved } = request;
+    let row = await store.getPendingChecklist(request.taskId);
+    // Stored at last, the edit goes up as the row. It is stored before the queue is sent: a list
+    // of another user that the row held is queued by that, and goes up first.
+    let unstored: UnsavedEdit | undefined;
+    if (unsaved && (row === null || row.payload === unsaved.base)) {
+      if (!(await store.storeUnsavedEdit(request.taskId, unsaved))) unstored = unsaved;
+    }
     const queuedFailed = await upload.sendQueued(store);
     if (queuedFailed) return queuedFailed;
-
-    let row = await store.getPendingChecklist(request.taskId);
-    const { unsaved } = request;
-    if (unsaved && (row === null || row.payload === unsaved.base)) {
-      // Stored at last, the edit goes up as the row; else it goes as it is, and the base it
-      // replaces goes once the server holds it.
-      if (await store.storeUnsavedEdit(request.taskId, unsaved)) row = await store.getPendingChecklist(request.taskId);
-      else return await upload.sendUnsaved(unsaved);
+    if (unstored) {
+      // It goes as it is, and the base it replaces goes once the server holds it: a base of
+      // another user goes up under its author first.
+      const baseTasks = row?.tasks;
+      if (row?.savedBy && row.savedBy !== unstored.userId && baseTasks && baseTasks.length > 0) {
+        const outcome = await upload.put(baseTasks, row.savedBy);
+        if (!outcome.held) return outcome.result;
+      }
+      return await upload.sendUnsaved(unstored);
     }
+    row = await store.getPendingChecklist(request.taskId);
     const tasks = row?.tasks;
     const userId = row?.savedBy ?? request.userId;
     if (!row || !tasks || tasks.length === 0 || !userId) {

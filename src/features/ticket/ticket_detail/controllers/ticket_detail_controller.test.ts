@@ -817,6 +817,115 @@ describe("a submission on a shared phone that holds another user's unsent list",
   });
 });
 
+describe("an edit that could not be stored, made on another user's unsent list", () => {
+  it('goes up after that list, and that list never goes up over it', async () => {
+    const id = idOf(sampleTicket('2'));
+    const technician = await openDetail();
+    server.faults.set('update_task', SERVER_500, 1);
+    await technician.controller.saveLocalState([task('Fan', { notes: 'by the technician' })], id);
+    await settled(technician.controller);
+
+    const { database, failing } = faultyDatabase();
+    const raw = openBetterSqliteDriver(join(technician.dir, DATABASE_FILE_NAME));
+    const row = (await raw.all<Record<string, unknown>>('SELECT * FROM offline_caches'))[0];
+    const colleague = await openDetail({ user: MAINTENANCE, database });
+    await colleague.store.getPendingSyncTaskIds();
+    await colleague.database.upsertOfflineCache({
+      id,
+      type: 'TICKET',
+      status: 'PENDING',
+      payload: row.payload as string,
+      userId: technician.userId,
+    });
+    await raw.close();
+    server.faults.set('update_task', SERVER_500, 1);
+    await colleague.controller.initDetail(id);
+    await settled(colleague.controller);
+
+    // The colleague's save fails once; its upload then stores it, and sends it.
+    const edited = [TaskItemDto.copyWith(colleague.controller.state.localTaskList[0], { notes: 'by maintenance' })];
+    failing.pattern = /^INSERT INTO offline_queued_lists/;
+    await colleague.controller.saveLocalState(edited, id);
+    failing.pattern = null;
+    await settled(colleague.controller);
+    await colleague.controller.triggerSyncNow(id);
+    await settled(colleague.controller);
+
+    expect(
+      standInTickets(server).uploadLog.map((u) => [u.userId, (u.taskList as { notes?: string }[])[0].notes]),
+    ).toEqual([
+      [technician.userId, 'by the technician'],
+      [colleague.userId, 'by maintenance'],
+    ]);
+    expect(await colleague.store.firstQueuedList(id)).toBeNull();
+    expect(await colleague.store.getPendingSyncTaskIds()).toEqual([]);
+  });
+});
+
+describe('failed saves in a row', () => {
+  /**
+   * v1 is stored; then each save fails, and the upload after it stores that edit at last but
+   * its request fails, except for the last one, whose upload cannot store it either.
+   */
+  async function failedSavesInARow(count: number) {
+    const { database, failing } = faultyDatabase();
+    const detail = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    const storeWrites = /^INSERT INTO offline_(caches|queued_lists)/;
+    server.faults.set('update_task', SERVER_500, 1);
+    await detail.controller.saveLocalState([task('v1')], id);
+    await settled(detail.controller);
+    for (let i = 2; i <= count + 1; i += 1) {
+      const last = i === count + 1;
+      if (!last) server.faults.set('update_task', SERVER_500, 1);
+      failing.pattern = storeWrites;
+      await detail.controller.saveLocalState([task(`v${i}`)], id);
+      if (!last) failing.pattern = null;
+      await settled(detail.controller);
+    }
+    failing.pattern = null;
+    return { ...detail, id, newest: `v${count + 1}` };
+  }
+
+  it.each([2, 3])('%i of them: the newest edit goes up, and nothing older is left to follow it', async (count) => {
+    const { controller, store, id, newest } = await failedSavesInARow(count);
+    const names = uploadedLists(id).map((list) => list.map((t) => t.task_name));
+    expect(names.at(-1)).toEqual([newest]);
+    expect(controller.state.localTaskList.map((t) => t.taskName)).toEqual([newest]);
+    await controller.triggerSyncNow(id);
+    await settled(controller);
+    expect(uploadedLists(id).at(-1)!.map((t) => t.task_name)).toEqual([newest]);
+    expect(await store.getPendingSyncTaskIds()).toEqual([]);
+  });
+
+  it('submitted while the job holds the ticket, they leave no older list to go up after a send-back', async () => {
+    const { database, failing } = faultyDatabase();
+    const { controller, store, userId } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    await controller.saveLocalState([task('v1')], id);
+    await settled(controller);
+    // v2's save fails; its upload stores it, and its request fails.
+    server.faults.set('update_task', SERVER_500, 1);
+    failing.pattern = /^INSERT INTO offline_(caches|queued_lists)/;
+    await controller.saveLocalState([task('v2')], id);
+    failing.pattern = null;
+    await settled(controller);
+    // v3's save fails while the job holds the ticket; the technician submits v3.
+    const held = await store.beginUpload(id);
+    failing.pattern = /^INSERT INTO offline_(caches|queued_lists)/;
+    await controller.saveLocalState([task('v3')], id);
+    failing.pattern = null;
+    await controller.submitTask(controller.state.localTaskList, 'Done', id, userId);
+    await held!.release();
+    await settled(controller);
+    expect(standInTickets(server).processed.map((p) => (p.data as { task_name: string }[])[0].task_name)).toEqual([
+      'v3',
+    ]);
+    const pending = await store.getOfflineTasks(id);
+    expect(pending === null ? null : pending.map((t) => t.taskName)).not.toEqual(['v2']);
+  });
+});
+
 describe('an upload answered by a gateway that the server carries out later', () => {
   it('keeps the newest list pending until the read-back finds the server holding it', async () => {
     let clock = Date.now();
