@@ -1,7 +1,7 @@
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { AppDatabase, QueuedList } from '@/core/db/app_database';
 import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
-import type { UnsavedEdit } from './ticket_upload';
+import { UnsavedEdit, unsavedEditBases } from './ticket_upload';
 
 const OFFLINE_CACHE_TYPE = 'TICKET';
 const OFFLINE_STATUS_PENDING = 'PENDING';
@@ -133,10 +133,10 @@ export class OfflineSyncManager {
 
   /**
    * Stores an edit whose save failed, now that an upload holds the ticket: only while the row
-   * still holds the list it was made on, or none. False when it was not stored, the database
+   * still holds `over` (a list it was made on), or none. False when it was not stored, the database
    * failing included.
    */
-  async storeUnsavedEdit(taskId: string, edit: UnsavedEdit): Promise<boolean> {
+  async storeUnsavedEdit(taskId: string, edit: UnsavedEdit, over: string | null = edit.base): Promise<boolean> {
     try {
       return await this.database.upsertOfflineCache({
         id: taskId,
@@ -144,7 +144,7 @@ export class OfflineSyncManager {
         status: OFFLINE_STATUS_PENDING,
         payload: encodeOfflinePayload(edit.tasks),
         userId: edit.userId,
-        onlyOver: edit.base,
+        onlyOver: over,
       });
     } catch {
       return false;
@@ -187,9 +187,14 @@ export class OfflineSyncManager {
     await this.database.deleteQueuedLists(taskId);
     const now = this.timing.now();
     if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), now)) return;
-    if (unsaved && unsaved.base !== null) {
-      if (await this.database.deleteIdleOfflineCacheHolding(taskId, unsaved.base, now)) return;
-      await this.storeUnsavedEdit(taskId, { ...unsaved, tasks });
+    if (unsaved) {
+      const bases = unsavedEditBases(unsaved).filter((base): base is string => base !== null);
+      for (const base of bases) {
+        if (await this.database.deleteIdleOfflineCacheHolding(taskId, base, now)) return;
+      }
+      for (const base of bases) {
+        if (await this.storeUnsavedEdit(taskId, { ...unsaved, tasks }, base)) break;
+      }
     }
     await this.database.markOfflineCacheSubmitted(taskId);
   }

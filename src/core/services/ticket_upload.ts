@@ -29,6 +29,16 @@ export interface UnsavedEdit {
   readonly tasks: readonly TaskItemDto[];
   readonly userId: string;
   readonly base: string | null;
+  /**
+   * The bases of earlier edits that could not be stored either, newest first: an upload may
+   * have stored one of those edits since, or none, so the row may hold any of them.
+   */
+  readonly earlierBases?: readonly (string | null)[];
+}
+
+/** Every list the row may hold under an unstored edit, newest first. */
+export function unsavedEditBases(edit: UnsavedEdit): readonly (string | null)[] {
+  return [edit.base, ...(edit.earlierBases ?? [])];
 }
 
 export interface TicketUploadRequest {
@@ -89,8 +99,8 @@ export async function uploadTicketChecklist(
     // Stored at last, the edit goes up as the row. It is stored before the queue is sent: a list
     // of another user that the row held is queued by that, and goes up first.
     let unstored: UnsavedEdit | undefined;
-    if (unsaved && (row === null || row.payload === unsaved.base)) {
-      if (!(await store.storeUnsavedEdit(request.taskId, unsaved))) unstored = unsaved;
+    if (unsaved && (row === null || unsavedEditBases(unsaved).includes(row.payload))) {
+      if (!(await store.storeUnsavedEdit(request.taskId, unsaved, row?.payload ?? null))) unstored = unsaved;
     }
     const queuedFailed = await upload.sendQueued(store);
     if (queuedFailed) return queuedFailed;
@@ -102,7 +112,7 @@ export async function uploadTicketChecklist(
         const outcome = await upload.put(baseTasks, row.savedBy);
         if (!outcome.held) return outcome.result;
       }
-      return await upload.sendUnsaved(unstored);
+      return await upload.sendUnsaved(unstored, row?.payload ?? null);
     }
     row = await store.getPendingChecklist(request.taskId);
     const tasks = row?.tasks;
@@ -195,10 +205,10 @@ class LeasedUpload {
   }
 
   /** An edit the store cannot take: sent as it is; the base row it replaces goes with it. */
-  async sendUnsaved(unsaved: UnsavedEdit): Promise<TicketUploadResult> {
+  async sendUnsaved(unsaved: UnsavedEdit, base: string | null): Promise<TicketUploadResult> {
     const outcome = await this.put(unsaved.tasks, unsaved.userId);
     if (!outcome.held) return outcome.result;
-    const settles = unsaved.base ?? encodeOfflinePayload(unsaved.tasks);
+    const settles = base ?? encodeOfflinePayload(unsaved.tasks);
     return this.accepted(settles, unsaved.tasks, unsaved.userId);
   }
 

@@ -18,6 +18,7 @@ import { encodeOfflinePayload } from '@/core/services/offline_payload';
 import {
   TicketUploadResult,
   UnsavedEdit,
+  unsavedEditBases,
   uploadQueuedLists,
   uploadTicketChecklist,
 } from '@/core/services/ticket_upload';
@@ -206,12 +207,14 @@ export class TicketDetailController extends StateController<TicketDetailState> {
       this.unsavedEdits.delete(taskId);
     } catch (failure) {
       // The edit lives only on screen now; the upload below is its best chance to be kept. It
-      // was made on the list shown before, which the store holds unless an earlier save failed too.
+      // was made on the list shown before, which the store holds unless an earlier save failed
+      // too: then the store holds that earlier edit (an upload stored it since) or its base.
       this.fail(TicketDetailMessages.localSaveFailed + failureText(failure), {});
       const earlier = this.unsavedEdits.get(taskId);
       if (userId) {
-        const base = earlier ? earlier.base : encodeOfflinePayload(shownBefore);
-        this.unsavedEdits.set(taskId, { tasks: list, userId, base, generation });
+        const base = encodeOfflinePayload(shownBefore);
+        const earlierBases = earlier ? unsavedEditBases(earlier) : [];
+        this.unsavedEdits.set(taskId, { tasks: list, userId, base, earlierBases, generation });
       }
     }
     if (userId) void this.syncLocalProgress(list, taskId, userId);
