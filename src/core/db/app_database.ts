@@ -146,6 +146,16 @@ export class AppDatabase {
     return Object.freeze({ seq: found.seq, id: found.id, userId: found.user_id, payload: found.payload });
   }
 
+  /** Queues `payload` as a list of `userId` waiting to go up before the row, unless it waits already. */
+  async queueList(id: string, userId: string, payload: string): Promise<void> {
+    const db = await this.driver();
+    await db.run(
+      `INSERT INTO offline_queued_lists (id, user_id, payload) SELECT ?, ?, ?
+       WHERE NOT EXISTS (SELECT 1 FROM offline_queued_lists WHERE id = ? AND user_id = ? AND payload = ?)`,
+      [id, userId, payload, id, userId, payload],
+    );
+  }
+
   /** Drops every queued list of the ticket: its submission settled what they held. */
   async deleteQueuedLists(id: string): Promise<void> {
     const db = await this.driver();

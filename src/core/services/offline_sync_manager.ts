@@ -132,6 +132,22 @@ export class OfflineSyncManager {
   }
 
   /**
+   * Stores the list over a row that the screen could not read when it opened, so that the edit
+   * was not made on it: that row's list is queued first, to go up under its author before the
+   * new one, rather than being replaced unsent.
+   */
+  async saveOverUnread(
+    taskId: string,
+    tasks: readonly TaskItemDto[],
+    savedBy: string | null,
+    unread: PendingChecklist,
+  ): Promise<void> {
+    const author = unread.savedBy ?? savedBy;
+    if (author !== null) await this.database.queueList(taskId, author, unread.payload);
+    await this.saveOfflineTasks(taskId, tasks, savedBy);
+  }
+
+  /**
    * Stores an edit whose save failed, now that an upload holds the ticket: only while the row
    * still holds `over` (a list it was made on), or none. False when it was not stored, the database
    * failing included.

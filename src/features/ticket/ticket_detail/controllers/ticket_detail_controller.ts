@@ -110,6 +110,8 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   private readonly editCounts = new Map<string, number>();
   /** Per ticket, the newest edit that could not be stored, until a later save is stored. */
   private readonly unsavedEdits = new Map<string, UnsavedEditOf>();
+  /** Tickets whose stored row could not be read when opened: a save reads it first. */
+  private readonly unreadRows = new Set<string>();
   /** Uploads of this controller in progress: the busy flag stays up until the last ends. */
   private uploadsRunning = 0;
 
@@ -142,7 +144,9 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     let stored: PendingChecklist | null = null;
     try {
       stored = await this.services.offlineStore().getPendingChecklist(taskId);
+      this.unreadRows.delete(taskId);
     } catch (failure) {
+      this.unreadRows.add(taskId);
       this.fail(TicketDetailMessages.localReadFailed + failureText(failure), {});
     }
     // An edit saved meanwhile is newer than the stored list, and is stored and sent by its own save.
@@ -202,8 +206,23 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     this.editCounts.set(taskId, generation);
     this.update({ localTaskList: list, hasUnsyncedChanges: true, awaitingConfirmation: false });
     const userId = this.services.currentUser()?.userId;
+    const store = this.services.offlineStore();
+    let unread: PendingChecklist | null = null;
+    if (this.unreadRows.has(taskId)) {
+      // The edit was made without the stored row: the row is read now, and never saved over unread.
+      try {
+        unread = await store.getPendingChecklist(taskId);
+        this.unreadRows.delete(taskId);
+      } catch (failure) {
+        return this.fail(TicketDetailMessages.localReadFailed + failureText(failure), {});
+      }
+    }
     try {
-      await this.services.offlineStore().saveOfflineTasks(taskId, list, userId ?? null);
+      if (unread && unread.payload !== encodeOfflinePayload(list)) {
+        await store.saveOverUnread(taskId, list, userId ?? null, unread);
+      } else {
+        await store.saveOfflineTasks(taskId, list, userId ?? null);
+      }
       this.unsavedEdits.delete(taskId);
     } catch (failure) {
       // The edit lives only on screen now; the upload below is its best chance to be kept. It
