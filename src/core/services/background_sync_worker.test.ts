@@ -99,13 +99,24 @@ describe('the background upload job against the stand-in server', () => {
     ['no stored user', null],
     ['a stored user without an id', JSON.stringify({ real_name: 'Someone' })],
     ['a stored user that cannot be read', '{not json'],
-  ])('with %s, succeeds and keeps every row', async (_case, stored) => {
+  ])('with %s, succeeds and keeps every row under its author', async (_case, stored) => {
     preferences = createMemoryPreferences();
     if (stored !== null) await preferences.setString(USER_DATA_KEY, stored);
     await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    await appStore.saveOfflineTasks(PLAIN_B, [task('two')], '101');
+    await appStore.saveOfflineTasks(PLAIN_B, [task('three')], '102'); // queues 101's list
     expect(await run()).toBe(true);
     expect(server.received).toEqual([]);
-    expect(await appStore.getPendingSyncTaskIds()).toEqual([PLAIN_A]);
+    const file = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
+    try {
+      expect(await file.all('SELECT id, user_id FROM offline_caches ORDER BY id')).toEqual([
+        { id: PLAIN_A, user_id: null },
+        { id: PLAIN_B, user_id: '102' },
+      ]);
+      expect(await file.all('SELECT id, user_id FROM offline_queued_lists')).toEqual([{ id: PLAIN_B, user_id: '101' }]);
+    } finally {
+      await file.close();
+    }
   });
 
   it('uploads one ticket after another, keeps a failed one and announces the count once', async () => {
@@ -179,9 +190,34 @@ describe('the background upload job against the stand-in server', () => {
   });
 
   it.each([
-    ['the detail read fails', SAP_ORDER, () => server.faults.set('get_task_detail', { kind: 'http', status: 500 }, 1)],
-    ['the detail times out', SAP_ORDER, () => server.faults.set('get_task_detail', { kind: 'silent' }, 1)],
-    ['the server does not know the ticket', 'UNKNOWN-1', () => {}],
+    ['the detail read fails', () => server.faults.set('get_task_detail', { kind: 'http', status: 500 }, 1)],
+    ['the detail times out', () => server.faults.set('get_task_detail', { kind: 'silent' }, 1)],
+  ])('uploads an SAP ticket in the plain shape when %s, and clears its row', async (_case, arrange) => {
+    arrange();
+    await appStore.saveOfflineTasks(SAP_ORDER, [task('one')]);
+    expect(await run()).toBe(true);
+    const [record] = (uploaded(SAP_ORDER) ?? []) as Record<string, unknown>[];
+    expect(Object.keys(record)).toEqual([
+      'task_name',
+      'status',
+      'date',
+      'type',
+      'note_tl',
+      'notes',
+      'photo',
+      'encode_photo',
+    ]);
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
+  });
+
+  it('keeps the row of a ticket the server does not know, after its upload is refused', async () => {
+    await appStore.saveOfflineTasks('UNKNOWN-1', [task('kept')], '101');
+    expect(await run()).toBe(true);
+    expect(server.requestsFor('update_task')).toHaveLength(1);
+    expect(await appStore.getOfflineTasks('UNKNOWN-1')).toEqual([task('kept')]);
+  });
+
+  it.each([
     ['the ticket is completed ("3")', COMPLETED_3, () => {}],
     ['the ticket is completed ("4")', COMPLETED_4, () => {}],
   ])('keeps the row and uploads nothing for it when %s', async (_case, id, arrange) => {
@@ -245,12 +281,11 @@ describe('the background upload job against the stand-in server', () => {
 
   const uploaderOf = (id: string) => tickets().uploads[id]?.userId;
 
-  it.each([
-    ['another user is signed in', sampleUsers[2].user],
-    ['nobody is signed in', null],
-  ])('uploads each row under the user who saved it when %s', async (_case, signedIn) => {
+  // With nobody signed in the job uploads nothing at all (see above).
+  it('uploads each row under the user who saved it when another user is signed in', async () => {
+    const signedIn = sampleUsers[2].user;
     preferences = createMemoryPreferences();
-    if (signedIn) await preferences.setString(USER_DATA_KEY, JSON.stringify(signedIn));
+    await preferences.setString(USER_DATA_KEY, JSON.stringify(signedIn));
     await appStore.saveOfflineTasks(PLAIN_A, [task('by 101')], '101');
     await appStore.saveOfflineTasks(PLAIN_B, [task('by 102')], '102');
     await appStore.saveOfflineTasks(SAP_ORDER, [task('by nobody')]);
@@ -258,8 +293,8 @@ describe('the background upload job against the stand-in server', () => {
     expect(uploaderOf(PLAIN_A)).toBe('101');
     expect(uploaderOf(PLAIN_B)).toBe('102');
     // A row that names nobody goes up under whoever is signed in, as it always did.
-    expect(uploaderOf(SAP_ORDER)).toBe(signedIn ? String(signedIn.user_id) : undefined);
-    expect(await appStore.getPendingSyncTaskIds()).toEqual(signedIn ? [] : [SAP_ORDER]);
+    expect(uploaderOf(SAP_ORDER)).toBe(String(signedIn.user_id));
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
   });
 
   it('leaves a ticket that another upload holds to that upload', async () => {

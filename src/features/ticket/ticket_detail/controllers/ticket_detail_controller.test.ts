@@ -701,34 +701,38 @@ describe("failures of the phone's own store", () => {
   it.each([
     ['the read works again by the save', false],
     ['the read still fails at the save', true],
-  ])('an edit made over a stored row the screen could not read never replaces it unsent: %s', async (_, stillFailing) => {
-    const { database, failing } = faultyDatabase();
-    const { controller, store, userId } = await openDetail({ database });
-    const id = idOf(sampleTicket('2'));
-    await store.saveOfflineTasks(id, [task('Stored earlier', { notes: 'left pending' })], userId);
-    failing.pattern = /^SELECT \* FROM offline_caches/;
-    await controller.initDetail(id);
-    await settled(controller);
-    if (!stillFailing) failing.pattern = null;
-    const edited = controller.state.localTaskList.map((t) => TaskItemDto.copyWith(t, { notes: 'made on screen' }));
-    await controller.saveLocalState(edited, id);
-    await settled(controller);
-    failing.pattern = null;
+  ])(
+    'an edit made over a stored row the screen could not read never replaces it unsent: %s',
+    async (_, stillFailing) => {
+      const { database, failing } = faultyDatabase();
+      const { controller, store, userId } = await openDetail({ database });
+      const id = idOf(sampleTicket('2'));
+      await store.saveOfflineTasks(id, [task('Stored earlier', { notes: 'left pending' })], userId);
+      failing.pattern = /^SELECT \* FROM offline_caches/;
+      await controller.initDetail(id);
+      await settled(controller);
+      if (!stillFailing) failing.pattern = null;
+      const edited = controller.state.localTaskList.map((t) => TaskItemDto.copyWith(t, { notes: 'made on screen' }));
+      await controller.saveLocalState(edited, id);
+      await settled(controller);
+      failing.pattern = null;
 
-    const sent = uploadedLists(id).map((list) => list.map((t) => t.notes));
-    const stored = await store.getOfflineTasks(id);
-    // The stored list went up (before the new edit), or is still stored as it was.
-    const storedKept =
-      sent.some((notes) => notes.includes('left pending')) ||
-      (stored !== null && stored.some((t) => t.notes === 'left pending'));
-    expect(storedKept).toBe(true);
-    // The new edit is on the server, stored, or on screen as unsynced.
-    const editKept =
-      sent.at(-1)?.includes('made on screen') === true ||
-      (stored !== null && stored.some((t) => t.notes === 'made on screen')) ||
-      (controller.state.hasUnsyncedChanges && controller.state.localTaskList.some((t) => t.notes === 'made on screen'));
-    expect(editKept).toBe(true);
-  });
+      const sent = uploadedLists(id).map((list) => list.map((t) => t.notes));
+      const stored = await store.getOfflineTasks(id);
+      // The stored list went up (before the new edit), or is still stored as it was.
+      const storedKept =
+        sent.some((notes) => notes.includes('left pending')) ||
+        (stored !== null && stored.some((t) => t.notes === 'left pending'));
+      expect(storedKept).toBe(true);
+      // The new edit is on the server, stored, or on screen as unsynced.
+      const editKept =
+        sent.at(-1)?.includes('made on screen') === true ||
+        (stored !== null && stored.some((t) => t.notes === 'made on screen')) ||
+        (controller.state.hasUnsyncedChanges &&
+          controller.state.localTaskList.some((t) => t.notes === 'made on screen'));
+      expect(editKept).toBe(true);
+    },
+  );
 });
 
 describe('pending edits belong to the user who saved them', () => {
@@ -926,7 +930,11 @@ describe('failed saves in a row', () => {
     expect(controller.state.localTaskList.map((t) => t.taskName)).toEqual([newest]);
     await controller.triggerSyncNow(id);
     await settled(controller);
-    expect(uploadedLists(id).at(-1)!.map((t) => t.task_name)).toEqual([newest]);
+    expect(
+      uploadedLists(id)
+        .at(-1)!
+        .map((t) => t.task_name),
+    ).toEqual([newest]);
     expect(await store.getPendingSyncTaskIds()).toEqual([]);
   });
 
