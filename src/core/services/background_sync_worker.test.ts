@@ -343,6 +343,23 @@ describe('the background upload job against the stand-in server', () => {
       expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
     });
 
+    it('sends a retaken photo again, since the read-back cannot tell two photos apart', async () => {
+      const retaken = 'data:image/jpeg;base64,/9j/RETAKEN';
+      const withPhoto = TaskItemDto.copyWith(task('one', 'NOT GOOD'), { photo: retaken, encodePhoto: true });
+      await appStore.saveOfflineTasks(PLAIN_A, [withPhoto], '101');
+      expect(await timedRun()).toBe(true);
+      expect(server.requestsFor('update_task')).toHaveLength(2);
+      // The first request lands late with the photo taken before: every other field is the same.
+      const raw = ticket(PLAIN_A).task_list;
+      const held = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Record<string, unknown>[];
+      ticket(PLAIN_A).task_list = JSON.stringify(held.map((t) => ({ ...t, photo: 'uploads/taken-before.jpg' })));
+
+      clock += 300_001;
+      expect(await timedRun()).toBe(true);
+      expect(server.requestsFor('update_task')).toHaveLength(3);
+      expect(uploaded(PLAIN_A)?.[0]).toMatchObject({ photo: '/9j/RETAKEN' });
+    });
+
     it('sends the newest list again when the read-back shows an older one', async () => {
       await appStore.saveOfflineTasks(PLAIN_A, [task('one', 'GOOD')], '101');
       expect(await timedRun()).toBe(true);

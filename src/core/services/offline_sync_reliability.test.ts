@@ -910,6 +910,8 @@ async function reliabilityRun(seed: number): Promise<void> {
   server.faults.clear();
   app.connection.failWrites = 0;
   skew = 0;
+  // Signed out, the job keeps every row for the next sign-in.
+  if (signedIn === null) await signIn();
   await quiet();
   runJob(false);
   await quiet();

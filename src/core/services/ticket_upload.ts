@@ -1,5 +1,5 @@
 import { TaskItemDto } from '@/data/models/task_item_dto';
-import { buildTaskPayload, holdsSentList } from '@/data/models/task_payload';
+import { buildTaskPayload, carriesNewPhoto, holdsSentList } from '@/data/models/task_payload';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { READ_TICKET, TicketRepository } from '@/data/repositories/ticket_repository';
 import { ApiResult } from '@/core/network/api_result';
@@ -189,7 +189,12 @@ class LeasedUpload {
     const { taskId } = this.request;
     const read = await this.repository.getTaskDetail(taskId, READ_TICKET, userId);
     const decision = this.request.decide(read);
-    const holds = read.isSuccess() && holdsSentList(read.data.taskList ?? [], tasks, decision.sapShape);
+    // Where the list can still be sent, a new photo is sent again rather than taken as held: the
+    // read cannot tell it from an older one. A completed ticket is settled as far as the read tells.
+    const holds =
+      read.isSuccess() &&
+      holdsSentList(read.data.taskList ?? [], tasks, decision.sapShape) &&
+      (decision.stop === true || !carriesNewPhoto(tasks));
     if (holds && (this.lease.confirmationDue || decision.completed === true)) return { held: true };
     if (decision.stop) {
       await this.lease.release();
