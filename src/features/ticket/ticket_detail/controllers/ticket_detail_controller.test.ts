@@ -12,7 +12,13 @@ import { createTestContainer, openTestDatabase } from '../../../../../test/suppo
 import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
 import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
 import { SqlDriver } from '@/core/db/sql_driver';
-import { jpegCompressorProvider, localNotificationsProvider, uploadTimingProvider } from '@/core/di/injection';
+import {
+  jpegCompressorProvider,
+  localNotificationsProvider,
+  ticketRepositoryProvider,
+  uploadTimingProvider,
+} from '@/core/di/injection';
+import { buildTaskPayload } from '@/data/models/task_payload';
 import { overrideWithValue } from '@/core/di/provider_container';
 import { PickedImage } from '@/core/platform/image_picker_types';
 import { JpegCompressor } from '@/core/platform/jpeg_compressor_types';
@@ -69,11 +75,11 @@ const task = (name: string, changes: TaskItemDto = {}) =>
 function faultyDatabase(): {
   database: AppDatabase;
   failing: { pattern: RegExp | null };
-  afterRun: { hook: ((sql: string) => void) | null };
+  afterRun: { hook: ((sql: string) => void | Promise<void>) | null };
 } {
   const { dir } = openTestDatabase();
   const failing = { pattern: null as RegExp | null };
-  const afterRun = { hook: null as ((sql: string) => void) | null };
+  const afterRun = { hook: null as ((sql: string) => void | Promise<void>) | null };
   const database = new AppDatabase(async () => {
     const real = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
     const guard = (sql: string) => {
@@ -83,7 +89,7 @@ function faultyDatabase(): {
       run: async (sql, params) => {
         guard(sql);
         const result = await real.run(sql, params);
-        afterRun.hook?.(sql);
+        await afterRun.hook?.(sql);
         return result;
       },
       all: async (sql, params) => (guard(sql), real.all(sql, params)),
@@ -963,6 +969,73 @@ describe('failed saves in a row', () => {
     ]);
     const pending = await store.getOfflineTasks(id);
     expect(pending === null ? null : pending.map((t) => t.taskName)).not.toEqual(['v2']);
+  });
+});
+
+describe('the screen after uploads it did not make, or made after it closed', () => {
+  it('settles from a read-back when the job uploaded the stored list while the screen waited', async () => {
+    const timing: UploadTiming = { now: () => Date.now(), leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 300 };
+    const { controller, store, container, userId, dir } = await openDetail({ timing });
+    const id = idOf(sampleTicket('2'));
+    const stored = [task('Stored offline')];
+    await store.saveOfflineTasks(id, stored, userId);
+    const jobDatabase = openTestDatabase(dir).database;
+    try {
+      const job = new OfflineSyncManager(jobDatabase, timing);
+      const held = await job.beginUpload(id);
+      const opening = controller.initDetail(id); // opened by its id alone
+      await waitUntil(() => controller.state.hasUnsyncedChanges, 'the stored list on screen');
+      const repository = container.read(ticketRepositoryProvider);
+      const sent = await repository.updateTask(
+        id,
+        stored.map((t) => buildTaskPayload(t, false)),
+        userId,
+      );
+      expect(sent.isSuccess()).toBe(true);
+      expect(await held!.accepted((await job.getPendingChecklist(id))!.payload)).toBe('cleared');
+      await opening;
+      await settled(controller);
+    } finally {
+      await jobDatabase.close();
+    }
+    expect(server.requestsFor('update_task')).toHaveLength(1);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+    expect(controller.state.ticket?.taskId).toBe(id);
+    expect(controller.state.localTaskList.map((t) => t.taskName)).toEqual(['Stored offline']);
+  });
+
+  it("starts a save's first upload even when the screen closes while the store write runs", async () => {
+    const { database, afterRun } = faultyDatabase();
+    const { controller, release, store } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    afterRun.hook = async (sql) => {
+      if (!/^INSERT INTO offline_caches/.test(sql)) return;
+      afterRun.hook = null;
+      release(); // the technician leaves as the edit is written
+      await waitUntil(() => !controller.mounted, 'disposal');
+    };
+    await controller.saveLocalState([task('Saved as the screen closed')], id);
+    await waitUntil(() => server.requestsFor('update_task').length === 1, 'the upload');
+    await waitUntil(async () => (await store.getPendingSyncTaskIds()).length === 0, 'the row cleared');
+    expect(uploadedLists(id)).toEqual([[expect.objectContaining({ task_name: 'Saved as the screen closed' })]]);
+  });
+
+  it('"Sync Now" drops the unsynced flag once the server accepted, before the follow-up read answers', async () => {
+    const { controller, store, userId } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    await store.saveOfflineTasks(id, [task('Pending')], userId);
+    server.faults.set('update_task', SERVER_500, 1);
+    await controller.initDetail(id);
+    await settled(controller);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: true, ticket: undefined });
+
+    server.faults.set('get_task_detail', { kind: 'slow', delayMs: 300 }, 2);
+    const syncing = controller.triggerSyncNow(id);
+    await waitUntil(() => server.requestsFor('update_task').length === 2, 'the accepted upload');
+    await waitUntil(() => !controller.state.hasUnsyncedChanges || controller.state.ticket !== undefined, 'the flag');
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, ticket: undefined });
+    await syncing;
+    expect(controller.state.ticket?.taskId).toBe(id);
   });
 });
 

@@ -257,8 +257,8 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     if (this.editCount(taskId) !== generation || this.state.errorMessage !== undefined) return;
     if (result.kind === 'accepted' && (result.state !== 'unconfirmed' || result.storeFailure !== undefined)) {
       this.update({ hasUnsyncedChanges: false, awaitingConfirmation: false });
-    } else if (result.kind === 'nothing') {
-      // Nothing waits in the store any more (another upload took it): show what the server holds.
+    } else if (result.kind === 'nothing' && this.state.ticket === undefined) {
+      // Nothing waits in the store any more, and the screen holds no ticket yet: read it.
       await this.fetchDetail(taskId, userId);
     }
   }
@@ -379,8 +379,18 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     } finally {
       this.uploadsRunning -= 1;
     }
-    if (result.kind === 'accepted') await this.afterAcceptedUpload(taskId, result, startedAt);
-    else if (result.kind === 'nothing' || result.kind === 'busy') this.update({ isLoading: this.uploadsRunning > 0 });
+    if (result.kind === 'accepted') {
+      // The server confirmed the newest list: the flag drops now, before the follow-up read.
+      if (result.state === 'cleared' && result.storeFailure === undefined && this.editCount(taskId) === startedAt) {
+        this.update({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+      }
+      await this.afterAcceptedUpload(taskId, result, startedAt);
+    } else if (result.kind === 'nothing' && this.mounted && this.state.hasUnsyncedChanges) {
+      // Nothing waits in the store any more: another upload (the job's) took it meanwhile.
+      await this.settleFromServer(taskId, userId, startedAt);
+    } else if (result.kind === 'nothing' || result.kind === 'busy') {
+      this.update({ isLoading: this.uploadsRunning > 0 });
+    }
     return result;
   }
 
@@ -395,8 +405,9 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     const giveUpAt = timing.now() + timing.leaseMs;
     try {
       for (let attempt = 0; ; attempt += 1) {
-        // A screen that has gone starts nothing more.
-        if (!this.mounted) return { kind: 'nothing' };
+        // A save's first upload starts whatever the screen does; a screen that has gone starts
+        // no further attempt.
+        if (attempt > 0 && !this.mounted) return { kind: 'nothing' };
         const unsaved = this.unsavedEdits.get(taskId);
         const result = await uploadTicketChecklist(store, this.services.repository(), {
           taskId,
@@ -439,6 +450,24 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     } catch (failure) {
       this.fail(failureText(failure), { isLoading: this.uploadsRunning > 1 });
       return { kind: 'failed', message: failureText(failure) };
+    }
+  }
+
+  /**
+   * Shows the ticket as the server holds it, with its checklist unless an edit was saved since
+   * `startedAt`: after an upload that found nothing to send, since another one sent it.
+   */
+  private async settleFromServer(taskId: string, userId: string, startedAt: number): Promise<void> {
+    const busy = () => this.uploadsRunning > 0;
+    try {
+      const reread = await this.services.repository().getTaskDetail(taskId, READ_TICKET, userId);
+      if (reread.isSuccess()) {
+        this.applyFreshTicket(taskId, reread.data, startedAt, { isLoading: busy(), errorMessage: undefined });
+      } else {
+        this.fail(reread.message, { isLoading: busy() });
+      }
+    } catch (failure) {
+      this.fail(failureText(failure), { isLoading: busy() });
     }
   }
 
