@@ -223,6 +223,11 @@ export class OfflineSyncManager {
     return this.database.recordLateRequest(taskId, this.timing.now() + this.timing.lateRequestBoundMs);
   }
 
+  /** Until when an upload or submission of unknown fate may still land; null when none may. */
+  async lateRequestsSettleAt(taskId: string): Promise<number | null> {
+    return (await this.database.findOfflineUpload(taskId))?.unsettledUntil ?? null;
+  }
+
   async clearOfflineTasks(taskId: string): Promise<void> {
     await this.database.deleteOfflineCache(taskId);
   }

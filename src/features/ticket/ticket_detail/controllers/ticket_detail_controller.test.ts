@@ -1067,6 +1067,30 @@ describe('an upload answered by a gateway that the server carries out later', ()
   });
 });
 
+describe('"CONFIRMING UPLOAD"', () => {
+  it('ends by itself: once the bound has passed, the open screen reads back and settles', async () => {
+    const timing: UploadTiming = { now: () => Date.now(), leaseMs: 60_000, lateRequestBoundMs: 600, retryMs: 20 };
+    const { controller, dir } = await openDetail({ timing });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', { kind: 'gateway', status: 502 }, 1);
+    await controller.saveLocalState([task('v1')], id);
+    await settled(controller);
+    await controller.saveLocalState([task('v2')], id);
+    await settled(controller);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: true, awaitingConfirmation: true });
+
+    await waitUntil(() => !controller.state.awaitingConfirmation, 'the confirmation', 10_000);
+    await settled(controller);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+    expect(await storedTaskNames(dir, id)).toBeNull();
+    expect(
+      uploadedLists(id)
+        .at(-1)!
+        .map((t) => t.task_name),
+    ).toEqual(['v2']);
+  });
+});
+
 describe('an edit saved while the upload before it clears its row', () => {
   it('stays on screen, so the next edit is made on it and carries it', async () => {
     const { database, afterRun } = faultyDatabase();

@@ -57,6 +57,9 @@ export const TicketDetailMessages = Object.freeze({
   ticketBusy: 'This work order is being uploaded elsewhere; the changes stay saved on this device.',
 });
 
+/** How long after the last late request's bound the open screen reads back. */
+const CONFIRMATION_MARGIN_MS = 250;
+
 /** The "photo changed" flag as the upload reads it: 1, "1" or true. */
 /**
  * A photo that has not reached the server yet keeps its "changed" flag through later edits of
@@ -112,6 +115,8 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   private readonly unsavedEdits = new Map<string, UnsavedEditOf>();
   /** Tickets whose stored row could not be read when opened: a save reads it first. */
   private readonly unreadRows = new Set<string>();
+  /** Per ticket, the read-back due once every request of unknown fate could have landed. */
+  private readonly confirmationTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** Uploads of this controller in progress: the busy flag stays up until the last ends. */
   private uploadsRunning = 0;
 
@@ -501,6 +506,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     }
     // Until confirmed, the list stays stored, unsynced and on screen as the technician made it.
     const unconfirmed = upload.state === 'unconfirmed';
+    if (unconfirmed) await this.scheduleConfirmation(taskId);
     // A newer list is stored: its own upload re-reads.
     if (upload.state === 'superseded') return this.update({ isLoading: busy() });
     try {
@@ -529,6 +535,40 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     } catch (failure) {
       this.fail(failureText(failure), { isLoading: busy(), hasUnsyncedChanges: true });
     }
+  }
+
+  /**
+   * Once the requests that may still land over the accepted list can no longer do so, the open
+   * screen uploads again: the read-back confirms the list, or the newer one is sent again.
+   */
+  private async scheduleConfirmation(taskId: string): Promise<void> {
+    const store = this.services.offlineStore();
+    const { timing } = store;
+    let until: number | null;
+    try {
+      until = await store.lateRequestsSettleAt(taskId);
+    } catch {
+      until = null;
+    }
+    if (!this.mounted) return;
+    // A time written under a clock that was ahead waits no longer than the bound.
+    const wait = Math.min((until ?? timing.now()) - timing.now(), timing.lateRequestBoundMs);
+    clearTimeout(this.confirmationTimers.get(taskId));
+    const timer = setTimeout(
+      () => {
+        this.confirmationTimers.delete(taskId);
+        const userId = this.services.currentUser()?.userId;
+        if (this.mounted && userId && this.state.hasUnsyncedChanges) void this.upload(taskId, userId);
+      },
+      Math.max(wait, 0) + CONFIRMATION_MARGIN_MS,
+    );
+    this.confirmationTimers.set(taskId, timer);
+  }
+
+  override dispose(): void {
+    for (const timer of this.confirmationTimers.values()) clearTimeout(timer);
+    this.confirmationTimers.clear();
+    super.dispose();
   }
 
   // ---- state helpers ----
