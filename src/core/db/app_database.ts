@@ -46,6 +46,14 @@ const CREATE_OFFLINE_QUEUED_LISTS = `CREATE TABLE IF NOT EXISTS offline_queued_l
  */
 const ADD_SUBMITTED_HERE = 'ALTER TABLE offline_caches ADD COLUMN submitted_here INTEGER NOT NULL DEFAULT 0';
 
+/**
+ * Version 5 sets aside what can never go up, kept on the phone but no longer sent: a queued list
+ * the server refused for good, and a list kept on a completed work order. A later save of the
+ * row is a new edit and drops the mark.
+ */
+const ADD_ROW_SET_ASIDE = 'ALTER TABLE offline_caches ADD COLUMN set_aside INTEGER NOT NULL DEFAULT 0';
+const ADD_QUEUED_SET_ASIDE = 'ALTER TABLE offline_queued_lists ADD COLUMN set_aside INTEGER NOT NULL DEFAULT 0';
+
 /** A user's unsent list handed over by another user's save. */
 export interface QueuedList {
   readonly seq: number;
@@ -80,7 +88,7 @@ export interface OfflineUploadRow {
  * one transaction.
  */
 export class AppDatabase {
-  static readonly schemaVersion = 4;
+  static readonly schemaVersion = 5;
   private connection: Promise<SqlDriver> | null = null;
 
   constructor(private readonly openConnection: () => Promise<SqlDriver>) {}
@@ -127,7 +135,7 @@ export class AppDatabase {
     const { changes } = await db.run(
       `INSERT INTO offline_caches (id, type, status, payload, user_id) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET id = excluded.id, type = excluded.type, status = excluded.status,
-         payload = excluded.payload, user_id = excluded.user_id, submitted_here = 0
+         payload = excluded.payload, user_id = excluded.user_id, submitted_here = 0, set_aside = 0
        ${conditional ? 'WHERE offline_caches.payload IS ?' : ''}`,
       [row.id, row.type, row.status, row.payload, userId, ...(conditional ? [row.onlyOver ?? null] : [])],
     );
@@ -138,7 +146,7 @@ export class AppDatabase {
   async findFirstQueuedList(id: string): Promise<QueuedList | null> {
     const db = await this.driver();
     const rows = await db.all<{ seq: number; id: string; user_id: string; payload: string }>(
-      'SELECT seq, id, user_id, payload FROM offline_queued_lists WHERE id = ? ORDER BY seq LIMIT 1',
+      'SELECT seq, id, user_id, payload FROM offline_queued_lists WHERE id = ? AND set_aside = 0 ORDER BY seq LIMIT 1',
       [id],
     );
     if (rows.length === 0) return null;
@@ -154,6 +162,16 @@ export class AppDatabase {
        WHERE NOT EXISTS (SELECT 1 FROM offline_queued_lists WHERE id = ? AND user_id = ? AND payload = ?)`,
       [id, userId, payload, id, userId, payload],
     );
+  }
+
+  async setAsideQueuedList(seq: number): Promise<void> {
+    const db = await this.driver();
+    await db.run('UPDATE offline_queued_lists SET set_aside = 1 WHERE seq = ?', [seq]);
+  }
+
+  async setAsideOfflineCache(id: string, payload: string): Promise<void> {
+    const db = await this.driver();
+    await db.run('UPDATE offline_caches SET set_aside = 1 WHERE id = ? AND payload = ?', [id, payload]);
   }
 
   /** Drops every queued list of the ticket: its submission settled what they held. */
@@ -215,11 +233,13 @@ export class AppDatabase {
 
   async selectIdsWithStatus(status: string): Promise<string[]> {
     const db = await this.driver();
-    // A queued list of another user keeps its ticket pending, also when the newer row went.
+    // A queued list of another user keeps its ticket pending, also when the newer row went;
+    // what is set aside keeps nothing pending.
     const rows = await db.all<{ id: string }>(
-      `SELECT id FROM offline_caches WHERE status = ? UNION ALL
-       SELECT DISTINCT id FROM offline_queued_lists WHERE id NOT IN (SELECT id FROM offline_caches)`,
-      [status],
+      `SELECT id FROM offline_caches WHERE status = ? AND set_aside = 0 UNION ALL
+       SELECT DISTINCT id FROM offline_queued_lists WHERE set_aside = 0
+         AND id NOT IN (SELECT id FROM offline_caches WHERE status = ? AND set_aside = 0)`,
+      [status, status],
     );
     return rows.map((r) => r.id);
   }
@@ -370,17 +390,21 @@ async function migrate(db: SqlDriver): Promise<void> {
   if (version >= AppDatabase.schemaVersion) return;
   if (version < 1) await db.exec(CREATE_OFFLINE_CACHES);
   if (version < 2) {
-    await addColumn(db, 'user_id', ADD_SAVED_BY);
+    await addColumn(db, 'offline_caches', 'user_id', ADD_SAVED_BY);
     await db.exec(CREATE_OFFLINE_UPLOADS);
   }
   if (version < 3) await db.exec(CREATE_OFFLINE_QUEUED_LISTS);
-  if (version < 4) await addColumn(db, 'submitted_here', ADD_SUBMITTED_HERE);
+  if (version < 4) await addColumn(db, 'offline_caches', 'submitted_here', ADD_SUBMITTED_HERE);
+  if (version < 5) {
+    await addColumn(db, 'offline_caches', 'set_aside', ADD_ROW_SET_ASIDE);
+    await addColumn(db, 'offline_queued_lists', 'set_aside', ADD_QUEUED_SET_ASIDE);
+  }
   await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
 }
 
-/** Adds a column of offline_caches unless it is there; one added by a racing connection counts. */
-async function addColumn(db: SqlDriver, name: string, statement: string): Promise<void> {
-  const columns = await db.all<{ name: string }>('PRAGMA table_info(offline_caches)');
+/** Adds a column of the table unless it is there; one added by a racing connection counts. */
+async function addColumn(db: SqlDriver, table: string, name: string, statement: string): Promise<void> {
+  const columns = await db.all<{ name: string }>(`PRAGMA table_info(${table})`);
   if (columns.some((column) => column.name === name)) return;
   await db.exec(statement).catch((failure: unknown) => {
     if (!/duplicate column/i.test(String(failure))) throw failure;

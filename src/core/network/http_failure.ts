@@ -125,3 +125,15 @@ export function requestFate(failure: unknown): RequestFate {
       return 'unknown';
   }
 }
+
+/**
+ * Whether the server refused the request in a way that sending it again cannot change: its own
+ * refusal in a good status, or in a client-error status other than a time-out or a rate limit.
+ * A refusal in a 5xx (the server busy or failing) may pass later.
+ */
+export function refusedForGood(failure: unknown): boolean {
+  if (requestFate(failure) !== 'refused' || !isRequestFailure(failure)) return false;
+  if (failure.kind === 'server refusal') return true;
+  const status = failure.status ?? 0;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}

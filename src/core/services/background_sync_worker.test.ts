@@ -230,6 +230,51 @@ describe('the background upload job against the stand-in server', () => {
     expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
   });
 
+  describe('a list that can never go up', () => {
+    /** The server's own refusal of a user it no longer takes uploads from. */
+    const DEACTIVATED = {
+      kind: 'http',
+      status: 403,
+      body: JSON.stringify({ status: false, code: 403, message: 'User is not active' }),
+      contentType: 'application/json',
+    } as const;
+    const rowsInFile = async () => {
+      const file = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
+      try {
+        return {
+          rows: await file.all<{ id: string; user_id: string }>('SELECT id, user_id FROM offline_caches ORDER BY id'),
+          queued: await file.all<{ id: string; user_id: string }>('SELECT id, user_id FROM offline_queued_lists'),
+        };
+      } finally {
+        await file.close();
+      }
+    };
+
+    it('refused by the server, it stays on the phone and the newer list goes up; it is not sent again', async () => {
+      await appStore.saveOfflineTasks(PLAIN_A, [task('by 101')], '101');
+      await appStore.saveOfflineTasks(PLAIN_A, [task('by 102')], '102'); // queues 101's list
+      server.faults.set('update_task', DEACTIVATED, 1);
+      expect(await run()).toBe(true);
+      expect(tickets().uploadLog.map((u) => [u.userId, (u.taskList as { task_name: string }[])[0].task_name])).toEqual([
+        ['102', 'by 102'],
+      ]);
+      expect(await rowsInFile()).toEqual({ rows: [], queued: [{ id: PLAIN_A, user_id: '101' }] });
+      expect(await run()).toBe(true);
+      expect(server.requestsFor('update_task')).toHaveLength(2);
+    });
+
+    it('kept on a completed work order, it is not read again by every run, and stays on the phone', async () => {
+      await appStore.saveOfflineTasks(COMPLETED_3, [task('kept')], '101');
+      await appStore.saveOfflineTasks(PLAIN_A, [task('sent')], '101');
+      expect(await run()).toBe(true);
+      expect(await run()).toBe(true);
+      const reads = server.requestsFor('get_task_detail').map((r) => r.form.find(([k]) => k === 'task_id')?.[1]);
+      expect(reads.filter((id) => id === COMPLETED_3)).toHaveLength(1);
+      expect(await rowsInFile()).toEqual({ rows: [{ id: COMPLETED_3, user_id: '101' }], queued: [] });
+      expect(await appStore.getOfflineTasks(COMPLETED_3)).toEqual([task('kept')]);
+    });
+  });
+
   it('clears a row on a completed ticket whose server checklist holds it (a submission carried it)', async () => {
     const submitted = [task('submitted')];
     await appStore.saveOfflineTasks(PLAIN_A, submitted);

@@ -90,6 +90,11 @@ export class TicketUploadLease {
     }
   }
 
+  /** A queued list that can never go up: kept on the phone, no longer sent. */
+  setAsideQueued(list: QueuedList): Promise<void> {
+    return this.database.setAsideQueuedList(list.seq);
+  }
+
   /** The server holds a queued list of another user: it goes, and the upload goes on. */
   acceptedQueued(list: QueuedList): Promise<void> {
     return this.database.deleteQueuedList(list.seq, this.owner);
@@ -221,6 +226,14 @@ export class OfflineSyncManager {
    */
   submissionMayStillLand(taskId: string): Promise<void> {
     return this.database.recordLateRequest(taskId, this.timing.now() + this.timing.lateRequestBoundMs);
+  }
+
+  /**
+   * The row, while it holds `payload`, can never go up (its work order is completed): it stays
+   * on the phone, no longer pending, until it is saved again.
+   */
+  setAside(taskId: string, payload: string): Promise<void> {
+    return this.database.setAsideOfflineCache(taskId, payload);
   }
 
   /** Until when an upload or submission of unknown fate may still land; null when none may. */

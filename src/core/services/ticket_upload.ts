@@ -3,7 +3,7 @@ import { buildTaskPayload, carriesNewPhoto, holdsSentList } from '@/data/models/
 import { TicketDto } from '@/data/models/ticket_dto';
 import { READ_TICKET, TicketRepository } from '@/data/repositories/ticket_repository';
 import { ApiResult } from '@/core/network/api_result';
-import { failureText, requestFate } from '@/core/network/http_failure';
+import { failureText, refusedForGood, requestFate } from '@/core/network/http_failure';
 import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
 import { AcceptedUpload, OfflineSyncManager, TicketUploadLease } from './offline_sync_manager';
 
@@ -69,8 +69,12 @@ export type TicketUploadResult =
       readonly storeFailure?: string;
     };
 
-/** Where one list's upload ended: the server holds it, or the upload is over with `result`. */
-type ListOutcome = { readonly held: true } | { readonly held: false; readonly result: TicketUploadResult };
+/**
+ * Where one list's upload ended: the server holds it, or the upload is over with `result`, or,
+ * for a queued list (`setAside`), that list can never go up and the upload goes on.
+ */
+type ListOutcome =
+  { readonly held: true } | { readonly held: false; readonly result: TicketUploadResult; readonly setAside?: boolean };
 
 /**
  * One upload of a ticket's checklist, the same for the detail screen and the background job.
@@ -122,7 +126,11 @@ export async function uploadTicketChecklist(
       return { kind: 'nothing' };
     }
     const outcome = await upload.put(tasks, userId);
-    if (!outcome.held) return outcome.result;
+    if (!outcome.held) {
+      // Kept on a completed work order: no later run reads it again, until a new save.
+      if (outcome.setAside) await store.setAside(request.taskId, row.payload);
+      return outcome.result;
+    }
     return await upload.accepted(row.payload, tasks, userId);
   } catch (failure) {
     // A failure of our own (the database): after a send, the upload's fate is open.
@@ -175,8 +183,15 @@ class LeasedUpload {
     for (let queued = await store.firstQueuedList(taskId); queued;) {
       const tasks = decodeOfflinePayload(queued.payload);
       if (tasks && tasks.length > 0) {
-        const outcome = await this.put(tasks, queued.userId);
-        if (!outcome.held) return outcome.result;
+        const outcome = await this.put(tasks, queued.userId, { queued: true });
+        if (!outcome.held && !outcome.setAside) return outcome.result;
+        if (!outcome.held) {
+          // It can never go up (refused for good, or its work order is completed): it stays on
+          // the phone, is not tried again, and blocks no newer list.
+          await this.lease.setAsideQueued(queued);
+          queued = await store.firstQueuedList(taskId);
+          continue;
+        }
       }
       await this.lease.acceptedQueued(queued);
       queued = await store.firstQueuedList(taskId);
@@ -184,8 +199,11 @@ class LeasedUpload {
     return undefined;
   }
 
-  /** Makes the server hold `tasks` under `userId`: confirmed by a read, or sent. */
-  async put(tasks: readonly TaskItemDto[], userId: string): Promise<ListOutcome> {
+  /**
+   * Makes the server hold `tasks` under `userId`: confirmed by a read, or sent. A queued list
+   * that can never go up keeps the lease, so that the upload goes on with the lists after it.
+   */
+  async put(tasks: readonly TaskItemDto[], userId: string, options: { queued?: boolean } = {}): Promise<ListOutcome> {
     const { taskId } = this.request;
     const read = await this.repository.getTaskDetail(taskId, READ_TICKET, userId);
     const decision = this.request.decide(read);
@@ -197,14 +215,19 @@ class LeasedUpload {
       (decision.stop === true || !carriesNewPhoto(tasks));
     if (holds && (this.lease.confirmationDue || decision.completed === true)) return { held: true };
     if (decision.stop) {
+      if (options.queued && decision.completed)
+        return { held: false, result: { kind: 'stopped', read }, setAside: true };
       await this.lease.release();
-      return { held: false, result: { kind: 'stopped', read } };
+      return { held: false, result: { kind: 'stopped', read }, setAside: decision.completed === true };
     }
     if (!(await this.lease.renew())) return { held: false, result: { kind: 'busy' } };
     this.sent = true;
     const records = tasks.map((task) => buildTaskPayload(task, decision.sapShape));
     const result = await this.repository.updateTask(taskId, records, userId);
     if (result.isSuccess()) return { held: true };
+    if (options.queued && refusedForGood(result.error)) {
+      return { held: false, result: { kind: 'failed', message: result.message }, setAside: true };
+    }
     await (requestFate(result.error) === 'unknown' ? this.lease.outcomeUnknown() : this.lease.release());
     return { held: false, result: { kind: 'failed', message: result.message } };
   }
