@@ -8,6 +8,7 @@ import { area } from '../../../server/state';
 import { recordingLocalNotifications } from '../../../test/support/recording_notifications';
 import { SERVER_REFUSAL_500, standInClient } from '../../../test/support/stand_in_replies';
 import { openTestDatabase } from '../../../test/support/test_container';
+import { waitUntil } from '../../../test/support/wait_until';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { buildTaskPayload } from '@/data/models/task_payload';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
@@ -352,6 +353,33 @@ describe('the background upload job against the stand-in server', () => {
     await held?.release();
     expect(await run()).toBe(true);
     expect(uploaded(PLAIN_A)).toHaveLength(1);
+  });
+
+  it('holds the ticket for as long as its upload is on its way, however slow', async () => {
+    const timing = { now: () => Date.now(), leaseMs: 300, lateRequestBoundMs: 1000, retryMs: 5 };
+    const appDatabase = openTestDatabase(dir).database;
+    opened.push(appDatabase);
+    const app = new OfflineSyncManager(appDatabase, timing);
+    await appStore.saveOfflineTasks(PLAIN_A, [task('slow')], '101');
+    server.faults.set('update_task', { kind: 'slow', delayMs: 1200 }, 1);
+    const job = runBackgroundSync('syncTasksTask', {
+      ...environment(),
+      overrides: [...(environment().overrides ?? []), overrideWithValue(uploadTimingProvider, timing)],
+    });
+    let finished = false;
+    void job.finally(() => (finished = true));
+    await waitUntil(() => server.requestsFor('update_task').length === 1, 'the slow upload');
+    const takenWhileSent: number[] = [];
+    while (!finished) {
+      const lease = await app.beginUpload(PLAIN_A);
+      if (lease) {
+        takenWhileSent.push(Date.now());
+        await lease.release();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(await job).toBe(true);
+    expect(takenWhileSent).toEqual([]);
   });
 
   describe('after an upload whose fate is unknown', () => {

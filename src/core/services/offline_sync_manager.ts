@@ -64,6 +64,11 @@ export class TicketUploadLease {
     readonly confirmationDue: boolean,
   ) {}
 
+  /** How often a request on its way renews the lease. */
+  get renewEveryMs(): number {
+    return Math.max(Math.floor(this.timing.leaseMs / 3), 1);
+  }
+
   /** Renews the lease before a request; false when it was lost and nothing may be sent. */
   renew(): Promise<boolean> {
     return this.database.extendUploadLease(this.taskId, this.owner, this.timing.now() + this.timing.leaseMs);

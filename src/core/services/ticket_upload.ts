@@ -223,13 +223,26 @@ class LeasedUpload {
     if (!(await this.lease.renew())) return { held: false, result: { kind: 'busy' } };
     this.sent = true;
     const records = tasks.map((task) => buildTaskPayload(task, decision.sapShape));
-    const result = await this.repository.updateTask(taskId, records, userId);
+    const result = await this.whileRenewing(() => this.repository.updateTask(taskId, records, userId));
     if (result.isSuccess()) return { held: true };
     if (options.queued && refusedForGood(result.error)) {
       return { held: false, result: { kind: 'failed', message: result.message }, setAside: true };
     }
     await (requestFate(result.error) === 'unknown' ? this.lease.outcomeUnknown() : this.lease.release());
     return { held: false, result: { kind: 'failed', message: result.message } };
+  }
+
+  /**
+   * Runs the request while renewing the lease at a third of its span: a slow request still on
+   * its way holds the ticket, and a runtime that is killed stops renewing it.
+   */
+  private async whileRenewing<T>(request: () => Promise<T>): Promise<T> {
+    const timer = setInterval(() => void this.lease.renew().catch(() => undefined), this.lease.renewEveryMs);
+    try {
+      return await request();
+    } finally {
+      clearInterval(timer);
+    }
   }
 
   /** An edit the store cannot take: sent as it is; the base row it replaces goes with it. */
