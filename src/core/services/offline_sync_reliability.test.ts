@@ -114,6 +114,8 @@ interface Connection {
   readonly driver: SqlDriver;
   dead: boolean;
   failWrites: number;
+  /** Reads of a stored row that fail next, as at a screen's opening. */
+  failRowReads: number;
   /** Tickets whose save failed on this connection. */
   readonly failedSaves: string[];
 }
@@ -126,6 +128,7 @@ function openConnection(
   const connection: Connection = {
     dead: false,
     failWrites: 0,
+    failRowReads: 0,
     failedSaves: [],
     driver: {
       async run(sql, params) {
@@ -142,6 +145,10 @@ function openConnection(
       },
       async all(sql, params) {
         if (connection.dead) throw new Error('the app is gone');
+        if (connection.failRowReads > 0 && /^SELECT \* FROM offline_caches/.test(sql)) {
+          connection.failRowReads -= 1;
+          throw new Error('SQLITE_IOERR: disk I/O error');
+        }
         return real.all(sql, params);
       },
       async exec(sql) {
@@ -407,7 +414,9 @@ async function reliabilityRun(seed: number): Promise<void> {
         const submission = submissions[submissionsChecked];
         if (submission.afterUpload >= seq) break;
         const records = submission.data as Record<string, unknown>[];
-        takenUnder(submission.taskId, submission.userId ?? '', records).forEach((key) => acceptedUnderAuthor.add(key));
+        // A submission carries its list under the submitter: each edit in it must be theirs, or
+        // have reached the server under its author before.
+        checkAuthors(submission.taskId, submission.userId ?? '', records, `submission ${submission.at}`);
       }
     };
     for (const upload of log) {
@@ -484,16 +493,20 @@ async function reliabilityRun(seed: number): Promise<void> {
 
   /**
    * Rows still pending once nothing can fail any more. A list kept on a work order that was
-   * completed without it (the server does not hold it) is kept by design, and counted apart.
+   * completed without it (the server does not hold it), or set aside as one that can never go
+   * up, is kept by design, and counted apart.
    */
   function stuckRows(): { stuck: string[]; keptOnCompleted: number } {
     const queued = oracleDb.prepare("SELECT 1 FROM sqlite_master WHERE name = 'offline_queued_lists'").get();
     const rows = oracleDb
       .prepare(
-        `SELECT id, user_id, payload FROM offline_caches${queued ? ' UNION ALL SELECT id, user_id, payload FROM offline_queued_lists' : ''}`,
+        `SELECT id, user_id, payload, set_aside FROM offline_caches${queued ? ' UNION ALL SELECT id, user_id, payload, set_aside FROM offline_queued_lists' : ''}`,
       )
-      .all() as { id: string; user_id: string | null; payload: string }[];
+      .all() as { id: string; user_id: string | null; payload: string; set_aside: number }[];
     const keptByDesign = (row: (typeof rows)[number]) => {
+      // Set aside: it can never go up (refused for good, or kept on a work order completed
+      // without it), and stays on the phone, also once the work order is sent back.
+      if (row.set_aside === 1) return true;
       const status = String(tickets().tickets.find((t) => String(t.task_id) === row.id)?.status);
       if (!['3', '4'].includes(status)) return false;
       const held = serverList(row.id);
@@ -787,7 +800,10 @@ async function reliabilityRun(seed: number): Promise<void> {
       'carried out late',
       'killed during an upload',
       'failing database write',
-      ...(VARIANTS.has('gateway') ? ['gateway page, carried out later'] : []),
+      'failed saves in a row',
+      'failed read at opening',
+      ...(VARIANTS.has('gateway') ? ['gateway page, carried out later', "gateway's JSON 5xx, carried out later"] : []),
+      ...(VARIANTS.has('handover') && VARIANTS.has('submission') ? ['submission on a shared phone'] : []),
       ...(VARIANTS.has('clock') ? ['clock ahead, set right later'] : []),
     ]);
     fault(kind);
@@ -819,6 +835,27 @@ async function reliabilityRun(seed: number): Promise<void> {
       case 'failing database write':
         app.connection.failWrites = 1;
         return;
+      case 'failed saves in a row': {
+        // Each save fails; the uploads between them may store the edit, or fail to.
+        const inARow = 2 + Math.floor(random() * 2);
+        for (let n = 0; n < inARow; n += 1) {
+          if (server && chance(0.7)) server.faults.set('update_task', pick(REFUSALS), 1);
+          app.connection.failWrites = 1;
+          await edit(currentStep);
+        }
+        return;
+      }
+      case 'failed read at opening': {
+        if (!signedIn) return;
+        app.connection.failRowReads = 1; // the next read of a row: the screen's, as it opens
+        await openScreen(app.screen?.taskId ?? pick(TICKETS));
+        return;
+      }
+      case 'submission on a shared phone': {
+        // A user's list is left queued by another user's save; the second submits at once.
+        await handOver(currentStep);
+        return submit(currentStep);
+      }
       case 'clock ahead, set right later': {
         // Ahead by minutes to days; set right again within a few dozen steps. It runs ahead while
         // no request of unknown fate is open: a wall clock that jumps ahead past the bound while one
@@ -846,8 +883,16 @@ async function reliabilityRun(seed: number): Promise<void> {
       },
       'carried out late': { kind: 'held' },
       'gateway page, carried out later': { kind: 'gateway', status: pick([502, 503, 504] as const) },
+      "gateway's JSON 5xx, carried out later": {
+        kind: 'gateway',
+        status: pick([502, 503, 504] as const),
+        json: pick(['{"message":"Endpoint request timed out"}', '{"message":"Internal server error"}']),
+      },
     };
-    const lateOnly = kind === 'carried out late' || kind === 'gateway page, carried out later';
+    const lateOnly =
+      kind === 'carried out late' ||
+      kind === 'gateway page, carried out later' ||
+      kind === "gateway's JSON 5xx, carried out later";
     const operation = lateOnly ? 'update_task' : pick(['update_task', 'get_task_detail', '*']);
     server.faults.set(operation, faults[kind], 1 + Math.floor(random() * 3));
   }
@@ -943,7 +988,7 @@ async function reliabilityRun(seed: number): Promise<void> {
         `at the end ${onServer} tickets with their last edit on the server, ` +
         `${pending} with it pending; ${tickets().uploadLog.at(-1)?.seq ?? 0} uploads accepted`,
       `edits lost: ${lost.size}; edits misattributed: ${misattributed.size}; lists stuck: ${stuck.length} ` +
-        `(${keptOnCompleted} kept on completed work orders)`,
+        `(${keptOnCompleted} kept on completed work orders or set aside)`,
       ...[...lost, ...misattributed, ...stuck].slice(0, 10).map((line) => `  ${line}`),
     ].join('\n'),
   );
