@@ -182,6 +182,8 @@ interface Save {
   readonly userId: string;
   readonly step: number;
   readonly stored: boolean;
+  /** The screen that made it: an edit it could not store must stay on it while it is open. */
+  readonly screen?: Screen;
   /** The tasks this save changed or added, by position: the edits it makes its user's. */
   readonly edits: readonly { readonly index: number; readonly task: TaskItemDto }[];
 }
@@ -379,8 +381,16 @@ async function reliabilityRun(seed: number): Promise<void> {
     counts.mostOwnersPending = Math.max(counts.mostOwnersPending, owners.n);
     for (const [taskId, list] of saves) {
       const lastStored = list.map((s) => s.stored).lastIndexOf(true);
-      // After a save that failed (the user was told), the list before it may stand as well.
-      const candidates = list.slice(Math.max(0, lastStored));
+      const last = list.at(-1)!;
+      // A save the store refused stays on its screen, unsynced, while that screen is open. Only
+      // once the technician, told of the failure, has left it may the list before it stand.
+      const screenOpen = last.screen !== undefined && app.screen === last.screen && last.screen.controller.mounted;
+      const shown = screenOpen && last.screen!.controller.state.hasUnsyncedChanges;
+      if (!last.stored && shown && asJson(last.screen!.controller.state.localTaskList) === asJson(last.tasks)) {
+        pending += 1;
+        continue;
+      }
+      const candidates = last.stored || screenOpen ? [last] : list.slice(Math.max(0, lastStored));
       const row = rowOf(taskId);
       const held = serverList(taskId);
       const heldRecords = held ? held.records : null;
@@ -424,9 +434,31 @@ async function reliabilityRun(seed: number): Promise<void> {
       takeSubmissionsBefore(upload.seq);
       uploadsChecked = upload.seq;
       checkAuthors(upload.taskId, upload.userId ?? '', upload.taskList as Record<string, unknown>[], upload.at);
+      checkNotOverSubmission(upload.taskId, upload.taskList as Record<string, unknown>[], upload.seq, upload.at);
     }
     takeSubmissionsBefore(Infinity);
     return { pending, onServer };
+  }
+
+  /**
+   * A list saved before the ticket's last submission never goes up after it (once the work
+   * order is sent back): it would replace the submitted list, and every edit made since.
+   */
+  function checkNotOverSubmission(
+    taskId: string,
+    records: readonly Record<string, unknown>[],
+    seq: number,
+    at: string,
+  ) {
+    const submission = tickets()
+      .processed.filter((p) => p.taskId === taskId && p.statusProgress === 'DN001' && p.afterUpload < seq)
+      .at(-1);
+    const submittedAt = Number(/Submitted at step (\d+)/.exec(submission?.notes ?? '')?.[1] ?? NaN);
+    if (!Number.isFinite(submittedAt)) return;
+    const matches = (saves.get(taskId) ?? []).filter((save) => carries(records, save.tasks));
+    if (matches.length === 0 || matches.some((save) => save.step >= submittedAt)) return;
+    const what = `ticket ${taskId}: the list of step ${matches.at(-1)!.step} went up at ${at}, over the submission of step ${submittedAt}`;
+    lost.add(what + traceFile(what, taskId, matches.at(-1)!.step));
   }
 
   /** The edits of `records` (by position) that `userId` made: the server takes them under their author. */
@@ -653,7 +685,7 @@ async function reliabilityRun(seed: number): Promise<void> {
         ` list ${listHash(asJson(after))}`,
     );
     const list = saves.get(taskId) ?? [];
-    list.push({ tasks: after, userId: author, step, stored, edits: editsBetween(before, after) });
+    list.push({ tasks: after, userId: author, step, stored, screen, edits: editsBetween(before, after) });
     saves.set(taskId, list);
     counts.saves += 1;
     if (!stored) counts.failedSaves += 1;
