@@ -74,7 +74,15 @@ export type TicketUploadResult =
  * for a queued list (`setAside`), that list can never go up and the upload goes on.
  */
 type ListOutcome =
-  { readonly held: true } | { readonly held: false; readonly result: TicketUploadResult; readonly setAside?: boolean };
+  | { readonly held: true }
+  | {
+      readonly held: false;
+      readonly result: TicketUploadResult;
+      readonly setAside?: boolean;
+      readonly requeued?: false;
+    }
+  /** A queued list appeared before anything was sent: the queue goes first, the upload goes on. */
+  | { readonly held: false; readonly requeued: true };
 
 /**
  * One upload of a ticket's checklist, the same for the detail screen and the background job.
@@ -114,24 +122,28 @@ export async function uploadTicketChecklist(
       const baseTasks = row?.tasks;
       if (row?.savedBy && row.savedBy !== unstored.userId && baseTasks && baseTasks.length > 0) {
         const outcome = await upload.put(baseTasks, row.savedBy);
-        if (!outcome.held) return outcome.result;
+        if (!outcome.held) return outcomeResult(outcome);
       }
       return await upload.sendUnsaved(unstored, row?.payload ?? null);
     }
-    row = await store.getPendingChecklist(request.taskId);
-    const tasks = row?.tasks;
-    const userId = row?.savedBy ?? request.userId;
-    if (!row || !tasks || tasks.length === 0 || !userId) {
-      await lease.release();
-      return { kind: 'nothing' };
+    // A save of another user while the row goes up queues the list read here, and stores a newer
+    // one: the queue then goes first again, and the newer row after it.
+    for (;;) {
+      row = await store.getPendingChecklist(request.taskId);
+      const tasks = row?.tasks;
+      const userId = row?.savedBy ?? request.userId;
+      if (!row || !tasks || tasks.length === 0 || !userId) {
+        await lease.release();
+        return { kind: 'nothing' };
+      }
+      const outcome = await upload.put(tasks, userId, { unlessQueued: store });
+      if (!outcome.held && outcome.requeued) {
+        const failed = await upload.sendQueued(store);
+        if (failed) return failed;
+        continue;
+      }
+      return await upload.settleRow(store, row, tasks, userId, outcome);
     }
-    const outcome = await upload.put(tasks, userId);
-    if (!outcome.held) {
-      // Kept on a completed work order: no later run reads it again, until a new save.
-      if (outcome.setAside) await store.setAside(request.taskId, row.payload);
-      return outcome.result;
-    }
-    return await upload.accepted(row.payload, tasks, userId);
   } catch (failure) {
     // A failure of our own (the database): after a send, the upload's fate is open.
     await (upload.sent ? lease.outcomeUnknown() : lease.release()).catch(() => undefined);
@@ -163,6 +175,11 @@ export async function uploadQueuedLists(
   }
 }
 
+/** The result of a list that did not go up. */
+function outcomeResult(outcome: Exclude<ListOutcome, { held: true }>): TicketUploadResult {
+  return outcome.requeued ? { kind: 'busy' } : outcome.result;
+}
+
 /** The steps of one upload that holds the ticket's lease. */
 class LeasedUpload {
   /** Set once a request may have left: from then on the upload's fate may be open. */
@@ -184,7 +201,7 @@ class LeasedUpload {
       const tasks = decodeOfflinePayload(queued.payload);
       if (tasks && tasks.length > 0) {
         const outcome = await this.put(tasks, queued.userId, { queued: true });
-        if (!outcome.held && !outcome.setAside) return outcome.result;
+        if (!outcome.held && (outcome.requeued || !outcome.setAside)) return outcomeResult(outcome);
         if (!outcome.held) {
           // It can never go up (refused for good, or its work order is completed): it stays on
           // the phone, is not tried again, and blocks no newer list.
@@ -203,7 +220,11 @@ class LeasedUpload {
    * Makes the server hold `tasks` under `userId`: confirmed by a read, or sent. A queued list
    * that can never go up keeps the lease, so that the upload goes on with the lists after it.
    */
-  async put(tasks: readonly TaskItemDto[], userId: string, options: { queued?: boolean } = {}): Promise<ListOutcome> {
+  async put(
+    tasks: readonly TaskItemDto[],
+    userId: string,
+    options: { readonly queued?: boolean; readonly unlessQueued?: OfflineSyncManager } = {},
+  ): Promise<ListOutcome> {
     const { taskId } = this.request;
     const read = await this.repository.getTaskDetail(taskId, READ_TICKET, userId);
     const decision = this.request.decide(read);
@@ -221,6 +242,9 @@ class LeasedUpload {
       return { held: false, result: { kind: 'stopped', read }, setAside: decision.completed === true };
     }
     if (!(await this.lease.renew())) return { held: false, result: { kind: 'busy' } };
+    if (options.unlessQueued && (await options.unlessQueued.firstQueuedList(taskId)) !== null) {
+      return { held: false, requeued: true };
+    }
     this.sent = true;
     const records = tasks.map((task) => buildTaskPayload(task, decision.sapShape));
     const result = await this.whileRenewing(() => this.repository.updateTask(taskId, records, userId));
@@ -230,6 +254,21 @@ class LeasedUpload {
     }
     await (requestFate(result.error) === 'unknown' ? this.lease.outcomeUnknown() : this.lease.release());
     return { held: false, result: { kind: 'failed', message: result.message } };
+  }
+
+  /** Where the row's own upload ended: cleared or kept once the server holds it, set aside, or failed. */
+  async settleRow(
+    store: OfflineSyncManager,
+    row: { readonly payload: string },
+    tasks: readonly TaskItemDto[],
+    userId: string,
+    outcome: ListOutcome,
+  ): Promise<TicketUploadResult> {
+    if (outcome.held) return this.accepted(row.payload, tasks, userId);
+    if (outcome.requeued) return { kind: 'busy' };
+    // Kept on a completed work order: no later run reads it again, until a new save.
+    if (outcome.setAside) await store.setAside(this.request.taskId, row.payload);
+    return outcome.result;
   }
 
   /**
@@ -248,7 +287,7 @@ class LeasedUpload {
   /** An edit the store cannot take: sent as it is; the base row it replaces goes with it. */
   async sendUnsaved(unsaved: UnsavedEdit, base: string | null): Promise<TicketUploadResult> {
     const outcome = await this.put(unsaved.tasks, unsaved.userId);
-    if (!outcome.held) return outcome.result;
+    if (!outcome.held) return outcomeResult(outcome);
     const settles = base ?? encodeOfflinePayload(unsaved.tasks);
     return this.accepted(settles, unsaved.tasks, unsaved.userId);
   }

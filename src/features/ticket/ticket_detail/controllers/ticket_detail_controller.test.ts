@@ -75,11 +75,18 @@ const task = (name: string, changes: TaskItemDto = {}) =>
 function faultyDatabase(): {
   database: AppDatabase;
   failing: { pattern: RegExp | null };
-  afterRun: { hook: ((sql: string) => void | Promise<void>) | null };
+  afterRun: {
+    hook: ((sql: string) => void | Promise<void>) | null;
+    /** Called after each read, before its rows are handed back. */
+    read?: ((sql: string) => void | Promise<void>) | null;
+  };
 } {
   const { dir } = openTestDatabase();
   const failing = { pattern: null as RegExp | null };
-  const afterRun = { hook: null as ((sql: string) => void | Promise<void>) | null };
+  const afterRun = {
+    hook: null as ((sql: string) => void | Promise<void>) | null,
+    read: null as ((sql: string) => void | Promise<void>) | null,
+  };
   const database = new AppDatabase(async () => {
     const real = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
     const guard = (sql: string) => {
@@ -92,7 +99,12 @@ function faultyDatabase(): {
         await afterRun.hook?.(sql);
         return result;
       },
-      all: async (sql, params) => (guard(sql), real.all(sql, params)),
+      all: async (sql, params) => {
+        guard(sql);
+        const rows = await real.all(sql, params);
+        await afterRun.read?.(sql);
+        return rows as never;
+      },
       exec: (sql) => real.exec(sql),
       close: () => real.close(),
     };
@@ -901,6 +913,45 @@ describe("an edit that could not be stored, made on another user's unsent list",
     ]);
     expect(await colleague.store.firstQueuedList(id)).toBeNull();
     expect(await colleague.store.getPendingSyncTaskIds()).toEqual([]);
+  });
+});
+
+describe("another user's save while an upload sends the row", () => {
+  it('goes up after the list it replaced, which goes up first under its author', async () => {
+    const { database, afterRun } = faultyDatabase();
+    const technician = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', SERVER_500, 1);
+    await technician.controller.saveLocalState([task('Fan', { notes: 'by the technician' })], id);
+    await settled(technician.controller);
+
+    const colleague = await openDetail({ user: MAINTENANCE, database });
+    const colleagueStore = colleague.store;
+    let queueReads = 0;
+    let saved: Promise<void> | undefined;
+    afterRun.read = async (sql) => {
+      // The upload has found no queued list, and is about to read the row and send it.
+      if (!/FROM offline_queued_lists/.test(sql) || (queueReads += 1) !== 1) return;
+      const shown = colleague.controller.state.localTaskList;
+      saved = colleagueStore.saveOfflineTasks(
+        id,
+        shown.map((t) => TaskItemDto.copyWith(t, { notes: 'by maintenance' })),
+        colleague.userId,
+      );
+      await saved;
+    };
+    await colleague.controller.initDetail(id);
+    await settled(colleague.controller);
+    afterRun.read = null;
+    await colleague.controller.triggerSyncNow(id);
+    await settled(colleague.controller);
+
+    expect(
+      standInTickets(server).uploadLog.map((u) => [u.userId, (u.taskList as { notes?: string }[])[0].notes]),
+    ).toEqual([
+      [technician.userId, 'by the technician'],
+      [colleague.userId, 'by maintenance'],
+    ]);
   });
 });
 
