@@ -47,11 +47,9 @@ const CREATE_OFFLINE_QUEUED_LISTS = `CREATE TABLE IF NOT EXISTS offline_queued_l
 const ADD_SUBMITTED_HERE = 'ALTER TABLE offline_caches ADD COLUMN submitted_here INTEGER NOT NULL DEFAULT 0';
 
 /**
- * Version 5 sets aside what can never go up, kept on the phone but no longer sent: a queued list
- * the server refused for good, and a list kept on a completed work order. A later save of the
- * row is a new edit and drops the mark.
+ * Version 5 sets aside a queued list the server refused for good: kept on the phone, no longer
+ * sent, and no longer in the way of the lists after it.
  */
-const ADD_ROW_SET_ASIDE = 'ALTER TABLE offline_caches ADD COLUMN set_aside INTEGER NOT NULL DEFAULT 0';
 const ADD_QUEUED_SET_ASIDE = 'ALTER TABLE offline_queued_lists ADD COLUMN set_aside INTEGER NOT NULL DEFAULT 0';
 
 /** A user's unsent list handed over by another user's save. */
@@ -135,7 +133,7 @@ export class AppDatabase {
     const { changes } = await db.run(
       `INSERT INTO offline_caches (id, type, status, payload, user_id) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET id = excluded.id, type = excluded.type, status = excluded.status,
-         payload = excluded.payload, user_id = excluded.user_id, submitted_here = 0, set_aside = 0
+         payload = excluded.payload, user_id = excluded.user_id, submitted_here = 0
        ${conditional ? 'WHERE offline_caches.payload IS ?' : ''}`,
       [row.id, row.type, row.status, row.payload, userId, ...(conditional ? [row.onlyOver ?? null] : [])],
     );
@@ -167,11 +165,6 @@ export class AppDatabase {
   async setAsideQueuedList(seq: number): Promise<void> {
     const db = await this.driver();
     await db.run('UPDATE offline_queued_lists SET set_aside = 1 WHERE seq = ?', [seq]);
-  }
-
-  async setAsideOfflineCache(id: string, payload: string): Promise<void> {
-    const db = await this.driver();
-    await db.run('UPDATE offline_caches SET set_aside = 1 WHERE id = ? AND payload = ?', [id, payload]);
   }
 
   /** Drops every queued list of the ticket: its submission settled what they held. */
@@ -234,11 +227,11 @@ export class AppDatabase {
   async selectIdsWithStatus(status: string): Promise<string[]> {
     const db = await this.driver();
     // A queued list of another user keeps its ticket pending, also when the newer row went;
-    // what is set aside keeps nothing pending.
+    // one set aside does not.
     const rows = await db.all<{ id: string }>(
-      `SELECT id FROM offline_caches WHERE status = ? AND set_aside = 0 UNION ALL
+      `SELECT id FROM offline_caches WHERE status = ? UNION ALL
        SELECT DISTINCT id FROM offline_queued_lists WHERE set_aside = 0
-         AND id NOT IN (SELECT id FROM offline_caches WHERE status = ? AND set_aside = 0)`,
+         AND id NOT IN (SELECT id FROM offline_caches WHERE status = ?)`,
       [status, status],
     );
     return rows.map((r) => r.id);
@@ -395,10 +388,7 @@ async function migrate(db: SqlDriver): Promise<void> {
   }
   if (version < 3) await db.exec(CREATE_OFFLINE_QUEUED_LISTS);
   if (version < 4) await addColumn(db, 'offline_caches', 'submitted_here', ADD_SUBMITTED_HERE);
-  if (version < 5) {
-    await addColumn(db, 'offline_caches', 'set_aside', ADD_ROW_SET_ASIDE);
-    await addColumn(db, 'offline_queued_lists', 'set_aside', ADD_QUEUED_SET_ASIDE);
-  }
+  if (version < 5) await addColumn(db, 'offline_queued_lists', 'set_aside', ADD_QUEUED_SET_ASIDE);
   await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
 }
 

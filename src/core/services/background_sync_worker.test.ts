@@ -263,17 +263,6 @@ describe('the background upload job against the stand-in server', () => {
       expect(await run()).toBe(true);
       expect(server.requestsFor('update_task')).toHaveLength(2);
     });
-
-    it('kept on a completed work order, it is not read again by every run, and stays on the phone', async () => {
-      await appStore.saveOfflineTasks(COMPLETED_3, [task('kept')], '101');
-      await appStore.saveOfflineTasks(PLAIN_A, [task('sent')], '101');
-      expect(await run()).toBe(true);
-      expect(await run()).toBe(true);
-      const reads = server.requestsFor('get_task_detail').map((r) => r.form.find(([k]) => k === 'task_id')?.[1]);
-      expect(reads.filter((id) => id === COMPLETED_3)).toHaveLength(1);
-      expect(await rowsInFile()).toEqual({ rows: [{ id: COMPLETED_3, user_id: '101' }], queued: [] });
-      expect(await appStore.getOfflineTasks(COMPLETED_3)).toEqual([task('kept')]);
-    });
   });
 
   it('clears a row on a completed ticket whose server checklist holds it (a submission carried it)', async () => {

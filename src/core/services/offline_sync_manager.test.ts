@@ -46,7 +46,6 @@ describe('the offline task store on a real database file', () => {
       ['last_updated', 'INTEGER', 1, 0],
       ['user_id', 'TEXT', 0, 0],
       ['submitted_here', 'INTEGER', 1, 0],
-      ['set_aside', 'INTEGER', 1, 0],
     ]);
   });
 

@@ -233,14 +233,6 @@ export class OfflineSyncManager {
     return this.database.recordLateRequest(taskId, this.timing.now() + this.timing.lateRequestBoundMs);
   }
 
-  /**
-   * The row, while it holds `payload`, can never go up (its work order is completed): it stays
-   * on the phone, no longer pending, until it is saved again.
-   */
-  setAside(taskId: string, payload: string): Promise<void> {
-    return this.database.setAsideOfflineCache(taskId, payload);
-  }
-
   /** Until when an upload or submission of unknown fate may still land; null when none may. */
   async lateRequestsSettleAt(taskId: string): Promise<number | null> {
     return (await this.database.findOfflineUpload(taskId))?.unsettledUntil ?? null;

@@ -525,19 +525,18 @@ async function reliabilityRun(seed: number): Promise<void> {
 
   /**
    * Rows still pending once nothing can fail any more. A list kept on a work order that was
-   * completed without it (the server does not hold it), or set aside as one that can never go
-   * up, is kept by design, and counted apart.
+   * completed without it (the server does not hold it), or a queued list the server refused for
+   * good, is kept by design, and counted apart.
    */
   function stuckRows(): { stuck: string[]; keptOnCompleted: number } {
     const queued = oracleDb.prepare("SELECT 1 FROM sqlite_master WHERE name = 'offline_queued_lists'").get();
     const rows = oracleDb
       .prepare(
-        `SELECT id, user_id, payload, set_aside FROM offline_caches${queued ? ' UNION ALL SELECT id, user_id, payload, set_aside FROM offline_queued_lists' : ''}`,
+        `SELECT id, user_id, payload, 0 AS set_aside FROM offline_caches${queued ? ' UNION ALL SELECT id, user_id, payload, set_aside FROM offline_queued_lists' : ''}`,
       )
       .all() as { id: string; user_id: string | null; payload: string; set_aside: number }[];
     const keptByDesign = (row: (typeof rows)[number]) => {
-      // Set aside: it can never go up (refused for good, or kept on a work order completed
-      // without it), and stays on the phone, also once the work order is sent back.
+      // Set aside: the server refused it for good; it stays on the phone.
       if (row.set_aside === 1) return true;
       const status = String(tickets().tickets.find((t) => String(t.task_id) === row.id)?.status);
       if (!['3', '4'].includes(status)) return false;

@@ -71,7 +71,7 @@ export type TicketUploadResult =
 
 /**
  * Where one list's upload ended: the server holds it, or the upload is over with `result`, or,
- * for a queued list (`setAside`), that list can never go up and the upload goes on.
+ * for a queued list (`setAside`), the server refused it for good and the upload goes on.
  */
 type ListOutcome =
   | { readonly held: true }
@@ -142,7 +142,7 @@ export async function uploadTicketChecklist(
         if (failed) return failed;
         continue;
       }
-      return await upload.settleRow(store, row, tasks, userId, outcome);
+      return await upload.settleRow(row, tasks, userId, outcome);
     }
   } catch (failure) {
     // A failure of our own (the database): after a send, the upload's fate is open.
@@ -203,8 +203,8 @@ class LeasedUpload {
         const outcome = await this.put(tasks, queued.userId, { queued: true });
         if (!outcome.held && (outcome.requeued || !outcome.setAside)) return outcomeResult(outcome);
         if (!outcome.held) {
-          // It can never go up (refused for good, or its work order is completed): it stays on
-          // the phone, is not tried again, and blocks no newer list.
+          // The server refused it for good: it stays on the phone, is not tried again, and
+          // blocks no newer list.
           await this.lease.setAsideQueued(queued);
           queued = await store.firstQueuedList(taskId);
           continue;
@@ -236,10 +236,8 @@ class LeasedUpload {
       (decision.stop === true || !carriesNewPhoto(tasks));
     if (holds && (this.lease.confirmationDue || decision.completed === true)) return { held: true };
     if (decision.stop) {
-      if (options.queued && decision.completed)
-        return { held: false, result: { kind: 'stopped', read }, setAside: true };
       await this.lease.release();
-      return { held: false, result: { kind: 'stopped', read }, setAside: decision.completed === true };
+      return { held: false, result: { kind: 'stopped', read } };
     }
     if (!(await this.lease.renew())) return { held: false, result: { kind: 'busy' } };
     if (options.unlessQueued && (await options.unlessQueued.firstQueuedList(taskId)) !== null) {
@@ -256,19 +254,15 @@ class LeasedUpload {
     return { held: false, result: { kind: 'failed', message: result.message } };
   }
 
-  /** Where the row's own upload ended: cleared or kept once the server holds it, set aside, or failed. */
+  /** Where the row's own upload ended: cleared or kept once the server holds it, or failed. */
   async settleRow(
-    store: OfflineSyncManager,
     row: { readonly payload: string },
     tasks: readonly TaskItemDto[],
     userId: string,
     outcome: ListOutcome,
   ): Promise<TicketUploadResult> {
     if (outcome.held) return this.accepted(row.payload, tasks, userId);
-    if (outcome.requeued) return { kind: 'busy' };
-    // Kept on a completed work order: no later run reads it again, until a new save.
-    if (outcome.setAside) await store.setAside(this.request.taskId, row.payload);
-    return outcome.result;
+    return outcomeResult(outcome);
   }
 
   /**

@@ -1199,10 +1199,9 @@ describe('a submission answered by a gateway that the server carries out later',
     clock += timing.lateRequestBoundMs;
     await controller.triggerSyncNow(id);
     await settled(controller);
-    // Completed with v1: v2 stays on the phone, and nothing goes up onto the completed work order;
-    // set aside, it is no longer pending, so no job run reads the ticket again for it.
+    // Completed with v1: v2 stays on the phone, and nothing goes up onto the completed work order.
     expect(await row()).toEqual(['v2']);
-    expect(await store.getPendingSyncTaskIds()).toEqual([]);
+    expect(await store.getPendingSyncTaskIds()).toEqual([id]);
     expect(controller.state.hasUnsyncedChanges).toBe(true);
     expect(uploadedLists(id).map((list) => list.map((t) => t.task_name))).toEqual([['v1'], ['v2']]);
   });
