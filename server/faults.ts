@@ -13,8 +13,11 @@ export type Fault =
   | { readonly kind: 'silent' }
   | { readonly kind: 'drop' }
   | { readonly kind: 'held' }
-  /** A gateway in front gives up with its own page of this status; the request is held, as by "held". */
-  | { readonly kind: 'gateway'; readonly status: 502 | 503 | 504 };
+  /**
+   * A gateway in front gives up with its own page of this status (or its own JSON error, `json`);
+   * the request is held, as by "held".
+   */
+  | { readonly kind: 'gateway'; readonly status: 502 | 503 | 504; readonly json?: string };
 
 /** A request the stand-in holds: `carryOut` handles it now (its reply goes nowhere), `drop` never. */
 export interface HeldRequest {

@@ -163,11 +163,16 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
     const fault = faults.take(operation);
     if (fault?.kind === 'gateway') {
-      send(res, {
-        status: fault.status,
-        raw: `<html><head><title>${fault.status} Gateway</title></head><body>The upstream server did not answer in time.</body></html>`,
-        contentType: 'text/html',
-      });
+      send(
+        res,
+        fault.json !== undefined
+          ? { status: fault.status, raw: fault.json, contentType: 'application/json' }
+          : {
+              status: fault.status,
+              raw: `<html><head><title>${fault.status} Gateway</title></head><body>The upstream server did not answer in time.</body></html>`,
+              contentType: 'text/html',
+            },
+      );
     }
     if (fault?.kind === 'held' || fault?.kind === 'gateway') {
       // No reply (or the gateway's): the request is carried out later, or never.

@@ -46,6 +46,12 @@ const CREATE_OFFLINE_QUEUED_LISTS = `CREATE TABLE IF NOT EXISTS offline_queued_l
  */
 const ADD_SUBMITTED_HERE = 'ALTER TABLE offline_caches ADD COLUMN submitted_here INTEGER NOT NULL DEFAULT 0';
 
+/**
+ * Version 5 sets aside a queued list the server refused for good: kept on the phone, no longer
+ * sent, and no longer in the way of the lists after it.
+ */
+const ADD_QUEUED_SET_ASIDE = 'ALTER TABLE offline_queued_lists ADD COLUMN set_aside INTEGER NOT NULL DEFAULT 0';
+
 /** A user's unsent list handed over by another user's save. */
 export interface QueuedList {
   readonly seq: number;
@@ -80,7 +86,7 @@ export interface OfflineUploadRow {
  * one transaction.
  */
 export class AppDatabase {
-  static readonly schemaVersion = 4;
+  static readonly schemaVersion = 5;
   private connection: Promise<SqlDriver> | null = null;
 
   constructor(private readonly openConnection: () => Promise<SqlDriver>) {}
@@ -138,12 +144,33 @@ export class AppDatabase {
   async findFirstQueuedList(id: string): Promise<QueuedList | null> {
     const db = await this.driver();
     const rows = await db.all<{ seq: number; id: string; user_id: string; payload: string }>(
-      'SELECT seq, id, user_id, payload FROM offline_queued_lists WHERE id = ? ORDER BY seq LIMIT 1',
+      'SELECT seq, id, user_id, payload FROM offline_queued_lists WHERE id = ? AND set_aside = 0 ORDER BY seq LIMIT 1',
       [id],
     );
     if (rows.length === 0) return null;
     const [found] = rows;
     return Object.freeze({ seq: found.seq, id: found.id, userId: found.user_id, payload: found.payload });
+  }
+
+  /** Queues `payload` as a list of `userId` waiting to go up before the row, unless it waits already. */
+  async queueList(id: string, userId: string, payload: string): Promise<void> {
+    const db = await this.driver();
+    await db.run(
+      `INSERT INTO offline_queued_lists (id, user_id, payload) SELECT ?, ?, ?
+       WHERE NOT EXISTS (SELECT 1 FROM offline_queued_lists WHERE id = ? AND user_id = ? AND payload = ?)`,
+      [id, userId, payload, id, userId, payload],
+    );
+  }
+
+  async setAsideQueuedList(seq: number): Promise<void> {
+    const db = await this.driver();
+    await db.run('UPDATE offline_queued_lists SET set_aside = 1 WHERE seq = ?', [seq]);
+  }
+
+  /** Drops every queued list of the ticket: its submission settled what they held. */
+  async deleteQueuedLists(id: string): Promise<void> {
+    const db = await this.driver();
+    await db.run('DELETE FROM offline_queued_lists WHERE id = ?', [id]);
   }
 
   /** Drops a queued list once the server holds it, unless the owner lost the ticket's lease. */
@@ -199,11 +226,13 @@ export class AppDatabase {
 
   async selectIdsWithStatus(status: string): Promise<string[]> {
     const db = await this.driver();
-    // A queued list of another user keeps its ticket pending, also when the newer row went.
+    // A queued list of another user keeps its ticket pending, also when the newer row went;
+    // one set aside does not.
     const rows = await db.all<{ id: string }>(
       `SELECT id FROM offline_caches WHERE status = ? UNION ALL
-       SELECT DISTINCT id FROM offline_queued_lists WHERE id NOT IN (SELECT id FROM offline_caches)`,
-      [status],
+       SELECT DISTINCT id FROM offline_queued_lists WHERE set_aside = 0
+         AND id NOT IN (SELECT id FROM offline_caches WHERE status = ?)`,
+      [status, status],
     );
     return rows.map((r) => r.id);
   }
@@ -354,17 +383,18 @@ async function migrate(db: SqlDriver): Promise<void> {
   if (version >= AppDatabase.schemaVersion) return;
   if (version < 1) await db.exec(CREATE_OFFLINE_CACHES);
   if (version < 2) {
-    await addColumn(db, 'user_id', ADD_SAVED_BY);
+    await addColumn(db, 'offline_caches', 'user_id', ADD_SAVED_BY);
     await db.exec(CREATE_OFFLINE_UPLOADS);
   }
   if (version < 3) await db.exec(CREATE_OFFLINE_QUEUED_LISTS);
-  if (version < 4) await addColumn(db, 'submitted_here', ADD_SUBMITTED_HERE);
+  if (version < 4) await addColumn(db, 'offline_caches', 'submitted_here', ADD_SUBMITTED_HERE);
+  if (version < 5) await addColumn(db, 'offline_queued_lists', 'set_aside', ADD_QUEUED_SET_ASIDE);
   await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
 }
 
-/** Adds a column of offline_caches unless it is there; one added by a racing connection counts. */
-async function addColumn(db: SqlDriver, name: string, statement: string): Promise<void> {
-  const columns = await db.all<{ name: string }>('PRAGMA table_info(offline_caches)');
+/** Adds a column of the table unless it is there; one added by a racing connection counts. */
+async function addColumn(db: SqlDriver, table: string, name: string, statement: string): Promise<void> {
+  const columns = await db.all<{ name: string }>(`PRAGMA table_info(${table})`);
   if (columns.some((column) => column.name === name)) return;
   await db.exec(statement).catch((failure: unknown) => {
     if (!/duplicate column/i.test(String(failure))) throw failure;

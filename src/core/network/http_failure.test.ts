@@ -40,8 +40,38 @@ describe('requestFate', () => {
       'unknown',
     ],
     ["the server's envelope with a 500", envelope(500, 'Database down'), 'refused'],
-    ["the server's envelope with a 503", envelope(503, 'Maintenance'), 'refused'],
-    ["the server's refusal in a good status", { kind: 'body', body: '{"status":false,"message":"No"}' }, 'refused'],
+    // A gateway or proxy gave up waiting; the server may still carry the request out.
+    ...[502, 503, 504, 408].map((status): [string, Fault, string] => [
+      `the server's envelope with a ${status}`,
+      envelope(status, 'Maintenance'),
+      'unknown',
+    ]),
+    [
+      "a managed gateway's JSON 504",
+      {
+        kind: 'http',
+        status: 504,
+        body: '{"message":"Endpoint request timed out"}',
+        contentType: 'application/json',
+      },
+      'unknown',
+    ],
+    [
+      'a JSON 500 with only a message',
+      { kind: 'http', status: 500, body: '{"message":"Internal server error"}', contentType: 'application/json' },
+      'unknown',
+    ],
+    [
+      'a JSON 500 with a message and a status but no code',
+      { kind: 'http', status: 500, body: '{"status":false,"message":"Nope"}', contentType: 'application/json' },
+      'unknown',
+    ],
+    [
+      "the server's refusal in a good status",
+      { kind: 'body', body: '{"status":false,"code":400,"message":"No"}' },
+      'refused',
+    ],
+    ['a message alone in a good status', { kind: 'body', body: '{"message":"No"}' }, 'unknown'],
     ['a malformed body of good status', { kind: 'body', body: '{"status": tru' }, 'unknown'],
     ['an HTML page of good status', { kind: 'body', body: GATEWAY_PAGE, contentType: 'text/html' }, 'unknown'],
   ])('%s: %s', async (_case, fault, fate) => {

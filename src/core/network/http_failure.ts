@@ -81,6 +81,13 @@ export interface RequestFailure {
   readonly serverEnvelope: boolean;
 }
 
+/**
+ * Statuses by which a gateway, a proxy or the server's front tells that it stopped waiting or
+ * could not pass the request on: the server behind it may still carry the request out, whatever
+ * the body says.
+ */
+const GATEWAY_GAVE_UP: ReadonlySet<number> = new Set([408, 502, 503, 504]);
+
 /** A failure before the request left: the name did not resolve or the port refused. */
 const NOTHING_SENT = /ECONNREFUSED|Failed host lookup/;
 
@@ -113,7 +120,7 @@ export function requestFate(failure: unknown): RequestFate {
     case 'server refusal':
       return 'refused';
     case 'bad response':
-      return failure.serverEnvelope ? 'refused' : 'unknown';
+      return failure.serverEnvelope && !GATEWAY_GAVE_UP.has(failure.status ?? 0) ? 'refused' : 'unknown';
     // The connection, or its TLS handshake, never completed: no request went out.
     case 'connection refused':
     case 'connection timeout':
@@ -122,4 +129,16 @@ export function requestFate(failure: unknown): RequestFate {
     default:
       return 'unknown';
   }
+}
+
+/**
+ * Whether the server refused the request in a way that sending it again cannot change: its own
+ * refusal in a good status, or in a client-error status other than a time-out or a rate limit.
+ * A refusal in a 5xx (the server busy or failing) may pass later.
+ */
+export function refusedForGood(failure: unknown): boolean {
+  if (requestFate(failure) !== 'refused' || !isRequestFailure(failure)) return false;
+  if (failure.kind === 'server refusal') return true;
+  const status = failure.status ?? 0;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }

@@ -125,15 +125,16 @@ export function requestData<T>(send: () => Promise<HttpReply>, options: ReplyOpt
 }
 
 /**
- * Whether a reply's body is the server's own envelope: a JSON object whose envelope fields read,
- * at least one of them present. A proxy's or gateway's page is not.
+ * Whether a reply's body is the server's own envelope: a JSON object whose "status", "code" and
+ * "message" are all present and read. A proxy's or gateway's page is not, nor is a gateway's
+ * JSON error, which often carries a "message" of its own.
  */
 function isServerEnvelope(body: unknown): boolean {
   try {
     const json = typeof body === 'string' ? JSON.parse(body) : body;
     if (!isJsonObject(json)) return false;
     const envelope = readBaseResponse(json, (data) => data);
-    return envelope.status !== undefined || envelope.code !== undefined || envelope.message !== undefined;
+    return envelope.status !== undefined && envelope.code !== undefined && envelope.message !== undefined;
   } catch {
     return false;
   }

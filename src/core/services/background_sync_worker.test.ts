@@ -8,6 +8,7 @@ import { area } from '../../../server/state';
 import { recordingLocalNotifications } from '../../../test/support/recording_notifications';
 import { SERVER_REFUSAL_500, standInClient } from '../../../test/support/stand_in_replies';
 import { openTestDatabase } from '../../../test/support/test_container';
+import { waitUntil } from '../../../test/support/wait_until';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { buildTaskPayload } from '@/data/models/task_payload';
 import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
@@ -99,13 +100,24 @@ describe('the background upload job against the stand-in server', () => {
     ['no stored user', null],
     ['a stored user without an id', JSON.stringify({ real_name: 'Someone' })],
     ['a stored user that cannot be read', '{not json'],
-  ])('with %s, succeeds and keeps every row', async (_case, stored) => {
+  ])('with %s, succeeds and keeps every row under its author', async (_case, stored) => {
     preferences = createMemoryPreferences();
     if (stored !== null) await preferences.setString(USER_DATA_KEY, stored);
     await appStore.saveOfflineTasks(PLAIN_A, [task('one')]);
+    await appStore.saveOfflineTasks(PLAIN_B, [task('two')], '101');
+    await appStore.saveOfflineTasks(PLAIN_B, [task('three')], '102'); // queues 101's list
     expect(await run()).toBe(true);
     expect(server.received).toEqual([]);
-    expect(await appStore.getPendingSyncTaskIds()).toEqual([PLAIN_A]);
+    const file = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
+    try {
+      expect(await file.all('SELECT id, user_id FROM offline_caches ORDER BY id')).toEqual([
+        { id: PLAIN_A, user_id: null },
+        { id: PLAIN_B, user_id: '102' },
+      ]);
+      expect(await file.all('SELECT id, user_id FROM offline_queued_lists')).toEqual([{ id: PLAIN_B, user_id: '101' }]);
+    } finally {
+      await file.close();
+    }
   });
 
   it('uploads one ticket after another, keeps a failed one and announces the count once', async () => {
@@ -179,9 +191,34 @@ describe('the background upload job against the stand-in server', () => {
   });
 
   it.each([
-    ['the detail read fails', SAP_ORDER, () => server.faults.set('get_task_detail', { kind: 'http', status: 500 }, 1)],
-    ['the detail times out', SAP_ORDER, () => server.faults.set('get_task_detail', { kind: 'silent' }, 1)],
-    ['the server does not know the ticket', 'UNKNOWN-1', () => {}],
+    ['the detail read fails', () => server.faults.set('get_task_detail', { kind: 'http', status: 500 }, 1)],
+    ['the detail times out', () => server.faults.set('get_task_detail', { kind: 'silent' }, 1)],
+  ])('uploads an SAP ticket in the plain shape when %s, and clears its row', async (_case, arrange) => {
+    arrange();
+    await appStore.saveOfflineTasks(SAP_ORDER, [task('one')]);
+    expect(await run()).toBe(true);
+    const [record] = (uploaded(SAP_ORDER) ?? []) as Record<string, unknown>[];
+    expect(Object.keys(record)).toEqual([
+      'task_name',
+      'status',
+      'date',
+      'type',
+      'note_tl',
+      'notes',
+      'photo',
+      'encode_photo',
+    ]);
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
+  });
+
+  it('keeps the row of a ticket the server does not know, after its upload is refused', async () => {
+    await appStore.saveOfflineTasks('UNKNOWN-1', [task('kept')], '101');
+    expect(await run()).toBe(true);
+    expect(server.requestsFor('update_task')).toHaveLength(1);
+    expect(await appStore.getOfflineTasks('UNKNOWN-1')).toEqual([task('kept')]);
+  });
+
+  it.each([
     ['the ticket is completed ("3")', COMPLETED_3, () => {}],
     ['the ticket is completed ("4")', COMPLETED_4, () => {}],
   ])('keeps the row and uploads nothing for it when %s', async (_case, id, arrange) => {
@@ -192,6 +229,40 @@ describe('the background upload job against the stand-in server', () => {
     expect(server.requestsFor('update_task').map((r) => r.form.find(([k]) => k === 'task_id')?.[1])).toEqual([PLAIN_B]);
     expect(await appStore.getOfflineTasks(id)).toEqual([task('kept')]);
     expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
+  });
+
+  describe('a list that can never go up', () => {
+    /** The server's own refusal of a user it no longer takes uploads from. */
+    const DEACTIVATED = {
+      kind: 'http',
+      status: 403,
+      body: JSON.stringify({ status: false, code: 403, message: 'User is not active' }),
+      contentType: 'application/json',
+    } as const;
+    const rowsInFile = async () => {
+      const file = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
+      try {
+        return {
+          rows: await file.all<{ id: string; user_id: string }>('SELECT id, user_id FROM offline_caches ORDER BY id'),
+          queued: await file.all<{ id: string; user_id: string }>('SELECT id, user_id FROM offline_queued_lists'),
+        };
+      } finally {
+        await file.close();
+      }
+    };
+
+    it('refused by the server, it stays on the phone and the newer list goes up; it is not sent again', async () => {
+      await appStore.saveOfflineTasks(PLAIN_A, [task('by 101')], '101');
+      await appStore.saveOfflineTasks(PLAIN_A, [task('by 102')], '102'); // queues 101's list
+      server.faults.set('update_task', DEACTIVATED, 1);
+      expect(await run()).toBe(true);
+      expect(tickets().uploadLog.map((u) => [u.userId, (u.taskList as { task_name: string }[])[0].task_name])).toEqual([
+        ['102', 'by 102'],
+      ]);
+      expect(await rowsInFile()).toEqual({ rows: [], queued: [{ id: PLAIN_A, user_id: '101' }] });
+      expect(await run()).toBe(true);
+      expect(server.requestsFor('update_task')).toHaveLength(2);
+    });
   });
 
   it('clears a row on a completed ticket whose server checklist holds it (a submission carried it)', async () => {
@@ -245,12 +316,11 @@ describe('the background upload job against the stand-in server', () => {
 
   const uploaderOf = (id: string) => tickets().uploads[id]?.userId;
 
-  it.each([
-    ['another user is signed in', sampleUsers[2].user],
-    ['nobody is signed in', null],
-  ])('uploads each row under the user who saved it when %s', async (_case, signedIn) => {
+  // With nobody signed in the job uploads nothing at all (see above).
+  it('uploads each row under the user who saved it when another user is signed in', async () => {
+    const signedIn = sampleUsers[2].user;
     preferences = createMemoryPreferences();
-    if (signedIn) await preferences.setString(USER_DATA_KEY, JSON.stringify(signedIn));
+    await preferences.setString(USER_DATA_KEY, JSON.stringify(signedIn));
     await appStore.saveOfflineTasks(PLAIN_A, [task('by 101')], '101');
     await appStore.saveOfflineTasks(PLAIN_B, [task('by 102')], '102');
     await appStore.saveOfflineTasks(SAP_ORDER, [task('by nobody')]);
@@ -258,8 +328,8 @@ describe('the background upload job against the stand-in server', () => {
     expect(uploaderOf(PLAIN_A)).toBe('101');
     expect(uploaderOf(PLAIN_B)).toBe('102');
     // A row that names nobody goes up under whoever is signed in, as it always did.
-    expect(uploaderOf(SAP_ORDER)).toBe(signedIn ? String(signedIn.user_id) : undefined);
-    expect(await appStore.getPendingSyncTaskIds()).toEqual(signedIn ? [] : [SAP_ORDER]);
+    expect(uploaderOf(SAP_ORDER)).toBe(String(signedIn.user_id));
+    expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
   });
 
   it('leaves a ticket that another upload holds to that upload', async () => {
@@ -272,6 +342,33 @@ describe('the background upload job against the stand-in server', () => {
     await held?.release();
     expect(await run()).toBe(true);
     expect(uploaded(PLAIN_A)).toHaveLength(1);
+  });
+
+  it('holds the ticket for as long as its upload is on its way, however slow', async () => {
+    const timing = { now: () => Date.now(), leaseMs: 300, lateRequestBoundMs: 1000, retryMs: 5 };
+    const appDatabase = openTestDatabase(dir).database;
+    opened.push(appDatabase);
+    const app = new OfflineSyncManager(appDatabase, timing);
+    await appStore.saveOfflineTasks(PLAIN_A, [task('slow')], '101');
+    server.faults.set('update_task', { kind: 'slow', delayMs: 1200 }, 1);
+    const job = runBackgroundSync('syncTasksTask', {
+      ...environment(),
+      overrides: [...(environment().overrides ?? []), overrideWithValue(uploadTimingProvider, timing)],
+    });
+    let finished = false;
+    void job.finally(() => (finished = true));
+    await waitUntil(() => server.requestsFor('update_task').length === 1, 'the slow upload');
+    const takenWhileSent: number[] = [];
+    while (!finished) {
+      const lease = await app.beginUpload(PLAIN_A);
+      if (lease) {
+        takenWhileSent.push(Date.now());
+        await lease.release();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(await job).toBe(true);
+    expect(takenWhileSent).toEqual([]);
   });
 
   describe('after an upload whose fate is unknown', () => {
@@ -306,6 +403,23 @@ describe('the background upload job against the stand-in server', () => {
       expect(server.requestsFor('update_task')).toHaveLength(2);
       expect(await appStore.getPendingSyncTaskIds()).toEqual([]);
       expect(notifications.posted.map((n) => n.body)).toEqual(['1 work orders successfully synced in the background!']);
+    });
+
+    it('sends a retaken photo again, since the read-back cannot tell two photos apart', async () => {
+      const retaken = 'data:image/jpeg;base64,/9j/RETAKEN';
+      const withPhoto = TaskItemDto.copyWith(task('one', 'NOT GOOD'), { photo: retaken, encodePhoto: true });
+      await appStore.saveOfflineTasks(PLAIN_A, [withPhoto], '101');
+      expect(await timedRun()).toBe(true);
+      expect(server.requestsFor('update_task')).toHaveLength(2);
+      // The first request lands late with the photo taken before: every other field is the same.
+      const raw = ticket(PLAIN_A).task_list;
+      const held = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Record<string, unknown>[];
+      ticket(PLAIN_A).task_list = JSON.stringify(held.map((t) => ({ ...t, photo: 'uploads/taken-before.jpg' })));
+
+      clock += 300_001;
+      expect(await timedRun()).toBe(true);
+      expect(server.requestsFor('update_task')).toHaveLength(3);
+      expect(uploaded(PLAIN_A)?.[0]).toMatchObject({ photo: '/9j/RETAKEN' });
     });
 
     it('sends the newest list again when the read-back shows an older one', async () => {

@@ -42,12 +42,12 @@ function isSapTicket(ticket: TicketDto): boolean {
 
 /**
  * The job's choice from the ticket's detail: its shape, and whether to send at all. Without
- * the detail the shape would be a guess, so the checklist waits for the next run.
+ * the detail the checklist goes in the plain shape; the server refuses it if it cannot take it.
  */
 function decideFromDetail(taskId: string, detail: ApiResult<TicketDto>): UploadDecision {
   if (!detail.isSuccess()) {
-    debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, kept for the next run`);
-    return { sapShape: false, stop: true };
+    debugLog('⚠️', 'backgroundSync', `${taskId}: detail not readable, sent in the plain shape`);
+    return { sapShape: false };
   }
   if (isCompletedStatus(detail.data.status)) {
     // Cleared when the server holds the list (a submission carried it), else kept locally.
@@ -63,7 +63,7 @@ function decideFromDetail(taskId: string, detail: ApiResult<TicketDto>): UploadD
  */
 async function uploadStoredChecklist(
   taskId: string,
-  signedInUserId: string | null,
+  signedInUserId: string,
   store: OfflineSyncManager,
   tickets: TicketRepository,
 ): Promise<boolean> {
@@ -106,8 +106,9 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
       overrideWithValue(appDatabaseProvider, database),
       ...(environment.overrides ?? []),
     ]);
-    // Rows name the user who saved them, so they go up even while nobody is signed in.
-    const userId = container.read(currentUserProvider)?.userId ?? null;
+    // Signed out, the rows stay, each under the user who saved it, for the next sign-in.
+    const userId = container.read(currentUserProvider)?.userId;
+    if (!userId) return true;
     const store = container.read(offlineSyncManagerProvider);
     const tickets = container.read(ticketRepositoryProvider);
     const pendingIds = await store.getPendingSyncTaskIds();

@@ -1,7 +1,7 @@
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { AppDatabase, QueuedList } from '@/core/db/app_database';
 import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
-import type { UnsavedEdit } from './ticket_upload';
+import { UnsavedEdit, unsavedEditBases } from './ticket_upload';
 
 const OFFLINE_CACHE_TYPE = 'TICKET';
 const OFFLINE_STATUS_PENDING = 'PENDING';
@@ -64,6 +64,11 @@ export class TicketUploadLease {
     readonly confirmationDue: boolean,
   ) {}
 
+  /** How often a request on its way renews the lease. */
+  get renewEveryMs(): number {
+    return Math.max(Math.floor(this.timing.leaseMs / 3), 1);
+  }
+
   /** Renews the lease before a request; false when it was lost and nothing may be sent. */
   renew(): Promise<boolean> {
     return this.database.extendUploadLease(this.taskId, this.owner, this.timing.now() + this.timing.leaseMs);
@@ -88,6 +93,11 @@ export class TicketUploadLease {
     } finally {
       await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: now });
     }
+  }
+
+  /** A queued list that can never go up: kept on the phone, no longer sent. */
+  setAsideQueued(list: QueuedList): Promise<void> {
+    return this.database.setAsideQueuedList(list.seq);
   }
 
   /** The server holds a queued list of another user: it goes, and the upload goes on. */
@@ -132,11 +142,27 @@ export class OfflineSyncManager {
   }
 
   /**
+   * Stores the list over a row that the screen could not read when it opened, so that the edit
+   * was not made on it: that row's list is queued first, to go up under its author before the
+   * new one, rather than being replaced unsent.
+   */
+  async saveOverUnread(
+    taskId: string,
+    tasks: readonly TaskItemDto[],
+    savedBy: string | null,
+    unread: PendingChecklist,
+  ): Promise<void> {
+    const author = unread.savedBy ?? savedBy;
+    if (author !== null) await this.database.queueList(taskId, author, unread.payload);
+    await this.saveOfflineTasks(taskId, tasks, savedBy);
+  }
+
+  /**
    * Stores an edit whose save failed, now that an upload holds the ticket: only while the row
-   * still holds the list it was made on, or none. False when it was not stored, the database
+   * still holds `over` (a list it was made on), or none. False when it was not stored, the database
    * failing included.
    */
-  async storeUnsavedEdit(taskId: string, edit: UnsavedEdit): Promise<boolean> {
+  async storeUnsavedEdit(taskId: string, edit: UnsavedEdit, over: string | null = edit.base): Promise<boolean> {
     try {
       return await this.database.upsertOfflineCache({
         id: taskId,
@@ -144,7 +170,7 @@ export class OfflineSyncManager {
         status: OFFLINE_STATUS_PENDING,
         payload: encodeOfflinePayload(edit.tasks),
         userId: edit.userId,
-        onlyOver: edit.base,
+        onlyOver: over,
       });
     } catch {
       return false;
@@ -182,11 +208,19 @@ export class OfflineSyncManager {
    * submitted one if the work order came back. A row left is marked as this phone's own.
    */
   async settleSubmitted(taskId: string, tasks: readonly TaskItemDto[], unsaved?: UnsavedEdit): Promise<void> {
+    // The lists queued before went up ahead of the submission; one queued since is older than
+    // the submitted list, and would replace it once the work order came back.
+    await this.database.deleteQueuedLists(taskId);
     const now = this.timing.now();
     if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), now)) return;
-    if (unsaved && unsaved.base !== null) {
-      if (await this.database.deleteIdleOfflineCacheHolding(taskId, unsaved.base, now)) return;
-      await this.storeUnsavedEdit(taskId, { ...unsaved, tasks });
+    if (unsaved) {
+      const bases = unsavedEditBases(unsaved).filter((base): base is string => base !== null);
+      for (const base of bases) {
+        if (await this.database.deleteIdleOfflineCacheHolding(taskId, base, now)) return;
+      }
+      for (const base of bases) {
+        if (await this.storeUnsavedEdit(taskId, { ...unsaved, tasks }, base)) break;
+      }
     }
     await this.database.markOfflineCacheSubmitted(taskId);
   }
@@ -197,6 +231,11 @@ export class OfflineSyncManager {
    */
   submissionMayStillLand(taskId: string): Promise<void> {
     return this.database.recordLateRequest(taskId, this.timing.now() + this.timing.lateRequestBoundMs);
+  }
+
+  /** Until when an upload or submission of unknown fate may still land; null when none may. */
+  async lateRequestsSettleAt(taskId: string): Promise<number | null> {
+    return (await this.database.findOfflineUpload(taskId))?.unsettledUntil ?? null;
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {

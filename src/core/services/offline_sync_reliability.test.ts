@@ -114,6 +114,8 @@ interface Connection {
   readonly driver: SqlDriver;
   dead: boolean;
   failWrites: number;
+  /** Reads of a stored row that fail next, as at a screen's opening. */
+  failRowReads: number;
   /** Tickets whose save failed on this connection. */
   readonly failedSaves: string[];
 }
@@ -126,6 +128,7 @@ function openConnection(
   const connection: Connection = {
     dead: false,
     failWrites: 0,
+    failRowReads: 0,
     failedSaves: [],
     driver: {
       async run(sql, params) {
@@ -142,6 +145,10 @@ function openConnection(
       },
       async all(sql, params) {
         if (connection.dead) throw new Error('the app is gone');
+        if (connection.failRowReads > 0 && /^SELECT \* FROM offline_caches/.test(sql)) {
+          connection.failRowReads -= 1;
+          throw new Error('SQLITE_IOERR: disk I/O error');
+        }
         return real.all(sql, params);
       },
       async exec(sql) {
@@ -175,6 +182,8 @@ interface Save {
   readonly userId: string;
   readonly step: number;
   readonly stored: boolean;
+  /** The screen that made it: an edit it could not store must stay on it while it is open. */
+  readonly screen?: Screen;
   /** The tasks this save changed or added, by position: the edits it makes its user's. */
   readonly edits: readonly { readonly index: number; readonly task: TaskItemDto }[];
 }
@@ -372,8 +381,16 @@ async function reliabilityRun(seed: number): Promise<void> {
     counts.mostOwnersPending = Math.max(counts.mostOwnersPending, owners.n);
     for (const [taskId, list] of saves) {
       const lastStored = list.map((s) => s.stored).lastIndexOf(true);
-      // After a save that failed (the user was told), the list before it may stand as well.
-      const candidates = list.slice(Math.max(0, lastStored));
+      const last = list.at(-1)!;
+      // A save the store refused stays on its screen, unsynced, while that screen is open. Only
+      // once the technician, told of the failure, has left it may the list before it stand.
+      const screenOpen = last.screen !== undefined && app.screen === last.screen && last.screen.controller.mounted;
+      const shown = screenOpen && last.screen!.controller.state.hasUnsyncedChanges;
+      if (!last.stored && shown && asJson(last.screen!.controller.state.localTaskList) === asJson(last.tasks)) {
+        pending += 1;
+        continue;
+      }
+      const candidates = last.stored || screenOpen ? [last] : list.slice(Math.max(0, lastStored));
       const row = rowOf(taskId);
       const held = serverList(taskId);
       const heldRecords = held ? held.records : null;
@@ -407,7 +424,9 @@ async function reliabilityRun(seed: number): Promise<void> {
         const submission = submissions[submissionsChecked];
         if (submission.afterUpload >= seq) break;
         const records = submission.data as Record<string, unknown>[];
-        takenUnder(submission.taskId, submission.userId ?? '', records).forEach((key) => acceptedUnderAuthor.add(key));
+        // A submission carries its list under the submitter: each edit in it must be theirs, or
+        // have reached the server under its author before.
+        checkAuthors(submission.taskId, submission.userId ?? '', records, `submission ${submission.at}`);
       }
     };
     for (const upload of log) {
@@ -415,9 +434,31 @@ async function reliabilityRun(seed: number): Promise<void> {
       takeSubmissionsBefore(upload.seq);
       uploadsChecked = upload.seq;
       checkAuthors(upload.taskId, upload.userId ?? '', upload.taskList as Record<string, unknown>[], upload.at);
+      checkNotOverSubmission(upload.taskId, upload.taskList as Record<string, unknown>[], upload.seq, upload.at);
     }
     takeSubmissionsBefore(Infinity);
     return { pending, onServer };
+  }
+
+  /**
+   * A list saved before the ticket's last submission never goes up after it (once the work
+   * order is sent back): it would replace the submitted list, and every edit made since.
+   */
+  function checkNotOverSubmission(
+    taskId: string,
+    records: readonly Record<string, unknown>[],
+    seq: number,
+    at: string,
+  ) {
+    const submission = tickets()
+      .processed.filter((p) => p.taskId === taskId && p.statusProgress === 'DN001' && p.afterUpload < seq)
+      .at(-1);
+    const submittedAt = Number(/Submitted at step (\d+)/.exec(submission?.notes ?? '')?.[1] ?? NaN);
+    if (!Number.isFinite(submittedAt)) return;
+    const matches = (saves.get(taskId) ?? []).filter((save) => carries(records, save.tasks));
+    if (matches.length === 0 || matches.some((save) => save.step >= submittedAt)) return;
+    const what = `ticket ${taskId}: the list of step ${matches.at(-1)!.step} went up at ${at}, over the submission of step ${submittedAt}`;
+    lost.add(what + traceFile(what, taskId, matches.at(-1)!.step));
   }
 
   /** The edits of `records` (by position) that `userId` made: the server takes them under their author. */
@@ -484,16 +525,19 @@ async function reliabilityRun(seed: number): Promise<void> {
 
   /**
    * Rows still pending once nothing can fail any more. A list kept on a work order that was
-   * completed without it (the server does not hold it) is kept by design, and counted apart.
+   * completed without it (the server does not hold it), or a queued list the server refused for
+   * good, is kept by design, and counted apart.
    */
   function stuckRows(): { stuck: string[]; keptOnCompleted: number } {
     const queued = oracleDb.prepare("SELECT 1 FROM sqlite_master WHERE name = 'offline_queued_lists'").get();
     const rows = oracleDb
       .prepare(
-        `SELECT id, user_id, payload FROM offline_caches${queued ? ' UNION ALL SELECT id, user_id, payload FROM offline_queued_lists' : ''}`,
+        `SELECT id, user_id, payload, 0 AS set_aside FROM offline_caches${queued ? ' UNION ALL SELECT id, user_id, payload, set_aside FROM offline_queued_lists' : ''}`,
       )
-      .all() as { id: string; user_id: string | null; payload: string }[];
+      .all() as { id: string; user_id: string | null; payload: string; set_aside: number }[];
     const keptByDesign = (row: (typeof rows)[number]) => {
+      // Set aside: the server refused it for good; it stays on the phone.
+      if (row.set_aside === 1) return true;
       const status = String(tickets().tickets.find((t) => String(t.task_id) === row.id)?.status);
       if (!['3', '4'].includes(status)) return false;
       const held = serverList(row.id);
@@ -640,7 +684,7 @@ async function reliabilityRun(seed: number): Promise<void> {
         ` list ${listHash(asJson(after))}`,
     );
     const list = saves.get(taskId) ?? [];
-    list.push({ tasks: after, userId: author, step, stored, edits: editsBetween(before, after) });
+    list.push({ tasks: after, userId: author, step, stored, screen, edits: editsBetween(before, after) });
     saves.set(taskId, list);
     counts.saves += 1;
     if (!stored) counts.failedSaves += 1;
@@ -787,7 +831,10 @@ async function reliabilityRun(seed: number): Promise<void> {
       'carried out late',
       'killed during an upload',
       'failing database write',
-      ...(VARIANTS.has('gateway') ? ['gateway page, carried out later'] : []),
+      'failed saves in a row',
+      'failed read at opening',
+      ...(VARIANTS.has('gateway') ? ['gateway page, carried out later', "gateway's JSON 5xx, carried out later"] : []),
+      ...(VARIANTS.has('handover') && VARIANTS.has('submission') ? ['submission on a shared phone'] : []),
       ...(VARIANTS.has('clock') ? ['clock ahead, set right later'] : []),
     ]);
     fault(kind);
@@ -819,6 +866,27 @@ async function reliabilityRun(seed: number): Promise<void> {
       case 'failing database write':
         app.connection.failWrites = 1;
         return;
+      case 'failed saves in a row': {
+        // Each save fails; the uploads between them may store the edit, or fail to.
+        const inARow = 2 + Math.floor(random() * 2);
+        for (let n = 0; n < inARow; n += 1) {
+          if (server && chance(0.7)) server.faults.set('update_task', pick(REFUSALS), 1);
+          app.connection.failWrites = 1;
+          await edit(currentStep);
+        }
+        return;
+      }
+      case 'failed read at opening': {
+        if (!signedIn) return;
+        app.connection.failRowReads = 1; // the next read of a row: the screen's, as it opens
+        await openScreen(app.screen?.taskId ?? pick(TICKETS));
+        return;
+      }
+      case 'submission on a shared phone': {
+        // A user's list is left queued by another user's save; the second submits at once.
+        await handOver(currentStep);
+        return submit(currentStep);
+      }
       case 'clock ahead, set right later': {
         // Ahead by minutes to days; set right again within a few dozen steps. It runs ahead while
         // no request of unknown fate is open: a wall clock that jumps ahead past the bound while one
@@ -846,8 +914,16 @@ async function reliabilityRun(seed: number): Promise<void> {
       },
       'carried out late': { kind: 'held' },
       'gateway page, carried out later': { kind: 'gateway', status: pick([502, 503, 504] as const) },
+      "gateway's JSON 5xx, carried out later": {
+        kind: 'gateway',
+        status: pick([502, 503, 504] as const),
+        json: pick(['{"message":"Endpoint request timed out"}', '{"message":"Internal server error"}']),
+      },
     };
-    const lateOnly = kind === 'carried out late' || kind === 'gateway page, carried out later';
+    const lateOnly =
+      kind === 'carried out late' ||
+      kind === 'gateway page, carried out later' ||
+      kind === "gateway's JSON 5xx, carried out later";
     const operation = lateOnly ? 'update_task' : pick(['update_task', 'get_task_detail', '*']);
     server.faults.set(operation, faults[kind], 1 + Math.floor(random() * 3));
   }
@@ -910,6 +986,8 @@ async function reliabilityRun(seed: number): Promise<void> {
   server.faults.clear();
   app.connection.failWrites = 0;
   skew = 0;
+  // Signed out, the job keeps every row for the next sign-in.
+  if (signedIn === null) await signIn();
   await quiet();
   runJob(false);
   await quiet();
@@ -941,7 +1019,7 @@ async function reliabilityRun(seed: number): Promise<void> {
         `at the end ${onServer} tickets with their last edit on the server, ` +
         `${pending} with it pending; ${tickets().uploadLog.at(-1)?.seq ?? 0} uploads accepted`,
       `edits lost: ${lost.size}; edits misattributed: ${misattributed.size}; lists stuck: ${stuck.length} ` +
-        `(${keptOnCompleted} kept on completed work orders)`,
+        `(${keptOnCompleted} kept on completed work orders or set aside)`,
       ...[...lost, ...misattributed, ...stuck].slice(0, 10).map((line) => `  ${line}`),
     ].join('\n'),
   );

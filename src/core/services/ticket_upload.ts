@@ -1,9 +1,9 @@
 import { TaskItemDto } from '@/data/models/task_item_dto';
-import { buildTaskPayload, holdsSentList } from '@/data/models/task_payload';
+import { buildTaskPayload, carriesNewPhoto, holdsSentList } from '@/data/models/task_payload';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { READ_TICKET, TicketRepository } from '@/data/repositories/ticket_repository';
 import { ApiResult } from '@/core/network/api_result';
-import { failureText, requestFate } from '@/core/network/http_failure';
+import { failureText, refusedForGood, requestFate } from '@/core/network/http_failure';
 import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
 import { AcceptedUpload, OfflineSyncManager, TicketUploadLease } from './offline_sync_manager';
 
@@ -29,6 +29,16 @@ export interface UnsavedEdit {
   readonly tasks: readonly TaskItemDto[];
   readonly userId: string;
   readonly base: string | null;
+  /**
+   * The bases of earlier edits that could not be stored either, newest first: an upload may
+   * have stored one of those edits since, or none, so the row may hold any of them.
+   */
+  readonly earlierBases?: readonly (string | null)[];
+}
+
+/** Every list the row may hold under an unstored edit, newest first. */
+export function unsavedEditBases(edit: UnsavedEdit): readonly (string | null)[] {
+  return [edit.base, ...(edit.earlierBases ?? [])];
 }
 
 export interface TicketUploadRequest {
@@ -59,8 +69,20 @@ export type TicketUploadResult =
       readonly storeFailure?: string;
     };
 
-/** Where one list's upload ended: the server holds it, or the upload is over with `result`. */
-type ListOutcome = { readonly held: true } | { readonly held: false; readonly result: TicketUploadResult };
+/**
+ * Where one list's upload ended: the server holds it, or the upload is over with `result`, or,
+ * for a queued list (`setAside`), the server refused it for good and the upload goes on.
+ */
+type ListOutcome =
+  | { readonly held: true }
+  | {
+      readonly held: false;
+      readonly result: TicketUploadResult;
+      readonly setAside?: boolean;
+      readonly requeued?: false;
+    }
+  /** A queued list appeared before anything was sent: the queue goes first, the upload goes on. */
+  | { readonly held: false; readonly requeued: true };
 
 /**
  * One upload of a ticket's checklist, the same for the detail screen and the background job.
@@ -84,38 +106,78 @@ export async function uploadTicketChecklist(
   if (!lease) return { kind: 'busy' };
   const upload = new LeasedUpload(lease, repository, request);
   try {
-    for (let queued = await store.firstQueuedList(request.taskId); queued;) {
-      const tasks = decodeOfflinePayload(queued.payload);
-      if (tasks && tasks.length > 0) {
-        const outcome = await upload.put(tasks, queued.userId);
-        if (!outcome.held) return outcome.result;
-      }
-      await lease.acceptedQueued(queued);
-      queued = await store.firstQueuedList(request.taskId);
-    }
-
-    let row = await store.getPendingChecklist(request.taskId);
     const { unsaved } = request;
-    if (unsaved && (row === null || row.payload === unsaved.base)) {
-      // Stored at last, the edit goes up as the row; else it goes as it is, and the base it
-      // replaces goes once the server holds it.
-      if (await store.storeUnsavedEdit(request.taskId, unsaved)) row = await store.getPendingChecklist(request.taskId);
-      else return await upload.sendUnsaved(unsaved);
+    let row = await store.getPendingChecklist(request.taskId);
+    // Stored at last, the edit goes up as the row. It is stored before the queue is sent: a list
+    // of another user that the row held is queued by that, and goes up first.
+    let unstored: UnsavedEdit | undefined;
+    if (unsaved && (row === null || unsavedEditBases(unsaved).includes(row.payload))) {
+      if (!(await store.storeUnsavedEdit(request.taskId, unsaved, row?.payload ?? null))) unstored = unsaved;
     }
-    const tasks = row?.tasks;
-    const userId = row?.savedBy ?? request.userId;
-    if (!row || !tasks || tasks.length === 0 || !userId) {
-      await lease.release();
-      return { kind: 'nothing' };
+    const queuedFailed = await upload.sendQueued(store);
+    if (queuedFailed) return queuedFailed;
+    if (unstored) {
+      // It goes as it is, and the base it replaces goes once the server holds it: a base of
+      // another user goes up under its author first.
+      const baseTasks = row?.tasks;
+      if (row?.savedBy && row.savedBy !== unstored.userId && baseTasks && baseTasks.length > 0) {
+        const outcome = await upload.put(baseTasks, row.savedBy);
+        if (!outcome.held) return outcomeResult(outcome);
+      }
+      return await upload.sendUnsaved(unstored, row?.payload ?? null);
     }
-    const outcome = await upload.put(tasks, userId);
-    if (!outcome.held) return outcome.result;
-    return await upload.accepted(row.payload, tasks, userId);
+    // A save of another user while the row goes up queues the list read here, and stores a newer
+    // one: the queue then goes first again, and the newer row after it.
+    for (;;) {
+      row = await store.getPendingChecklist(request.taskId);
+      const tasks = row?.tasks;
+      const userId = row?.savedBy ?? request.userId;
+      if (!row || !tasks || tasks.length === 0 || !userId) {
+        await lease.release();
+        return { kind: 'nothing' };
+      }
+      const outcome = await upload.put(tasks, userId, { unlessQueued: store });
+      if (!outcome.held && outcome.requeued) {
+        const failed = await upload.sendQueued(store);
+        if (failed) return failed;
+        continue;
+      }
+      return await upload.settleRow(row, tasks, userId, outcome);
+    }
   } catch (failure) {
     // A failure of our own (the database): after a send, the upload's fate is open.
     await (upload.sent ? lease.outcomeUnknown() : lease.release()).catch(() => undefined);
     throw failure;
   }
+}
+
+/**
+ * Sends only the ticket's queued lists of other users, each under its author, oldest first:
+ * what goes before a submission, which carries one list under one user. 'nothing' once none is
+ * left; otherwise the result that stopped them.
+ */
+export async function uploadQueuedLists(
+  store: OfflineSyncManager,
+  repository: TicketRepository,
+  request: Omit<TicketUploadRequest, 'unsaved'>,
+): Promise<TicketUploadResult> {
+  const lease = await store.beginUpload(request.taskId);
+  if (!lease) return { kind: 'busy' };
+  const upload = new LeasedUpload(lease, repository, request);
+  try {
+    const failed = await upload.sendQueued(store);
+    if (failed) return failed;
+    await lease.release();
+    return { kind: 'nothing' };
+  } catch (failure) {
+    await (upload.sent ? lease.outcomeUnknown() : lease.release()).catch(() => undefined);
+    throw failure;
+  }
+}
+
+/** The result of a list that did not go up. */
+function outcomeResult(outcome: Exclude<ListOutcome, { held: true }>): TicketUploadResult {
+  return outcome.requeued ? { kind: 'busy' } : outcome.result;
 }
 
 /** The steps of one upload that holds the ticket's lease. */
@@ -126,34 +188,101 @@ class LeasedUpload {
   constructor(
     private readonly lease: TicketUploadLease,
     private readonly repository: TicketRepository,
-    private readonly request: TicketUploadRequest,
+    private readonly request: Omit<TicketUploadRequest, 'unsaved'>,
   ) {}
 
-  /** Makes the server hold `tasks` under `userId`: confirmed by a read, or sent. */
-  async put(tasks: readonly TaskItemDto[], userId: string): Promise<ListOutcome> {
+  /**
+   * Sends the queued lists of other users, oldest first, each under its author; each goes once
+   * the server holds it. Undefined when none is left, else the result that ended the upload.
+   */
+  async sendQueued(store: OfflineSyncManager): Promise<TicketUploadResult | undefined> {
+    const { taskId } = this.request;
+    for (let queued = await store.firstQueuedList(taskId); queued;) {
+      const tasks = decodeOfflinePayload(queued.payload);
+      if (tasks && tasks.length > 0) {
+        const outcome = await this.put(tasks, queued.userId, { queued: true });
+        if (!outcome.held && (outcome.requeued || !outcome.setAside)) return outcomeResult(outcome);
+        if (!outcome.held) {
+          // The server refused it for good: it stays on the phone, is not tried again, and
+          // blocks no newer list.
+          await this.lease.setAsideQueued(queued);
+          queued = await store.firstQueuedList(taskId);
+          continue;
+        }
+      }
+      await this.lease.acceptedQueued(queued);
+      queued = await store.firstQueuedList(taskId);
+    }
+    return undefined;
+  }
+
+  /**
+   * Makes the server hold `tasks` under `userId`: confirmed by a read, or sent. A queued list
+   * that can never go up keeps the lease, so that the upload goes on with the lists after it.
+   */
+  async put(
+    tasks: readonly TaskItemDto[],
+    userId: string,
+    options: { readonly queued?: boolean; readonly unlessQueued?: OfflineSyncManager } = {},
+  ): Promise<ListOutcome> {
     const { taskId } = this.request;
     const read = await this.repository.getTaskDetail(taskId, READ_TICKET, userId);
     const decision = this.request.decide(read);
-    const holds = read.isSuccess() && holdsSentList(read.data.taskList ?? [], tasks, decision.sapShape);
+    // Where the list can still be sent, a new photo is sent again rather than taken as held: the
+    // read cannot tell it from an older one. A completed ticket is settled as far as the read tells.
+    const holds =
+      read.isSuccess() &&
+      holdsSentList(read.data.taskList ?? [], tasks, decision.sapShape) &&
+      (decision.stop === true || !carriesNewPhoto(tasks));
     if (holds && (this.lease.confirmationDue || decision.completed === true)) return { held: true };
     if (decision.stop) {
       await this.lease.release();
       return { held: false, result: { kind: 'stopped', read } };
     }
     if (!(await this.lease.renew())) return { held: false, result: { kind: 'busy' } };
+    if (options.unlessQueued && (await options.unlessQueued.firstQueuedList(taskId)) !== null) {
+      return { held: false, requeued: true };
+    }
     this.sent = true;
     const records = tasks.map((task) => buildTaskPayload(task, decision.sapShape));
-    const result = await this.repository.updateTask(taskId, records, userId);
+    const result = await this.whileRenewing(() => this.repository.updateTask(taskId, records, userId));
     if (result.isSuccess()) return { held: true };
+    if (options.queued && refusedForGood(result.error)) {
+      return { held: false, result: { kind: 'failed', message: result.message }, setAside: true };
+    }
     await (requestFate(result.error) === 'unknown' ? this.lease.outcomeUnknown() : this.lease.release());
     return { held: false, result: { kind: 'failed', message: result.message } };
   }
 
+  /** Where the row's own upload ended: cleared or kept once the server holds it, or failed. */
+  async settleRow(
+    row: { readonly payload: string },
+    tasks: readonly TaskItemDto[],
+    userId: string,
+    outcome: ListOutcome,
+  ): Promise<TicketUploadResult> {
+    if (outcome.held) return this.accepted(row.payload, tasks, userId);
+    return outcomeResult(outcome);
+  }
+
+  /**
+   * Runs the request while renewing the lease at a third of its span: a slow request still on
+   * its way holds the ticket, and a runtime that is killed stops renewing it.
+   */
+  private async whileRenewing<T>(request: () => Promise<T>): Promise<T> {
+    const timer = setInterval(() => void this.lease.renew().catch(() => undefined), this.lease.renewEveryMs);
+    try {
+      return await request();
+    } finally {
+      clearInterval(timer);
+    }
+  }
+
   /** An edit the store cannot take: sent as it is; the base row it replaces goes with it. */
-  async sendUnsaved(unsaved: UnsavedEdit): Promise<TicketUploadResult> {
+  async sendUnsaved(unsaved: UnsavedEdit, base: string | null): Promise<TicketUploadResult> {
     const outcome = await this.put(unsaved.tasks, unsaved.userId);
-    if (!outcome.held) return outcome.result;
-    const settles = unsaved.base ?? encodeOfflinePayload(unsaved.tasks);
+    if (!outcome.held) return outcomeResult(outcome);
+    const settles = base ?? encodeOfflinePayload(unsaved.tasks);
     return this.accepted(settles, unsaved.tasks, unsaved.userId);
   }
 

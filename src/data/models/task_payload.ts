@@ -113,6 +113,15 @@ function keptAsSent(task: TaskItemDto, sapShape: boolean, withDate: boolean): st
   return JSON.stringify({ ...fields, hasPhoto: photo !== '' });
 }
 
+/**
+ * Whether the list carries a photo the server may not have yet. The server keeps photos under
+ * paths of its own, so a read cannot tell that photo from one it held before: a retaken photo
+ * changes nothing else of the task.
+ */
+export function carriesNewPhoto(tasks: readonly TaskItemDto[]): boolean {
+  return tasks.some((task) => isPhotoChanged(task.encodePhoto) && (task.photo ?? '') !== '');
+}
+
 /** Whether the server's checklist holds `sent`, as far as the server keeps what it was sent. */
 export function holdsSentList(
   serverTasks: readonly TaskItemDto[],

@@ -12,7 +12,13 @@ import { createTestContainer, openTestDatabase } from '../../../../../test/suppo
 import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
 import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
 import { SqlDriver } from '@/core/db/sql_driver';
-import { jpegCompressorProvider, localNotificationsProvider, uploadTimingProvider } from '@/core/di/injection';
+import {
+  jpegCompressorProvider,
+  localNotificationsProvider,
+  ticketRepositoryProvider,
+  uploadTimingProvider,
+} from '@/core/di/injection';
+import { buildTaskPayload } from '@/data/models/task_payload';
 import { overrideWithValue } from '@/core/di/provider_container';
 import { PickedImage } from '@/core/platform/image_picker_types';
 import { JpegCompressor } from '@/core/platform/jpeg_compressor_types';
@@ -69,11 +75,18 @@ const task = (name: string, changes: TaskItemDto = {}) =>
 function faultyDatabase(): {
   database: AppDatabase;
   failing: { pattern: RegExp | null };
-  afterRun: { hook: ((sql: string) => void) | null };
+  afterRun: {
+    hook: ((sql: string) => void | Promise<void>) | null;
+    /** Called after each read, before its rows are handed back. */
+    read?: ((sql: string) => void | Promise<void>) | null;
+  };
 } {
   const { dir } = openTestDatabase();
   const failing = { pattern: null as RegExp | null };
-  const afterRun = { hook: null as ((sql: string) => void) | null };
+  const afterRun = {
+    hook: null as ((sql: string) => void | Promise<void>) | null,
+    read: null as ((sql: string) => void | Promise<void>) | null,
+  };
   const database = new AppDatabase(async () => {
     const real = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
     const guard = (sql: string) => {
@@ -83,10 +96,15 @@ function faultyDatabase(): {
       run: async (sql, params) => {
         guard(sql);
         const result = await real.run(sql, params);
-        afterRun.hook?.(sql);
+        await afterRun.hook?.(sql);
         return result;
       },
-      all: async (sql, params) => (guard(sql), real.all(sql, params)),
+      all: async (sql, params) => {
+        guard(sql);
+        const rows = await real.all(sql, params);
+        await afterRun.read?.(sql);
+        return rows as never;
+      },
       exec: (sql) => real.exec(sql),
       close: () => real.close(),
     };
@@ -703,6 +721,42 @@ describe("failures of the phone's own store", () => {
     expect(states.some((s) => s.errorMessage?.startsWith(TicketDetailMessages.localReadFailed))).toBe(true);
     expect(controller.state.ticket?.taskId).toBe(id);
   });
+
+  it.each([
+    ['the read works again by the save', false],
+    ['the read still fails at the save', true],
+  ])(
+    'an edit made over a stored row the screen could not read never replaces it unsent: %s',
+    async (_, stillFailing) => {
+      const { database, failing } = faultyDatabase();
+      const { controller, store, userId } = await openDetail({ database });
+      const id = idOf(sampleTicket('2'));
+      await store.saveOfflineTasks(id, [task('Stored earlier', { notes: 'left pending' })], userId);
+      failing.pattern = /^SELECT \* FROM offline_caches/;
+      await controller.initDetail(id);
+      await settled(controller);
+      if (!stillFailing) failing.pattern = null;
+      const edited = controller.state.localTaskList.map((t) => TaskItemDto.copyWith(t, { notes: 'made on screen' }));
+      await controller.saveLocalState(edited, id);
+      await settled(controller);
+      failing.pattern = null;
+
+      const sent = uploadedLists(id).map((list) => list.map((t) => t.notes));
+      const stored = await store.getOfflineTasks(id);
+      // The stored list went up (before the new edit), or is still stored as it was.
+      const storedKept =
+        sent.some((notes) => notes.includes('left pending')) ||
+        (stored !== null && stored.some((t) => t.notes === 'left pending'));
+      expect(storedKept).toBe(true);
+      // The new edit is on the server, stored, or on screen as unsynced.
+      const editKept =
+        sent.at(-1)?.includes('made on screen') === true ||
+        (stored !== null && stored.some((t) => t.notes === 'made on screen')) ||
+        (controller.state.hasUnsyncedChanges &&
+          controller.state.localTaskList.some((t) => t.notes === 'made on screen'));
+      expect(editKept).toBe(true);
+    },
+  );
 });
 
 describe('pending edits belong to the user who saved them', () => {
@@ -773,6 +827,275 @@ describe('two users editing one ticket in turn', () => {
   });
 });
 
+describe("a submission on a shared phone that holds another user's unsent list", () => {
+  it('sends that list under its author first, and nothing of it goes up after a send-back', async () => {
+    const id = idOf(sampleTicket('2'));
+    const technician = await openDetail();
+    server.faults.set('update_task', SERVER_500, 1);
+    await technician.controller.saveLocalState([task('Fan', { notes: 'by the technician' })], id);
+    await settled(technician.controller);
+
+    // The colleague takes the phone out of coverage: every upload fails, the edit is queued.
+    const colleague = await openDetail({ user: MAINTENANCE, dir: technician.dir });
+    server.faults.set('update_task', SERVER_500);
+    await colleague.controller.initDetail(id);
+    await settled(colleague.controller);
+    const edited = [TaskItemDto.copyWith(colleague.controller.state.localTaskList[0], { notes: 'by maintenance' })];
+    await colleague.controller.saveLocalState(edited, id);
+    await settled(colleague.controller);
+    expect(await colleague.store.firstQueuedList(id)).toMatchObject({ userId: technician.userId });
+
+    // Still unreachable: the submission is not sent, since it would carry the queued list under
+    // the colleague's id.
+    await colleague.controller.submitTask(edited, 'Done', id, colleague.userId);
+    expect(server.requestsFor('process_task')).toHaveLength(0);
+    expect(colleague.controller.state.errorMessage).toBeDefined();
+
+    server.faults.clear('update_task');
+    await colleague.controller.submitTask(edited, 'Done', id, colleague.userId);
+    await settled(colleague.controller);
+    const log = standInTickets(server);
+    expect(log.uploadLog.map((u) => [u.userId, (u.taskList as { notes?: string }[])[0].notes])).toEqual([
+      [technician.userId, 'by the technician'],
+    ]);
+    expect(log.processed.map((p) => [p.userId, (p.data as { notes?: string }[])[0].notes])).toEqual([
+      [colleague.userId, 'by maintenance'],
+    ]);
+
+    // Sent back to the technician: the job finds nothing of the older list to send.
+    standInTicket(server, (t) => String(t.task_id) === id).status = '2';
+    const raw = openBetterSqliteDriver(join(technician.dir, DATABASE_FILE_NAME));
+    try {
+      expect(await raw.all('SELECT id FROM offline_queued_lists')).toEqual([]);
+      expect(await raw.all('SELECT id FROM offline_caches')).toEqual([]);
+    } finally {
+      await raw.close();
+    }
+    await technician.controller.initDetail(id);
+    await settled(technician.controller);
+    expect(log.uploadLog).toHaveLength(1);
+  });
+});
+
+describe("an edit that could not be stored, made on another user's unsent list", () => {
+  it('goes up after that list, and that list never goes up over it', async () => {
+    const id = idOf(sampleTicket('2'));
+    const technician = await openDetail();
+    server.faults.set('update_task', SERVER_500, 1);
+    await technician.controller.saveLocalState([task('Fan', { notes: 'by the technician' })], id);
+    await settled(technician.controller);
+
+    const { database, failing } = faultyDatabase();
+    const raw = openBetterSqliteDriver(join(technician.dir, DATABASE_FILE_NAME));
+    const row = (await raw.all<Record<string, unknown>>('SELECT * FROM offline_caches'))[0];
+    const colleague = await openDetail({ user: MAINTENANCE, database });
+    await colleague.store.getPendingSyncTaskIds();
+    await colleague.database.upsertOfflineCache({
+      id,
+      type: 'TICKET',
+      status: 'PENDING',
+      payload: row.payload as string,
+      userId: technician.userId,
+    });
+    await raw.close();
+    server.faults.set('update_task', SERVER_500, 1);
+    await colleague.controller.initDetail(id);
+    await settled(colleague.controller);
+
+    // The colleague's save fails once; its upload then stores it, and sends it.
+    const edited = [TaskItemDto.copyWith(colleague.controller.state.localTaskList[0], { notes: 'by maintenance' })];
+    failing.pattern = /^INSERT INTO offline_queued_lists/;
+    await colleague.controller.saveLocalState(edited, id);
+    failing.pattern = null;
+    await settled(colleague.controller);
+    await colleague.controller.triggerSyncNow(id);
+    await settled(colleague.controller);
+
+    expect(
+      standInTickets(server).uploadLog.map((u) => [u.userId, (u.taskList as { notes?: string }[])[0].notes]),
+    ).toEqual([
+      [technician.userId, 'by the technician'],
+      [colleague.userId, 'by maintenance'],
+    ]);
+    expect(await colleague.store.firstQueuedList(id)).toBeNull();
+    expect(await colleague.store.getPendingSyncTaskIds()).toEqual([]);
+  });
+});
+
+describe("another user's save while an upload sends the row", () => {
+  it('goes up after the list it replaced, which goes up first under its author', async () => {
+    const { database, afterRun } = faultyDatabase();
+    const technician = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', SERVER_500, 1);
+    await technician.controller.saveLocalState([task('Fan', { notes: 'by the technician' })], id);
+    await settled(technician.controller);
+
+    const colleague = await openDetail({ user: MAINTENANCE, database });
+    const colleagueStore = colleague.store;
+    let queueReads = 0;
+    let saved: Promise<void> | undefined;
+    afterRun.read = async (sql) => {
+      // The upload has found no queued list, and is about to read the row and send it.
+      if (!/FROM offline_queued_lists/.test(sql) || (queueReads += 1) !== 1) return;
+      const shown = colleague.controller.state.localTaskList;
+      saved = colleagueStore.saveOfflineTasks(
+        id,
+        shown.map((t) => TaskItemDto.copyWith(t, { notes: 'by maintenance' })),
+        colleague.userId,
+      );
+      await saved;
+    };
+    await colleague.controller.initDetail(id);
+    await settled(colleague.controller);
+    afterRun.read = null;
+    await colleague.controller.triggerSyncNow(id);
+    await settled(colleague.controller);
+
+    expect(
+      standInTickets(server).uploadLog.map((u) => [u.userId, (u.taskList as { notes?: string }[])[0].notes]),
+    ).toEqual([
+      [technician.userId, 'by the technician'],
+      [colleague.userId, 'by maintenance'],
+    ]);
+  });
+});
+
+describe('failed saves in a row', () => {
+  /**
+   * v1 is stored; then each save fails, and the upload after it stores that edit at last but
+   * its request fails, except for the last one, whose upload cannot store it either.
+   */
+  async function failedSavesInARow(count: number) {
+    const { database, failing } = faultyDatabase();
+    const detail = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    const storeWrites = /^INSERT INTO offline_(caches|queued_lists)/;
+    server.faults.set('update_task', SERVER_500, 1);
+    await detail.controller.saveLocalState([task('v1')], id);
+    await settled(detail.controller);
+    for (let i = 2; i <= count + 1; i += 1) {
+      const last = i === count + 1;
+      if (!last) server.faults.set('update_task', SERVER_500, 1);
+      failing.pattern = storeWrites;
+      await detail.controller.saveLocalState([task(`v${i}`)], id);
+      if (!last) failing.pattern = null;
+      await settled(detail.controller);
+    }
+    failing.pattern = null;
+    return { ...detail, id, newest: `v${count + 1}` };
+  }
+
+  it.each([2, 3])('%i of them: the newest edit goes up, and nothing older is left to follow it', async (count) => {
+    const { controller, store, id, newest } = await failedSavesInARow(count);
+    const names = uploadedLists(id).map((list) => list.map((t) => t.task_name));
+    expect(names.at(-1)).toEqual([newest]);
+    expect(controller.state.localTaskList.map((t) => t.taskName)).toEqual([newest]);
+    await controller.triggerSyncNow(id);
+    await settled(controller);
+    expect(
+      uploadedLists(id)
+        .at(-1)!
+        .map((t) => t.task_name),
+    ).toEqual([newest]);
+    expect(await store.getPendingSyncTaskIds()).toEqual([]);
+  });
+
+  it('submitted while the job holds the ticket, they leave no older list to go up after a send-back', async () => {
+    const { database, failing } = faultyDatabase();
+    const { controller, store, userId } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    await controller.saveLocalState([task('v1')], id);
+    await settled(controller);
+    // v2's save fails; its upload stores it, and its request fails.
+    server.faults.set('update_task', SERVER_500, 1);
+    failing.pattern = /^INSERT INTO offline_(caches|queued_lists)/;
+    await controller.saveLocalState([task('v2')], id);
+    failing.pattern = null;
+    await settled(controller);
+    // v3's save fails while the job holds the ticket; the technician submits v3.
+    const held = await store.beginUpload(id);
+    failing.pattern = /^INSERT INTO offline_(caches|queued_lists)/;
+    await controller.saveLocalState([task('v3')], id);
+    failing.pattern = null;
+    await controller.submitTask(controller.state.localTaskList, 'Done', id, userId);
+    await held!.release();
+    await settled(controller);
+    expect(standInTickets(server).processed.map((p) => (p.data as { task_name: string }[])[0].task_name)).toEqual([
+      'v3',
+    ]);
+    const pending = await store.getOfflineTasks(id);
+    expect(pending === null ? null : pending.map((t) => t.taskName)).not.toEqual(['v2']);
+  });
+});
+
+describe('the screen after uploads it did not make, or made after it closed', () => {
+  it('settles from a read-back when the job uploaded the stored list while the screen waited', async () => {
+    const timing: UploadTiming = { now: () => Date.now(), leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 300 };
+    const { controller, store, container, userId, dir } = await openDetail({ timing });
+    const id = idOf(sampleTicket('2'));
+    const stored = [task('Stored offline')];
+    await store.saveOfflineTasks(id, stored, userId);
+    const jobDatabase = openTestDatabase(dir).database;
+    try {
+      const job = new OfflineSyncManager(jobDatabase, timing);
+      const held = await job.beginUpload(id);
+      const opening = controller.initDetail(id); // opened by its id alone
+      await waitUntil(() => controller.state.hasUnsyncedChanges, 'the stored list on screen');
+      const repository = container.read(ticketRepositoryProvider);
+      const sent = await repository.updateTask(
+        id,
+        stored.map((t) => buildTaskPayload(t, false)),
+        userId,
+      );
+      expect(sent.isSuccess()).toBe(true);
+      expect(await held!.accepted((await job.getPendingChecklist(id))!.payload)).toBe('cleared');
+      await opening;
+      await settled(controller);
+    } finally {
+      await jobDatabase.close();
+    }
+    expect(server.requestsFor('update_task')).toHaveLength(1);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+    expect(controller.state.ticket?.taskId).toBe(id);
+    expect(controller.state.localTaskList.map((t) => t.taskName)).toEqual(['Stored offline']);
+  });
+
+  it("starts a save's first upload even when the screen closes while the store write runs", async () => {
+    const { database, afterRun } = faultyDatabase();
+    const { controller, release, store } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    afterRun.hook = async (sql) => {
+      if (!/^INSERT INTO offline_caches/.test(sql)) return;
+      afterRun.hook = null;
+      release(); // the technician leaves as the edit is written
+      await waitUntil(() => !controller.mounted, 'disposal');
+    };
+    await controller.saveLocalState([task('Saved as the screen closed')], id);
+    await waitUntil(() => server.requestsFor('update_task').length === 1, 'the upload');
+    await waitUntil(async () => (await store.getPendingSyncTaskIds()).length === 0, 'the row cleared');
+    expect(uploadedLists(id)).toEqual([[expect.objectContaining({ task_name: 'Saved as the screen closed' })]]);
+  });
+
+  it('"Sync Now" drops the unsynced flag once the server accepted, before the follow-up read answers', async () => {
+    const { controller, store, userId } = await openDetail();
+    const id = idOf(sampleTicket('2'));
+    await store.saveOfflineTasks(id, [task('Pending')], userId);
+    server.faults.set('update_task', SERVER_500, 1);
+    await controller.initDetail(id);
+    await settled(controller);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: true, ticket: undefined });
+
+    server.faults.set('get_task_detail', { kind: 'slow', delayMs: 300 }, 2);
+    const syncing = controller.triggerSyncNow(id);
+    await waitUntil(() => server.requestsFor('update_task').length === 2, 'the accepted upload');
+    await waitUntil(() => !controller.state.hasUnsyncedChanges || controller.state.ticket !== undefined, 'the flag');
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, ticket: undefined });
+    await syncing;
+    expect(controller.state.ticket?.taskId).toBe(id);
+  });
+});
+
 describe('an upload answered by a gateway that the server carries out later', () => {
   it('keeps the newest list pending until the read-back finds the server holding it', async () => {
     let clock = Date.now();
@@ -798,6 +1121,30 @@ describe('an upload answered by a gateway that the server carries out later', ()
     await controller.triggerSyncNow(id);
     expect(await store.getPendingSyncTaskIds()).toEqual([]);
     expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+  });
+});
+
+describe('"CONFIRMING UPLOAD"', () => {
+  it('ends by itself: once the bound has passed, the open screen reads back and settles', async () => {
+    const timing: UploadTiming = { now: () => Date.now(), leaseMs: 60_000, lateRequestBoundMs: 600, retryMs: 20 };
+    const { controller, dir } = await openDetail({ timing });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', { kind: 'gateway', status: 502 }, 1);
+    await controller.saveLocalState([task('v1')], id);
+    await settled(controller);
+    await controller.saveLocalState([task('v2')], id);
+    await settled(controller);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: true, awaitingConfirmation: true });
+
+    await waitUntil(() => !controller.state.awaitingConfirmation, 'the confirmation', 10_000);
+    await settled(controller);
+    expect(controller.state).toMatchObject({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+    expect(await storedTaskNames(dir, id)).toBeNull();
+    expect(
+      uploadedLists(id)
+        .at(-1)!
+        .map((t) => t.task_name),
+    ).toEqual(['v2']);
   });
 });
 

@@ -15,7 +15,13 @@ import { NotificationService } from '@/core/services/notification_service';
 import { notificationIdFromClock } from '@/core/services/notification_ids';
 import { OfflineSyncManager, PendingChecklist } from '@/core/services/offline_sync_manager';
 import { encodeOfflinePayload } from '@/core/services/offline_payload';
-import { TicketUploadResult, UnsavedEdit, uploadTicketChecklist } from '@/core/services/ticket_upload';
+import {
+  TicketUploadResult,
+  UnsavedEdit,
+  unsavedEditBases,
+  uploadQueuedLists,
+  uploadTicketChecklist,
+} from '@/core/services/ticket_upload';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { buildTaskPayload } from '@/data/models/task_payload';
 import { TicketDto } from '@/data/models/ticket_dto';
@@ -49,6 +55,9 @@ export const TicketDetailMessages = Object.freeze({
   localReadFailed: 'Could not read the changes saved on this device: ',
   ticketBusy: 'This work order is being uploaded elsewhere; the changes stay saved on this device.',
 });
+
+/** How long after the last late request's bound the open screen reads back. */
+const CONFIRMATION_MARGIN_MS = 250;
 
 /** The "photo changed" flag as the upload reads it: 1, "1" or true. */
 /**
@@ -103,6 +112,10 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   private readonly editCounts = new Map<string, number>();
   /** Per ticket, the newest edit that could not be stored, until a later save is stored. */
   private readonly unsavedEdits = new Map<string, UnsavedEditOf>();
+  /** Tickets whose stored row could not be read when opened: a save reads it first. */
+  private readonly unreadRows = new Set<string>();
+  /** Per ticket, the read-back due once every request of unknown fate could have landed. */
+  private readonly confirmationTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** Uploads of this controller in progress: the busy flag stays up until the last ends. */
   private uploadsRunning = 0;
 
@@ -135,7 +148,9 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     let stored: PendingChecklist | null = null;
     try {
       stored = await this.services.offlineStore().getPendingChecklist(taskId);
+      this.unreadRows.delete(taskId);
     } catch (failure) {
+      this.unreadRows.add(taskId);
       this.fail(TicketDetailMessages.localReadFailed + failureText(failure), {});
     }
     // An edit saved meanwhile is newer than the stored list, and is stored and sent by its own save.
@@ -195,17 +210,34 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     this.editCounts.set(taskId, generation);
     this.update({ localTaskList: list, hasUnsyncedChanges: true, awaitingConfirmation: false });
     const userId = this.services.currentUser()?.userId;
+    const store = this.services.offlineStore();
+    let unread: PendingChecklist | null = null;
+    if (this.unreadRows.has(taskId)) {
+      // The edit was made without the stored row: the row is read now, and never saved over unread.
+      try {
+        unread = await store.getPendingChecklist(taskId);
+        this.unreadRows.delete(taskId);
+      } catch (failure) {
+        return this.fail(TicketDetailMessages.localReadFailed + failureText(failure), {});
+      }
+    }
     try {
-      await this.services.offlineStore().saveOfflineTasks(taskId, list, userId ?? null);
+      if (unread && unread.payload !== encodeOfflinePayload(list)) {
+        await store.saveOverUnread(taskId, list, userId ?? null, unread);
+      } else {
+        await store.saveOfflineTasks(taskId, list, userId ?? null);
+      }
       this.unsavedEdits.delete(taskId);
     } catch (failure) {
       // The edit lives only on screen now; the upload below is its best chance to be kept. It
-      // was made on the list shown before, which the store holds unless an earlier save failed too.
+      // was made on the list shown before, which the store holds unless an earlier save failed
+      // too: then the store holds that earlier edit (an upload stored it since) or its base.
       this.fail(TicketDetailMessages.localSaveFailed + failureText(failure), {});
       const earlier = this.unsavedEdits.get(taskId);
       if (userId) {
-        const base = earlier ? earlier.base : encodeOfflinePayload(shownBefore);
-        this.unsavedEdits.set(taskId, { tasks: list, userId, base, generation });
+        const base = encodeOfflinePayload(shownBefore);
+        const earlierBases = earlier ? unsavedEditBases(earlier) : [];
+        this.unsavedEdits.set(taskId, { tasks: list, userId, base, earlierBases, generation });
       }
     }
     if (userId) void this.syncLocalProgress(list, taskId, userId);
@@ -229,8 +261,8 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     if (this.editCount(taskId) !== generation || this.state.errorMessage !== undefined) return;
     if (result.kind === 'accepted' && (result.state !== 'unconfirmed' || result.storeFailure !== undefined)) {
       this.update({ hasUnsyncedChanges: false, awaitingConfirmation: false });
-    } else if (result.kind === 'nothing') {
-      // Nothing waits in the store any more (another upload took it): show what the server holds.
+    } else if (result.kind === 'nothing' && this.state.ticket === undefined) {
+      // Nothing waits in the store any more, and the screen holds no ticket yet: read it.
       await this.fetchDetail(taskId, userId);
     }
   }
@@ -242,6 +274,8 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     // No status check here: the server decides whether it still takes the submission.
     this.update({ isTakingTicket: true, errorMessage: undefined });
     try {
+      const queuedFailure = await this.sendQueuedLists(taskId, userId);
+      if (queuedFailure !== undefined) return this.fail(queuedFailure, { isTakingTicket: false });
       const sapShape = this.state.isMaintenanceUser;
       const records = tasks.map((task) => buildTaskPayload(task, sapShape));
       const result = await this.services.repository().processTask(records, notes, SUBMIT_WORK_ORDER, taskId, userId);
@@ -287,6 +321,44 @@ export class TicketDetailController extends StateController<TicketDetailState> {
   }
 
   /**
+   * Lists of other users queued on this phone go up under their authors before a submission,
+   * which carries one list under one user and completes the work order: afterwards they could
+   * only go up over the submitted list. The failure's text when they could not all go up.
+   */
+  private async sendQueuedLists(taskId: string, userId: string): Promise<string | undefined> {
+    const store = this.services.offlineStore();
+    try {
+      if ((await store.firstQueuedList(taskId)) === null) return undefined;
+    } catch (failure) {
+      return TicketDetailMessages.localReadFailed + failureText(failure);
+    }
+    const { timing } = store;
+    const giveUpAt = timing.now() + timing.leaseMs;
+    for (;;) {
+      const result = await uploadQueuedLists(store, this.services.repository(), {
+        taskId,
+        userId,
+        decide: (check) => {
+          const completed = check.isSuccess() && isTicketCompleted(check.data);
+          return { sapShape: this.state.isMaintenanceUser, stop: completed, completed };
+        },
+      });
+      switch (result.kind) {
+        case 'nothing':
+          return undefined;
+        case 'busy':
+          if (timing.now() >= giveUpAt) return TicketDetailMessages.ticketBusy;
+          await new Promise((resolve) => setTimeout(resolve, timing.retryMs));
+          continue;
+        case 'failed':
+          return result.message;
+        default:
+          return TicketDetailMessages.conflict;
+      }
+    }
+  }
+
+  /**
    * A submission that may land later would complete the work order with the list it carried,
    * over edits the technician, told it failed, goes on making: those stay stored until then.
    */
@@ -309,8 +381,18 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     } finally {
       this.uploadsRunning -= 1;
     }
-    if (result.kind === 'accepted') await this.afterAcceptedUpload(taskId, result, startedAt);
-    else if (result.kind === 'nothing' || result.kind === 'busy') this.update({ isLoading: this.uploadsRunning > 0 });
+    if (result.kind === 'accepted') {
+      // The server confirmed the newest list: the flag drops now, before the follow-up read.
+      if (result.state === 'cleared' && result.storeFailure === undefined && this.editCount(taskId) === startedAt) {
+        this.update({ hasUnsyncedChanges: false, awaitingConfirmation: false });
+      }
+      await this.afterAcceptedUpload(taskId, result, startedAt);
+    } else if (result.kind === 'nothing' && this.mounted && this.state.hasUnsyncedChanges) {
+      // Nothing waits in the store any more: another upload (the job's) took it meanwhile.
+      await this.settleFromServer(taskId, userId, startedAt);
+    } else if (result.kind === 'nothing' || result.kind === 'busy') {
+      this.update({ isLoading: this.uploadsRunning > 0 });
+    }
     return result;
   }
 
@@ -325,8 +407,9 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     const giveUpAt = timing.now() + timing.leaseMs;
     try {
       for (let attempt = 0; ; attempt += 1) {
-        // A screen that has gone starts nothing more.
-        if (!this.mounted) return { kind: 'nothing' };
+        // A save's first upload starts whatever the screen does; a screen that has gone starts
+        // no further attempt.
+        if (attempt > 0 && !this.mounted) return { kind: 'nothing' };
         const unsaved = this.unsavedEdits.get(taskId);
         const result = await uploadTicketChecklist(store, this.services.repository(), {
           taskId,
@@ -369,6 +452,24 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     }
   }
 
+  /**
+   * Shows the ticket as the server holds it, with its checklist unless an edit was saved since
+   * `startedAt`: after an upload that found nothing to send, since another one sent it.
+   */
+  private async settleFromServer(taskId: string, userId: string, startedAt: number): Promise<void> {
+    const busy = () => this.uploadsRunning > 0;
+    try {
+      const reread = await this.services.repository().getTaskDetail(taskId, READ_TICKET, userId);
+      if (reread.isSuccess()) {
+        this.applyFreshTicket(taskId, reread.data, startedAt, { isLoading: busy(), errorMessage: undefined });
+      } else {
+        this.fail(reread.message, { isLoading: busy() });
+      }
+    } catch (failure) {
+      this.fail(failureText(failure), { isLoading: busy() });
+    }
+  }
+
   /** Whether the stored row was left by this phone's own submission of the work order. */
   private async leftBySubmission(taskId: string): Promise<boolean> {
     try {
@@ -399,6 +500,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     }
     // Until confirmed, the list stays stored, unsynced and on screen as the technician made it.
     const unconfirmed = upload.state === 'unconfirmed';
+    if (unconfirmed) await this.scheduleConfirmation(taskId);
     // A newer list is stored: its own upload re-reads.
     if (upload.state === 'superseded') return this.update({ isLoading: busy() });
     try {
@@ -427,6 +529,40 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     } catch (failure) {
       this.fail(failureText(failure), { isLoading: busy(), hasUnsyncedChanges: true });
     }
+  }
+
+  /**
+   * Once the requests that may still land over the accepted list can no longer do so, the open
+   * screen uploads again: the read-back confirms the list, or the newer one is sent again.
+   */
+  private async scheduleConfirmation(taskId: string): Promise<void> {
+    const store = this.services.offlineStore();
+    const { timing } = store;
+    let until: number | null;
+    try {
+      until = await store.lateRequestsSettleAt(taskId);
+    } catch {
+      until = null;
+    }
+    if (!this.mounted) return;
+    // A time written under a clock that was ahead waits no longer than the bound.
+    const wait = Math.min((until ?? timing.now()) - timing.now(), timing.lateRequestBoundMs);
+    clearTimeout(this.confirmationTimers.get(taskId));
+    const timer = setTimeout(
+      () => {
+        this.confirmationTimers.delete(taskId);
+        const userId = this.services.currentUser()?.userId;
+        if (this.mounted && userId && this.state.hasUnsyncedChanges) void this.upload(taskId, userId);
+      },
+      Math.max(wait, 0) + CONFIRMATION_MARGIN_MS,
+    );
+    this.confirmationTimers.set(taskId, timer);
+  }
+
+  override dispose(): void {
+    for (const timer of this.confirmationTimers.values()) clearTimeout(timer);
+    this.confirmationTimers.clear();
+    super.dispose();
   }
 
   // ---- state helpers ----
