@@ -276,6 +276,8 @@ it('history filter pills change over 200 ms, period cards over 250 ms', async ()
       duration: getComputedStyle(el).transitionDuration,
       properties: getComputedStyle(el).transitionProperty,
     }));
+    // A sheet that has just opened ignores taps for a moment: sample only once it takes them.
+    await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
     const before = await control.evaluate((el) => getComputedStyle(el).backgroundColor);
     const fills = control.evaluate(
       (el) =>
