@@ -109,7 +109,7 @@ it('leaves none of the signed-out user in the bytes of the preferences file, fre
   await signIn(page, 'maint');
   // A theme stored beside her: a row that must outlive her removal, in the same page of the file.
   await openProfile(page);
-  await page.getByRole('button', { name: 'Dark Theme' }).click();
+  await page.getByRole('switch', { name: 'Dark theme' }).click();
   await page.getByText('Dark mode active').waitFor();
   await page.close();
   // The oracle reads the right file: while she is signed in, it holds her.
