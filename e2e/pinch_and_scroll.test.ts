@@ -79,6 +79,8 @@ it('the feedback proof photo zooms by pinching', async () => {
   await page.getByTestId('photo-proof').click();
   const zoomable = page.getByTestId('zoomable-photo');
   await zoomable.waitFor();
+  // A dialog that has just opened ignores touches for a moment.
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
   const box = (await zoomable.boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const scale = () =>
