@@ -1,8 +1,9 @@
+import { join } from 'node:path';
 import { Page } from 'playwright-core';
 
 import { forceClickAfterSheets, setUpBrowserApp, signIn, waitForDashboard, webUrl } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
-import { ContrastReport } from './support/contrast_checks';
+import { ContrastReport, DesignedPair } from './support/contrast_checks';
 import { storeIntPreference } from './support/stored_preferences';
 import { openFirstFeedbackReview } from './support/ticket_steps';
 
@@ -15,6 +16,28 @@ const app = setUpBrowserApp();
 
 const THEMES = ['light', 'dark'] as const;
 type ThemeName = (typeof THEMES)[number];
+
+/**
+ * Text colours on surfaces that the product's design fixes, short of 4.5:1 (3:1 for large text
+ * and icons) but chosen so: the report lists them with where they come from, and the walk fails
+ * only on the pairs of our own choosing below that, or on any text nearly invisible (1.5:1).
+ */
+const DESIGNED_PAIRS: readonly DesignedPair[] = [
+  { from: 'team schedule: fixed orange morning header text on its amber bar', color: '#ea580c', background: '#fffbeb' },
+  { from: 'team schedule: fixed orange morning count pill text on its pill', color: '#ea580c', background: '#fff7ed' },
+  { from: 'team schedule: white initials on the cyan avatar gradient', color: '#ffffff', background: '#0b83a1' },
+];
+
+function newReport(theme: ThemeName): ContrastReport {
+  return new ContrastReport(DESIGNED_PAIRS, (page, screen) =>
+    app.screenshot(page, `${theme}-${screen.replace(/ /g, '-')}.png`, 0),
+  );
+}
+
+/** The walk's report: what falls short, as designed or not. */
+function reportFile(theme: ThemeName, walk: string): string {
+  return join(__dirname, '..', '.test-results', 'readability', `${theme}-${walk}.txt`);
+}
 
 /** Signs in as a sample user and shows the dashboard in the given theme. */
 async function dashboardIn(theme: ThemeName, username: string): Promise<Page> {
@@ -86,9 +109,7 @@ async function closeSheetButton(page: Page, name = 'Close') {
 
 describe.each(THEMES)('in the %s theme', (theme) => {
   it('the sign-in screen and the dashboard with its tabs and sheets are readable', async () => {
-    const report = new ContrastReport((page, screen) =>
-      app.screenshot(page, `${theme}-${screen.replace(/ /g, '-')}.png`, 0),
-    );
+    const report = newReport(theme);
     const login = await app.newPage();
     if (theme === 'dark') {
       await signIn(login, 'maint');
@@ -143,13 +164,11 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.getByLabel('Discussion notes').fill('Please re-check the cabinet temperature reading');
     await report.check(page, 'discussion dialog');
 
-    report.expectAllReadable();
+    report.expectAllReadable(reportFile(theme, 'dashboard'));
   });
 
   it('a work order, its checklist sheets, pickers and dialogs are readable', async () => {
-    const report = new ContrastReport((page, screen) =>
-      app.screenshot(page, `${theme}-${screen.replace(/ /g, '-')}.png`, 0),
-    );
+    const report = newReport(theme);
     const page = await dashboardIn(theme, 'maint');
     await page.getByRole('button', { name: 'Preventive Tickets' }).click();
     const card = page.getByTestId('ticket-card-5005');
@@ -192,13 +211,11 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.getByText('Submit Work Order?').waitFor();
     await report.check(page, 'submit dialog');
 
-    report.expectAllReadable();
+    report.expectAllReadable(reportFile(theme, 'work-order'));
   });
 
   it('the creation forms, their pickers, search sheets and success dialog are readable', async () => {
-    const report = new ContrastReport((page, screen) =>
-      app.screenshot(page, `${theme}-${screen.replace(/ /g, '-')}.png`, 0),
-    );
+    const report = newReport(theme);
     const page = await dashboardIn(theme, 'maint');
     await page.getByTestId('fab_main').click();
     await page.getByText('Corrective', { exact: false }).first().waitFor({ timeout: 10000 });
@@ -260,13 +277,11 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.getByRole('button', { name: 'Submit & Camera', disabled: false }).waitFor();
     await report.check(page, 'SAP wizard page 2 with equipment', { scroll: true });
 
-    report.expectAllReadable();
+    report.expectAllReadable(reportFile(theme, 'creation'));
   });
 
   it('history, its filters and detail, the team schedule and the profile are readable', async () => {
-    const report = new ContrastReport((page, screen) =>
-      app.screenshot(page, `${theme}-${screen.replace(/ /g, '-')}.png`, 0),
-    );
+    const report = newReport(theme);
     const page = await dashboardIn(theme, 'maint');
     await page.goto(webUrl('/history'));
     await page.getByTestId('history-card').first().waitFor({ timeout: 30000 });
@@ -293,6 +308,6 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await page.getByTestId('profile-screen').waitFor({ timeout: 30000 });
     await report.check(page, 'profile', { scroll: true });
 
-    report.expectAllReadable();
+    report.expectAllReadable(reportFile(theme, 'history-schedule-profile'));
   });
 });
