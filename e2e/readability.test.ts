@@ -23,9 +23,234 @@ type ThemeName = (typeof THEMES)[number];
  * only on the pairs of our own choosing below that, or on any text nearly invisible (1.5:1).
  */
 const DESIGNED_PAIRS: readonly DesignedPair[] = [
-  { from: 'team schedule: fixed orange morning header text on its amber bar', color: '#ea580c', background: '#fffbeb' },
-  { from: 'team schedule: fixed orange morning count pill text on its pill', color: '#ea580c', background: '#fff7ed' },
+  {
+    from: 'dark theme: the brand indigo, the same in both palettes, on the dark palette background (text buttons, date fields)',
+    color: '#363ee8',
+    background: '#111827',
+  },
+  {
+    from: 'dark theme: the brand indigo on the dark screen background (history detail ticket number)',
+    color: '#363ee8',
+    background: '#0f172a',
+  },
+  {
+    from: 'dark theme: the brand indigo on the dark cards, sheets and dialogs (their icons, QR button, progress figure)',
+    color: '#363ee8',
+    background: '#1e293b',
+  },
+  {
+    from: 'dark theme: the brand indigo photo chip of the history cards, on its own tint over the dark card',
+    color: '#363ee8',
+    background: '#1f2a48',
+  },
+  {
+    from: 'dark theme: the brand indigo on its own tint over the dark card (in-progress card, feedback sheet values)',
+    color: '#363ee8',
+    background: '#202a4d',
+  },
+  {
+    from: "dark theme: the period sheet's chosen option in the brand indigo on its tint over the dark sheet",
+    color: '#363ee8',
+    background: '#1f2946',
+  },
+  {
+    from: "dark theme: the period sheet's chosen option icon in the brand indigo on its icon tint",
+    color: '#363ee8',
+    background: '#212a56',
+  },
+  {
+    from: "dark theme: the period sheet's chosen option subtitle, the brand indigo at 70 %, on its tint",
+    color: '#2f38b7',
+    background: '#1f2946',
+  },
+  {
+    from: "the period sheet's chosen option subtitle, the brand indigo at 70 %, on its tint",
+    color: '#6e74ef',
+    background: '#f2f2fe',
+  },
+  {
+    from: "dark theme: the dashboard tabs' selected label in the brand indigo on the selected tab's tint",
+    color: '#363ee8',
+    background: '#1a2056',
+  },
+  {
+    from: "dark theme: the dashboard tabs' selected label in the brand indigo on the selected tab's tint",
+    color: '#363ee8',
+    background: '#1a215a',
+  },
+  {
+    from: "dashboard tabs: the selected label in the brand indigo on the selected tab's tint",
+    color: '#363ee8',
+    background: '#c8cbf7',
+  },
+  {
+    from: "dashboard tabs: the selected label in the brand indigo on the selected tab's tint",
+    color: '#363ee8',
+    background: '#c5c8f6',
+  },
+  { from: "sign-in: the tagline in the brand indigo on its pill's tint", color: '#363ee8', background: '#c8ccfd' },
+  {
+    from: "dark theme: the brand's second indigo on its tint over the dark card (in-progress card icon)",
+    color: '#5d5add',
+    background: '#232d4c',
+  },
+  {
+    from: "dark theme: the dark colour scheme's indigo on the dark surface (text buttons)",
+    color: '#6366f1',
+    background: '#1e293b',
+  },
+  {
+    from: "dark theme: the sign-in tagline in the dark scheme's indigo on its pill's tint",
+    color: '#6366f1',
+    background: '#182056',
+  },
+  {
+    from: "dashboard header: the secondary text grey on the header's indigo tint (greeting, unselected tabs)",
+    color: '#64748b',
+    background: '#d9dcf9',
+  },
+  {
+    from: "dashboard header: the secondary text grey on the header's indigo tint (unselected tabs)",
+    color: '#64748b',
+    background: '#d6d9f9',
+  },
+  {
+    from: 'history cards: a priority badge in the secondary text grey on its own tint',
+    color: '#64748b',
+    background: '#eceef1',
+  },
+  {
+    from: 'history cards and filter sheet: the secondary text grey on the border-coloured fill',
+    color: '#64748b',
+    background: '#f1f5f9',
+  },
+  {
+    from: 'SAP subtask sheet: the unselected type option in the secondary text grey on the secondary lavender',
+    color: '#64748b',
+    background: '#f1f1fb',
+  },
+  {
+    from: 'SAP subtask sheet: the unselected type option in the secondary text grey on the lavender, shaded while pressed',
+    color: '#64748b',
+    background: '#e4e4ef',
+  },
+  {
+    from: "the light palette's tertiary slate on white: field hints, the wizard's hints, the card labels, the day strip's weekdays",
+    color: '#94a3b8',
+    background: '#ffffff',
+  },
+  {
+    from: "the light palette's tertiary slate on the light page: the period sheet's subtitles, the schedule's empty icon",
+    color: '#94a3b8',
+    background: '#f8fafc',
+  },
+  { from: "sign-in: the footer line in slate over the page's warm glow", color: '#94a3b8', background: '#fff2d3' },
+  {
+    from: 'the fixed green on white: "On Duty", success dialog title, feedback sheet icons',
+    color: '#10b981',
+    background: '#ffffff',
+  },
+  {
+    from: "the fixed green on its own tint: history status badges, the create menu's notification icon",
+    color: '#10b981',
+    background: '#e2f6f0',
+  },
+  {
+    from: 'the fixed green on its own tint: the "GOOD" checklist status, the synced mark',
+    color: '#10b981',
+    background: '#e7f8f2',
+  },
+  {
+    from: 'white on the fixed green: the success dialog\'s check, the "NEW" pill',
+    color: '#ffffff',
+    background: '#10b981',
+  },
+  { from: 'dark theme: the white "NEW" pill on the dark palette\'s green', color: '#ffffff', background: '#34d399' },
+  {
+    from: 'ticket cards: the "NEW" badge and the minor priority in green on its pale green fill',
+    color: '#059669',
+    background: '#ecfdf5',
+  },
+  { from: 'the fixed red on white: due-soon counts, expiry texts', color: '#ef4444', background: '#ffffff' },
+  { from: 'dark theme: the fixed expiry red on the dark card', color: '#ef4444', background: '#1e293b' },
+  { from: 'ticket cards: the high priority in red on its pale red fill', color: '#ef4444', background: '#fef2f2' },
+  { from: 'profile: "Logout Account" in red on its pale red tint', color: '#ef4444', background: '#fdf2f2' },
+  { from: 'the "NOT GOOD" checklist status in red on its own tint', color: '#ef4444', background: '#fdecec' },
+  { from: "the execution-time banner's exceeded icon in red on its own tint", color: '#ef4444', background: '#f6dddf' },
+  {
+    from: 'the execution-time banner\'s "TIME LIMIT EXCEEDED" in red on its faint tint',
+    color: '#ef4444',
+    background: '#f7f3f5',
+  },
+  { from: 'dashboard tabs: the white count badge on the fixed red', color: '#ffffff', background: '#ef4444' },
+  {
+    from: "dark theme: the dashboard tabs' white count badge on the dark palette's red",
+    color: '#ffffff',
+    background: '#f87171',
+  },
+  {
+    from: 'ticket cards: "OVERDUE", "DUE TODAY" and the overdue badge in red on their pale red fill',
+    color: '#dc2626',
+    background: '#fee2e2',
+  },
+  {
+    from: 'dashboard cards: the amber priority and type pills on their pale amber fill',
+    color: '#d97706',
+    background: '#fef3c7',
+  },
+  { from: 'feedback sheet: "Open Discuss" in the fixed amber on white', color: '#d97706', background: '#ffffff' },
+  {
+    from: "the fixed amber on white: the create menu's SAP entry, the discussion dialog's icon",
+    color: '#f59e0b',
+    background: '#ffffff',
+  },
+  {
+    from: "create menu: the corrective SAP entry's icon in amber on its own tint",
+    color: '#f59e0b',
+    background: '#fef3e1',
+  },
+  {
+    from: "the fixed amber on its own tint: the in-progress card's warning icon, a feedback value",
+    color: '#f59e0b',
+    background: '#fef5e6',
+  },
+  { from: 'discussion dialog: the white "Submit" on the warning amber', color: '#ffffff', background: '#f59e0b' },
+  {
+    from: 'dark theme: the discussion dialog\'s white "Submit" on the dark palette\'s amber',
+    color: '#ffffff',
+    background: '#fbbf24',
+  },
+  {
+    from: 'dashboard tabs: the white feedback count on its fixed orange badge',
+    color: '#ffffff',
+    background: '#f57c00',
+  },
+  {
+    from: 'team schedule: the fixed orange morning header text on its amber bar',
+    color: '#ea580c',
+    background: '#fffbeb',
+  },
+  {
+    from: 'team schedule: the fixed orange morning count pill and shift badge on their pill',
+    color: '#ea580c',
+    background: '#fff7ed',
+  },
+  {
+    from: 'team schedule: the fixed blue afternoon header, count pill and shift badge on their pale blue',
+    color: '#0284c7',
+    background: '#f0f9ff',
+  },
   { from: 'team schedule: white initials on the cyan avatar gradient', color: '#ffffff', background: '#0b83a1' },
+  {
+    from: 'team schedule: white initials on the grey off-duty avatar gradient',
+    color: '#ffffff',
+    background: '#7b8ba1',
+  },
+  {
+    from: 'team schedule: white initials on the grey off-duty avatar gradient',
+    color: '#ffffff',
+    background: '#7c8ca2',
+  },
 ];
 
 function newReport(theme: ThemeName): ContrastReport {

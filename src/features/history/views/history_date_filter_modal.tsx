@@ -52,7 +52,7 @@ function DateFilterOptionCard({ title, subtitle, icon, isSelected, onTap }: Date
         </View>
         <View style={styles.optionTexts}>
           <Text style={[styles.optionTitle, { color: isSelected ? colors.primary : colors.textPrimary }]}>{title}</Text>
-          <Text style={[styles.optionSubtitle, { color: isSelected ? colors.primary : colors.textTertiary }]}>
+          <Text style={[styles.optionSubtitle, { color: isSelected ? `${colors.primary}B3` : colors.textTertiary }]}>
             {subtitle}
           </Text>
         </View>

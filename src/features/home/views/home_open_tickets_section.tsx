@@ -117,7 +117,7 @@ function OpenTicketCard({
         </Pressable>
         <View style={styles.headText}>
           <View style={styles.pills}>
-            <Text style={[cardStyles.pill, { color: '#92400E', backgroundColor: '#FEF3C7' }]}>
+            <Text style={[cardStyles.pill, { color: '#D97706', backgroundColor: '#FEF3C7' }]}>
               {(ticket.taskType ?? 'CRV01').toUpperCase()}
             </Text>
             {ticket.namePriority !== undefined ? (

@@ -5,7 +5,6 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { TicketDto } from '@/data/models/ticket_dto';
 
 import { FutureValue } from '@/core/di/use_future';
-import { readableOn } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { GradientFill } from '@/core/widgets/gradient_fill';
 import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
@@ -14,6 +13,8 @@ import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget
  * A tab's list from a provider: a spinner on the very first load, the error panel with its
  * retry, the empty view, or the cards.
  */
+const WHITE = '#FFFFFF';
+
 export function FutureSection<T>({
   value,
   onRetry,
@@ -103,7 +104,6 @@ export function GradientActionButton({
   accessibilityLabel?: string;
   onPress: () => void;
 }) {
-  const ink = readableOn(from);
   return (
     <Pressable
       accessibilityRole="button"
@@ -112,9 +112,9 @@ export function GradientActionButton({
       style={styles.action}
     >
       <GradientFill from={from} to={to} direction="horizontal" radius={14} />
-      {leadingIcon ? <Icon source={leadingIcon} size={16} color={ink} /> : null}
-      <Text style={[styles.actionText, { color: ink }]}>{label}</Text>
-      {trailingIcon ? <Icon source={trailingIcon} size={16} color={ink} /> : null}
+      {leadingIcon ? <Icon source={leadingIcon} size={16} color={WHITE} /> : null}
+      <Text style={[styles.actionText, { color: WHITE }]}>{label}</Text>
+      {trailingIcon ? <Icon source={trailingIcon} size={16} color={WHITE} /> : null}
     </Pressable>
   );
 }

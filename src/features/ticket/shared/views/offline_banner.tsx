@@ -12,7 +12,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { offlineBannerState, OfflineBannerState } from '../controllers/checklist_rules';
-import { withOpacity } from '@/core/theme/app_theme_extension';
+import { lerpColor, visibleOn, withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppTheme } from '@/core/theme/use_app_theme';
 
 export interface OfflineBannerProps {
   readonly hasUnsyncedChanges: boolean;
@@ -31,6 +32,9 @@ const ICONS: Readonly<Record<OfflineBannerState['kind'], string>> = {
 
 /** The icons stand white on the badge in the state's colour. */
 const ICON_COLOR = '#FFFFFF';
+const LINE = '#1E293B';
+/** The banner's fill: its state's colour at 8 % over the page. */
+const TINT = 0.08;
 
 /** The sync arrows turn once a second while an upload runs. */
 export function TurningIcon({ color }: { color: string }) {
@@ -54,13 +58,16 @@ export function OfflineBanner({
   isConfirming,
   onSyncNow,
 }: OfflineBannerProps) {
+  const page = useAppTheme().screenBackground;
   const banner = offlineBannerState({ hasUnsyncedChanges, errorMessage, isSyncing, isConfirming });
   if (!banner) return null;
   const { color } = banner;
+  // The slate line reads on the light page's tint; on the dark page's it would all but vanish.
+  const line = visibleOn(LINE, lerpColor(page, color, TINT));
   return (
     <Animated.View
       entering={FadeInUp.duration(400)}
-      style={[styles.banner, { borderColor: withOpacity(color, 0.3), backgroundColor: withOpacity(color, 0.08) }]}
+      style={[styles.banner, { borderColor: withOpacity(color, 0.3), backgroundColor: withOpacity(color, TINT) }]}
       accessibilityLabel={banner.heading}
     >
       <BlurView intensity={8} style={StyleSheet.absoluteFill} />
@@ -73,7 +80,7 @@ export function OfflineBanner({
       </View>
       <View style={styles.texts}>
         <Text style={[styles.heading, { color }]}>{banner.heading}</Text>
-        <Text style={styles.line}>{banner.line}</Text>
+        <Text style={[styles.line, { color: line }]}>{banner.line}</Text>
       </View>
       {banner.button ? (
         <Button
@@ -105,7 +112,7 @@ const styles = StyleSheet.create({
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 10 },
   heading: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
-  line: { fontSize: 12, color: '#1E293B', marginTop: 2 },
+  line: { fontSize: 12, marginTop: 2 },
   button: { borderRadius: 10 },
   buttonLabel: { fontSize: 12, fontWeight: '700', marginHorizontal: 10 },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { LightThemeScope } from '@/core/theme/light_theme_scope';
-import { useAppColors } from '@/core/theme/use_app_theme';
+import { visibleOn } from '@/core/theme/app_theme_extension';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { addTaskGate, ChecklistAccess, isRowEditable } from '../controllers/checklist_rules';
@@ -36,6 +37,8 @@ type Editor = { readonly index?: number } | null;
 export function TicketTaskChecklist(props: TicketTaskChecklistProps) {
   const { ticket, tasks, isTaken, isMaintenanceUser, onTasksChanged } = props;
   const colors = useAppColors();
+  // The brand indigo on the tonal button's fill; the dark scheme's fill is dark enough to hide it.
+  const addTaskInk = visibleOn(colors.primary, useAppTheme().colors.secondaryContainer);
   const [editor, setEditor] = useState<Editor>(null);
   const access: ChecklistAccess = {
     taskType: ticket.taskType,
@@ -86,7 +89,7 @@ export function TicketTaskChecklist(props: TicketTaskChecklistProps) {
             icon="plus"
             compact
             onPress={() => setEditor({})}
-            textColor={colors.primary}
+            textColor={addTaskInk}
             labelStyle={styles.addLabel}
           >
             Add Task
