@@ -115,7 +115,7 @@ const DESIGNED_PAIRS: readonly DesignedPair[] = [
     background: '#d6d9f9',
   },
   {
-    from: 'history cards: a priority badge in the secondary text grey on its own tint',
+    from: 'history cards: a priority badge, and the slate status badge, in the grey on its own tint',
     color: '#64748b',
     background: '#eceef1',
   },
@@ -198,7 +198,6 @@ const DESIGNED_PAIRS: readonly DesignedPair[] = [
     color: '#d97706',
     background: '#fef3c7',
   },
-  { from: 'feedback sheet: "Open Discuss" in the fixed amber on white', color: '#d97706', background: '#ffffff' },
   {
     from: "the fixed amber on white: the create menu's SAP entry, the discussion dialog's icon",
     color: '#f59e0b',
@@ -250,6 +249,37 @@ const DESIGNED_PAIRS: readonly DesignedPair[] = [
     from: 'team schedule: white initials on the grey off-duty avatar gradient',
     color: '#ffffff',
     background: '#7c8ca2',
+  },
+  {
+    from: "the day strip: a leave day's date in its fixed red at 70 % on the pale red card",
+    color: '#f47878',
+    background: '#fef2f2',
+  },
+  { from: 'history status badges: the fixed red on its own tint', color: '#ef4444', background: '#fde8e8' },
+  {
+    from: 'dark theme: history status badges in their fixed green on its tint over the dark card',
+    color: '#10b981',
+    background: '#1c3b44',
+  },
+  {
+    from: 'dark theme: history status badges in their fixed amber on its tint over the dark card',
+    color: '#f59e0b',
+    background: '#383735',
+  },
+  {
+    from: 'dark theme: history status badges in their fixed red on its tint over the dark card',
+    color: '#ef4444',
+    background: '#372c3c',
+  },
+  {
+    from: 'dark theme: history status badges in their fixed slate on its tint over the dark card',
+    color: '#64748b',
+    background: '#273245',
+  },
+  {
+    from: "dark theme: the dashboard cards' detail values in their fixed slate on the dark card",
+    color: '#475569',
+    background: '#1e293b',
   },
 ];
 

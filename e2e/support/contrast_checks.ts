@@ -265,11 +265,9 @@ export class ContrastReport {
     if (scroll) await page.evaluate(`${SCROLL_MAIN}(-1)`);
   }
 
-  /** The design's pair a finding is drawn in, if any. */
+  /** The design's pair a finding is drawn in, if any (a blend may round a channel either way). */
   private designedPair(f: ContrastFinding): DesignedPair | undefined {
-    return this.designed.find(
-      (pair) => pair.color.toLowerCase() === f.color && pair.background.toLowerCase() === f.background,
-    );
+    return this.designed.find((pair) => sameColour(pair.color, f.color) && sameColour(pair.background, f.background));
   }
 
   /** The findings that fail: below what they need in a pair of our own, or nearly invisible in any. */
@@ -306,6 +304,13 @@ export class ContrastReport {
     expect(this.checked).toBeGreaterThan(0);
     expect(failures).toEqual([]);
   }
+}
+
+/** Two "#rrggbb" colours alike to within the rounding of a blend (2 in each channel). */
+function sameColour(a: string, b: string): boolean {
+  const channels = (c: string) => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+  const [x, y] = [channels(a), channels(b)];
+  return x.every((v, i) => Math.abs(v - y[i]) <= 2);
 }
 
 /** One finding as a line: screen, text, contrast against what it needs, colours. */

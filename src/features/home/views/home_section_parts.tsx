@@ -48,9 +48,9 @@ function OpenRowDetail({ icon, label, value }: { icon: string; label: string; va
   const look = useCardColors();
   return (
     <View style={styles.row}>
-      <Icon source={icon} size={14} color={look.icon} />
-      <Text style={[styles.rowText, look.body]} numberOfLines={1}>
-        <Text style={[styles.rowLabel, look.label]}>{`${label.toUpperCase()}: `}</Text>
+      <Icon source={icon} size={14} color={look.detailIcon} />
+      <Text style={[styles.rowText, look.detailValue]} numberOfLines={1}>
+        <Text style={[styles.rowLabel, look.detailLabel]}>{`${label.toUpperCase()}: `}</Text>
         {value}
       </Text>
     </View>
@@ -121,7 +121,7 @@ export function GradientActionButton({
 
 /**
  * The colours of the open-ticket and feedback cards and of their empty views, from the theme:
- * the card's surface and border, and the text roles on it.
+ * the card's surface and border, and the text roles on it; the detail rows' own are fixed.
  */
 export function useCardColors() {
   const colors = useAppColors();
@@ -134,8 +134,15 @@ export function useCardColors() {
     body: { color: colors.textSecondary },
     label: { color: colors.textTertiary },
     icon: colors.textTertiary,
+    // The detail rows' icon, label and value keep their fixed slates in both themes.
+    detailIcon: DETAIL_SLATE,
+    detailLabel: { color: DETAIL_SLATE },
+    detailValue: { color: DETAIL_VALUE },
   };
 }
+
+const DETAIL_SLATE = '#94A3B8';
+const DETAIL_VALUE = '#475569';
 
 /** The layout the open-ticket and feedback cards share; their colours come from `useCardColors`. */
 export const cardStyles = StyleSheet.create({

@@ -21,7 +21,7 @@ import { useController } from '@/core/di/react_bindings';
 import { useOneAtATime } from '@/core/widgets/one_at_a_time';
 import { useShieldWhenClosed } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
-import { withOpacity } from '@/core/theme/app_theme_extension';
+import { legibleOn, withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
@@ -35,7 +35,7 @@ import {
   valueBadgeText,
 } from '../controllers/feedback_rules';
 
-const AMBER = '#D97706';
+const AMBER = '#92400E';
 const BROKEN_IMAGE = '#94A3B8';
 const RED = '#DC2626';
 
@@ -130,7 +130,8 @@ function PhotoProof({ photo }: { photo: string }) {
 function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice }: FeedbackApprovalSheetProps) {
   const colors = useAppColors();
   const theme = useTheme();
-  const amber = AMBER;
+  // The amber of "Open Discuss" is ours to choose: deep enough to read, lifted on the dark sheet.
+  const amber = legibleOn(AMBER, theme.colors.surface);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [notifier] = useController(feedbackActionProvider);
