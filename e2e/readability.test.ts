@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { Page } from 'playwright-core';
 
-import { forceClickAfterSheets, setUpBrowserApp, signIn, waitForDashboard, webUrl } from './support/browser';
+import { forceClickAfterSheets, setUpBrowserApp, signIn, testNow, waitForDashboard, webUrl } from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 import { ContrastReport, DesignedPair } from './support/contrast_checks';
 import { storeIntPreference } from './support/stored_preferences';
@@ -549,6 +549,20 @@ describe.each(THEMES)('in the %s theme', (theme) => {
     await forceClickAfterSheets(page, page.getByLabel('Select time period'));
     await page.getByText('Select Time Period').waitFor();
     await report.check(page, 'history period sheet');
+    // The custom range's picker: its day numbers on the calendar, then a range typed in.
+    await forceClickAfterSheets(page, page.getByRole('button', { name: 'Custom Range' }));
+    await page.getByText('Select period').waitFor({ timeout: 20000 });
+    await report.check(page, 'history custom range picker');
+    await page.getByLabel('Type in date').click();
+    const fields = page.locator('input:not([aria-label="Search tasks"])');
+    const today = testNow();
+    const typed = (day: number) => `${String(today.getMonth() + 1).padStart(2, '0')}/0${day}/${today.getFullYear()}`;
+    await fields.nth(0).pressSequentially(typed(1));
+    await fields.nth(1).pressSequentially(typed(9));
+    await page.getByText('Save', { exact: true }).click();
+    await page.getByText('Select period').waitFor({ state: 'detached', timeout: 20000 });
+    await forceClickAfterSheets(page, page.getByLabel('Select time period'));
+    await page.getByText('Select Time Period').waitFor();
     await forceClickAfterSheets(page, page.getByRole('button', { name: 'Last Month' }));
     await page.getByRole('button', { name: 'Remove Last Month' }).waitFor({ timeout: 20000 });
     await page.getByTestId('history-card').first().click();

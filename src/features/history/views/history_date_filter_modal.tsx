@@ -4,6 +4,7 @@ import { Icon, MD3LightTheme, ThemeProvider, useTheme } from 'react-native-paper
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { useController } from '@/core/di/react_bindings';
+import { visibleOn } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { useLoopAnimation } from '@/core/widgets/use_loop_animation';
 import { BottomSheet } from '@/features/ticket/shared/views/bottom_sheet';
@@ -12,6 +13,9 @@ import { formatCustomDateRange, LAST_MONTH, rangeDay, THIS_MONTH } from '../cont
 import { sheetStyles } from './history_filter_modal';
 
 registerTranslation('en', en);
+
+/** What the light scheme draws the picker's calendar on. */
+const PICKER_CALENDAR = MD3LightTheme.colors.elevation.level3;
 
 interface DateFilterOptionCardProps {
   readonly title: string;
@@ -81,7 +85,10 @@ export function HistoryDateFilterModal({ visible, onClose }: { visible: boolean;
       primary: colors.primary,
       onPrimary: '#FFFFFF',
       surface: '#FFFFFF',
-      onSurface: colors.textPrimary,
+      // Text primary, unless it would all but vanish on the light calendar (the dark theme's white).
+      onSurface: visibleOn(colors.textPrimary, PICKER_CALENDAR),
+      // The field labels and weekdays are drawn in this at half strength: dark enough to read.
+      onSurfaceVariant: '#1E293B',
     },
   };
   return (
