@@ -88,7 +88,7 @@ export function HistoryDateFilterModal({ visible, onClose }: { visible: boolean;
       // Text primary, unless it would all but vanish on the light calendar (the dark theme's white).
       onSurface: visibleOn(colors.textPrimary, PICKER_CALENDAR),
       // The field labels and weekdays are drawn in this at half strength: dark enough to read.
-      onSurfaceVariant: '#1E293B',
+      onSurfaceVariant: '#0F172A',
     },
   };
   return (
