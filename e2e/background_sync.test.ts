@@ -31,7 +31,6 @@ const app = setUpBrowserApp();
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.clock.install();
   await page.goto(webUrl('/'));
   return page;
 }

@@ -8,6 +8,7 @@ import {
   signIn,
   standInTickets,
   submitSignIn,
+  testNow,
   waitForCreatedTypeList,
   webUrl,
 } from './support/browser';
@@ -156,7 +157,7 @@ it('a technician raises an SAP notification for a location', async () => {
   await page.getByText('Select time').waitFor();
   await app.screenshot(page, 'sap-time-picker.png');
   await page.getByRole('button', { name: 'Ok' }).click();
-  const now = new Date();
+  const now = testNow();
   const ended = new Date(now.getFullYear(), now.getMonth() + 1, 15);
   const day = `${String(ended.getMonth() + 1).padStart(2, '0')}/15/${ended.getFullYear()}`;
   await page.getByRole('button', { name: new RegExp(`^Malfunction End: ${day} \\d{2}:\\d{2}$`) }).waitFor();

@@ -4,7 +4,14 @@ import { TicketArea } from '../server/data/tickets';
 import { TICKET_AREA } from '../server/routes/ticket_routes';
 import { area } from '../server/state';
 import { TicketDto } from '@/data/models/ticket_dto';
-import { expectNoSidewaysOverflow, setUpBrowserApp, signIn, waitForCreatedTypeList, webUrl } from './support/browser';
+import {
+  expectNoSidewaysOverflow,
+  setUpBrowserApp,
+  signIn,
+  testNow,
+  waitForCreatedTypeList,
+  webUrl,
+} from './support/browser';
 import { makeCameraPhoto } from './support/camera_photos';
 import { expectLaidOutApart } from './support/layout_checks';
 
@@ -262,7 +269,7 @@ it('the start picker offers past days only for work already completed', async ()
   await signIn(page, 'maint');
   await page.goto(webUrl('/ticket/create?task_type=OPR01'));
   await page.getByText('Create Operational Ticket').waitFor({ timeout: 30000 });
-  const now = new Date();
+  const now = testNow();
   const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 10);
   const shownDay = (d: Date) =>
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

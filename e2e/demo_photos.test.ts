@@ -2,7 +2,7 @@ import { Page, Response } from 'playwright-core';
 
 import { createHistory } from '../server/data/history';
 import { createStandInState } from '../server/state';
-import { setUpBrowserApp, signIn, standInTickets } from './support/browser';
+import { setUpBrowserApp, signIn, standInTickets, testNow } from './support/browser';
 import { openFeed, openFirstFeedbackReview, takeWithPhoto } from './support/ticket_steps';
 
 const app = setUpBrowserApp();
@@ -38,7 +38,7 @@ async function photoShown(page: Page, pathPart: string): Promise<void> {
 it('shows a photo wherever the app shows one: a photo just taken, a checklist, history and feedback', async () => {
   // The history tab lists this month: the sample history is laid out from late in the month,
   // so that it holds finished work with photos whatever today's date.
-  const today = new Date();
+  const today = testNow();
   app.standIn.state = createStandInState(() => new Date(today.getFullYear(), today.getMonth(), 28, 12));
   const page = await app.newPage();
   const replies = photoReplies(page);

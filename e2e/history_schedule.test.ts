@@ -7,6 +7,7 @@ import {
   setUpBrowserApp,
   signIn,
   submitSignIn,
+  testNow,
   waitForDashboard,
   waitUntil,
   webUrl,
@@ -77,7 +78,7 @@ async function expectStacked(page: Page, testId: string) {
 it('a supervisor looks back through the history log and opens a finished task read-only', async () => {
   const page = await app.newPage();
   await signIn(page, 'maint');
-  const now = new Date();
+  const now = testNow();
   const thisMonth = await held(`get_history/101/${monthOf(now)}`);
   const lastMonthDate = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const lastMonth = await held(`get_history/101/${monthOf(lastMonthDate)}`);
@@ -222,7 +223,7 @@ it('the department schedule shows who works which shift on the chosen day', asyn
   await waitForRequest('get_schedule_v2', /^get_schedule_v2\/1\/4\//);
   await page.getByTestId('team-schedule-row').first().waitFor({ timeout: 20000 });
   const groupsSeen = new Set<string>();
-  const today = new Date();
+  const today = testNow();
   for (const offset of [0, 1, 2, 3]) {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
     const weekday = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][day.getDay()];

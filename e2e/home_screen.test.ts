@@ -11,6 +11,7 @@ import {
   setUpBrowserApp,
   signIn,
   standInTickets,
+  testNow,
   waitUntil,
   webUrl,
 } from './support/browser';
@@ -30,7 +31,7 @@ const userId = (username: string) => String(sampleUsers.find((u) => u.username =
 
 /** Local calendar day as "YYYY-MM-DD", `days` from today. */
 function dayText(days: number): string {
-  const d = new Date();
+  const d = testNow();
   d.setDate(d.getDate() + days);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -239,7 +240,7 @@ it('picks a day on the schedule strip and the team list follows it', async () =>
   const page = await signedIn('maint');
   const list = page.getByTestId('team-schedule-list');
   await list.waitFor({ timeout: 20000 });
-  const yesterday = new Date();
+  const yesterday = testNow();
   yesterday.setDate(yesterday.getDate() - 1);
   const [, m, d] = dayText(-1).split('-');
   const card = page.getByRole('button', { name: `Schedule ${d}/${m}/${yesterday.getFullYear()}` });
@@ -308,7 +309,7 @@ it.each([
     expect(taken.length).toBeGreaterThanOrEqual(3);
 
     // Another day on the strip.
-    const yesterday = new Date();
+    const yesterday = testNow();
     yesterday.setDate(yesterday.getDate() - 1);
     const [, m, d] = dayText(-1).split('-');
     const day = page.getByRole('button', { name: `Schedule ${d}/${m}/${yesterday.getFullYear()}` });

@@ -41,7 +41,6 @@ it('two technicians share a phone: the second sees nothing of the first, whose o
   const context = first.context();
   await first.close();
   const page = await context.newPage();
-  await page.clock.install();
   await page.goto(webUrl('/'));
   await submitSignIn(page, 'maint');
   await waitForDashboard(page, 'maint');

@@ -18,9 +18,11 @@ import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-cor
 import { SAMPLE_PASSWORD, sampleUsers } from '../../server/data/users';
 import { startStandInServer, StandInServer } from '../../server/stand_in_server';
 import { E2E_API_PORT } from './ports';
+import { testNow } from './test_day';
 
 export { waitUntil } from '../../test/support/wait_until';
 export { standInTickets } from '../../test/support/stand_in_tickets';
+export { testNow } from './test_day';
 
 /** The phone every browser test runs on. */
 const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 892 });
@@ -59,17 +61,21 @@ export function webUrl(path = '/'): string {
   return base + path;
 }
 
-/** A fresh browser profile at the phone's size, so stored users and databases never leak between tests. */
+/**
+ * A fresh browser profile at the phone's size, so stored users and databases never leak between
+ * tests. Its pages run on the tests' clock (`page.clock` moves it on from there).
+ */
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { ...PHONE_VIEWPORT } });
+  await context.clock.install({ time: testNow() });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   return { context, page };
 }
 
-/** The stand-in on the port the web build expects. */
+/** The stand-in on the port the web build expects, on the tests' clock. */
 async function startE2eStandIn(): Promise<StandInServer> {
-  return startStandInServer({ port: E2E_API_PORT });
+  return startStandInServer({ port: E2E_API_PORT, now: testNow });
 }
 
 export interface BrowserApp {

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
@@ -11,6 +13,19 @@ import { PNG } from 'pngjs';
 /** What a text needs: 4.5:1, or 3:1 when large (24 px, or 18.66 px bold) or an icon. */
 const NORMAL_TEXT = 4.5;
 const LARGE_TEXT = 3;
+/** Below this a text is all but invisible, whoever chose its colours. */
+const NEARLY_INVISIBLE = 1.5;
+
+/**
+ * A text colour on a surface that the product's design fixes as it is: where it falls short it
+ * is reported, not failed (unless nearly invisible). Colours as drawn, "#rrggbb".
+ */
+export interface DesignedPair {
+  /** Where the pair is drawn and what it is, in the product's words. */
+  readonly from: string;
+  readonly color: string;
+  readonly background: string;
+}
 
 export interface ContrastFinding {
   readonly screen: string;
@@ -224,8 +239,14 @@ export class ContrastReport {
   private readonly findings = new Map<string, ContrastFinding>();
   private checked = 0;
 
-  /** `look` runs on each screen as checked (a screenshot to look at). */
-  constructor(private readonly look?: (page: Page, screen: string) => Promise<void>) {}
+  /**
+   * `designed` are the pairs the design fixes, reported rather than failed; `look` runs on each
+   * screen as checked (a screenshot to look at).
+   */
+  constructor(
+    private readonly designed: readonly DesignedPair[],
+    private readonly look?: (page: Page, screen: string) => Promise<void>,
+  ) {}
 
   /** Checks what is in view now, then, with `scroll`, the rest of the main scroll area page by page. */
   async check(page: Page, screen: string, { scroll = false, settleMs = 700 } = {}): Promise<void> {
@@ -244,17 +265,58 @@ export class ContrastReport {
     if (scroll) await page.evaluate(`${SCROLL_MAIN}(-1)`);
   }
 
-  /** Every finding as one line: screen, text, contrast against what it needs, colours. */
-  lines(): string[] {
-    return [...this.findings.values()].map(
-      (f) =>
-        `${f.screen}: "${f.text}" ${f.ratio.toFixed(2)}:1 (needs ${f.needed}:1, ${f.color} on ${f.background}` +
-        `${f.where ? `, in "${f.where}"` : ''})`,
-    );
+  /** The design's pair a finding is drawn in, if any (a blend may round a channel either way). */
+  private designedPair(f: ContrastFinding): DesignedPair | undefined {
+    return this.designed.find((pair) => sameColour(pair.color, f.color) && sameColour(pair.background, f.background));
   }
 
-  expectAllReadable(): void {
-    expect(this.checked).toBeGreaterThan(0);
-    expect(this.lines()).toEqual([]);
+  /** The findings that fail: below what they need in a pair of our own, or nearly invisible in any. */
+  failures(): string[] {
+    return [...this.findings.values()]
+      .filter((f) => f.ratio < NEARLY_INVISIBLE || this.designedPair(f) === undefined)
+      .map((f) => line(f));
   }
+
+  /** The findings drawn in a pair the design fixes, each with where the pair comes from. */
+  designedFindings(): string[] {
+    return [...this.findings.values()].flatMap((f) => {
+      const pair = this.designedPair(f);
+      return pair && f.ratio >= NEARLY_INVISIBLE ? [`${line(f)}: as designed, ${pair.from}`] : [];
+    });
+  }
+
+  /** Writes the report (failures, then the design's own pairs) to `file`, and fails on any failure. */
+  expectAllReadable(file: string): void {
+    mkdirSync(dirname(file), { recursive: true });
+    const failures = this.failures();
+    const designed = this.designedFindings();
+    writeFileSync(
+      file,
+      [
+        `Failing (${failures.length}):`,
+        ...failures,
+        '',
+        `Short of 4.5:1 as designed (${designed.length}):`,
+        ...designed,
+        '',
+      ].join('\n'),
+    );
+    expect(this.checked).toBeGreaterThan(0);
+    expect(failures).toEqual([]);
+  }
+}
+
+/** Two "#rrggbb" colours alike to within the rounding of a blend (2 in each channel). */
+function sameColour(a: string, b: string): boolean {
+  const channels = (c: string) => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+  const [x, y] = [channels(a), channels(b)];
+  return x.every((v, i) => Math.abs(v - y[i]) <= 2);
+}
+
+/** One finding as a line: screen, text, contrast against what it needs, colours. */
+function line(f: ContrastFinding): string {
+  return (
+    `${f.screen}: "${f.text}" ${f.ratio.toFixed(2)}:1 (needs ${f.needed}:1, ${f.color} on ${f.background}` +
+    `${f.where ? `, in "${f.where}"` : ''})`
+  );
 }

@@ -59,7 +59,6 @@ interface SchemeOverrides {
   readonly onSurface: string;
   readonly onSurfaceVariant: string;
   readonly outlineVariant: string;
-  readonly onPrimary?: string;
 }
 
 /** A Material 3 scheme generated from the brand colour (tonal spot), with the named roles replaced. */
@@ -78,7 +77,7 @@ function colorScheme(scheme: SeedRoles, overrides: SchemeOverrides): MD3Colors {
     background: scheme.background,
     error: scheme.error,
     errorContainer: scheme.errorContainer,
-    onPrimary: overrides.onPrimary ?? scheme.onPrimary,
+    onPrimary: scheme.onPrimary,
     onPrimaryContainer: scheme.onPrimaryContainer,
     onSecondary: scheme.onSecondary,
     onSecondaryContainer: scheme.onSecondaryContainer,
@@ -110,9 +109,6 @@ function colorScheme(scheme: SeedRoles, overrides: SchemeOverrides): MD3Colors {
   };
 }
 
-const FIELD_OUTLINE_LIGHT = '#868FA0';
-const FIELD_OUTLINE_DARK = '#748399';
-
 function lightTheme(): AppThemeData {
   const border = '#E2E8F0';
   return Object.freeze({
@@ -123,8 +119,7 @@ function lightTheme(): AppThemeData {
       tertiary: '#FDC963',
       surface: '#FFFFFF',
       onSurface: '#1E293B',
-      // Deep enough for 4.5:1 on white and on the screen background.
-      onSurfaceVariant: '#475569',
+      onSurfaceVariant: '#64748B',
       outlineVariant: border,
     }),
     screenBackground: '#F8FAFC',
@@ -137,8 +132,7 @@ function lightTheme(): AppThemeData {
       paddingHorizontal: 20,
       paddingVertical: 18,
       radius: 16,
-      // A field's outline reads at 3:1 on the white surface and the screen background.
-      borderColor: FIELD_OUTLINE_LIGHT,
+      borderColor: border,
       borderWidth: 1,
       focusedBorderColor: '#363EE8',
       focusedBorderWidth: 1.8,
@@ -149,8 +143,7 @@ function lightTheme(): AppThemeData {
   });
 }
 
-const DARK_PRIMARY = '#A5B4FC';
-const DARK_ON_PRIMARY = '#0F172A';
+const DARK_PRIMARY = '#6366F1';
 
 function darkTheme(): AppThemeData {
   const border = '#334155';
@@ -158,9 +151,7 @@ function darkTheme(): AppThemeData {
   return Object.freeze({
     brightness: 'dark',
     colors: colorScheme(SEED_SCHEMES.dark, {
-      // A light indigo reads as text and outline on the dark surfaces; filled buttons carry dark text.
       primary: DARK_PRIMARY,
-      onPrimary: DARK_ON_PRIMARY,
       secondary: raised,
       surface: raised,
       onSurface: '#F8FAFC',
@@ -171,13 +162,13 @@ function darkTheme(): AppThemeData {
     appBar: { background: '#0F172A', foreground: '#FFFFFF', elevation: 0 },
     card: { background: raised, elevation: 0, radius: 20, borderWidth: 1, borderColor: border },
     divider: { color: border, thickness: 1, space: 1 },
-    raisedButton: { ...raisedButton(DARK_PRIMARY), foreground: DARK_ON_PRIMARY },
+    raisedButton: raisedButton(DARK_PRIMARY),
     input: {
       fill: raised,
       paddingHorizontal: 20,
       paddingVertical: 18,
       radius: 16,
-      borderColor: FIELD_OUTLINE_DARK,
+      borderColor: border,
       borderWidth: 1,
       focusedBorderColor: DARK_PRIMARY,
       focusedBorderWidth: 1.8,

@@ -42,45 +42,41 @@ export const APP_COLOR_NAMES = [
   'background',
 ] as const satisfies readonly (keyof AppThemeExtension)[];
 
-// Text and status colours are deep enough to read at 4.5:1 on white, the screen background and
-// the tinted chips they sit on, and to carry white text when used as a fill.
 const light: AppThemeExtension = Object.freeze({
   primary: '#363EE8',
   primaryVariant: '#5D5ADD',
   secondary: '#F1F1FB',
   tertiary: '#FDC963',
   neutral: '#383737',
-  pink: '#C2185B',
-  success: '#047857',
-  warning: '#B45309',
-  orange: '#C2410C',
-  error: '#B91C1C',
+  pink: '#E91E63',
+  success: '#10B981',
+  warning: '#F59E0B',
+  orange: '#F97316',
+  error: '#EF4444',
   errorContainer: '#FEF2F2',
   textPrimary: '#1E293B',
-  textSecondary: '#475569',
-  textTertiary: '#526175',
+  textSecondary: '#64748B',
+  textTertiary: '#94A3B8',
   border: '#F1F5F9',
   background: '#F8FAFC',
 });
 
-// On the dark surfaces the brand colour is lifted to a light indigo, which reads as text there;
-// as a fill it carries dark text (`readableOn`), like every light fill of this set. Error, pink and
-// the tertiary text are lifted too, so they read on the border-coloured chips as well.
+// The brand colour stays the same in both sets, although the dark colour scheme has its own.
 const dark: AppThemeExtension = Object.freeze({
-  primary: '#A5B4FC',
-  primaryVariant: '#C7D2FE',
+  primary: '#363EE8',
+  primaryVariant: '#5D5ADD',
   secondary: '#1E1E2F',
   tertiary: '#FDC963',
   neutral: '#E5E7EB',
-  pink: '#FDA4AF',
+  pink: '#F43F5E',
   success: '#34D399',
   warning: '#FBBF24',
   orange: '#FB923C',
-  error: '#FCA5A5',
+  error: '#F87171',
   errorContainer: '#451A1A',
   textPrimary: '#F9FAFB',
   textSecondary: '#D1D5DB',
-  textTertiary: '#A8B0BC',
+  textTertiary: '#9CA3AF',
   border: '#374151',
   background: '#111827',
 });
@@ -186,4 +182,15 @@ export function legibleOn(color: string, surface: string, ratio = 4.5): string {
     if (contrastRatio(mixed, surface) >= ratio) return mixed;
   }
   return toward;
+}
+
+/** Below this a text is all but invisible on its surface. */
+const NEARLY_INVISIBLE = 1.5;
+
+/**
+ * A colour chosen for a light surface, kept wherever it can be seen; only where it would all but
+ * vanish (below 1.5:1, as a dark slate on a dark surface) is it lifted, just as far as it reads.
+ */
+export function visibleOn(color: string, surface: string): string {
+  return contrastRatio(color, surface) < NEARLY_INVISIBLE ? legibleOn(color, surface) : color;
 }

@@ -1,6 +1,6 @@
 import { createTestContainer } from '../../../test/support/test_container';
 import { createMemoryPreferences } from '@/core/preferences/preferences_store';
-import { AppTheme, appColorsOf, appThemeProvider, resolveTheme } from './app_theme';
+import { AppTheme, AppThemeData, appColorsOf, appThemeProvider, resolveTheme } from './app_theme';
 import {
   APP_COLOR_NAMES,
   AppThemeExtension,
@@ -8,7 +8,9 @@ import {
   legibleOn,
   lerpColor,
   readableOn,
+  visibleOn,
 } from './app_theme_extension';
+import { SEED_SCHEMES } from './generated_seed_schemes';
 import { THEME_MODE_KEY, themeModeFromIndex, themeModeNotifierProvider } from './theme_mode_notifier';
 
 async function containerWithStoredMode(stored?: number) {
@@ -94,35 +96,15 @@ describe('the themes', () => {
     },
   );
 
-  it('carries the named scheme colours and the palette of its own brightness', () => {
+  it('carries the palette of its own brightness, and is built anew on every read', () => {
     const light = AppTheme.lightTheme;
     const dark = AppTheme.darkTheme;
-    expect(light.colors).toMatchObject({
-      primary: '#363EE8',
-      secondary: '#F1F1FB',
-      tertiary: '#FDC963',
-      surface: '#FFFFFF',
-      onSurface: '#1E293B',
-      onSurfaceVariant: '#475569',
-      outlineVariant: '#E2E8F0',
-    });
-    expect(dark.colors).toMatchObject({
-      primary: '#A5B4FC',
-      onPrimary: '#0F172A',
-      secondary: '#1E293B',
-      surface: '#1E293B',
-      onSurface: '#F8FAFC',
-      onSurfaceVariant: '#94A3B8',
-      outlineVariant: '#334155',
-    });
     // Generated from the seed, and untinted at every elevation.
     expect(light.colors.primaryContainer).toMatch(/^#[0-9A-F]{6}$/);
     expect(new Set(Object.values(dark.colors.elevation).slice(1))).toEqual(new Set(['#1E293B']));
-    expect([light.screenBackground, dark.screenBackground]).toEqual(['#F8FAFC', '#0F172A']);
     expect(light.appColors).toBe(AppThemeExtension.light);
     expect(dark.appColors).toBe(AppThemeExtension.dark);
-    expect(dark.appColors?.primary).toBe('#A5B4FC');
-    expect(AppTheme.lightTheme).not.toBe(light); // built anew on every read
+    expect(AppTheme.lightTheme).not.toBe(light);
   });
 
   it('gives the light palette to a theme without one', () => {
@@ -153,42 +135,71 @@ describe('palette interpolation', () => {
   });
 });
 
-describe('readable colours', () => {
-  // The palette colours that views draw text in, and the surfaces each theme draws them on.
-  const TEXT_ROLES = [
-    'primary',
-    'textPrimary',
-    'textSecondary',
-    'textTertiary',
-    'success',
-    'warning',
-    'orange',
-    'error',
-    'pink',
-  ] as const;
-  it.each([
-    ['light', AppTheme.lightTheme],
-    ['dark', AppTheme.darkTheme],
-  ])('every text colour of the %s palette reads at 4.5:1 on its surfaces', (_name, theme) => {
-    const palette = appColorsOf(theme);
-    const surfaces = [theme.colors.surface, theme.screenBackground, palette.background, palette.border];
-    const short = TEXT_ROLES.flatMap((role) =>
-      surfaces
-        .map((surface) => ({ role, surface, ratio: contrastRatio(palette[role], surface) }))
-        .filter((pair) => pair.ratio < 4.5),
-    );
-    expect(short).toEqual([]);
-    // Text fields: their outline at 3:1 on what they sit on, the focused one too.
-    for (const surface of [theme.colors.surface, theme.screenBackground, theme.input.fill]) {
-      expect(contrastRatio(theme.input.borderColor, surface)).toBeGreaterThanOrEqual(3);
-      expect(contrastRatio(theme.input.focusedBorderColor, surface)).toBeGreaterThanOrEqual(3);
-      expect(contrastRatio(theme.colors.outline, surface)).toBeGreaterThanOrEqual(3);
-    }
-    // Filled buttons: their text on their fill.
-    expect(contrastRatio(theme.raisedButton.foreground, theme.raisedButton.background)).toBeGreaterThanOrEqual(4.5);
-    expect(contrastRatio(theme.colors.onPrimary, theme.colors.primary)).toBeGreaterThanOrEqual(4.5);
+describe("the design's colours", () => {
+  // The palette: every colour of both sets, in its order.
+  const PALETTE: readonly (readonly [keyof AppThemeExtension, string, string])[] = [
+    ['primary', '#363EE8', '#363EE8'],
+    ['primaryVariant', '#5D5ADD', '#5D5ADD'],
+    ['secondary', '#F1F1FB', '#1E1E2F'],
+    ['tertiary', '#FDC963', '#FDC963'],
+    ['neutral', '#383737', '#E5E7EB'],
+    ['pink', '#E91E63', '#F43F5E'],
+    ['success', '#10B981', '#34D399'],
+    ['warning', '#F59E0B', '#FBBF24'],
+    ['orange', '#F97316', '#FB923C'],
+    ['error', '#EF4444', '#F87171'],
+    ['errorContainer', '#FEF2F2', '#451A1A'],
+    ['textPrimary', '#1E293B', '#F9FAFB'],
+    ['textSecondary', '#64748B', '#D1D5DB'],
+    ['textTertiary', '#94A3B8', '#9CA3AF'],
+    ['border', '#F1F5F9', '#374151'],
+    ['background', '#F8FAFC', '#111827'],
+  ];
+
+  it('has the sixteen palette colours in their order', () => {
+    expect(PALETTE.map(([name]) => name)).toEqual([...APP_COLOR_NAMES]);
   });
 
+  it.each(PALETTE)('palette colour %s is %s in the light set and %s in the dark set', (name, light, dark) => {
+    expect([AppThemeExtension.light[name], AppThemeExtension.dark[name]]).toEqual([light, dark]);
+  });
+
+  // The themes: each part's colour in the light and the dark theme (undefined: not named).
+  const THEME_PARTS: readonly (readonly [string, string, string | undefined, (t: AppThemeData) => string])[] = [
+    ['scheme primary', '#363EE8', '#6366F1', (t) => t.colors.primary],
+    ['scheme secondary', '#F1F1FB', '#1E293B', (t) => t.colors.secondary],
+    ['scheme tertiary', '#FDC963', undefined, (t) => t.colors.tertiary],
+    ['scheme surface', '#FFFFFF', '#1E293B', (t) => t.colors.surface],
+    ['scheme on-surface', '#1E293B', '#F8FAFC', (t) => t.colors.onSurface],
+    ['scheme on-surface-variant', '#64748B', '#94A3B8', (t) => t.colors.onSurfaceVariant],
+    ['scheme outline-variant', '#E2E8F0', '#334155', (t) => t.colors.outlineVariant],
+    ['screen background', '#F8FAFC', '#0F172A', (t) => t.screenBackground],
+    ['app bar background', '#F8FAFC', '#0F172A', (t) => t.appBar.background],
+    ['app bar foreground', '#1E293B', '#FFFFFF', (t) => t.appBar.foreground],
+    ['card background', '#FFFFFF', '#1E293B', (t) => t.card.background],
+    ['card border', '#E2E8F0', '#334155', (t) => t.card.borderColor],
+    ['divider', '#E2E8F0', '#334155', (t) => t.divider.color],
+    ['raised button background', '#363EE8', '#6366F1', (t) => t.raisedButton.background],
+    ['raised button text', '#FFFFFF', '#FFFFFF', (t) => t.raisedButton.foreground],
+    ['input fill', '#FFFFFF', '#1E293B', (t) => t.input.fill],
+    ['input border', '#E2E8F0', '#334155', (t) => t.input.borderColor],
+    ['input focused border', '#363EE8', '#6366F1', (t) => t.input.focusedBorderColor],
+    ['dialog background', '#FFFFFF', '#1E293B', (t) => t.dialog.background],
+    ['bottom sheet background', '#FFFFFF', '#1E293B', (t) => t.bottomSheet.background],
+  ];
+
+  it.each(THEME_PARTS)('the %s is %s in the light theme and %s in the dark theme', (_part, light, dark, of) => {
+    expect(of(AppTheme.lightTheme)).toBe(light);
+    if (dark !== undefined) expect(of(AppTheme.darkTheme)).toBe(dark);
+  });
+
+  it("keeps the dark scheme's on-primary the one generated from the seed", () => {
+    expect(AppTheme.darkTheme.colors.onPrimary).toBe(SEED_SCHEMES.dark.onPrimary);
+    expect(AppTheme.lightTheme.colors.onPrimary).toBe(SEED_SCHEMES.light.onPrimary);
+  });
+});
+
+describe('readable colours', () => {
   it('measures contrast as the ratio of relative luminances', () => {
     expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
     expect(contrastRatio('#FFFFFF', '#FFFFFF')).toBe(1);
@@ -202,6 +213,21 @@ describe('readable colours', () => {
     ['#B91C1C', '#FFFFFF'],
   ])('puts on the fill %s the text colour %s', (fill, text) => {
     expect(readableOn(fill)).toBe(text);
+  });
+
+  it.each([
+    ['a dark slate on a dark card', '#1E293B', '#1E293B', 'lifted'],
+    ['the dark slate on the dark page under a red tint', '#1E293B', lerpColor('#0F172A', '#EF4444', 0.08), 'lifted'],
+    ['the dark slate on white', '#1E293B', '#FFFFFF', 'kept'],
+    ['an orange short of 4.5:1 but plain to see', '#EA580C', '#FFFBEB', 'kept'],
+    ['a pale grey on white, faint but there', '#94A3B8', '#FFFFFF', 'kept'],
+  ])('keeps a chosen colour unless it all but vanishes (%s: %s on %s is %s)', (_case, color, surface, expected) => {
+    const shown = visibleOn(color, surface);
+    if (expected === 'kept') expect(shown).toBe(color);
+    else {
+      expect(contrastRatio(shown, surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(lerpColor(color, '#FFFFFF', 0.8), surface)).toBeGreaterThan(contrastRatio(shown, surface));
+    }
   });
 
   it('deepens a fixed state colour only as far as its surface needs', () => {

@@ -9,7 +9,7 @@ import { ERROR_PANEL_TEXTS, errorPanelForm } from './panel_rules';
 import { useLoopAnimation } from './use_loop_animation';
 
 const PRIMARY = '#363EE8';
-const PINK = '#C2185B';
+const PINK = '#E91E63';
 
 export interface CustomErrorStateWidgetProps {
   /** The raw failure text: it picks the look and fills the technical details. */

@@ -3,12 +3,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { legibleOn } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { dialogStack } from './dialog_stack';
 import { USE_NATIVE_DRIVER } from './use_loop_animation';
 
-const SUCCESS_GREEN = '#047857';
+const SUCCESS_GREEN = '#10B981';
 const BUTTON_DARK = '#0F172A';
 
 export interface CustomSuccessDialogProps {
@@ -35,7 +34,7 @@ export function CustomSuccessDialog({ message, buttonText, onPressed, title = 'S
           <MaterialIcons name="check" size={44} color="#FFFFFF" />
         </Animated.View>
       </View>
-      <Text style={[styles.title, { color: legibleOn(SUCCESS_GREEN, theme.dialog.background) }]}>{title}</Text>
+      <Text style={[styles.title, { color: SUCCESS_GREEN }]}>{title}</Text>
       <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
       <Pressable
         accessibilityRole="button"

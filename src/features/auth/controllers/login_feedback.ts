@@ -7,7 +7,7 @@ export type LoginReaction =
   | { readonly kind: 'none' };
 
 export const SNACK_BAR_LOOKS = {
-  invalid: { background: '#B91C1C', icon: 'lock-person' },
+  invalid: { background: '#EF4444', icon: 'lock-person' },
   network: { background: '#475569', icon: 'wifi-off' },
 } as const;
 

@@ -89,7 +89,7 @@ describe('the sign-in screen', () => {
   });
 
   it.each([
-    ['Invalid username or password', '#B91C1C'],
+    ['Invalid username or password', '#EF4444'],
     ['Network error. Please check your connection.', '#475569'],
   ])('colours the snack bar for "%s"', async (message, colour) => {
     const { auth } = renderLogin();

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '@/core/di/react_bindings';
 import { AppNavigation } from '@/core/navigation/app_navigation';
 import { ROUTES } from '@/core/navigation/route_arguments';
-import { legibleOn, lerpColor, withOpacity } from '@/core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { DASHBOARD_ANIMATION, LOADING_ANIMATION } from '@/core/widgets/animation_assets';
 import { Appearing } from '@/core/widgets/appearing';
@@ -128,8 +128,6 @@ function TaglinePill() {
   const colors = useAppColors();
   const theme = useAppTheme();
   const accent = theme.colors.primary;
-  // The pill's tint over the page's own: the tagline is reckoned against the deeper of the two.
-  const tagline = legibleOn(accent, lerpColor(theme.screenBackground, accent, 0.25));
   const pulse = useLoopAnimation(1000, { reverse: true });
   return (
     <View style={[styles.pill, { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.25) }]}>
@@ -143,7 +141,7 @@ function TaglinePill() {
           },
         ]}
       />
-      <Text style={[styles.tagline, { color: tagline }]}>FIELD OPERATIONS ENGINE</Text>
+      <Text style={[styles.tagline, { color: accent }]}>FIELD OPERATIONS ENGINE</Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-const DOTS = ['#06B6D4', '#22C55E', '#2563EB'];
+const DOTS = ['#06B6D4', '#22C55E', '#3B82F6'];
 
 /** The group mark, drawn rather than loaded: three overlapping dots and the word "orlan". */
 export function NativeOrlanLogo({ color }: { color: string }) {

@@ -111,10 +111,10 @@ export function formatCustomDateRange(dateFilter: string): string {
 }
 
 export const STATUS_BADGE_COLORS = Object.freeze({
-  done: '#047857',
-  waiting: '#B45309',
-  expired: '#B91C1C',
-  other: '#475569',
+  done: '#10B981',
+  waiting: '#F59E0B',
+  expired: '#EF4444',
+  other: '#64748B',
 });
 
 /**

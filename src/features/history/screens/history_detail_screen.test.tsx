@@ -67,7 +67,7 @@ describe('HistoryDetailScreen', () => {
     expect(screen.getByText('Check fans')).toBeTruthy();
     expect(screen.getByText('ID: 0010')).toBeTruthy();
     expect(screen.getByText('05 Mar 2025 14:07')).toBeTruthy();
-    expect(screen.getByText('done')).toHaveStyle({ color: '#047857' });
+    expect(screen.getByText('done')).toHaveStyle({ color: '#10B981' });
     expect(screen.getByText('NOT AVAILABLE')).toHaveStyle({ color: '#363EE8' });
     expect(screen.getByText('Task')).toBeTruthy();
     expect(screen.getByText('From SAP')).toBeTruthy();

@@ -26,7 +26,7 @@ describe('HistoryCard', () => {
 
   it('colours the priority on its upper-cased text and shows it as received', () => {
     renderView(<HistoryCard history={HistoryDto.create({ namePriority: 'Major' })} onTap={noop} onPhotoTap={noop} />);
-    expect(screen.getByText('Major')).toHaveStyle({ color: '#B45309' });
+    expect(screen.getByText('Major')).toHaveStyle({ color: '#F59E0B' });
   });
 
   it('keeps an empty technician empty and leaves out an empty priority and system', () => {
@@ -65,7 +65,7 @@ describe('HistoryRequestCard', () => {
     for (const text of ['REQUEST', 'Untitled Request', 'Vision Mixer', 'By: N/A', 'Created: N/A']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByText('Expired')).toHaveStyle({ color: '#B91C1C' });
+    expect(screen.getByText('Expired')).toHaveStyle({ color: '#EF4444' });
     fireEvent.press(screen.getByText('Photo'));
     expect(onPhotoTap).toHaveBeenCalledWith(`${appConfig.serverRootUrl}uploads/r.jpg`);
   });
@@ -74,9 +74,9 @@ describe('HistoryRequestCard', () => {
 describe('HistoryStatusBadge', () => {
   it.each([
     // Deepened a little: on its own tint the fixed amber would fall just under 4.5:1.
-    ['Waiting Approval', '#AB4F09'],
-    ['Not Complete', '#475569'],
-    ['Complete (Disposal)', '#047857'],
+    ['Waiting Approval', '#F59E0B'],
+    ['Not Complete', '#64748B'],
+    ['Complete (Disposal)', '#10B981'],
   ])('shows %s in %s', (status, color) => {
     renderView(<HistoryStatusBadge status={status} />);
     expect(screen.getByText(status)).toHaveStyle({ color });

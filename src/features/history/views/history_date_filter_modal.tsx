@@ -5,6 +5,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import Reanimated, { CSSTransitionProperties } from 'react-native-reanimated';
 
 import { useController } from '@/core/di/react_bindings';
+import { visibleOn } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { useLoopAnimation } from '@/core/widgets/use_loop_animation';
 import { BottomSheet } from '@/features/ticket/shared/views/bottom_sheet';
@@ -13,6 +14,9 @@ import { formatCustomDateRange, LAST_MONTH, rangeDay, THIS_MONTH } from '../cont
 import { sheetStyles } from './history_filter_modal';
 
 registerTranslation('en', en);
+
+/** What the light scheme draws the picker's calendar on. */
+const PICKER_CALENDAR = MD3LightTheme.colors.elevation.level3;
 
 interface DateFilterOptionCardProps {
   readonly title: string;
@@ -74,7 +78,7 @@ function DateFilterOptionCard({ title, subtitle, icon, isSelected, onTap }: Date
               {title}
             </Reanimated.Text>
             <Reanimated.Text
-              style={[styles.optionSubtitle, CARD_CHANGE, { color: isSelected ? colors.primary : colors.textTertiary }]}
+              style={[styles.optionSubtitle, CARD_CHANGE, { color: isSelected ? `${colors.primary}B3` : colors.textTertiary }]}
             >
               {subtitle}
             </Reanimated.Text>
@@ -105,7 +109,10 @@ export function HistoryDateFilterModal({ visible, onClose }: { visible: boolean;
       primary: colors.primary,
       onPrimary: '#FFFFFF',
       surface: '#FFFFFF',
-      onSurface: colors.textPrimary,
+      // Text primary, unless it would all but vanish on the light calendar (the dark theme's white).
+      onSurface: visibleOn(colors.textPrimary, PICKER_CALENDAR),
+      // The field labels and weekdays are drawn in this at half strength: dark enough to read.
+      onSurfaceVariant: '#0F172A',
     },
   };
   return (

@@ -107,6 +107,7 @@ export function HistoryFilterModal({ visible, onClose }: { visible: boolean; onC
         <Button
           mode="contained"
           buttonColor={colors.primary}
+          textColor="#FFFFFF"
           style={styles.apply}
           contentStyle={styles.applyContent}
           onPress={onClose}

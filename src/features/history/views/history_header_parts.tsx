@@ -2,7 +2,7 @@ import { ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { useAppColors } from '@/core/theme/use_app_theme';
 import { useEntrance, useLoopAnimation } from '@/core/widgets/use_loop_animation';
 import { ALL } from '../controllers/history_rules';
 import { HistoryKind, HistoryState } from '../controllers/history_state';
@@ -33,7 +33,6 @@ export function HistoryCategoryTabs({
   onTabChanged: (kind: HistoryKind) => void;
 }) {
   const colors = useAppColors();
-  const surface = useAppTheme().colors.surface;
   const tabs = TABS.filter((tab) => !(state.isTechnician && tab.kind === 2));
   return (
     <View style={[styles.tabs, { backgroundColor: colors.border }]} accessibilityRole="tablist">
@@ -45,7 +44,7 @@ export function HistoryCategoryTabs({
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => onTabChanged(tab.kind)}
-            style={[styles.tab, selected && [styles.tabSelected, { backgroundColor: surface }]]}
+            style={[styles.tab, selected && styles.tabSelected]}
           >
             <Text
               style={[
@@ -168,6 +167,8 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', borderRadius: 14, padding: 4, marginHorizontal: 16, marginBottom: 12 },
   tab: { flex: 1, paddingVertical: 9, borderRadius: 10, alignItems: 'center' },
   tabSelected: {
+    // White in both themes, as the raised tab is drawn.
+    backgroundColor: '#FFFFFF',
     shadowColor: '#0F172A',
     shadowOpacity: 0.08,
     shadowRadius: 6,

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { legibleOn, lerpColor, withOpacity } from '@/core/theme/app_theme_extension';
-import { useAppTheme } from '@/core/theme/use_app_theme';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 
 import { historyStatusColor } from '../controllers/history_rules';
 
@@ -9,13 +8,11 @@ const TINT = 0x1f / 255;
 
 /** A status text in its fixed colour on a tint of it; nothing for an absent or empty status. */
 export function HistoryStatusBadge({ status }: { status: string | undefined }) {
-  const surface = useAppTheme().colors.surface;
   if (!status) return <View />;
-  const fixed = historyStatusColor(status);
-  // Readable on its own tint, which is what lies behind it.
-  const color = legibleOn(fixed, lerpColor(surface, fixed, TINT));
+  // The same fixed colour in both themes, for the text and its tint.
+  const color = historyStatusColor(status);
   return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(fixed, TINT) }]} testID="history-status-badge">
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, TINT) }]} testID="history-status-badge">
       <Text style={[styles.text, { color }]} numberOfLines={1}>
         {status}
       </Text>

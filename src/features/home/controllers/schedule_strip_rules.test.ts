@@ -35,7 +35,7 @@ describe('schedule day card', () => {
     expect(dayCardColors(cuti)).toMatchObject({
       fill: '#FEF2F2',
       text: '#B91C1C',
-      border: '#B91C1C',
+      border: '#EF4444',
       borderWidth: 1.5,
     });
     const off = scheduleDayCard(

@@ -70,7 +70,7 @@ export interface DayCardColors {
 const ICON_COLORS: Readonly<Record<ShiftIcon, string>> = {
   'leave-cuti': '#B91C1C',
   'leave-off': '#B91C1C',
-  sun: '#B45309',
+  sun: '#F59E0B',
   twilight: '#6366F1',
   moon: '#1E293B',
 };
@@ -80,12 +80,12 @@ export function dayCardColors(card: ScheduleDayCard): DayCardColors {
   const tone = card.isToday ? 'today' : card.isLeave ? 'leave' : 'plain';
   const base = {
     today: { fill: '#363EE8', text: '#FFFFFF', dateText: '#FFFFFFCC', shadow: '#363EE84D', shadowRadius: 12 },
-    leave: { fill: '#FEF2F2', text: '#B91C1C', dateText: '#B91C1CB3', shadow: '#B91C1C0D', shadowRadius: 8 },
-    plain: { fill: '#FFFFFF', text: '#1E293B', dateText: '#526175', shadow: '#00000003', shadowRadius: 8 },
+    leave: { fill: '#FEF2F2', text: '#B91C1C', dateText: '#EF4444B3', shadow: '#EF44440D', shadowRadius: 8 },
+    plain: { fill: '#FFFFFF', text: '#1E293B', dateText: '#94A3B8', shadow: '#00000003', shadowRadius: 8 },
   }[tone];
   let border = '#F1F5F9';
   if (card.isSelected) border = card.isToday ? '#FFFFFF80' : '#363EE8';
-  else if (card.isLeave) border = '#B91C1C';
+  else if (card.isLeave) border = '#EF4444';
   return {
     ...base,
     icon: card.isToday ? '#FFFFFF' : ICON_COLORS[card.icon],

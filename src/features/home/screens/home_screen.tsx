@@ -9,7 +9,7 @@ import { useContainer, useController } from '@/core/di/react_bindings';
 import { useRouteQuery } from '@/core/navigation/app_navigation';
 import { FocusEvents, pushAndAwaitReturn, untilShownAgain } from '@/core/navigation/push_and_return';
 import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
-import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { BlurTarget, useBlurTarget } from '@/core/widgets/blur_layer';
 import { LiquidGlassHUD } from '@/core/widgets/liquid_glass_hud';
@@ -235,7 +235,7 @@ function HomeScreen({ autoOpenType }: HomeScreenProps) {
         </BlurTarget>
         <FAB
           icon="plus"
-          color={readableOn(colors.primary)}
+          color="#FFFFFF"
           accessibilityLabel="Create ticket"
           testID="fab_main"
           style={[styles.fab, { backgroundColor: colors.primary, bottom: FAB_MARGIN + insets.bottom }]}

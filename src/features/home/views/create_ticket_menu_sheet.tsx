@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentUserProvider } from '@/core/di/injection';
 import { useContainer } from '@/core/di/react_bindings';
 import { AppNavigation } from '@/core/navigation/app_navigation';
-import { legibleOn, lerpColor, withOpacity } from '@/core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { DraggableSheet, SheetScrollController, SheetScrollView } from '@/core/widgets/draggable_sheet';
 import { ModalSheet } from '@/core/widgets/modal_sheet';
@@ -74,9 +74,7 @@ function MenuBody({ onClose, scroll }: { onClose: () => void; scroll: SheetScrol
 
 function CreateTicketMenuCard({ entry, onTap }: { entry: CreateTicketMenuEntry; onTap: () => void }) {
   const colors = useAppColors();
-  // The entry's fixed accent, lifted or deepened to read on its own tint over this theme's sheet.
-  const surface = useTheme().colors.surface;
-  const accent = legibleOn(entry.accent, lerpColor(surface, entry.accent, ICON_TINT), 3);
+  const accent = entry.accent;
   const shown = useEntranceValue(300, entry.delayMs);
   // It comes in from the right by a tenth of its own width, known once it is laid out.
   const width = useSharedValue(0);

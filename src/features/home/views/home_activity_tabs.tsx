@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { useController } from '@/core/di/react_bindings';
 import { useLatestFuture } from '@/core/di/use_future';
-import { legibleOn, lerpColor, readableOn, withOpacity } from '@/core/theme/app_theme_extension';
-import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors } from '@/core/theme/use_app_theme';
 import { feedbackCountProvider } from '@/features/ticket/feedback/controllers/feedback_controller';
 
 import { openTicketsProvider } from '../controllers/home_controller';
@@ -17,14 +17,11 @@ export interface HomeActivityTabsProps {
   readonly onSelect: (index: number) => void;
 }
 
-const FEEDBACK_BADGE = '#C2410C';
+const FEEDBACK_BADGE = '#F57C00';
 
 /** "Your Activity" and the row of five tabs, with the open-ticket and feedback counts. */
 export function HomeActivityTabs({ state, selectedIndex, onSelect }: HomeActivityTabsProps) {
   const colors = useAppColors();
-  // The selected tab's label sits on its tint over whatever the header draws behind the row:
-  // reckoned against a deeper tint, so it still reads where the page behind is tinted too.
-  const selectedLabel = legibleOn(colors.primary, lerpColor(useAppTheme().screenBackground, colors.primary, 0.25));
   const openTickets = useLatestFuture(openTicketsProvider);
   const [, feedbackCount] = useController(feedbackCountProvider);
   const openCount = openTickets.status === 'data' ? openTickets.data.length : 0;
@@ -54,12 +51,12 @@ export function HomeActivityTabs({ state, selectedIndex, onSelect }: HomeActivit
                   : { borderColor: 'transparent' },
               ]}
             >
-              <Text style={[styles.label, { color: selected ? selectedLabel : colors.textSecondary }]}>
+              <Text style={[styles.label, { color: selected ? colors.primary : colors.textSecondary }]}>
                 {tab.label}
               </Text>
               {tab.badge > 0 ? (
                 <View style={[styles.badge, { backgroundColor: tab.badgeColor }]}>
-                  <Text style={[styles.badgeText, { color: readableOn(tab.badgeColor) }]}>{tab.badge}</Text>
+                  <Text style={styles.badgeText}>{tab.badge}</Text>
                 </View>
               ) : null}
             </Pressable>
@@ -91,5 +88,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 5,
   },
-  badgeText: { fontSize: 11, fontWeight: '800' },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { FadeInDown, SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
-import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { DASHBOARD_ANIMATION } from '@/core/widgets/animation_assets';
 import { GradientFill } from '@/core/widgets/gradient_fill';
@@ -12,6 +12,8 @@ import { VectorAnimation } from '@/core/widgets/vector_animation';
 import { bannerShift } from '../controllers/scroll_effects';
 
 /** Two translucent circles drifting slowly behind the banner's text. */
+const WHITE = '#FFFFFF';
+
 function DriftingCircles() {
   const t = useRepeatingValue(6000, { reverse: true });
   const first = useAnimatedStyle(() => ({ transform: [{ translateX: -14 * t.value }, { translateY: 10 * t.value }] }));
@@ -27,7 +29,6 @@ function DriftingCircles() {
 /** The dashboard's banner; it rises a little as the page scrolls. */
 export function HomeBanner({ scrollOffset }: { scrollOffset: SharedValue<number> }) {
   const colors = useAppColors();
-  const ink = readableOn(colors.primary);
   const follow = useAnimatedStyle(() => ({ transform: [{ translateY: bannerShift(scrollOffset.value) }] }));
   return (
     <Animated.View style={follow}>
@@ -36,8 +37,8 @@ export function HomeBanner({ scrollOffset }: { scrollOffset: SharedValue<number>
         <GradientFill from={colors.primary} to={colors.primaryVariant} radius={24} />
         <DriftingCircles />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: ink }]}>{'Streamlining\nYour Project !'}</Text>
-          <Text style={[styles.subtitle, { color: withOpacity(ink, 0.85) }]}>
+          <Text style={[styles.title, { color: WHITE }]}>{'Streamlining\nYour Project !'}</Text>
+          <Text style={[styles.subtitle, { color: withOpacity(WHITE, 0.85) }]}>
             {'Elevating your project\nmanagement for work here'}
           </Text>
         </View>

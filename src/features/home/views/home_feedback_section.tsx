@@ -74,7 +74,7 @@ function FeedbackCard({ ticket, onReview }: { ticket: TicketDto; onReview: () =>
           {(ticket.taskType ?? 'TASK').toUpperCase()}
         </Text>
         {priority !== '' ? (
-          <Text style={[cardStyles.pill, { color: '#92400E', backgroundColor: '#FEF3C7' }]}>
+          <Text style={[cardStyles.pill, { color: '#D97706', backgroundColor: '#FEF3C7' }]}>
             {priority.toUpperCase()}
           </Text>
         ) : null}
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     borderColor: '#FDE68A',
     backgroundColor: '#FFFBEB',
   },
-  statusDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#92400E' },
+  statusDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#D97706' },
   statusText: { fontSize: 10, fontWeight: '700', color: '#B45309' },
   fill: { flex: 1 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -8,7 +8,7 @@ import { currentUserProvider } from '@/core/di/injection';
 import { useWatch } from '@/core/di/react_bindings';
 import { AppNavigation } from '@/core/navigation/app_navigation';
 import { ROUTES } from '@/core/navigation/route_arguments';
-import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { DraggableSheet } from '@/core/widgets/draggable_sheet';
 import { ModalSheet } from '@/core/widgets/modal_sheet';
@@ -28,7 +28,7 @@ export function HomeHeader() {
         onPress={() => AppNavigation.push(ROUTES.profile)}
         style={[styles.avatar, { backgroundColor: colors.primary }]}
       >
-        <Text style={[styles.initials, { color: readableOn(colors.primary) }]}>{initials}</Text>
+        <Text style={[styles.initials, { color: '#FFFFFF' }]}>{initials}</Text>
       </Pressable>
       {/* One text, so the greeting reads as one line to assistive technology. */}
       <Text style={[styles.hello, { color: colors.textSecondary }]} numberOfLines={2}>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#E2E8F0', marginTop: 10, marginBottom: 18 },
   sheetTitle: { fontSize: 20, fontWeight: '800', color: '#1E293B' },
-  sheetHint: { fontSize: 13, color: '#475569', textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  sheetHint: { fontSize: 13, color: '#64748B', textAlign: 'center', marginTop: 6, marginBottom: 20 },
   qrCard: {
     backgroundColor: '#FFFFFF',
     borderRadius: 20,

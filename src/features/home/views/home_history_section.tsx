@@ -103,7 +103,7 @@ function HistorySeeAllCard() {
       </View>
       <View style={styles.fill}>
         <Text style={[styles.seeAllTitle, { color: '#1E293B' }]}>See All History Log</Text>
-        <Text style={{ color: '#475569', fontSize: 12 }}>View all completed activities & logs</Text>
+        <Text style={{ color: '#64748B', fontSize: 12 }}>View all completed activities & logs</Text>
       </View>
       <Icon source="arrow-right" size={20} color={colors.primary} />
     </Pressable>

@@ -73,7 +73,7 @@ function EmptyOpenTickets() {
   const look = useCardColors();
   return (
     <View style={styles.empty}>
-      <View style={[styles.emptyIcon, look.card]}>
+      <View style={[styles.emptyIcon, { backgroundColor: '#F8FAFC', borderColor: '#F1F5F9' }]}>
         <Icon source="email-outline" size={30} color={look.icon} />
       </View>
       <Text style={[cardStyles.emptyTitle, look.title]}>No Open Tickets Available</Text>
@@ -118,7 +118,7 @@ function OpenTicketCard({
         </Pressable>
         <View style={styles.headText}>
           <View style={styles.pills}>
-            <Text style={[cardStyles.pill, { color: '#92400E', backgroundColor: '#FEF3C7' }]}>
+            <Text style={[cardStyles.pill, { color: '#D97706', backgroundColor: '#FEF3C7' }]}>
               {(ticket.taskType ?? 'CRV01').toUpperCase()}
             </Text>
             {ticket.namePriority !== undefined ? (
@@ -158,10 +158,10 @@ function OpenCompactDetail({ icon, label, value }: { icon: string; label: string
   const look = useCardColors();
   return (
     <View style={[styles.fill, styles.compact]}>
-      <Icon source={icon} size={16} color={look.icon} />
+      <Icon source={icon} size={16} color={look.detailIcon} />
       <View style={styles.fill}>
-        <Text style={[styles.tiny, look.label]}>{label}</Text>
-        <Text style={[styles.value, look.body]} numberOfLines={1}>
+        <Text style={[styles.tiny, look.detailLabel]}>{label}</Text>
+        <Text style={[styles.value, look.detailValue]} numberOfLines={1}>
           {value}
         </Text>
       </View>

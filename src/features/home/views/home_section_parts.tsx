@@ -5,7 +5,6 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { TicketDto } from '@/data/models/ticket_dto';
 
 import { FutureValue } from '@/core/di/use_future';
-import { readableOn } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { GradientFill } from '@/core/widgets/gradient_fill';
 import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
@@ -14,6 +13,8 @@ import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget
  * A tab's list from a provider: a spinner on the very first load, the error panel with its
  * retry, the empty view, or the cards.
  */
+const WHITE = '#FFFFFF';
+
 export function FutureSection<T>({
   value,
   onRetry,
@@ -47,9 +48,9 @@ function OpenRowDetail({ icon, label, value }: { icon: string; label: string; va
   const look = useCardColors();
   return (
     <View style={styles.row}>
-      <Icon source={icon} size={14} color={look.icon} />
-      <Text style={[styles.rowText, look.body]} numberOfLines={1}>
-        <Text style={[styles.rowLabel, look.label]}>{`${label.toUpperCase()}: `}</Text>
+      <Icon source={icon} size={14} color={look.detailIcon} />
+      <Text style={[styles.rowText, look.detailValue]} numberOfLines={1}>
+        <Text style={[styles.rowLabel, look.detailLabel]}>{`${label.toUpperCase()}: `}</Text>
         {value}
       </Text>
     </View>
@@ -103,7 +104,6 @@ export function GradientActionButton({
   accessibilityLabel?: string;
   onPress: () => void;
 }) {
-  const ink = readableOn(from);
   return (
     <Pressable
       accessibilityRole="button"
@@ -112,16 +112,16 @@ export function GradientActionButton({
       style={styles.action}
     >
       <GradientFill from={from} to={to} direction="horizontal" radius={14} />
-      {leadingIcon ? <Icon source={leadingIcon} size={16} color={ink} /> : null}
-      <Text style={[styles.actionText, { color: ink }]}>{label}</Text>
-      {trailingIcon ? <Icon source={trailingIcon} size={16} color={ink} /> : null}
+      {leadingIcon ? <Icon source={leadingIcon} size={16} color={WHITE} /> : null}
+      <Text style={[styles.actionText, { color: WHITE }]}>{label}</Text>
+      {trailingIcon ? <Icon source={trailingIcon} size={16} color={WHITE} /> : null}
     </Pressable>
   );
 }
 
 /**
  * The colours of the open-ticket and feedback cards and of their empty views, from the theme:
- * the card's surface and border, and the text roles on it.
+ * the card's surface and border, and the text roles on it; the detail rows' own are fixed.
  */
 export function useCardColors() {
   const colors = useAppColors();
@@ -134,8 +134,15 @@ export function useCardColors() {
     body: { color: colors.textSecondary },
     label: { color: colors.textTertiary },
     icon: colors.textTertiary,
+    // The detail rows' icon, label and value keep their fixed slates in both themes.
+    detailIcon: DETAIL_SLATE,
+    detailLabel: { color: DETAIL_SLATE },
+    detailValue: { color: DETAIL_VALUE },
   };
 }
+
+const DETAIL_SLATE = '#94A3B8';
+const DETAIL_VALUE = '#475569';
 
 /** The layout the open-ticket and feedback cards share; their colours come from `useCardColors`. */
 export const cardStyles = StyleSheet.create({

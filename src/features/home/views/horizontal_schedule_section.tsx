@@ -112,7 +112,7 @@ function ScheduleCompactCard({
 const styles = StyleSheet.create({
   box: { height: 160, marginHorizontal: 20, borderRadius: 20 },
   center: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8FAFC' },
-  emptyText: { color: '#526175' },
+  emptyText: { color: '#94A3B8' },
   list: { height: 165, flexGrow: 0 },
   strip: { paddingHorizontal: 20, gap: 10, alignItems: 'center' },
   card: {

@@ -3,7 +3,7 @@ import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Pressable, StyleShee
 import { Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { GradientFill } from '@/core/widgets/gradient_fill';
 import { Shimmer } from '@/core/widgets/repeating_animation';
@@ -25,6 +25,8 @@ export interface InProgressSectionProps {
   readonly state: HomeState;
   readonly onTicketTap: (ticket: TicketDto) => void;
 }
+
+const WHITE = '#FFFFFF';
 
 const PAGE_FRACTION = 0.82;
 const PAGE_HEIGHT = 330;
@@ -168,7 +170,6 @@ function InProgressCardItem({ ticket, onTap }: { ticket: TicketDto; onTap: () =>
   const tone = priorityLook(priority.tone, colors);
   const progress = checklistProgress(ticket);
   const people = ticketPeople(ticket);
-  const ink = readableOn(colors.primary);
   return (
     <Pressable
       accessibilityRole="button"
@@ -180,8 +181,8 @@ function InProgressCardItem({ ticket, onTap }: { ticket: TicketDto; onTap: () =>
       <View style={styles.header}>
         <View style={styles.dateTile}>
           <GradientFill from={colors.primary} to={colors.primaryVariant} radius={14} />
-          <Text style={[styles.month, { color: ink }]}>{TicketDtoX.assignMonth(ticket)}</Text>
-          <Text style={[styles.day, { color: ink }]}>{TicketDtoX.assignDay(ticket)}</Text>
+          <Text style={[styles.month, { color: WHITE }]}>{TicketDtoX.assignMonth(ticket)}</Text>
+          <Text style={[styles.day, { color: WHITE }]}>{TicketDtoX.assignDay(ticket)}</Text>
         </View>
         <View style={styles.headerText}>
           <View style={styles.pills}>
@@ -254,8 +255,8 @@ function InProgressCardItem({ ticket, onTap }: { ticket: TicketDto; onTap: () =>
         </View>
         <View style={styles.resume}>
           <GradientFill from={colors.primary} to={colors.primaryVariant} direction="horizontal" radius={14} />
-          <Text style={[styles.resumeText, { color: ink }]}>Resume</Text>
-          <Icon source="arrow-top-right" size={14} color={ink} />
+          <Text style={[styles.resumeText, { color: WHITE }]}>Resume</Text>
+          <Icon source="arrow-top-right" size={14} color={WHITE} />
         </View>
       </View>
     </Pressable>

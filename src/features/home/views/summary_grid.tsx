@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle } from 'react-native-reanimated';
 
-import { readableOn, withOpacity } from '@/core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { Pulsing, Shimmer, useEntranceValue, useRepeatingValue } from '@/core/widgets/repeating_animation';
 
@@ -136,7 +136,7 @@ function SummaryCardItem({ kind, index, countText, warningCount, newCount, isLoa
       {newCount > 0 ? (
         <Pulsing from={0.95} to={1.05} style={styles.newPill} pointerEvents="none">
           <View style={[styles.newPillBody, { backgroundColor: colors.success }]}>
-            <Text style={[styles.newText, { color: readableOn(colors.success) }]}>{`NEW ${newCount}`}</Text>
+            <Text style={styles.newText}>{`NEW ${newCount}`}</Text>
           </View>
         </Pulsing>
       ) : null}

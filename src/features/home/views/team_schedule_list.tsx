@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyText: { color: '#526175' },
+  emptyText: { color: '#94A3B8' },
   list: { paddingHorizontal: 20 },
   header: {
     flexDirection: 'row',

@@ -13,7 +13,7 @@ import { UserDto } from '@/data/models/user_dto';
 import { RiseIn } from '@/features/history/views/rise_in';
 import { profileInfoRows, profileInitials, profileName } from '../controllers/profile_rules';
 
-const AVATAR_GRADIENT = ['#363EE8', '#2563EB'] as const;
+const AVATAR_GRADIENT = ['#363EE8', '#3B82F6'] as const;
 
 /** Avatar with initials, the name and the e-mail address. */
 export function ProfileHeader({ user }: { user: UserDto | null }) {

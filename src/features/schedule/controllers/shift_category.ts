@@ -41,7 +41,7 @@ export const SHIFT_CATEGORY_LOOKS: Readonly<Record<ShiftCategory, ShiftCategoryL
   [ShiftCategory.afternoon]: {
     label: 'Afternoon',
     icon: 'weather-cloudy',
-    accent: '#0369A1',
+    accent: '#0284C7',
     headerFill: '#F0F9FF',
     border: '#BAE6FD',
     chipFill: '#F0F9FF',
@@ -57,7 +57,7 @@ export const SHIFT_CATEGORY_LOOKS: Readonly<Record<ShiftCategory, ShiftCategoryL
   [ShiftCategory.other]: {
     label: 'Other',
     icon: 'star-outline',
-    accent: '#475569',
+    accent: '#64748B',
     headerFill: '#F8FAFC',
     border: '#E2E8F0',
     chipFill: '#F8FAFC',
@@ -67,13 +67,13 @@ export const SHIFT_CATEGORY_LOOKS: Readonly<Record<ShiftCategory, ShiftCategoryL
 /** A two-stop gradient, top-left colour first. */
 export type AvatarGradient = readonly [string, string];
 
-export const OFF_DUTY_AVATAR: AvatarGradient = Object.freeze(['#526175', '#475569'] as const);
+export const OFF_DUTY_AVATAR: AvatarGradient = Object.freeze(['#94A3B8', '#64748B'] as const);
 
 export const AVATAR_GRADIENTS: readonly AvatarGradient[] = Object.freeze([
   ['#4F46E5', '#3730A3'],
-  ['#0369A1', '#0369A1'],
-  ['#047857', '#047857'],
-  ['#92400E', '#B45309'],
+  ['#0284C7', '#0369A1'],
+  ['#059669', '#047857'],
+  ['#D97706', '#B45309'],
   ['#7C3AED', '#5B21B6'],
   ['#E11D48', '#BE123C'],
   ['#0891B2', '#0E7490'],

@@ -33,7 +33,7 @@ export function TeamScheduleDatePicker({
             onPress={() => onDateSelected(cell.date)}
             style={[styles.cell, selected ? styles.selected : styles.plain]}
           >
-            <Text style={[styles.weekday, { color: selected ? '#FFFFFF' : '#526175' }]}>{cell.weekday}</Text>
+            <Text style={[styles.weekday, { color: selected ? '#FFFFFF' : '#94A3B8' }]}>{cell.weekday}</Text>
             <Text style={[styles.day, { color: selected ? '#FFFFFF' : '#1E293B' }]}>{cell.day}</Text>
           </Pressable>
         );

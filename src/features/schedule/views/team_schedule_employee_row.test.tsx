@@ -21,7 +21,7 @@ describe('TeamScheduleEmployeeRow', () => {
     row({ realName: 'Mira Santoso', initial: 'MS', shiftCode: 'REG', timeIn: '07:00', timeOut: '16:00' });
     expect(screen.getByText('MS')).toBeTruthy();
     expect(screen.getByText('Mira Santoso')).toBeTruthy();
-    expect(screen.getByText('On Duty')).toHaveStyle({ color: '#047857' });
+    expect(screen.getByText('On Duty')).toHaveStyle({ color: '#10B981' });
     // The badge takes the colours of the group the row stands in.
     expect(screen.getByText('REG | 07:00 - 16:00')).toHaveStyle({ color: '#EA580C' });
   });
@@ -32,8 +32,8 @@ describe('TeamScheduleEmployeeRow', () => {
     expect(screen.getByText('Unknown')).toBeTruthy();
     const texts = screen.getAllByText('SAKIT');
     expect(texts).toHaveLength(2);
-    expect(texts[0]).toHaveStyle({ color: '#475569' });
-    expect(texts[1]).toHaveStyle({ color: '#475569' });
+    expect(texts[0]).toHaveStyle({ color: '#64748B' });
+    expect(texts[1]).toHaveStyle({ color: '#64748B' });
   });
 
   it('reads OFF twice without a code or a time in', () => {

@@ -22,9 +22,9 @@ export interface TeamScheduleEmployeeRowProps {
   readonly indexInGroup: number;
 }
 
-const OFF_DOT = '#526175';
-const OFF_TEXT = '#475569';
-const ON_DUTY = '#047857';
+const OFF_DOT = '#94A3B8';
+const OFF_TEXT = '#64748B';
+const ON_DUTY = '#10B981';
 
 /** One colleague on the chosen day: avatar, name, duty line and the shift badge. */
 export function TeamScheduleEmployeeRow({

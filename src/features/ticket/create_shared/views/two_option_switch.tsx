@@ -3,7 +3,6 @@ import { ComponentProps, useEffect, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { readableOn } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 
 export interface SwitchOption {
@@ -38,11 +37,8 @@ export function TwoOptionSwitch({ caption, left, right, rightChosen, onToggle }:
   const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [0, half] });
   const option = (choice: SwitchOption, chosen: boolean) => (
     <View style={styles.option}>
-      <MaterialIcons name={choice.icon} size={18} color={chosen ? readableOn(colors.primary) : colors.textSecondary} />
-      <Text
-        numberOfLines={1}
-        style={[styles.optionText, { color: chosen ? readableOn(colors.primary) : colors.textSecondary }]}
-      >
+      <MaterialIcons name={choice.icon} size={18} color={chosen ? '#FFFFFF' : colors.textSecondary} />
+      <Text numberOfLines={1} style={[styles.optionText, { color: chosen ? '#FFFFFF' : colors.textSecondary }]}>
         {choice.label}
       </Text>
     </View>

@@ -48,7 +48,7 @@ export interface CreateTicketScreenProps {
 }
 
 const BUSY_COLOR = '#363EE8';
-const ERROR_RED = '#B91C1C';
+const ERROR_RED = '#EF4444';
 
 function showError(message: string): void {
   snackBars.show({ text: message, background: ERROR_RED });

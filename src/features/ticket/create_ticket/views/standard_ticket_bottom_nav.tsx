@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { readableOn } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 
 export interface StandardTicketBottomNavProps {
@@ -45,7 +44,7 @@ export function StandardTicketBottomNav(props: StandardTicketBottomNavProps) {
         onPress={last ? props.onSubmit : props.onNext}
         disabled={!ready}
         buttonColor={colors.primary}
-        textColor={readableOn(colors.primary)}
+        textColor="#FFFFFF"
         style={styles.main}
         contentStyle={styles.content}
       >

@@ -10,8 +10,8 @@ import { AppNavigation, useRouteExtra, useRouteQuery } from '@/core/navigation/a
 import type { RouteTicket } from '@/core/navigation/route_arguments';
 import type { PickedImage } from '@/core/platform/image_picker_types';
 import { RouteArguments, ROUTES } from '@/core/navigation/route_arguments';
-import { withOpacity } from '@/core/theme/app_theme_extension';
-import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { LightThemeScope } from '@/core/theme/light_theme_scope';
+import { useAppColors } from '@/core/theme/use_app_theme';
 import { CustomSuccessDialog } from '@/core/widgets/custom_success_dialog';
 import { RetryNotice } from '@/core/widgets/retry_notice';
 import { snackBars } from '@/core/widgets/snack_bar_host';
@@ -45,7 +45,7 @@ export interface CreateTicketSapScreenProps {
   readonly openTicket?: RouteTicket;
 }
 
-const ERROR_RED = '#B91C1C';
+const ERROR_RED = '#EF4444';
 /** Only the buttons move between the pages, each move a slide of 350 ms. */
 const PAGE_MOVE_MS = 350;
 const PAGE_EASING = Easing.inOut(Easing.cubic);
@@ -65,10 +65,20 @@ async function loadMasterData(controller: CreateSapTicketController): Promise<st
   return masterData === undefined ? (errorMessage ?? 'Failed to get master data') : undefined;
 }
 
-/** The route "/ticket/create-sap": raises an SAP ticket or notification, or takes an open ticket over. */
-export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: CreateTicketSapScreenProps) {
+/**
+ * The route "/ticket/create-sap": raises an SAP ticket or notification, or takes an open ticket over.
+ * Its white header and pale page stay light in both themes, so everything on them takes the light theme.
+ */
+export function CreateTicketSapScreen(props: CreateTicketSapScreenProps) {
+  return (
+    <LightThemeScope>
+      <CreateTicketSapWizard {...props} />
+    </LightThemeScope>
+  );
+}
+
+function CreateTicketSapWizard({ taskType, isNotification, openTicket }: CreateTicketSapScreenProps) {
   const colors = useAppColors();
-  const theme = useAppTheme();
   const container = useContainer();
   const mounted = useMounted();
   const [controller, sap] = useController(createSapTicketControllerProvider);
@@ -183,26 +193,26 @@ export function CreateTicketSapScreen({ taskType, isNotification, openTicket }: 
 
   if (!isInitialized || sap.isLoading) {
     return (
-      <View style={[styles.loading, { backgroundColor: theme.colors.surface }]} testID="create-sap-loading">
+      <View style={[styles.loading, { backgroundColor: '#FFFFFF' }]} testID="create-sap-loading">
         <ActivityIndicator size="large" color={colors.primary} />
       </View>
     );
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.screenBackground }]} testID="create-sap-screen">
-      <View style={[styles.header, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.page, { backgroundColor: '#F8FAFC' }]} testID="create-sap-screen">
+      <View style={[styles.header, { backgroundColor: '#FFFFFF' }]}>
         <IconButton icon="arrow-left" accessibilityLabel="Back" onPress={() => AppNavigation.pop()} />
         <Text style={[styles.title, { color: colors.textPrimary }]} numberOfLines={1} accessibilityRole="header">
           {sapWizardTitle(openTicket !== undefined, isNotification)}
         </Text>
-        <View style={[styles.pill, { backgroundColor: withOpacity(colors.primary, 0.12) }]}>
+        <View style={[styles.pill, { backgroundColor: '#EEF2FF' }]}>
           <Text
             style={[styles.pillText, { color: colors.primary }]}
           >{`Page ${currentPage + 1}/${SAP_PAGE_COUNT}`}</Text>
         </View>
       </View>
-      <View style={[styles.track, { backgroundColor: colors.border }]}>
+      <View style={[styles.track, { backgroundColor: '#EEEEEE' }]}>
         <View style={[styles.fill, { width: `${((currentPage + 1) / SAP_PAGE_COUNT) * 100}%` }]} />
       </View>
       {/* A failed master-data load blocks nothing: a category handed over from an open ticket

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
-import { readableOn } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { UserDto } from '@/data/models/user_dto';
 import { sapDateTimeText } from '@/features/ticket/shared/controllers/sap_date_time_text';
@@ -26,7 +25,7 @@ import { useSapDateTimePick } from './sap_date_time_pick';
 
 const EQUIPMENT_MODE = 0;
 const LOCATION_MODE = 1;
-const WARNING = '#C2410C';
+const WARNING = '#F97316';
 
 export interface FormSapTechnicalDetailsProps extends Pick<
   CreateSapTicketFormState,
@@ -236,7 +235,7 @@ function ModeToggle({ mode, onToggle }: { readonly mode: number; readonly onTogg
   }));
   const half = (index: number, label: string, icon: string) => {
     const active = mode === index;
-    const tint = active ? readableOn(colors.primary) : colors.textSecondary;
+    const tint = active ? '#FFFFFF' : colors.textSecondary;
     return (
       <View style={styles.half} accessibilityState={{ selected: active }}>
         <Icon source={icon} size={18} color={tint} />
@@ -281,7 +280,7 @@ function SearchField({ text, hint, icon, name, onPress }: SearchFieldProps) {
     >
       <View style={styles.searchRow}>
         <Icon source={icon} size={20} color={colors.primary} />
-        <Text numberOfLines={1} style={[styles.searchText, { color: text ? colors.textPrimary : colors.textTertiary }]}>
+        <Text numberOfLines={1} style={[styles.searchText, { color: text ? colors.textPrimary : '#94A3B8' }]}>
           {text || hint}
         </Text>
         <Icon source="magnify" size={20} color={colors.textSecondary} />

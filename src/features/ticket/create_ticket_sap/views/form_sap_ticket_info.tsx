@@ -51,7 +51,7 @@ export function FormSapTicketInfo(props: FormSapTicketInfoProps) {
           <SapFormLabel text="NOTIFICATION TYPE" />
           <View style={styles.locked} accessibilityLabel="Notification type Z2 Corrective Maint.">
             <Text style={styles.lockedText}>Z2 Corrective Maint.</Text>
-            <Icon source="lock" size={18} color="#526175" />
+            <Icon source="lock" size={18} color="#94A3B8" />
           </View>
         </View>
       ) : null}
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 50,
   },
-  lockedText: { color: '#475569', fontSize: 15 },
+  lockedText: { color: '#64748B', fontSize: 15 },
 });

@@ -22,8 +22,8 @@ import { useController } from '@/core/di/react_bindings';
 import { useOneAtATime } from '@/core/widgets/one_at_a_time';
 import { useTapShield } from '@/core/widgets/tap_shield';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
-import { legibleOn, lerpColor, readableOn, withOpacity } from '@/core/theme/app_theme_extension';
-import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { legibleOn, withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppColors } from '@/core/theme/use_app_theme';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { TicketDtoX } from '@/data/models/ticket_dto_x';
 import { photoSource } from '../../shared/controllers/ticket_card_rules';
@@ -38,8 +38,8 @@ import {
 } from '../controllers/feedback_rules';
 
 const AMBER = '#92400E';
-const BROKEN_IMAGE = '#526175';
-const RED = '#B91C1C';
+const BROKEN_IMAGE = '#94A3B8';
+const RED = '#DC2626';
 
 interface Notice {
   readonly text: string;
@@ -66,11 +66,9 @@ function Heading({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function SmallBadge({ text, color }: { text: string; color: string }) {
-  // Readable on its own tint over the sheet.
-  const shown = legibleOn(color, lerpColor(useAppTheme().colors.surface, color, 0.1));
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
-      <Text style={[styles.badgeText, { color: shown }]}>{text}</Text>
+      <Text style={[styles.badgeText, { color }]}>{text}</Text>
     </View>
   );
 }
@@ -134,7 +132,7 @@ function PhotoProof({ photo }: { photo: string }) {
 function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice }: FeedbackApprovalSheetProps) {
   const colors = useAppColors();
   const theme = useTheme();
-  // The fixed amber of "Open Discuss", lifted on the dark sheet.
+  // The amber of "Open Discuss" is ours to choose: deep enough to read, lifted on the dark sheet.
   const amber = legibleOn(AMBER, theme.colors.surface);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -284,7 +282,7 @@ function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice }: Feed
           icon={busy ? undefined : 'check'}
           loading={busy}
           buttonColor={colors.primary}
-          textColor={readableOn(colors.primary)}
+          textColor="#FFFFFF"
           style={styles.action}
           disabled={busy}
           onPress={handleConfirm}
@@ -310,12 +308,7 @@ function FeedbackApprovalSheet({ ticket, onClose, onAnswered, showNotice }: Feed
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setAskingReason(false)}>Cancel</Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.warning}
-              textColor={readableOn(colors.warning)}
-              onPress={submitDiscussion}
-            >
+            <Button mode="contained" buttonColor={colors.warning} textColor="#FFFFFF" onPress={submitDiscussion}>
               Submit
             </Button>
           </Dialog.Actions>

@@ -123,7 +123,7 @@ export function offlineBannerState(input: {
       kind: 'syncing',
       heading: 'SYNCING PROGRESS',
       line: 'Uploading offline edits to server...',
-      color: '#2563EB',
+      color: '#3B82F6',
     };
   }
   // "Retry" once an error stands, even an empty one; the red state needs a message to show.
@@ -133,7 +133,7 @@ export function offlineBannerState(input: {
       kind: 'error',
       heading: 'SYNC ERROR',
       line: `Connection failed: ${shortenMessage(input.errorMessage)}`,
-      color: '#B91C1C',
+      color: '#EF4444',
       button: 'Retry',
     };
   }
@@ -150,7 +150,7 @@ export function offlineBannerState(input: {
     kind: 'queued',
     heading: 'OFFLINE QUEUED',
     line: 'Changes saved locally. Will auto-sync.',
-    color: '#B45309',
+    color: '#F59E0B',
     button,
   };
 }

@@ -86,7 +86,7 @@ describe('execution time', () => {
 
   it('colours each phase', () => {
     expect(executionTime('100', minutesBefore(10), NOW).color).toBe('#363EE8');
-    expect(executionTime('100', minutesBefore(85), NOW).color).toBe('#B45309');
-    expect(executionTime('100', minutesBefore(100), NOW).color).toBe('#B91C1C');
+    expect(executionTime('100', minutesBefore(85), NOW).color).toBe('#F59E0B');
+    expect(executionTime('100', minutesBefore(100), NOW).color).toBe('#EF4444');
   });
 });

@@ -23,8 +23,8 @@ export interface ExecutionTime {
 }
 
 const EXECUTION_COLORS: Readonly<Record<ExecutionPhase, string>> = {
-  exceeded: '#B91C1C',
-  approaching: '#B45309',
+  exceeded: '#EF4444',
+  approaching: '#F59E0B',
   active: '#363EE8',
 };
 

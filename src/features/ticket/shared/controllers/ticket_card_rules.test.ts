@@ -80,8 +80,8 @@ describe('urgency by calendar days to expiry', () => {
 
 describe('badges and texts', () => {
   it.each([
-    [undefined, 'CORRECTIVE', '#92400E'],
-    ['Corrective Maintenance', 'CORRECTIVE MAINTENANCE', '#92400E'],
+    [undefined, 'CORRECTIVE', '#D97706'],
+    ['Corrective Maintenance', 'CORRECTIVE MAINTENANCE', '#D97706'],
     ['PRV01', 'PRV01', '#4F46E5'],
   ])('type %j reads %s', (taskType, text, color) => {
     expect(typeBadge(ticket({ taskType }))).toMatchObject({ text, color });
@@ -89,10 +89,10 @@ describe('badges and texts', () => {
 
   it.each([
     [undefined, 'MAJOR', '#475569'],
-    ['critical', 'CRITICAL', '#B91C1C'],
-    ['High', 'HIGH', '#B91C1C'],
+    ['critical', 'CRITICAL', '#EF4444'],
+    ['High', 'HIGH', '#EF4444'],
     ['medium', 'MEDIUM', '#475569'],
-    ['minor', 'MINOR', '#047857'],
+    ['minor', 'MINOR', '#059669'],
   ])('priority %j reads %s', (namePriority, text, color) => {
     expect(priorityBadge(ticket({ namePriority }))).toMatchObject({ text, color });
   });

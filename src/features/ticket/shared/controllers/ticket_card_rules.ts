@@ -54,18 +54,18 @@ export interface Badge extends Tint {
 export function typeBadge(ticket: TicketDto): Badge {
   const text = (ticket.taskType ?? 'CORRECTIVE').toUpperCase();
   return text.includes('CORRECTIVE')
-    ? { text, color: '#92400E', fill: '#FEF3C7' }
+    ? { text, color: '#D97706', fill: '#FEF3C7' }
     : { text, color: '#4F46E5', fill: '#EEF2FF' };
 }
 
 export function priorityBadge(ticket: TicketDto): Badge {
   const text = (ticket.namePriority ?? 'MAJOR').toUpperCase();
-  if (text.includes('HIGH') || text.includes('CRITICAL')) return { text, color: '#B91C1C', fill: '#FEF2F2' };
+  if (text.includes('HIGH') || text.includes('CRITICAL')) return { text, color: '#EF4444', fill: '#FEF2F2' };
   if (text.includes('MAJ') || text.includes('MED')) return { text, color: '#475569', fill: '#F1F5F9' };
-  return { text, color: '#047857', fill: '#ECFDF5' };
+  return { text, color: '#059669', fill: '#ECFDF5' };
 }
 
-export const NEW_BADGE: Badge = { text: 'NEW', color: '#047857', fill: '#ECFDF5', border: 'rgba(16, 185, 129, 0.4)' };
+export const NEW_BADGE: Badge = { text: 'NEW', color: '#059669', fill: '#ECFDF5', border: 'rgba(16, 185, 129, 0.4)' };
 
 type ExpiryMarkIcon = 'warning' | 'alarm' | 'flame';
 
@@ -76,9 +76,9 @@ export interface ExpiryMark extends Badge {
 /** The header's expiry mark; none for undated tickets or three days and more ahead. */
 export function expiryMark(days: number | null): ExpiryMark | null {
   if (days === null || days >= 3) return null;
-  if (days < 0) return { text: 'OVERDUE', icon: 'warning', color: '#B91C1C', fill: '#FEE2E2', border: '#F87171' };
-  if (days === 0) return { text: 'DUE TODAY', icon: 'alarm', color: '#B91C1C', fill: '#FEE2E2', border: '#F87171' };
-  return { text: `DUE IN ${days}D`, icon: 'flame', color: '#92400E', fill: '#FEF3C7', border: '#FBBF24' };
+  if (days < 0) return { text: 'OVERDUE', icon: 'warning', color: '#DC2626', fill: '#FEE2E2', border: '#F87171' };
+  if (days === 0) return { text: 'DUE TODAY', icon: 'alarm', color: '#DC2626', fill: '#FEE2E2', border: '#F87171' };
+  return { text: `DUE IN ${days}D`, icon: 'flame', color: '#D97706', fill: '#FEF3C7', border: '#FBBF24' };
 }
 
 export function ticketNumber(ticket: TicketDto): string | null {
@@ -187,9 +187,9 @@ export function expiryBadge(ticket: TicketDto, now: Date = new Date()): ExpiryBa
   const d = expiryDays(ticket, now);
   if (d === null)
     return { text: ticket.expiredDate, icon: 'clock', color: '#4F46E5', fill: '#EEF2FF', emphasised: false };
-  if (d < 0) return { text: `${-d}d overdue`, icon: 'error', color: '#B91C1C', fill: '#FEE2E2', emphasised: true };
-  if (d === 0) return { text: 'Due Today', icon: 'flame', color: '#B91C1C', fill: '#FEE2E2', emphasised: true };
-  if (d <= 2) return { text: `${d} days left`, icon: 'flame', color: '#92400E', fill: '#FEF3C7', emphasised: true };
+  if (d < 0) return { text: `${-d}d overdue`, icon: 'error', color: '#DC2626', fill: '#FEE2E2', emphasised: true };
+  if (d === 0) return { text: 'Due Today', icon: 'flame', color: '#DC2626', fill: '#FEE2E2', emphasised: true };
+  if (d <= 2) return { text: `${d} days left`, icon: 'flame', color: '#D97706', fill: '#FEF3C7', emphasised: true };
   return { text: `${d} days left`, icon: 'clock', color: '#4F46E5', fill: '#EEF2FF', emphasised: false };
 }
 
@@ -217,9 +217,9 @@ export interface ActionStyle {
 }
 
 export const ACTION_STYLES: Readonly<Record<TicketAction, ActionStyle>> = {
-  accepted: { label: 'Accepted', icon: 'check-circle', gradient: ['#047857', '#047857'], shadow: '#047857' },
-  take: { label: 'Take Ticket', icon: 'gesture-tap', gradient: ['#B91C1C', '#B91C1C'], shadow: '#B91C1C' },
-  resume: { label: 'Resume', icon: 'play', gradient: ['#4F46E5', '#2563EB'], shadow: '#4F46E5' },
+  accepted: { label: 'Accepted', icon: 'check-circle', gradient: ['#10B981', '#059669'], shadow: '#10B981' },
+  take: { label: 'Take Ticket', icon: 'gesture-tap', gradient: ['#DC2626', '#DC2626'], shadow: '#DC2626' },
+  resume: { label: 'Resume', icon: 'play', gradient: ['#4F46E5', '#3B82F6'], shadow: '#4F46E5' },
   view: { label: 'View Details', icon: 'eye', gradient: ['#4F46E5', '#6366F1'], shadow: '#4F46E5' },
 };
 

@@ -12,7 +12,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { offlineBannerState, OfflineBannerState } from '../controllers/checklist_rules';
-import { withOpacity } from '@/core/theme/app_theme_extension';
+import { lerpColor, visibleOn, withOpacity } from '@/core/theme/app_theme_extension';
+import { useAppTheme } from '@/core/theme/use_app_theme';
 import { GradientFill } from '@/core/widgets/gradient_fill';
 
 export interface OfflineBannerProps {
@@ -32,6 +33,11 @@ const ICONS: Readonly<Record<OfflineBannerState['kind'], string>> = {
 
 /** The icons stand white on the badge in the state's colour. */
 const ICON_COLOR = '#FFFFFF';
+const LINE = '#1E293B';
+/** The banner's fill: a gradient of its state's colour from 12 % to 4 % over the page. */
+const FILL = Object.freeze({ from: 0.12, to: 0.04 });
+/** The fill's strength halfway, where the line is measured against it. */
+const TINT = (FILL.from + FILL.to) / 2;
 
 /** The sync arrows turn once a second while an upload runs. */
 export function TurningIcon({ color }: { color: string }) {
@@ -55,9 +61,12 @@ export function OfflineBanner({
   isConfirming,
   onSyncNow,
 }: OfflineBannerProps) {
+  const page = useAppTheme().screenBackground;
   const banner = offlineBannerState({ hasUnsyncedChanges, errorMessage, isSyncing, isConfirming });
   if (!banner) return null;
   const { color } = banner;
+  // The slate line reads on the light page's tint; on the dark page's it would all but vanish.
+  const line = visibleOn(LINE, lerpColor(page, color, TINT));
   return (
     <Animated.View
       entering={FadeInUp.duration(400)}
@@ -65,7 +74,7 @@ export function OfflineBanner({
       accessibilityLabel={banner.heading}
     >
       <BlurView intensity={8} style={StyleSheet.absoluteFill} />
-      <GradientFill from={withOpacity(color, 0.12)} to={withOpacity(color, 0.04)} radius={BANNER_RADIUS} />
+      <GradientFill from={withOpacity(color, FILL.from)} to={withOpacity(color, FILL.to)} radius={BANNER_RADIUS} />
       <View style={[styles.badge, { backgroundColor: color }]}>
         {banner.kind === 'syncing' ? (
           <TurningIcon color={ICON_COLOR} />
@@ -75,7 +84,7 @@ export function OfflineBanner({
       </View>
       <View style={styles.texts}>
         <Text style={[styles.heading, { color }]}>{banner.heading}</Text>
-        <Text style={styles.line}>{banner.line}</Text>
+        <Text style={[styles.line, { color: line }]}>{banner.line}</Text>
       </View>
       {banner.button ? (
         <Button
@@ -109,7 +118,7 @@ const styles = StyleSheet.create({
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginHorizontal: 10 },
   heading: { fontSize: 12, fontWeight: '800', letterSpacing: 0.8 },
-  line: { fontSize: 12, color: '#1E293B', marginTop: 2 },
+  line: { fontSize: 12, marginTop: 2 },
   button: { borderRadius: 10 },
   buttonLabel: { fontSize: 12, fontWeight: '700', marginHorizontal: 10 },
 });

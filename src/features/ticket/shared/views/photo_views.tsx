@@ -77,7 +77,7 @@ function PhotoImageOf({ photo, style, fit, cached, loading, fallback, onUrl, onL
 export function TicketMiniPlaceholder() {
   return (
     <View style={styles.mini} accessibilityLabel="No photo">
-      <Icon source="image-off-outline" size={18} color="#526175" />
+      <Icon source="image-off-outline" size={18} color="#94A3B8" />
     </View>
   );
 }

@@ -20,8 +20,8 @@ export const sheetColors = {
   field: '#F8FAFC',
   border: '#E2E8F0',
   label: '#475569',
-  muted: '#526175',
-  locked: '#526175',
+  muted: '#64748B',
+  locked: '#94A3B8',
   text: '#1E293B',
 } as const;
 

@@ -29,9 +29,9 @@ import {
 } from './sheet_fields';
 
 const STATUS_MARKS: Readonly<Record<PresetStatus, { icon: string; color: string }>> = {
-  GOOD: { icon: 'check-circle', color: '#047857' },
-  'NOT GOOD': { icon: 'close-circle', color: '#B91C1C' },
-  'NOT AVAILABLE': { icon: 'minus-circle', color: '#475569' },
+  GOOD: { icon: 'check-circle', color: '#10B981' },
+  'NOT GOOD': { icon: 'close-circle', color: '#EF4444' },
+  'NOT AVAILABLE': { icon: 'minus-circle', color: '#64748B' },
 };
 
 /** The three preset statuses, each with its mark; any other value shows as "GOOD". */
@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
   },
   dropdownRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dropdownText: { flex: 1, fontSize: 15, fontWeight: '600', color: sheetColors.text },
-  wait: { fontSize: 12, color: '#475569', marginBottom: 8 },
+  wait: { fontSize: 12, color: '#64748B', marginBottom: 8 },
 });

@@ -21,7 +21,7 @@ export interface TaskPhotoAttachmentProps {
 
 const PICK_OPTIONS = { maxWidth: 1024, maxHeight: 1024, quality: 50 } as const;
 const PRIMARY = '#363EE8';
-const MUTED = '#475569';
+const MUTED = '#64748B';
 
 function SourceTile({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#B91C1C',
+    backgroundColor: '#EF4444',
     alignItems: 'center',
     justifyContent: 'center',
   },

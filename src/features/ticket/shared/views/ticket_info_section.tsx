@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 
-import { AppThemeExtension, legibleOn } from '@/core/theme/app_theme_extension';
+import { AppThemeExtension, visibleOn } from '@/core/theme/app_theme_extension';
 import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { detailedExpirationColor, detailedExpirationText } from '@/data/models/ticket_dto_x';
 import { TicketDto } from '@/data/models/ticket_dto';
@@ -85,7 +85,7 @@ export function TicketInfoSection({ ticket, now = new Date() }: { ticket: Ticket
             <TicketDetailItem
               label="Expired In"
               value={detailedExpirationText(ticket, now)}
-              valueColor={legibleOn(argbToCss(detailedExpirationColor(ticket, now)), surface)}
+              valueColor={visibleOn(argbToCss(detailedExpirationColor(ticket, now)), surface)}
             />
           </View>
         </View>

@@ -12,11 +12,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { useAppColors } from '@/core/theme/use_app_theme';
 import { assignDateTime } from '@/data/models/ticket_dto_x';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { executionTime, ExecutionPhase } from '../controllers/execution_time';
-import { legibleOn, withOpacity } from '@/core/theme/app_theme_extension';
+import { withOpacity } from '@/core/theme/app_theme_extension';
 
 const ICONS: Readonly<Record<ExecutionPhase, string>> = {
   exceeded: 'alert-octagon',
@@ -83,7 +83,6 @@ function ExecutionBar({ ratio, color, track }: { ratio: number; color: string; t
 export function TicketStatusBanner({ ticket, now = new Date() }: { ticket: TicketDto; now?: Date }) {
   const colors = useAppColors();
   const banner = executionTime(ticket.duration, assignDateTime(ticket), now);
-  const tone = legibleOn(banner.color, useAppTheme().screenBackground);
   return (
     <Animated.View
       entering={FadeInDown.duration(600)}
@@ -93,9 +92,9 @@ export function TicketStatusBanner({ ticket, now = new Date() }: { ticket: Ticke
       ]}
     >
       <View style={styles.row}>
-        <PulsingIcon icon={ICONS[banner.phase]} color={tone} />
+        <PulsingIcon icon={ICONS[banner.phase]} color={banner.color} />
         <View style={styles.texts}>
-          <Text style={[styles.state, { color: tone }]}>{banner.label.toUpperCase()}</Text>
+          <Text style={[styles.state, { color: banner.color }]}>{banner.label.toUpperCase()}</Text>
           <Text style={[styles.detail, { color: colors.textPrimary }]}>{banner.detail}</Text>
         </View>
       </View>

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { LightThemeScope } from '@/core/theme/light_theme_scope';
-import { useAppColors } from '@/core/theme/use_app_theme';
+import { legibleOn, lerpColor, visibleOn } from '@/core/theme/app_theme_extension';
+import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { addTaskGate, ChecklistAccess, isRowEditable } from '../controllers/checklist_rules';
@@ -31,10 +32,25 @@ export interface TicketTaskChecklistProps {
 /** Which editor is open: none, one for a new task, or one for the task at a position. */
 type Editor = { readonly index?: number } | null;
 
+/**
+ * The brand indigo on the tonal button's fill. The dark scheme's fill all but hides it: there it
+ * is lifted until it reads on the fill's lighter shade under the pointer too.
+ */
+function useAddTaskInk(primary: string): string {
+  const scheme = useAppTheme().colors;
+  const fill = scheme.secondaryContainer;
+  if (visibleOn(primary, fill) === primary) return primary;
+  return legibleOn(primary, lerpColor(fill, scheme.onSecondaryContainer, HOVER_SHADE));
+}
+
+/** How far a pressed or hovered button's fill moves toward its text colour. */
+const HOVER_SHADE = 0.12;
+
 /** The "EXECUTION CHECKLIST": sync banner, add button, and one row per task. */
 export function TicketTaskChecklist(props: TicketTaskChecklistProps) {
   const { ticket, tasks, isTaken, isMaintenanceUser, onTasksChanged } = props;
   const colors = useAppColors();
+  const addTaskInk = useAddTaskInk(colors.primary);
   const [editor, setEditor] = useState<Editor>(null);
   const access: ChecklistAccess = {
     taskType: ticket.taskType,
@@ -84,7 +100,7 @@ export function TicketTaskChecklist(props: TicketTaskChecklistProps) {
             icon="plus"
             compact
             onPress={() => setEditor({})}
-            textColor={colors.primary}
+            textColor={addTaskInk}
             labelStyle={styles.addLabel}
           >
             Add Task

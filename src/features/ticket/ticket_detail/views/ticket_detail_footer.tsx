@@ -31,7 +31,7 @@ export interface TicketDetailFooterProps {
 }
 
 const PRIMARY = '#363EE8';
-const GREY = '#526175';
+const GREY = '#94A3B8';
 const TAKE_PHOTO = { maxWidth: 1024, maxHeight: 1024, quality: 80 } as const;
 
 /** The one action of the detail screen: start work with a photo, or submit the work order. */

@@ -4,7 +4,6 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { DecorativeIcon, IconName } from '@/core/widgets/decorative_icon';
 import { AppNavigation } from '@/core/navigation/app_navigation';
-import { readableOn } from '@/core/theme/app_theme_extension';
 import { useAppColors } from '@/core/theme/use_app_theme';
 import { CustomErrorStateWidget } from '@/core/widgets/custom_error_state_widget';
 import { SheetFlatList, SheetScrollController } from '@/core/widgets/draggable_sheet';
@@ -58,7 +57,7 @@ function filterOptions(tickets: readonly TicketDto[], now: Date): FilterOption[]
       label: 'Due Soon',
       count: counts.dueSoon,
       icon: 'fire',
-      color: '#92400E',
+      color: '#D97706',
       backgroundColor: '#FEF3C7',
     },
     {
@@ -66,7 +65,7 @@ function filterOptions(tickets: readonly TicketDto[], now: Date): FilterOption[]
       label: 'Overdue',
       count: counts.overdue,
       icon: 'alert',
-      color: '#B91C1C',
+      color: '#DC2626',
       backgroundColor: '#FEE2E2',
     },
     {
@@ -99,7 +98,7 @@ export function TicketListFilterBar({ selectedFilter, onFilterChanged, tickets }
       {options.map((option) => {
         const selected = option.type === selectedFilter;
         const fill = selected ? (option.backgroundColor ?? colors.primary) : colors.background;
-        const accent = selected ? (option.color ?? readableOn(fill)) : colors.textSecondary;
+        const accent = selected ? (option.color ?? '#FFFFFF') : colors.textSecondary;
         return (
           <Pressable
             key={option.type}
@@ -205,10 +204,8 @@ export function NewTicketsPill({ count, onPress }: { count: number; onPress: () 
         onPress={onPress}
         style={[styles.pill, { backgroundColor: colors.primary }]}
       >
-        <DecorativeIcon name="arrow-up" size={14} color={readableOn(colors.primary)} />
-        <Text
-          style={[styles.pillText, { color: readableOn(colors.primary) }]}
-        >{`${count} NEW TICKET(S) RECEIVED`}</Text>
+        <DecorativeIcon name="arrow-up" size={14} color="#FFFFFF" />
+        <Text style={[styles.pillText, { color: '#FFFFFF' }]}>{`${count} NEW TICKET(S) RECEIVED`}</Text>
       </Pressable>
     </Animated.View>
   );

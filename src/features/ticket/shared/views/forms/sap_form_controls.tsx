@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { withOpacity } from '@/core/theme/app_theme_extension';
-import { useAppColors, useAppTheme } from '@/core/theme/use_app_theme';
+import { useAppColors } from '@/core/theme/use_app_theme';
 import { useDismissKey } from '@/core/widgets/use_dismiss_key';
 import { EquipmentSapDto } from '@/data/models/equipment_sap_dto';
 import { PickerEntry } from '@/features/ticket/create_shared/controllers/picker_entries';
 
 import { sapDateTimeText } from '../../controllers/sap_date_time_text';
+
+const HINT = '#94A3B8';
+const BOX_BORDER = '#CBD5E1';
 
 /** The small controls both pages of the SAP wizard are made of. They keep no state of their own. */
 
@@ -42,7 +45,6 @@ export interface SapFormTextFieldProps {
 export function SapFormTextField({ label, value, onChangeText, hint, icon, maxLines }: SapFormTextFieldProps) {
   const colors = useAppColors();
   const theme = useTheme();
-  const outline = useAppTheme().input.borderColor;
   const multiline = maxLines > 1;
   return (
     <View style={styles.block}>
@@ -54,11 +56,11 @@ export function SapFormTextField({ label, value, onChangeText, hint, icon, maxLi
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={colors.textTertiary}
+        placeholderTextColor={HINT}
         multiline={multiline}
         numberOfLines={maxLines}
         left={<TextInput.Icon icon={icon} color={colors.primary} />}
-        outlineColor={outline}
+        outlineColor={BOX_BORDER}
         activeOutlineColor={colors.primary}
         style={[{ backgroundColor: theme.colors.surface }, multiline && { minHeight: 22 * maxLines + 20 }]}
       />
@@ -83,7 +85,6 @@ export interface SapFormDropdownProps<V> {
 export function SapFormDropdown<V>({ name, entries, value, hint, onChanged }: SapFormDropdownProps<V>) {
   const colors = useAppColors();
   const theme = useTheme();
-  const outline = useAppTheme().input.borderColor;
   const [open, setOpen] = useState(false);
   // The open list is the topmost layer: the back key closes it, not the page or sheet under it.
   useDismissKey(open, () => setOpen(false));
@@ -96,13 +97,10 @@ export function SapFormDropdown<V>({ name, entries, value, hint, onChanged }: Sa
         accessibilityLabel={name}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((shown) => !shown)}
-        style={[styles.dropdownBox, { backgroundColor: theme.colors.surface, borderColor: outline }]}
+        style={[styles.dropdownBox, { backgroundColor: theme.colors.surface, borderColor: BOX_BORDER }]}
       >
         <View style={styles.row}>
-          <Text
-            numberOfLines={1}
-            style={[styles.dropdownText, { color: chosen ? colors.textPrimary : colors.textTertiary }]}
-          >
+          <Text numberOfLines={1} style={[styles.dropdownText, { color: chosen ? colors.textPrimary : HINT }]}>
             {chosen ? chosen.label : hint}
           </Text>
           <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.textSecondary} />
@@ -110,7 +108,7 @@ export function SapFormDropdown<V>({ name, entries, value, hint, onChanged }: Sa
       </TouchableRipple>
       {open ? (
         <View
-          style={[styles.menu, { backgroundColor: theme.colors.surface, borderColor: outline }]}
+          style={[styles.menu, { backgroundColor: theme.colors.surface, borderColor: BOX_BORDER }]}
           accessibilityRole="menu"
         >
           {entries.map((entry, index) => (
