@@ -24,6 +24,10 @@ type ThemeName = (typeof THEMES)[number];
  */
 const DESIGNED_PAIRS: readonly DesignedPair[] = [
   {
+    from: 'dashboard banner: its title in white and its subtitle in white at 80 %, over the brand gradient and its drifting circles',
+    within: 'home-banner',
+  },
+  {
     from: 'dark theme: the brand indigo, the same in both palettes, on the dark palette background (text buttons, date fields)',
     color: '#363ee8',
     background: '#111827',

@@ -20,12 +20,21 @@ const NEARLY_INVISIBLE = 1.5;
  * A text colour on a surface that the product's design fixes as it is: where it falls short it
  * is reported, not failed (unless nearly invisible). Colours as drawn, "#rrggbb".
  */
-export interface DesignedPair {
-  /** Where the pair is drawn and what it is, in the product's words. */
-  readonly from: string;
-  readonly color: string;
-  readonly background: string;
-}
+export type DesignedPair =
+  | {
+      /** Where the pair is drawn and what it is, in the product's words. */
+      readonly from: string;
+      readonly color: string;
+      readonly background: string;
+    }
+  | {
+      readonly from: string;
+      /**
+       * The test id of a view whose texts the design draws in fixed colours over a surface that
+       * changes under them (a gradient, drifting shapes): every text in it is the design's pair.
+       */
+      readonly within: string;
+    };
 
 export interface ContrastFinding {
   readonly screen: string;
@@ -267,7 +276,11 @@ export class ContrastReport {
 
   /** The design's pair a finding is drawn in, if any (a blend may round a channel either way). */
   private designedPair(f: ContrastFinding): DesignedPair | undefined {
-    return this.designed.find((pair) => sameColour(pair.color, f.color) && sameColour(pair.background, f.background));
+    return this.designed.find((pair) =>
+      'within' in pair
+        ? f.where === pair.within
+        : sameColour(pair.color, f.color) && sameColour(pair.background, f.background),
+    );
   }
 
   /** The findings that fail: below what they need in a pair of our own, or nearly invisible in any. */

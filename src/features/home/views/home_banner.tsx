@@ -38,7 +38,7 @@ export function HomeBanner({ scrollOffset }: { scrollOffset: SharedValue<number>
         <DriftingCircles />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: WHITE }]}>{'Streamlining\nYour Project !'}</Text>
-          <Text style={[styles.subtitle, { color: withOpacity(WHITE, 0.85) }]}>
+          <Text style={[styles.subtitle, { color: withOpacity(WHITE, 0.8) }]}>
             {'Elevating your project\nmanagement for work here'}
           </Text>
         </View>
