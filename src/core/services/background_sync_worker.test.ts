@@ -263,6 +263,29 @@ describe('the background upload job against the stand-in server', () => {
       expect(await run()).toBe(true);
       expect(server.requestsFor('update_task')).toHaveLength(2);
     });
+
+    it('refused because the work order is completed, it is kept and goes up under its author once it is sent back', async () => {
+      const by101 = task('by 101');
+      await appStore.saveOfflineTasks(PLAIN_A, [by101], '101');
+      // 102 edits on top of 101's unsent list: 102's list carries 101's edit.
+      await appStore.saveOfflineTasks(PLAIN_A, [by101, task('by 102')], '102');
+      ticket(PLAIN_A).status = '3'; // submitted from another phone meanwhile
+      // The job cannot read the detail, so it does not know and sends; the server refuses.
+      server.faults.set('get_task_detail', { kind: 'http', status: 500 }, 1);
+      await run();
+      expect(tickets().uploadLog).toEqual([]);
+      expect(await rowsInFile()).toEqual({
+        rows: [{ id: PLAIN_A, user_id: '102' }],
+        queued: [{ id: PLAIN_A, user_id: '101' }],
+      });
+      ticket(PLAIN_A).status = '2'; // sent back
+      expect(await run()).toBe(true);
+      expect(tickets().uploadLog.map((u) => [u.userId, (u.taskList as { task_name: string }[]).map((t) => t.task_name)])).toEqual([
+        ['101', ['by 101']],
+        ['102', ['by 101', 'by 102']],
+      ]);
+      expect(await rowsInFile()).toEqual({ rows: [], queued: [] });
+    });
   });
 
   it('clears a row on a completed ticket whose server checklist holds it (a submission carried it)', async () => {

@@ -1,5 +1,6 @@
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { buildTaskPayload, carriesNewPhoto, holdsSentList } from '@/data/models/task_payload';
+import { isCompletedStatus } from '@/data/models/ticket_status';
 import { TicketDto } from '@/data/models/ticket_dto';
 import { READ_TICKET, TicketRepository } from '@/data/repositories/ticket_repository';
 import { ApiResult } from '@/core/network/api_result';
@@ -247,11 +248,22 @@ class LeasedUpload {
     const records = tasks.map((task) => buildTaskPayload(task, decision.sapShape));
     const result = await this.whileRenewing(() => this.repository.updateTask(taskId, records, userId));
     if (result.isSuccess()) return { held: true };
-    if (options.queued && refusedForGood(result.error)) {
+    if (options.queued && refusedForGood(result.error) && (await this.openAfterRefusal(userId))) {
       return { held: false, result: { kind: 'failed', message: result.message }, setAside: true };
     }
     await (requestFate(result.error) === 'unknown' ? this.lease.outcomeUnknown() : this.lease.release());
     return { held: false, result: { kind: 'failed', message: result.message } };
+  }
+
+  /**
+   * Whether the server, read after refusing a list, holds the work order open: only then was the
+   * refusal the list's own. A completed work order refuses every list until it is sent back, and
+   * a list set aside then would be skipped afterwards, while a later list of another user that
+   * carries its edits went up under that user. Unknown (the read failed) counts as completed.
+   */
+  private async openAfterRefusal(userId: string): Promise<boolean> {
+    const read = await this.repository.getTaskDetail(this.request.taskId, READ_TICKET, userId);
+    return read.isSuccess() && !isCompletedStatus(read.data.status);
   }
 
   /** Where the row's own upload ended: cleared or kept once the server holds it, or failed. */
