@@ -346,7 +346,12 @@ it.each([
     await waitUntil(() => app.standIn.requestsFor('get_task').length >= feedLoads + 4, 'the reload');
     await page.getByTestId('liquid-glass-hud').waitFor({ state: 'detached', timeout: 30000 });
     await third.waitFor();
-    await page.waitForTimeout(800);
+    // The new pager moves to the remembered page once its pages have a size, and the scale and dot
+    // animate there: wait for the centred card to come to rest, then check the whole look.
+    await waitUntil(async () => {
+      const settling = await carouselLook(page, taken);
+      return settling.cards[2]?.scale === 1 && Math.abs(settling.cards[2].centre - 412 / 2) < 4;
+    }, 'the third card centred again');
 
     const look = await carouselLook(page, taken);
     expect(look.dots).toEqual(lit);

@@ -78,6 +78,14 @@ const COLLECT_TEXTS = `(() => {
     }
     return opacity;
   };
+  // A layer at opacity 0 hides all it holds, its own fill included: a list kept mounted but faded
+  // out (a picker's year list over its calendar) shows nothing, whatever the fills inside it.
+  const hiddenByOpacity = (el) => {
+    for (let e = el; e && e.nodeType === 1; e = e.parentElement) {
+      if (Number(getComputedStyle(e).opacity) < 0.02) return true;
+    }
+    return false;
+  };
   // Inactive controls are exempt, as in WCAG: their dimmed text says they take no tap.
   const inactive = (el) => el.closest('[aria-disabled="true"], :disabled') !== null;
   const force = document.createElement('style');
@@ -109,7 +117,7 @@ const COLLECT_TEXTS = `(() => {
     if (!rgba) return;
     const alpha = rgba[3] * opacityOf(el);
     const field = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
-    if (alpha < 0.02 || !shown(el, rect, field) || inactive(el)) return;
+    if (alpha < 0.02 || hiddenByOpacity(el) || !shown(el, rect, field) || inactive(el)) return;
     const size = parseFloat(style.fontSize);
     const bold = Number(style.fontWeight) >= 700;
     const holder = el.closest('[data-testid], [aria-label]');
