@@ -45,15 +45,32 @@ async function drag(page: Page, from: { x: number; y: number }, dy: number): Pro
   await page.mouse.up();
 }
 
-/** The sheet's height as a fraction of the screen, once it has come to rest. */
+/**
+ * The sheet's height as a fraction of the screen, once it has come to rest: the same over three
+ * looks 100 ms apart, so a frame held up on a busy machine is not taken for the end.
+ */
 async function restingSize(page: Page, sheet: Locator): Promise<number> {
   const screen = page.viewportSize()!.height;
   let last = -1;
-  for (let i = 0; i < 40; i += 1) {
+  let still = 0;
+  for (let i = 0; i < 60; i += 1) {
     const now = (await sheet.boundingBox())!.height / screen;
-    if (Math.abs(now - last) < 0.002) return now;
+    still = Math.abs(now - last) < 0.002 ? still + 1 : 0;
+    if (still === 2) return now;
     last = now;
     await page.waitForTimeout(100);
+  }
+  return last;
+}
+
+/** Where a view stands once it has stopped moving (a card still rising into place moves). */
+async function stableBox(page: Page, view: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = (await view.boundingBox())!;
+  for (let i = 0; i < 40; i += 1) {
+    await page.waitForTimeout(100);
+    const now = (await view.boundingBox())!;
+    if (Math.abs(now.x - last.x) < 0.5 && Math.abs(now.y - last.y) < 0.5) return now;
+    last = now;
   }
   return last;
 }
@@ -109,7 +126,7 @@ describe.each([
     expect(near(await restingSize(page, list), 0.65)).toBe(true);
     // Dragged by a card of the list: the sheet grows to its greatest size and the list stays at its top.
     const card = list.locator('[data-testid^="ticket-card-"]').first();
-    const cardBox = (await card.boundingBox())!;
+    const cardBox = await stableBox(page, card);
     await drag(page, { x: cardBox.x + cardBox.width / 2, y: cardBox.y + 20 }, -0.2 * screen);
     expect(near(await restingSize(page, list), 0.95)).toBe(true);
     const feed = page.getByTestId('ticket-list');
