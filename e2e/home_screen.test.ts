@@ -348,10 +348,14 @@ it.each([
     await third.waitFor();
     // The new pager moves to the remembered page once its pages have a size, and the scale and dot
     // animate there: wait for the centred card to come to rest, then check the whole look.
-    await waitUntil(async () => {
-      const settling = await carouselLook(page, taken);
-      return settling.cards[2]?.scale === 1 && Math.abs(settling.cards[2].centre - 412 / 2) < 4;
-    }, 'the third card centred again');
+    let settling = await carouselLook(page, taken);
+    await waitUntil(
+      async () => {
+        settling = await carouselLook(page, taken);
+        return settling.cards[2]?.scale === 1 && Math.abs(settling.cards[2].centre - 412 / 2) < 4;
+      },
+      () => `the third card centred again (last look ${JSON.stringify(settling)})`,
+    );
 
     const look = await carouselLook(page, taken);
     expect(look.dots).toEqual(lit);
