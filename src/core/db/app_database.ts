@@ -52,6 +52,17 @@ const ADD_SUBMITTED_HERE = 'ALTER TABLE offline_caches ADD COLUMN submitted_here
  */
 const ADD_QUEUED_SET_ASIDE = 'ALTER TABLE offline_queued_lists ADD COLUMN set_aside INTEGER NOT NULL DEFAULT 0';
 
+/**
+ * Version 6 notes when the background job last found a ticket completed on the server while
+ * the phone still held a list of it: such a list waits for a send-back, so the job tries the
+ * others first.
+ */
+const CREATE_OFFLINE_FOUND_COMPLETED = `CREATE TABLE IF NOT EXISTS offline_found_completed (
+  id TEXT NOT NULL,
+  found_at INTEGER NOT NULL,
+  PRIMARY KEY (id)
+)`;
+
 /** A user's unsent list handed over by another user's save. */
 export interface QueuedList {
   readonly seq: number;
@@ -86,7 +97,7 @@ export interface OfflineUploadRow {
  * one transaction.
  */
 export class AppDatabase {
-  static readonly schemaVersion = 5;
+  static readonly schemaVersion = 6;
   private connection: Promise<SqlDriver> | null = null;
 
   constructor(private readonly openConnection: () => Promise<SqlDriver>) {}
@@ -235,6 +246,28 @@ export class AppDatabase {
       [status, status],
     );
     return rows.map((r) => r.id);
+  }
+
+  /** Notes that the ticket was found completed on the server at `at` (milliseconds). */
+  async markFoundCompleted(id: string, at: number): Promise<void> {
+    const db = await this.driver();
+    await db.run(
+      `INSERT INTO offline_found_completed (id, found_at) VALUES (?, ?)
+       ON CONFLICT (id) DO UPDATE SET found_at = excluded.found_at`,
+      [id, at],
+    );
+  }
+
+  async clearFoundCompleted(id: string): Promise<void> {
+    const db = await this.driver();
+    await db.run('DELETE FROM offline_found_completed WHERE id = ?', [id]);
+  }
+
+  /** When each ticket was last found completed, for the tickets noted. */
+  async selectFoundCompleted(): Promise<Map<string, number>> {
+    const db = await this.driver();
+    const rows = await db.all<{ id: string; found_at: number }>('SELECT id, found_at FROM offline_found_completed');
+    return new Map(rows.map((row) => [row.id, row.found_at]));
   }
 
   /**
@@ -389,6 +422,7 @@ async function migrate(db: SqlDriver): Promise<void> {
   if (version < 3) await db.exec(CREATE_OFFLINE_QUEUED_LISTS);
   if (version < 4) await addColumn(db, 'offline_caches', 'submitted_here', ADD_SUBMITTED_HERE);
   if (version < 5) await addColumn(db, 'offline_queued_lists', 'set_aside', ADD_QUEUED_SET_ASIDE);
+  if (version < 6) await db.exec(CREATE_OFFLINE_FOUND_COMPLETED);
   await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
 }
 

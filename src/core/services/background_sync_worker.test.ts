@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { formValue } from '../../../server/http_kit';
 import { TICKET_AREA } from '../../../server/routes/ticket_routes';
 import { RawTicket, TicketArea } from '../../../server/data/tickets';
 import { sampleUsers } from '../../../server/data/users';
@@ -284,6 +285,33 @@ describe('the background upload job against the stand-in server', () => {
         ['101', ['by 101']],
         ['102', ['by 101', 'by 102']],
       ]);
+      expect(await rowsInFile()).toEqual({ rows: [], queued: [] });
+    });
+    it('kept on a completed work order, it waits behind the newer lists of every later run', async () => {
+      await appStore.saveOfflineTasks(PLAIN_A, [task('after the submission')], '101');
+      await appStore.saveOfflineTasks(PLAIN_B, [task('first')], '101');
+      ticket(PLAIN_A).status = '3';
+      expect(await run()).toBe(true);
+      // Each run reads the kept order once; a newer list goes up first, whenever it was saved.
+      await appStore.saveOfflineTasks(PLAIN_B, [task('second')], '101');
+      await appStore.saveOfflineTasks(SAP_ORDER, [task('new order')], '101');
+      const before = server.received.length;
+      expect(await run()).toBe(true);
+      const asked = server.received.slice(before).map((r) => formValue(r.form, 'task_id'));
+      const firstOfKept = asked.indexOf(PLAIN_A);
+      expect(firstOfKept).toBeGreaterThan(asked.lastIndexOf(PLAIN_B));
+      expect(firstOfKept).toBeGreaterThan(asked.lastIndexOf(SAP_ORDER));
+      expect(asked.filter((id) => id === PLAIN_A)).toHaveLength(1);
+      expect(tickets().uploadLog.map((u) => (u.taskList as { task_name: string }[])[0].task_name)).toEqual([
+        'first',
+        'second',
+        'new order',
+      ]);
+      expect(await rowsInFile()).toEqual({ rows: [{ id: PLAIN_A, user_id: '101' }], queued: [] });
+      // Sent back, it goes up at the next run.
+      ticket(PLAIN_A).status = '2';
+      expect(await run()).toBe(true);
+      expect(uploaded(PLAIN_A)).toEqual([buildTaskPayload(task('after the submission'), false)]);
       expect(await rowsInFile()).toEqual({ rows: [], queued: [] });
     });
   });

@@ -72,6 +72,18 @@ async function uploadStoredChecklist(
     userId: signedInUserId,
     decide: (detail) => decideFromDetail(taskId, detail),
   });
+  // What kept a list waiting is noted for the order of the next run; a note that failed to be
+  // written only changes that order.
+  const completedHere =
+    result.kind === 'stopped' && result.read.isSuccess() && isCompletedStatus(result.read.data.status);
+  const note = completedHere
+    ? store.noteFoundCompleted(taskId)
+    : result.kind === 'accepted' || result.kind === 'nothing'
+      ? store.clearFoundCompleted(taskId)
+      : Promise.resolve();
+  await note.catch((failure: unknown) =>
+    debugLog('⚠️', 'backgroundSync', `${taskId}: order note not kept: ${String(failure)}`),
+  );
   switch (result.kind) {
     case 'accepted':
       debugLog('✅', 'backgroundSync', `${taskId}: uploaded${result.state === 'cleared' ? '' : `, ${result.state}`}`);
@@ -111,7 +123,9 @@ export async function runBackgroundSync(taskName: string, environment: SyncJobEn
     if (!userId) return true;
     const store = container.read(offlineSyncManagerProvider);
     const tickets = container.read(ticketRepositoryProvider);
-    const pendingIds = await store.getPendingSyncTaskIds();
+    // A list waiting on a completed work order goes after the others: it cannot go up before a
+    // send-back, and must not use up the run's time ahead of lists that can.
+    const pendingIds = await store.getPendingSyncTaskIdsForJob();
     let uploaded = 0;
     for (const taskId of pendingIds) {
       if (await uploadStoredChecklist(taskId, userId, store, tickets)) {

@@ -246,6 +246,30 @@ export class OfflineSyncManager {
     return this.database.selectIdsWithStatus(OFFLINE_STATUS_PENDING);
   }
 
+  /**
+   * The pending tickets in the order the background job tries them: first those not found
+   * completed, as stored; then those whose lists wait for a send-back, the one checked longest
+   * ago first. A ticket no longer pending loses its note.
+   */
+  async getPendingSyncTaskIdsForJob(): Promise<string[]> {
+    const pending = await this.getPendingSyncTaskIds();
+    const found = await this.database.selectFoundCompleted();
+    const stillPending = new Set(pending);
+    for (const id of found.keys()) if (!stillPending.has(id)) await this.database.clearFoundCompleted(id);
+    const waiting = pending.filter((id) => found.has(id)).sort((a, b) => found.get(a)! - found.get(b)!);
+    return [...pending.filter((id) => !found.has(id)), ...waiting];
+  }
+
+  /** Notes that the ticket's list waits on a work order found completed on the server now. */
+  async noteFoundCompleted(taskId: string): Promise<void> {
+    await this.database.markFoundCompleted(taskId, this.timing.now());
+  }
+
+  /** The ticket's list went up, or there is none: it waits on nothing any more. */
+  async clearFoundCompleted(taskId: string): Promise<void> {
+    await this.database.clearFoundCompleted(taskId);
+  }
+
   /** Starts an upload of the ticket; null while another upload of it holds the ticket. */
   async beginUpload(taskId: string): Promise<TicketUploadLease | null> {
     leaseCount += 1;
