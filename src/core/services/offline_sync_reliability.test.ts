@@ -29,7 +29,8 @@ import type { UploadTiming } from './offline_sync_manager';
  * preferences. A gateway gives up on uploads with its own error page while the server behind it
  * carries them out later; a screen is left and the ticket reopened and edited while its upload
  * still runs; work orders are submitted between pending edits (and sent back later); the phone's
- * clock runs ahead and is set right; two users edit one ticket in turn while uploads fail. At
+ * clock runs ahead and is set right; two users edit one ticket in turn while uploads fail; the
+ * app's and the job's connections find the file locked by each other, any statement failing. At
  * every quiet point, and at the end, the oracle reads the database file and the server: each
  * ticket's last saved list is pending on the phone or is exactly what the server holds, and each
  * task's edit goes up under the user who made it (or after the server took it under them, by an
@@ -39,6 +40,8 @@ import type { UploadTiming } from './offline_sync_manager';
  * VEL_RELIABILITY_SEEDS (comma-separated) and VEL_RELIABILITY_STEPS choose the run;
  * VEL_RELIABILITY_VARIANTS (comma-separated: gateway, replaced, submission, clock, handover)
  * limits the newer kinds of trouble to those named; `npm run reliability` runs the long one.
+ * "locks", run only when named, adds the file locked by the other runtime for several
+ * statements in a row, the save's reads included, beyond the busy time-out.
  */
 const SEEDS = (process.env.VEL_RELIABILITY_SEEDS ?? process.env.VEL_RELIABILITY_SEED ?? '20261221')
   .split(',')
@@ -116,8 +119,13 @@ interface Connection {
   failWrites: number;
   /** Reads of a stored row that fail next, as at a screen's opening. */
   failRowReads: number;
-  /** Tickets whose save failed on this connection. */
-  readonly failedSaves: string[];
+  /**
+   * Statements of any kind that fail next, as while the other runtime's connection holds the
+   * file's lock past the busy time-out.
+   */
+  locked: number;
+  /** Every row written to the file by this connection: the ticket and the list, as stored. */
+  readonly storedRows: string[];
 }
 
 function openConnection(
@@ -129,22 +137,31 @@ function openConnection(
     dead: false,
     failWrites: 0,
     failRowReads: 0,
-    failedSaves: [],
+    locked: 0,
+    storedRows: [],
     driver: {
       async run(sql, params) {
         if (connection.dead) throw new Error('the app is gone');
-        if (connection.failWrites > 0) {
-          connection.failWrites -= 1;
-          if (/^INSERT INTO offline_(caches|queued_lists)/.test(sql)) connection.failedSaves.push(String(params?.[0]));
+        const locked = connection.locked > 0;
+        if (locked) connection.locked -= 1;
+        if (locked || connection.failWrites > 0) {
+          if (!locked) connection.failWrites -= 1;
           onWrite?.(sql, params ?? [], -1);
-          throw new Error('SQLITE_IOERR: disk I/O error');
+          throw new Error(locked ? 'SQLITE_BUSY: database is locked' : 'SQLITE_IOERR: disk I/O error');
         }
         const result = await real.run(sql, params);
+        if (/^INSERT INTO offline_caches/.test(sql) && result.changes > 0) {
+          connection.storedRows.push(`${String(params?.[0])} ${String(params?.[3])}`);
+        }
         onWrite?.(sql, params ?? [], result.changes);
         return result;
       },
       async all(sql, params) {
         if (connection.dead) throw new Error('the app is gone');
+        if (connection.locked > 0) {
+          connection.locked -= 1;
+          throw new Error('SQLITE_BUSY: database is locked');
+        }
         if (connection.failRowReads > 0 && /^SELECT \* FROM offline_caches/.test(sql)) {
           connection.failRowReads -= 1;
           throw new Error('SQLITE_IOERR: disk I/O error');
@@ -668,7 +685,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     if (!screen || !author) return;
     const { controller, taskId } = screen;
     const connection = app.connection;
-    const failedBefore = connection.failedSaves.length;
+    const writtenBefore = connection.storedRows.length;
     const refused: string[] = [];
     const stop = controller.subscribe((next) => {
       if (next.errorMessage === app.modules.detail.TicketDetailMessages.readOnly) refused.push(next.errorMessage);
@@ -677,8 +694,10 @@ async function reliabilityRun(seed: number): Promise<void> {
     await controller.saveLocalState(editOf(before, step), taskId);
     stop();
     if (refused.length > 0) return;
-    const stored = connection.failedSaves.length === failedBefore;
     const after = controller.state.localTaskList;
+    // Stored only if the file took this very list for the ticket during the save: a save can
+    // fail at any of its statements, reads included.
+    const stored = connection.storedRows.slice(writtenBefore).includes(`${taskId} ${asJson(after)}`);
     note(
       `edit ${taskId} by ${author} stored ${stored} at ${editsBetween(before, after).map((e) => e.index)}` +
         ` list ${listHash(asJson(after))}`,
@@ -836,6 +855,7 @@ async function reliabilityRun(seed: number): Promise<void> {
       ...(VARIANTS.has('gateway') ? ['gateway page, carried out later', "gateway's JSON 5xx, carried out later"] : []),
       ...(VARIANTS.has('handover') && VARIANTS.has('submission') ? ['submission on a shared phone'] : []),
       ...(VARIANTS.has('clock') ? ['clock ahead, set right later'] : []),
+      ...(VARIANTS.has('locks') ? ['lock held by the other runtime'] : []),
     ]);
     fault(kind);
     note(`fault ${kind}`);
@@ -886,6 +906,14 @@ async function reliabilityRun(seed: number): Promise<void> {
         // A user's list is left queued by another user's save; the second submits at once.
         await handOver(currentStep);
         return submit(currentStep);
+      }
+      case 'lock held by the other runtime': {
+        // The job's connection (or the app's, while a job of its own runtime writes) finds the
+        // file locked for its next few statements, whatever they are.
+        const jobs = [...jobRuntimes].filter((job) => !job.connection.dead);
+        const target = jobs.length > 0 && chance(0.5) ? pick(jobs).connection : app.connection;
+        target.locked = 1 + Math.floor(random() * 4);
+        return;
       }
       case 'clock ahead, set right later': {
         // Ahead by minutes to days; set right again within a few dozen steps. It runs ahead while
