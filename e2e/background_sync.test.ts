@@ -178,6 +178,18 @@ it('keeps an edit whose upload got no reply pending, and sends it again when tha
   await page.getByText('Second reading', { exact: true }).scrollIntoViewIfNeeded();
   await app.screenshot(page, 'unconfirmed-upload.png');
   await expectNoSidewaysOverflow(page);
+  // Submitting now would let the first request land over the completed work order: it waits.
+  await page.getByRole('button', { name: /^SUBMIT COMPLETION \([1-9]/ }).click({ timeout: 20000 });
+  await page.getByText('Submit Work Order?').waitFor();
+  await page.getByRole('button', { name: 'CONFIRM SUBMIT' }).click();
+  await page
+    .getByText(/An earlier upload of this work order may still reach the server\. Submit again after \d\d:\d\d/)
+    .first()
+    .waitFor({ timeout: 20000 });
+  const submissions = app.standIn
+    .requestsFor('process_task')
+    .filter((r) => r.form.some(([k, v]) => k === 'task_id' && v === OPEN_TICKET));
+  expect(submissions).toHaveLength(0);
   await page.close();
   expect(await pendingIds(context)).toEqual([OPEN_TICKET]);
   // Now the server carries out the first request, over the newer list.

@@ -1179,6 +1179,35 @@ describe('an edit saved while the upload before it clears its row', () => {
   });
 });
 
+describe('a submission while an earlier upload of the list may still land', () => {
+  it('is not sent until that upload can no longer land over it, and then completes with the newest list', async () => {
+    let clock = Date.now();
+    const timing: UploadTiming = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 20 };
+    const { controller, userId } = await openDetail({ timing });
+    const id = idOf(sampleTicket('2'));
+    server.faults.set('update_task', { kind: 'gateway', status: 504, json: '{"message":"Endpoint request timed out"}' }, 1);
+    await controller.saveLocalState([task('v1')], id);
+    await settled(controller);
+    await controller.saveLocalState([task('v2')], id);
+    await settled(controller);
+
+    await controller.submitTask([task('v2')], 'Done', id, userId);
+    expect(server.requestsFor('process_task')).toHaveLength(0);
+    expect(controller.state.errorMessage).toMatch(/^An earlier upload of this work order may still reach the server/);
+    expect(controller.state.isTakingTicket).toBe(false);
+
+    server.held[0].carryOut(); // v1 lands late, before any submission
+    const ticket = standInTicket(server, (t) => String(t.task_id) === id);
+    clock += timing.lateRequestBoundMs;
+    await controller.submitTask([task('v2')], 'Done', id, userId);
+    await settled(controller);
+    expect(String(ticket.status)).toBe('3');
+    expect(standInTickets(server).processed.map((p) => (p.data as { task_name: string }[])[0].task_name)).toEqual([
+      'v2',
+    ]);
+  });
+});
+
 describe('a submission answered by a gateway that the server carries out later', () => {
   it('keeps the edits made after it until the read-back shows what the work order holds', async () => {
     let clock = Date.now();
@@ -1345,7 +1374,9 @@ describe('submitting a work order', () => {
     ['its own upload got no answer the server gave, and may still land', 'unknown fate'],
   ] as const)('an edit that could not be stored, submitted while %s, leaves no older list pending', async (_, how) => {
     const { database, failing } = faultyDatabase();
-    const { controller, store, userId } = await openDetail({ database });
+    let clock = Date.now();
+    const timing: UploadTiming = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 20 };
+    const { controller, store, userId } = await openDetail({ database, timing });
     const id = idOf(sampleTicket('2'));
     server.faults.set('update_task', SERVER_500, 1);
     await controller.saveLocalState([task('v1')], id);
@@ -1359,14 +1390,15 @@ describe('submitting a work order', () => {
     // Without a lease in the way, the store still fails while the upload sends v2 as it is.
     if (how === 'unknown fate') await settled(controller);
     failing.pattern = null;
+    // The submission waits until the request of unknown fate can no longer land over it.
+    if (how === 'unknown fate') clock += timing.lateRequestBoundMs;
     await controller.submitTask(controller.state.localTaskList, 'Done', id, userId);
     await held?.release();
     await settled(controller);
 
     // v1 left pending would be read back as never submitted, and go up over the submitted v2
-    // once the work order is sent back. A row of v2 is cleared by the read-back.
-    const pending = await store.getOfflineTasks(id);
-    expect(pending === null ? null : pending.map((t) => t.taskName)).toEqual(how === 'held' ? null : ['v2']);
+    // once the work order is sent back.
+    expect(await store.getOfflineTasks(id)).toBeNull();
   });
 
   it("a list its own submission left pending is shown, reopened, as not uploaded, not as a colleague's conflict", async () => {

@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+
 import {
   currentUserProvider,
   jpegCompressorProvider,
@@ -54,6 +56,10 @@ export const TicketDetailMessages = Object.freeze({
   localClearFailed: 'The changes reached the server, but the copy on this device could not be cleared: ',
   localReadFailed: 'Could not read the changes saved on this device: ',
   ticketBusy: 'This work order is being uploaded elsewhere; the changes stay saved on this device.',
+  /** `at`: the time of day from which the submission can be sent. */
+  earlierUploadMayLand: (at: string) =>
+    `An earlier upload of this work order may still reach the server. Submit again after ${at}; ` +
+    'the changes stay saved on this device.',
 });
 
 /** How long after the last late request's bound the open screen reads back. */
@@ -274,6 +280,12 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     // No status check here: the server decides whether it still takes the submission.
     this.update({ isTakingTicket: true, errorMessage: undefined });
     try {
+      const lateUntil = await this.lateRequestsOpenUntil(taskId);
+      if (lateUntil !== null) {
+        return this.fail(TicketDetailMessages.earlierUploadMayLand(format(lateUntil, 'HH:mm')), {
+          isTakingTicket: false,
+        });
+      }
       const queuedFailure = await this.sendQueuedLists(taskId, userId);
       if (queuedFailure !== undefined) return this.fail(queuedFailure, { isTakingTicket: false });
       const sapShape = this.state.isMaintenanceUser;
@@ -318,6 +330,23 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     } catch (failure) {
       debugLog('⚠️', 'TicketDetailController', `Clearing the submitted list failed: ${failureText(failure)}`);
     }
+  }
+
+  /**
+   * Until when (rounded up to the minute) a request carrying an older list of the ticket may
+   * still be carried out by the server; null when none may. The submission completes the work
+   * order with the list it carries, and such a request landing after it would replace that list
+   * on a work order that no longer takes uploads, where nothing could put the newer one back.
+   * A time written under a clock that was ahead waits no longer than the bound.
+   */
+  private async lateRequestsOpenUntil(taskId: string): Promise<Date | null> {
+    const store = this.services.offlineStore();
+    const { timing } = store;
+    const until = await store.lateRequestsSettleAt(taskId);
+    const now = timing.now();
+    if (until === null || until <= now) return null;
+    const minute = 60_000;
+    return new Date(Math.ceil(Math.min(until, now + timing.lateRequestBoundMs) / minute) * minute);
   }
 
   /**

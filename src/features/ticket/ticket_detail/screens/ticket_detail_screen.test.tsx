@@ -258,7 +258,12 @@ describe('TicketDetailScreen', () => {
     jest.useFakeTimers();
     try {
       const { record } = await openScreen(TicketDto.copyWith(takenTicket, { taskList: [task('Check fans')] }));
-      record.processAnswers.push(ApiResult.error('Failed to process task'), ApiResult.error('Failed to process task'));
+      // The server's own refusal: nothing of it can land later, so the second tap is sent too.
+      const refusal = { kind: 'server refusal', serverEnvelope: true };
+      record.processAnswers.push(
+        ApiResult.error('Failed to process task', refusal),
+        ApiResult.error('Failed to process task', refusal),
+      );
       for (let attempt = 0; attempt < 2; attempt += 1) {
         fireEvent.press(screen.getByText('SUBMIT COMPLETION (1 Task)'));
         await act(async () => fireEvent.press(screen.getByText('CONFIRM SUBMIT')));
