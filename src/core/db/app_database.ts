@@ -209,6 +209,20 @@ export class AppDatabase {
     return changes > 0;
   }
 
+  /**
+   * Writes `payload`, saved by `userId`, over the pending row while it holds `over`; tells
+   * whether it did. For a list the server accepted over that older one: nothing is handed over
+   * to the queued lists, since the older list must not go up after it.
+   */
+  async replaceOfflineCacheHolding(id: string, over: string, payload: string, userId: string): Promise<boolean> {
+    const db = await this.driver();
+    const { changes } = await db.run(
+      'UPDATE offline_caches SET payload = ?, user_id = ?, submitted_here = 0 WHERE id = ? AND payload = ?',
+      [payload, userId, id, over],
+    );
+    return changes > 0;
+  }
+
   /** Marks the ticket's row, if any, as left pending by this phone's submission of it. */
   async markOfflineCacheSubmitted(id: string): Promise<void> {
     const db = await this.driver();

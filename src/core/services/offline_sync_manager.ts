@@ -47,6 +47,15 @@ export type AcceptedUpload =
   | 'unconfirmed';
 
 /**
+ * Per ticket, an edit that the server accepted over an older stored row which could then be
+ * neither deleted nor written over: that row must never go up over the edit. Kept in this
+ * runtime's memory (the store failed), so that an upload here, the background job's included,
+ * stores or sends the edit in the row's place; dropped once the row is settled or a newer list is
+ * stored.
+ */
+const editsOverOlderRows = new Map<string, UnsavedEdit>();
+
+/**
  * One upload of a ticket in progress, holding the ticket's lease: no other upload of the
  * ticket, from this runtime or another one using the same file, starts until it ends.
  * Each upload ends with exactly one of `accepted`, `outcomeUnknown` or `release`.
@@ -82,17 +91,62 @@ export class TicketUploadLease {
   async accepted(sent: string): Promise<AcceptedUpload> {
     const now = this.timing.now();
     try {
-      if (await this.database.deleteSettledOfflineCache(this.taskId, sent, this.owner, now)) return 'cleared';
-      const [row, upload] = await Promise.all([
-        this.database.findOfflineCache(this.taskId),
-        this.database.findOfflineUpload(this.taskId),
-      ]);
-      const unsettled = upload?.leaseOwner !== this.owner || (upload.unsettledUntil ?? 0) > now;
-      if (unsettled || (row !== null && row.payload === sent)) return 'unconfirmed';
-      return row ? 'superseded' : 'cleared';
+      return await this.settle(sent, now);
     } finally {
       await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: now });
     }
+  }
+
+  /**
+   * The server holds `edit`, sent as it was made since the store could not take it, over the
+   * row's `base`. The base is older than what the server holds and must never go up again: it
+   * goes, or, where it cannot go yet (an upload of unknown fate may still land) or its delete
+   * fails, the edit is written over it, so that the row holds what the server was given and the
+   * read-back confirms that. Ends the upload. Throws `OlderRowLeft` when the row can be neither
+   * deleted nor written: the edit is then kept in this runtime's memory, and the next upload here
+   * stores or sends it in the row's place.
+   */
+  async acceptedOver(edit: UnsavedEdit, base: string): Promise<AcceptedUpload> {
+    const now = this.timing.now();
+    const sent = encodeOfflinePayload(edit.tasks);
+    try {
+      let deleteFailure: unknown = null;
+      // A store that was locked a moment ago may take the delete now.
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        try {
+          deleteFailure = null;
+          if (await this.database.deleteSettledOfflineCache(this.taskId, base, this.owner, now)) {
+            editsOverOlderRows.delete(this.taskId);
+            return 'cleared';
+          }
+          break;
+        } catch (failure) {
+          deleteFailure = failure;
+        }
+      }
+      try {
+        await this.database.replaceOfflineCacheHolding(this.taskId, base, sent, edit.userId);
+      } catch (failure) {
+        editsOverOlderRows.set(this.taskId, { tasks: edit.tasks, userId: edit.userId, base });
+        throw new OlderRowLeft(deleteFailure ?? failure);
+      }
+      editsOverOlderRows.delete(this.taskId);
+      return await this.settle(sent, now);
+    } finally {
+      await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: now });
+    }
+  }
+
+  /** The row goes while it holds exactly `sent` and nothing may still land; else where it stands. */
+  private async settle(sent: string, now: number): Promise<AcceptedUpload> {
+    if (await this.database.deleteSettledOfflineCache(this.taskId, sent, this.owner, now)) return 'cleared';
+    const [row, upload] = await Promise.all([
+      this.database.findOfflineCache(this.taskId),
+      this.database.findOfflineUpload(this.taskId),
+    ]);
+    const unsettled = upload?.leaseOwner !== this.owner || (upload.unsettledUntil ?? 0) > now;
+    if (unsettled || (row !== null && row.payload === sent)) return 'unconfirmed';
+    return row ? 'superseded' : 'cleared';
   }
 
   /** A queued list that can never go up: kept on the phone, no longer sent. */
@@ -118,6 +172,14 @@ export class TicketUploadLease {
   }
 }
 
+/** The store could neither delete nor overwrite an older row that the server holds a newer list over. */
+export class OlderRowLeft extends Error {
+  constructor(readonly failure: unknown) {
+    super(String(failure));
+    this.name = 'OlderRowLeft';
+  }
+}
+
 let leaseCount = 0;
 
 /** The stored checklists that have not reached the server yet, one row per work order. */
@@ -139,6 +201,7 @@ export class OfflineSyncManager {
       payload: encodeOfflinePayload(tasks),
       userId: savedBy,
     });
+    editsOverOlderRows.delete(taskId);
   }
 
   /**
@@ -164,7 +227,7 @@ export class OfflineSyncManager {
    */
   async storeUnsavedEdit(taskId: string, edit: UnsavedEdit, over: string | null = edit.base): Promise<boolean> {
     try {
-      return await this.database.upsertOfflineCache({
+      const stored = await this.database.upsertOfflineCache({
         id: taskId,
         type: OFFLINE_CACHE_TYPE,
         status: OFFLINE_STATUS_PENDING,
@@ -172,9 +235,24 @@ export class OfflineSyncManager {
         userId: edit.userId,
         onlyOver: over,
       });
+      if (stored) editsOverOlderRows.delete(taskId);
+      return stored;
     } catch {
       return false;
     }
+  }
+
+  /**
+   * The edit the server accepted over the ticket's older row, which this runtime could not
+   * settle since, while the row still holds that older list (`payload`); null otherwise.
+   */
+  editOverOlderRow(taskId: string, payload: string | null): UnsavedEdit | null {
+    const edit = editsOverOlderRows.get(taskId);
+    if (!edit) return null;
+    if (payload !== null && edit.base === payload) return edit;
+    // The row went, or holds a list saved since: nothing older is left to go up over the edit.
+    editsOverOlderRows.delete(taskId);
+    return null;
   }
 
   /** The stored checklist, or null when there is none or it can no longer be read. */
@@ -211,6 +289,8 @@ export class OfflineSyncManager {
     // The lists queued before went up ahead of the submission; one queued since is older than
     // the submitted list, and would replace it once the work order came back.
     await this.database.deleteQueuedLists(taskId);
+    // The submitted list is newer than an edit accepted over an older row.
+    editsOverOlderRows.delete(taskId);
     const now = this.timing.now();
     if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), now)) return;
     if (unsaved) {

@@ -26,13 +26,15 @@ import type { UploadTiming } from './offline_sync_manager';
  * connection and HTTP client); three users sign in and out; the server fails in every way a
  * phone meets, including requests it carries out long after the phone gave up; the app is
  * killed, also during uploads, and restarts with nothing but the database file and the
- * preferences. A gateway gives up on uploads with its own error page while the server behind it
- * carries them out later; a screen is left and the ticket reopened and edited while its upload
- * still runs; work orders are submitted between pending edits (and sent back later); the phone's
- * clock runs ahead and is set right; two users edit one ticket in turn while uploads fail; the
- * app's and the job's connections find the file locked by each other, any statement failing. At
- * every quiet point, and at the end, the oracle reads the database file and the server: each
- * ticket's last saved list is pending on the phone or is exactly what the server holds, and each
+ * preferences. The phone's store fails saves, and deletes of the older row an edit that could
+ * not be stored was made on, once the server took the edit. A gateway gives up on uploads with
+ * its own error page while the server behind it carries them out later; a screen is left and
+ * the ticket reopened and edited while its upload still runs; work orders are submitted between
+ * pending edits (and sent back later); the phone's clock runs ahead and is set right; two users
+ * edit one ticket in turn while uploads fail; with "locks", the app's and the job's connections
+ * find the file locked by each other, any statement failing. At every quiet point, and at the
+ * end, the oracle reads the database file and the server: each ticket's last saved list is
+ * pending on the phone or is exactly what the server holds, and each
  * task's edit goes up under the user who made it (or after the server took it under them, by an
  * upload or a submission). At the end, once the faults stopped and every late request could have
  * landed, nothing stays pending but lists kept on work orders completed without them.
@@ -117,6 +119,8 @@ interface Connection {
   readonly driver: SqlDriver;
   dead: boolean;
   failWrites: number;
+  /** Writes of a stored row (saves, deletes, overwrites) that fail next; other writes go through. */
+  failRowWrites: number;
   /** Reads of a stored row that fail next, as at a screen's opening. */
   failRowReads: number;
   /**
@@ -128,6 +132,9 @@ interface Connection {
   readonly storedRows: string[];
 }
 
+const ROW_WRITES =
+  /^(INSERT INTO offline_(caches|queued_lists)|DELETE FROM offline_caches|UPDATE offline_caches SET payload)/;
+
 function openConnection(
   file: string,
   onWrite?: (sql: string, params: readonly unknown[], changes: number) => void,
@@ -136,18 +143,27 @@ function openConnection(
   const connection: Connection = {
     dead: false,
     failWrites: 0,
+    failRowWrites: 0,
     failRowReads: 0,
     locked: 0,
     storedRows: [],
     driver: {
       async run(sql, params) {
         if (connection.dead) throw new Error('the app is gone');
-        const locked = connection.locked > 0;
-        if (locked) connection.locked -= 1;
-        if (locked || connection.failWrites > 0) {
-          if (!locked) connection.failWrites -= 1;
+        let failure: string | null = null;
+        if (connection.locked > 0) {
+          connection.locked -= 1;
+          failure = 'SQLITE_BUSY: database is locked';
+        } else if (connection.failWrites > 0) {
+          connection.failWrites -= 1;
+          failure = 'SQLITE_IOERR: disk I/O error';
+        } else if (connection.failRowWrites > 0 && ROW_WRITES.test(sql)) {
+          connection.failRowWrites -= 1;
+          failure = 'SQLITE_IOERR: disk I/O error';
+        }
+        if (failure) {
           onWrite?.(sql, params ?? [], -1);
-          throw new Error(locked ? 'SQLITE_BUSY: database is locked' : 'SQLITE_IOERR: disk I/O error');
+          throw new Error(failure);
         }
         const result = await real.run(sql, params);
         if (/^INSERT INTO offline_caches/.test(sql) && result.changes > 0) {
@@ -203,6 +219,13 @@ interface Save {
   readonly screen?: Screen;
   /** The tasks this save changed or added, by position: the edits it makes its user's. */
   readonly edits: readonly { readonly index: number; readonly task: TaskItemDto }[];
+  /** The server's last upload before the save: a later one carrying it took it. */
+  readonly uploadsBefore?: number;
+  /**
+   * Made while every write of its row failed, through its upload's settling: what the server took
+   * is then kept in the runtime's memory only, and a restart loses that.
+   */
+  readonly rowWritesDown?: boolean;
 }
 
 const asJson = (tasks: readonly TaskItemDto[]) => JSON.stringify(tasks.map((task) => TaskItemDto.toJson(task)));
@@ -390,6 +413,19 @@ async function reliabilityRun(seed: number): Promise<void> {
       : null;
   }
 
+  /** Whether the server took an edit that the store refused, under its author, after it was made. */
+  function takenByServer(taskId: string, save: Save): boolean {
+    if (save.stored || save.rowWritesDown || save.uploadsBefore === undefined) return false;
+    const after = save.uploadsBefore;
+    return tickets().uploadLog.some(
+      (u) =>
+        u.taskId === taskId &&
+        u.seq > after &&
+        u.userId === save.userId &&
+        carries(u.taskList as Record<string, unknown>[], save.tasks),
+    );
+  }
+
   /** Each ticket's last saved list is pending or what the server holds; uploads carry their author. */
   function check(): { pending: number; onServer: number } {
     let pending = 0;
@@ -407,7 +443,10 @@ async function reliabilityRun(seed: number): Promise<void> {
         pending += 1;
         continue;
       }
-      const candidates = last.stored || screenOpen ? [last] : list.slice(Math.max(0, lastStored));
+      // An edit the store refused but the server took stays the technician's: once it is on the
+      // server, no list saved before it may stand over it.
+      const taken = list.map((s, i) => i > lastStored && takenByServer(taskId, s)).lastIndexOf(true);
+      const candidates = last.stored || screenOpen ? [last] : list.slice(Math.max(0, lastStored, taken));
       const row = rowOf(taskId);
       const held = serverList(taskId);
       const heldRecords = held ? held.records : null;
@@ -679,13 +718,14 @@ async function reliabilityRun(seed: number): Promise<void> {
     return chance(0.05) ? [...edited, TaskItemDto.create({ taskName: `Task of step ${step}`, date: stamp })] : edited;
   }
 
-  async function edit(step: number): Promise<void> {
+  async function edit(step: number, rowWritesDown = false): Promise<void> {
     const screen = app.screen;
     const author = signedIn;
     if (!screen || !author) return;
     const { controller, taskId } = screen;
     const connection = app.connection;
     const writtenBefore = connection.storedRows.length;
+    const uploadsBefore = tickets().uploadLog.at(-1)?.seq ?? 0;
     const refused: string[] = [];
     const stop = controller.subscribe((next) => {
       if (next.errorMessage === app.modules.detail.TicketDetailMessages.readOnly) refused.push(next.errorMessage);
@@ -703,7 +743,16 @@ async function reliabilityRun(seed: number): Promise<void> {
         ` list ${listHash(asJson(after))}`,
     );
     const list = saves.get(taskId) ?? [];
-    list.push({ tasks: after, userId: author, step, stored, screen, edits: editsBetween(before, after) });
+    list.push({
+      tasks: after,
+      userId: author,
+      step,
+      stored,
+      screen,
+      edits: editsBetween(before, after),
+      uploadsBefore,
+      rowWritesDown,
+    });
     saves.set(taskId, list);
     counts.saves += 1;
     if (!stored) counts.failedSaves += 1;
@@ -851,6 +900,7 @@ async function reliabilityRun(seed: number): Promise<void> {
       'killed during an upload',
       'failing database write',
       'failed saves in a row',
+      "failed delete of an accepted edit's older row",
       'failed read at opening',
       ...(VARIANTS.has('gateway') ? ['gateway page, carried out later', "gateway's JSON 5xx, carried out later"] : []),
       ...(VARIANTS.has('handover') && VARIANTS.has('submission') ? ['submission on a shared phone'] : []),
@@ -894,6 +944,27 @@ async function reliabilityRun(seed: number): Promise<void> {
           app.connection.failWrites = 1;
           await edit(currentStep);
         }
+        return;
+      }
+      case "failed delete of an accepted edit's older row": {
+        // The edit's save and its upload's store write fail; once the server took the edit, the
+        // delete of the older row fails once, twice (its overwrite goes through), or the
+        // overwrite fails as well: then only the runtime's memory keeps the older row from going
+        // up over the edit, and a restart ends that. The server takes the upload, and the store
+        // works again once it is over.
+        const screen = app.screen;
+        const status = screen?.controller.state.ticket?.status;
+        if (!screen || !signedIn || !server || status === undefined || ['3', '4'].includes(String(status))) return;
+        // Nothing else writes meanwhile: a job's own writes would take the failures instead.
+        for (let waited = 0; waited < 400 && (inFlight.size > 0 || liveLeases() > 0); waited += 1) await sleep(5);
+        if (inFlight.size > 0 || liveLeases() > 0 || app.screen !== screen) return;
+        server.faults.clear();
+        const failing = 3 + Math.floor(random() * 3);
+        const connection = app.connection;
+        connection.failRowWrites = failing;
+        await edit(currentStep, failing === 5);
+        for (let waited = 0; waited < 200 && screen.controller.state.isLoading; waited += 1) await sleep(5);
+        connection.failRowWrites = 0;
         return;
       }
       case 'failed read at opening': {
@@ -1013,6 +1084,7 @@ async function reliabilityRun(seed: number): Promise<void> {
   }
   server.faults.clear();
   app.connection.failWrites = 0;
+  app.connection.failRowWrites = 0;
   skew = 0;
   // Signed out, the job keeps every row for the next sign-in.
   if (signedIn === null) await signIn();

@@ -6,7 +6,7 @@ import { READ_TICKET, TicketRepository } from '@/data/repositories/ticket_reposi
 import { ApiResult } from '@/core/network/api_result';
 import { failureText, refusedForGood, requestFate } from '@/core/network/http_failure';
 import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
-import { AcceptedUpload, OfflineSyncManager, TicketUploadLease } from './offline_sync_manager';
+import { AcceptedUpload, OfflineSyncManager, OlderRowLeft, TicketUploadLease } from './offline_sync_manager';
 
 /** How the caller wants the ticket read before the upload to be used. */
 export interface UploadDecision {
@@ -68,6 +68,11 @@ export type TicketUploadResult =
       readonly userId: string;
       /** The store could not be cleared (the list stays stored); the text of the failure. */
       readonly storeFailure?: string;
+      /**
+       * With `storeFailure`: what stays stored is the older list the sent edit was made on, not
+       * the edit. The edit is kept in this runtime's memory, and stays in the caller's hands.
+       */
+      readonly olderRowLeft?: true;
     };
 
 /**
@@ -107,8 +112,9 @@ export async function uploadTicketChecklist(
   if (!lease) return { kind: 'busy' };
   const upload = new LeasedUpload(lease, repository, request);
   try {
-    const { unsaved } = request;
     let row = await store.getPendingChecklist(request.taskId);
+    // An edit accepted over an older row that could not be settled goes in that row's place.
+    const unsaved = request.unsaved ?? store.editOverOlderRow(request.taskId, row?.payload ?? null) ?? undefined;
     // Stored at last, the edit goes up as the row. It is stored before the queue is sent: a list
     // of another user that the row held is queued by that, and goes up first.
     let unstored: UnsavedEdit | undefined;
@@ -290,21 +296,40 @@ class LeasedUpload {
     }
   }
 
-  /** An edit the store cannot take: sent as it is; the base row it replaces goes with it. */
+  /**
+   * An edit the store cannot take: sent as it is; the base row it replaces goes with it, or
+   * takes the edit, and never goes up over it.
+   */
   async sendUnsaved(unsaved: UnsavedEdit, base: string | null): Promise<TicketUploadResult> {
     const outcome = await this.put(unsaved.tasks, unsaved.userId);
     if (!outcome.held) return outcomeResult(outcome);
-    const settles = base ?? encodeOfflinePayload(unsaved.tasks);
-    return this.accepted(settles, unsaved.tasks, unsaved.userId);
+    const sent = encodeOfflinePayload(unsaved.tasks);
+    if (base === null || base === sent) return this.accepted(sent, unsaved.tasks, unsaved.userId);
+    return this.accepted(base, unsaved.tasks, unsaved.userId, () => this.lease.acceptedOver(unsaved, base));
   }
 
   /** The server holds the row's list: clears it unless that must wait or cannot be done. */
-  async accepted(payload: string, tasks: readonly TaskItemDto[], userId: string): Promise<TicketUploadResult> {
+  async accepted(
+    payload: string,
+    tasks: readonly TaskItemDto[],
+    userId: string,
+    settle: () => Promise<AcceptedUpload> = () => this.lease.accepted(payload),
+  ): Promise<TicketUploadResult> {
     try {
-      return { kind: 'accepted', state: await this.lease.accepted(payload), sent: tasks, userId };
+      return { kind: 'accepted', state: await settle(), sent: tasks, userId };
     } catch (failure) {
       await this.lease.release().catch(() => undefined);
-      // The row stays and is only sent once more.
+      if (failure instanceof OlderRowLeft) {
+        return {
+          kind: 'accepted',
+          state: 'unconfirmed',
+          sent: tasks,
+          userId,
+          storeFailure: failureText(failure.failure),
+          olderRowLeft: true,
+        };
+      }
+      // The row holds the list sent: it stays, and is only sent once more.
       return { kind: 'accepted', state: 'unconfirmed', sent: tasks, userId, storeFailure: failureText(failure) };
     }
   }

@@ -13,8 +13,10 @@ import { AppDatabase, DATABASE_FILE_NAME } from '@/core/db/app_database';
 import { openBetterSqliteDriver } from '@/core/db/better_sqlite_driver';
 import { SqlDriver } from '@/core/db/sql_driver';
 import {
+  dioClientProvider,
   jpegCompressorProvider,
   localNotificationsProvider,
+  sharedPreferencesProvider,
   ticketRepositoryProvider,
   uploadTimingProvider,
 } from '@/core/di/injection';
@@ -23,6 +25,7 @@ import { overrideWithValue } from '@/core/di/provider_container';
 import { PickedImage } from '@/core/platform/image_picker_types';
 import { JpegCompressor } from '@/core/platform/jpeg_compressor_types';
 import { createMemoryPreferences } from '@/core/preferences/preferences_store';
+import { runBackgroundSync, SYNC_TASK_NAME } from '@/core/services/background_sync_worker';
 import { OfflineSyncManager, UploadTiming } from '@/core/services/offline_sync_manager';
 import { TaskItemDto } from '@/data/models/task_item_dto';
 import { USER_DATA_KEY } from '@/data/models/user_dto';
@@ -74,7 +77,9 @@ const task = (name: string, changes: TaskItemDto = {}) =>
  */
 function faultyDatabase(): {
   database: AppDatabase;
-  failing: { pattern: RegExp | null };
+  dir: string;
+  /** `times` given: the pattern is dropped once that many statements failed. */
+  failing: { pattern: RegExp | null; times?: number };
   afterRun: {
     hook: ((sql: string) => void | Promise<void>) | null;
     /** Called after each read, before its rows are handed back. */
@@ -82,7 +87,7 @@ function faultyDatabase(): {
   };
 } {
   const { dir } = openTestDatabase();
-  const failing = { pattern: null as RegExp | null };
+  const failing: { pattern: RegExp | null; times?: number } = { pattern: null };
   const afterRun = {
     hook: null as ((sql: string) => void | Promise<void>) | null,
     read: null as ((sql: string) => void | Promise<void>) | null,
@@ -90,7 +95,12 @@ function faultyDatabase(): {
   const database = new AppDatabase(async () => {
     const real = openBetterSqliteDriver(join(dir, DATABASE_FILE_NAME));
     const guard = (sql: string) => {
-      if (failing.pattern?.test(sql)) throw new Error('SQLITE_FULL: database or disk is full');
+      if (!failing.pattern?.test(sql)) return;
+      if (failing.times !== undefined && (failing.times -= 1) <= 0) {
+        failing.pattern = null;
+        failing.times = undefined;
+      }
+      throw new Error('SQLITE_FULL: database or disk is full');
     };
     const driver: SqlDriver = {
       run: async (sql, params) => {
@@ -110,7 +120,7 @@ function faultyDatabase(): {
     };
     return driver;
   });
-  return { database, failing, afterRun };
+  return { database, dir, failing, afterRun };
 }
 
 interface OpenOptions {
@@ -209,6 +219,19 @@ async function settled(controller: TicketDetailController): Promise<void> {
 async function faultAfter(operation: string, seen: number, fault: Fault): Promise<void> {
   await waitUntil(() => server.requestsFor(operation).length >= seen, `${seen} × ${operation}`);
   server.faults.set(operation, fault, 1);
+}
+
+/** One run of the background job in the screen's runtime, on its container's stores and client. */
+function runJobBeside(detail: Opened): Promise<boolean> {
+  return runBackgroundSync(SYNC_TASK_NAME, {
+    openPreferences: async () => detail.container.read(sharedPreferencesProvider),
+    openDatabase: async () => detail.database,
+    overrides: [
+      overrideWithValue(dioClientProvider, detail.container.read(dioClientProvider)),
+      overrideWithValue(uploadTimingProvider, detail.container.read(uploadTimingProvider)),
+      overrideWithValue(localNotificationsProvider, recordingLocalNotifications()),
+    ],
+  });
 }
 
 /** The task names of the ticket's pending row, as the database file holds it; null for none. */
@@ -710,6 +733,89 @@ describe("failures of the phone's own store", () => {
     expect(controller.state.errorMessage).toBe(
       TicketDetailMessages.localClearFailed + 'Error: SQLITE_FULL: database or disk is full',
     );
+  });
+
+  describe('an accepted edit that could not be stored, whose older row cannot simply be deleted', () => {
+    const saves = 'INSERT INTO offline_(caches|queued_lists)';
+    const savesAndDeletes = new RegExp(`^(${saves}|DELETE FROM offline_caches)`);
+    const rowWrites = new RegExp(`^(${saves}|DELETE FROM offline_caches|UPDATE offline_caches)`);
+    it.each([
+      // The save and its upload's store write fail (two statements), then the delete, once: it
+      // is tried again.
+      ['the delete fails once', savesAndDeletes, 3, null],
+      ['every delete fails', savesAndDeletes, undefined, ['v2']],
+      ['every write of the row fails', rowWrites, undefined, ['v1']],
+    ] as const)('%s: that row never goes up over it, and the edit is kept', async (_, pattern, times, left) => {
+      const { database, dir, failing } = faultyDatabase();
+      const detail = await openDetail({ database });
+      const { controller } = detail;
+      const id = idOf(sampleTicket('2'));
+      server.faults.set('update_task', SERVER_500, 1);
+      await controller.saveLocalState([task('v1')], id);
+      await settled(controller);
+      expect(await storedTaskNames(dir, id)).toEqual(['v1']);
+
+      // v2's save fails, and so does its upload's store write; the server accepts v2, and then
+      // the store fails to delete v1.
+      failing.pattern = pattern;
+      failing.times = times;
+      await controller.saveLocalState([task('v2')], id);
+      await settled(controller);
+      failing.pattern = null;
+      expect(uploadedLists(id).map((list) => list.map((t) => t.task_name))).toEqual([['v1'], ['v2']]);
+      // Gone, or holding what the server holds, or (the store failing throughout) still the
+      // older list: then the screen keeps the edit unsynced and says that the store failed.
+      expect(await storedTaskNames(dir, id)).toEqual(left);
+      if (left?.[0] === 'v1') {
+        expect(controller.state).toMatchObject({
+          hasUnsyncedChanges: true,
+          errorMessage: TicketDetailMessages.localClearFailed + 'Error: SQLITE_FULL: database or disk is full',
+        });
+      }
+
+      // The screen is left; the job runs in the app's runtime, and again; the server keeps v2.
+      detail.release();
+      expect(await runJobBeside(detail)).toBe(true);
+      expect(await runJobBeside(detail)).toBe(true);
+      const names = uploadedLists(id).map((list) => list.map((t) => t.task_name));
+      expect(names.slice(2).filter((list) => list[0] !== 'v2')).toEqual([]);
+      expect(standInTickets(server).uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'v2' })]);
+      expect(await storedTaskNames(dir, id)).toBeNull();
+    });
+
+    it('while an earlier upload may still land, that row takes the edit, and the read-back confirms the edit', async () => {
+      let clock = Date.now();
+      const timing: UploadTiming = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 20 };
+      const { database, dir, failing } = faultyDatabase();
+      const detail = await openDetail({ database, timing });
+      const { controller } = detail;
+      const id = idOf(sampleTicket('2'));
+      // v1's upload gets a gateway's page: the server may still carry it out (it never does).
+      server.faults.set('update_task', { kind: 'gateway', status: 502 }, 1);
+      await controller.saveLocalState([task('v1')], id);
+      await settled(controller);
+      server.held[0].drop();
+
+      failing.pattern = /^INSERT INTO offline_(caches|queued_lists)/;
+      await controller.saveLocalState([task('v2')], id);
+      await settled(controller);
+      failing.pattern = null;
+      expect(standInTickets(server).uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'v2' })]);
+      expect(await storedTaskNames(dir, id)).toEqual(['v2']);
+      expect(controller.state).toMatchObject({ hasUnsyncedChanges: true, awaitingConfirmation: true });
+
+      // The screen is left; once the late v1 can no longer land, the job reads the ticket back.
+      detail.release();
+      clock += timing.lateRequestBoundMs;
+      expect(await runJobBeside(detail)).toBe(true);
+      expect(
+        uploadedLists(id)
+          .at(-1)!
+          .map((t) => t.task_name),
+      ).toEqual(['v2']);
+      expect(standInTickets(server).uploads[id].taskList).toEqual([expect.objectContaining({ task_name: 'v2' })]);
+      expect(await storedTaskNames(dir, id)).toBeNull();
+    });
   });
 
   it('a stored checklist that cannot be read is reported, and the ticket is read instead', async () => {

@@ -79,6 +79,16 @@ function keepPendingPhotoFlags(previous: readonly TaskItemDto[], next: readonly 
   });
 }
 
+/**
+ * Whether an accepted upload leaves nothing for the screen to hold on to: the row is settled, or
+ * what stays stored is the list the server was given. An edit whose older row could not be
+ * settled, or one still awaiting its read-back, stays in the screen's hands.
+ */
+function settlesOnScreen(result: Extract<TicketUploadResult, { kind: 'accepted' }>): boolean {
+  if (result.olderRowLeft) return false;
+  return result.state !== 'unconfirmed' || result.storeFailure !== undefined;
+}
+
 /** Turns a picked photo into the JPEG data URL in which photos travel; rejects when unreadable. */
 interface PhotoCompressor {
   compressToBase64(photo: PickedImage): Promise<string>;
@@ -265,7 +275,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
     const generation = this.editCount(taskId);
     const result = await this.upload(taskId, userId);
     if (this.editCount(taskId) !== generation || this.state.errorMessage !== undefined) return;
-    if (result.kind === 'accepted' && (result.state !== 'unconfirmed' || result.storeFailure !== undefined)) {
+    if (result.kind === 'accepted' && settlesOnScreen(result)) {
       this.update({ hasUnsyncedChanges: false, awaitingConfirmation: false });
     } else if (result.kind === 'nothing' && this.state.ticket === undefined) {
       // Nothing waits in the store any more, and the screen holds no ticket yet: read it.
@@ -469,7 +479,7 @@ export class TicketDetailController extends StateController<TicketDetailState> {
             this.fail(result.message, { isLoading: this.uploadsRunning > 1 });
             return result;
           case 'accepted':
-            if (result.state !== 'unconfirmed' || result.storeFailure !== undefined) this.unsavedEdits.delete(taskId);
+            if (settlesOnScreen(result)) this.unsavedEdits.delete(taskId);
             return result;
           default:
             return result;
@@ -520,10 +530,11 @@ export class TicketDetailController extends StateController<TicketDetailState> {
       generation !== startedAt && encodeOfflinePayload(upload.sent) !== encodeOfflinePayload(this.state.localTaskList);
     const busy = () => this.uploadsRunning > 0;
     if (upload.storeFailure !== undefined) {
-      // The server has the list; a row left behind is only sent once more.
+      // The server has the list; a row left behind holding it is only sent once more. One that
+      // holds the older list the edit was made on is not settled: the edit stays unsynced here.
       this.fail(TicketDetailMessages.localClearFailed + upload.storeFailure, {
         isLoading: busy(),
-        hasUnsyncedChanges: this.editCount(taskId) !== generation,
+        hasUnsyncedChanges: upload.olderRowLeft === true || this.editCount(taskId) !== generation,
       });
       return;
     }
