@@ -1,5 +1,6 @@
 import { TaskItemDto } from '@/data/models/task_item_dto';
-import { AppDatabase, QueuedList } from '@/core/db/app_database';
+import { AppDatabase, OfflineUploadRow, QueuedList, UploadClocks } from '@/core/db/app_database';
+import { ServerTime } from '@/core/network/server_clock';
 import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
 import { UnsavedEdit, unsavedEditBases } from './ticket_upload';
 
@@ -16,6 +17,33 @@ export interface UploadTiming {
   readonly lateRequestBoundMs: number;
   /** How long an upload that finds its ticket held waits before asking again. */
   readonly retryMs: number;
+  /**
+   * The server's time as its replies told it. Given, the bound is passed only once the server's
+   * clock says so too, since the phone's clock can be set ahead; absent, the phone's clock alone
+   * measures it.
+   */
+  readonly serverTime?: ServerTime;
+}
+
+/** The clocks of `timing` now. */
+function clocksOf(timing: UploadTiming): UploadClocks {
+  const latest = timing.serverTime?.latest() ?? null;
+  return {
+    now: timing.now(),
+    serverEarliest: timing.serverTime?.earliest() ?? null,
+    serverUnsettledUntil: latest === null ? null : latest + timing.lateRequestBoundMs,
+  };
+}
+
+/**
+ * Whether no request of unknown fate that `upload` records can land any more: every clock known
+ * says its bound has passed. A record given a server time waits for a server time seen.
+ */
+function lateRequestsSettled(upload: OfflineUploadRow | null, clocks: UploadClocks): boolean {
+  if (upload?.unsettledUntil == null) return true;
+  if (upload.unsettledUntil > clocks.now) return false;
+  if (clocks.serverEarliest === null) return upload.serverUnsettledUntil === null;
+  return upload.serverUnsettledUntil !== null && upload.serverUnsettledUntil <= clocks.serverEarliest;
 }
 
 /** For tools and tests that only store and read rows; the app times uploads by its settings. */
@@ -57,12 +85,18 @@ export class TicketUploadLease {
     private readonly timing: UploadTiming,
     readonly taskId: string,
     private readonly owner: string,
-    /**
-     * An upload of unknown fate happened and every such upload could have landed by now: the
-     * ticket is confirmed by reading it back.
-     */
-    readonly confirmationDue: boolean,
+    /** The ticket's record of uploads of unknown fate when this upload began. */
+    private readonly recorded: OfflineUploadRow | null,
   ) {}
+
+  /**
+   * An upload of unknown fate happened and every such upload could have landed by now: the
+   * ticket is confirmed by reading it back. Asked again as the upload's replies tell the
+   * server's time.
+   */
+  get confirmationDue(): boolean {
+    return this.recorded?.unsettledUntil != null && lateRequestsSettled(this.recorded, clocksOf(this.timing));
+  }
 
   /** How often a request on its way renews the lease. */
   get renewEveryMs(): number {
@@ -80,18 +114,29 @@ export class TicketUploadLease {
    * holds exactly that list, and only once no upload of unknown fate may still land over it.
    */
   async accepted(sent: string): Promise<AcceptedUpload> {
-    const now = this.timing.now();
+    const clocks = clocksOf(this.timing);
     try {
-      if (await this.database.deleteSettledOfflineCache(this.taskId, sent, this.owner, now)) return 'cleared';
+      await this.recordServerTime(clocks);
+      if (await this.database.deleteSettledOfflineCache(this.taskId, sent, this.owner, clocks)) return 'cleared';
       const [row, upload] = await Promise.all([
         this.database.findOfflineCache(this.taskId),
         this.database.findOfflineUpload(this.taskId),
       ]);
-      const unsettled = upload?.leaseOwner !== this.owner || (upload.unsettledUntil ?? 0) > now;
+      const unsettled = upload?.leaseOwner !== this.owner || !lateRequestsSettled(upload, clocks);
       if (unsettled || (row !== null && row.payload === sent)) return 'unconfirmed';
       return row ? 'superseded' : 'cleared';
     } finally {
-      await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: now });
+      await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: clocks });
+    }
+  }
+
+  /**
+   * Requests recorded where the server's time was not known get the server time known now:
+   * they all left before now.
+   */
+  private async recordServerTime(clocks: UploadClocks): Promise<void> {
+    if (clocks.serverUnsettledUntil !== null) {
+      await this.database.recordServerTime(this.taskId, clocks.serverUnsettledUntil);
     }
   }
 
@@ -107,14 +152,17 @@ export class TicketUploadLease {
 
   /** The request may have reached the server without a reply (time-out, dropped connection). */
   outcomeUnknown(): Promise<void> {
+    const clocks = clocksOf(this.timing);
     return this.database.releaseUploadLease(this.taskId, this.owner, {
-      unsettledUntil: this.timing.now() + this.timing.lateRequestBoundMs,
+      unsettledUntil: clocks.now + this.timing.lateRequestBoundMs,
+      serverUnsettledUntil: clocks.serverUnsettledUntil,
     });
   }
 
   /** Nothing was sent, or the server answered without taking the list. */
-  release(): Promise<void> {
-    return this.database.releaseUploadLease(this.taskId, this.owner, {});
+  async release(): Promise<void> {
+    await this.recordServerTime(clocksOf(this.timing));
+    await this.database.releaseUploadLease(this.taskId, this.owner, {});
   }
 }
 
@@ -211,12 +259,12 @@ export class OfflineSyncManager {
     // The lists queued before went up ahead of the submission; one queued since is older than
     // the submitted list, and would replace it once the work order came back.
     await this.database.deleteQueuedLists(taskId);
-    const now = this.timing.now();
-    if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), now)) return;
+    const clocks = clocksOf(this.timing);
+    if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), clocks)) return;
     if (unsaved) {
       const bases = unsavedEditBases(unsaved).filter((base): base is string => base !== null);
       for (const base of bases) {
-        if (await this.database.deleteIdleOfflineCacheHolding(taskId, base, now)) return;
+        if (await this.database.deleteIdleOfflineCacheHolding(taskId, base, clocks)) return;
       }
       for (const base of bases) {
         if (await this.storeUnsavedEdit(taskId, { ...unsaved, tasks }, base)) break;
@@ -230,12 +278,25 @@ export class OfflineSyncManager {
    * with the list it carried, over any list accepted meanwhile.
    */
   submissionMayStillLand(taskId: string): Promise<void> {
-    return this.database.recordLateRequest(taskId, this.timing.now() + this.timing.lateRequestBoundMs);
+    const clocks = clocksOf(this.timing);
+    return this.database.recordLateRequest(
+      taskId,
+      clocks.now + this.timing.lateRequestBoundMs,
+      clocks.serverUnsettledUntil,
+    );
   }
 
-  /** Until when an upload or submission of unknown fate may still land; null when none may. */
+  /**
+   * Until when, on the phone's clock, an upload or submission of unknown fate may still land;
+   * null when none may. Where the server's clock tells a later time, the wait it still asks
+   * for is added to now.
+   */
   async lateRequestsSettleAt(taskId: string): Promise<number | null> {
-    return (await this.database.findOfflineUpload(taskId))?.unsettledUntil ?? null;
+    const upload = await this.database.findOfflineUpload(taskId);
+    if (upload?.unsettledUntil == null) return null;
+    const clocks = clocksOf(this.timing);
+    if (upload.serverUnsettledUntil === null || clocks.serverEarliest === null) return upload.unsettledUntil;
+    return Math.max(upload.unsettledUntil, clocks.now + upload.serverUnsettledUntil - clocks.serverEarliest);
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {
@@ -250,23 +311,15 @@ export class OfflineSyncManager {
   async beginUpload(taskId: string): Promise<TicketUploadLease | null> {
     leaseCount += 1;
     const owner = `${this.timing.now().toString(36)}-${leaseCount}-${Math.random().toString(36).slice(2, 10)}`;
-    const now = this.timing.now();
     const taken = await this.database.takeUploadLease(
       taskId,
       owner,
-      now,
+      clocksOf(this.timing),
       this.timing.leaseMs,
       this.timing.lateRequestBoundMs,
     );
     if (!taken) return null;
     const upload = await this.database.findOfflineUpload(taskId);
-    const unsettledUntil = upload?.unsettledUntil ?? null;
-    return new TicketUploadLease(
-      this.database,
-      this.timing,
-      taskId,
-      owner,
-      unsettledUntil !== null && unsettledUntil <= now,
-    );
+    return new TicketUploadLease(this.database, this.timing, taskId, owner, upload);
   }
 }
