@@ -132,12 +132,12 @@ export class TicketUploadLease {
 
   /**
    * Requests recorded where the server's time was not known get the server time known now:
-   * they all left before now.
+   * they all left before now. Without it they only wait for the next upload to give them one,
+   * so a failed write does not end the upload.
    */
   private async recordServerTime(clocks: UploadClocks): Promise<void> {
-    if (clocks.serverUnsettledUntil !== null) {
-      await this.database.recordServerTime(this.taskId, clocks.serverUnsettledUntil);
-    }
+    if (clocks.serverUnsettledUntil === null) return;
+    await this.database.recordServerTime(this.taskId, clocks.serverUnsettledUntil).catch(() => undefined);
   }
 
   /** A queued list that can never go up: kept on the phone, no longer sent. */
