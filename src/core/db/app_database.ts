@@ -53,9 +53,9 @@ const ADD_SUBMITTED_HERE = 'ALTER TABLE offline_caches ADD COLUMN submitted_here
 const ADD_QUEUED_SET_ASIDE = 'ALTER TABLE offline_queued_lists ADD COLUMN set_aside INTEGER NOT NULL DEFAULT 0';
 
 /**
- * Version 6 measures the time a request of unknown fate may still land also on the server's
+ * Version 7 measures the time a request of unknown fate may still land also on the server's
  * clock (its replies' `Date`), which a phone clock set wrong cannot move: until when by that
- * clock, null while no server time was known for every such request. Rows of version 5 have
+ * clock, null while no server time was known for every such request. Rows written before have
  * none: a runtime that knows the server's time gives them one (`recordServerTime`), and one
  * that knows none settles them by the phone's clock as before.
  */
@@ -134,7 +134,7 @@ export interface UploadClocks {
  * one transaction.
  */
 export class AppDatabase {
-  static readonly schemaVersion = 6;
+  static readonly schemaVersion = 7;
   private connection: Promise<SqlDriver> | null = null;
 
   constructor(private readonly openConnection: () => Promise<SqlDriver>) {}
@@ -478,7 +478,7 @@ async function migrate(db: SqlDriver): Promise<void> {
   if (version < 3) await db.exec(CREATE_OFFLINE_QUEUED_LISTS);
   if (version < 4) await addColumn(db, 'offline_caches', 'submitted_here', ADD_SUBMITTED_HERE);
   if (version < 5) await addColumn(db, 'offline_queued_lists', 'set_aside', ADD_QUEUED_SET_ASIDE);
-  if (version < 6) await addColumn(db, 'offline_uploads', 'server_unsettled_until', ADD_SERVER_UNSETTLED_UNTIL);
+  if (version < 7) await addColumn(db, 'offline_uploads', 'server_unsettled_until', ADD_SERVER_UNSETTLED_UNTIL);
   await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
 }
 

@@ -37,7 +37,7 @@ describe('the offline task store on a real database file', () => {
       "PRAGMA table_info('offline_caches')",
     );
     await driver.close();
-    expect(user_version).toBe(6);
+    expect(user_version).toBe(7);
     expect(columns.map((c) => [c.name, c.type, c.notnull, c.pk])).toEqual([
       ['id', 'TEXT', 1, 1],
       ['type', 'TEXT', 1, 0],
