@@ -310,6 +310,7 @@ describe('a record of late requests written by version 5, without the server tim
     const store = new OfflineSyncManager(database, serverKnown ? { ...timing, serverTime } : timing);
     try {
       await store.saveOfflineTasks('T1', [task('1')], '101');
+      expect((await store.lateRequestsSettleAt('T1'))! - clock).toBe(serverKnown ? 300_000 : -1);
       const first = await store.beginUpload('T1');
       expect(first?.confirmationDue).toBe(!serverKnown);
       const outcome = await first!.accepted(encodeOfflinePayload([task('1')]));

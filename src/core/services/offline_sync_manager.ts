@@ -295,8 +295,13 @@ export class OfflineSyncManager {
     const upload = await this.database.findOfflineUpload(taskId);
     if (upload?.unsettledUntil == null) return null;
     const clocks = clocksOf(this.timing);
-    if (upload.serverUnsettledUntil === null || clocks.serverEarliest === null) return upload.unsettledUntil;
-    return Math.max(upload.unsettledUntil, clocks.now + upload.serverUnsettledUntil - clocks.serverEarliest);
+    if (clocks.serverEarliest === null) return upload.unsettledUntil;
+    // A record not yet given a server time waits a bound from the first upload that gives it one.
+    const serverWait =
+      upload.serverUnsettledUntil === null
+        ? this.timing.lateRequestBoundMs
+        : upload.serverUnsettledUntil - clocks.serverEarliest;
+    return Math.max(upload.unsettledUntil, clocks.now + serverWait);
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {
