@@ -97,3 +97,13 @@ it('takes an upload and a reply that keep moving for over 30 s, and gives up on 
   expect(silent.seconds).toBeGreaterThanOrEqual(29.5);
   expect(silent.seconds).toBeLessThan(40);
 }, 120000);
+
+it("reads the server's time from the Date of a reply that the stand-in, another origin, sends", async () => {
+  const before = Date.now();
+  const told = (await page.evaluate(
+    `VelHttp.serverTimeOfReply(${JSON.stringify(app.standIn.apiBaseUrl)}, 'get_task/101/ALL')`,
+  )) as number | null;
+  expect(told).not.toBeNull();
+  expect(told!).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+  expect(told!).toBeLessThanOrEqual(Date.now() + 1000);
+}, 60000);

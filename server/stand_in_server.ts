@@ -96,6 +96,8 @@ export interface StandInOptions {
   readonly host?: string;
   /** Clock used for sample dates; tests pin it. */
   readonly now?: () => Date;
+  /** The clock of its replies' `Date` header, in milliseconds since 1970; the machine's when absent. */
+  readonly replyClock?: () => number;
 }
 
 export type RouteRegistrar = (router: Router) => void;
@@ -131,6 +133,10 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    // The app measures by the server's clock how long a request of unknown fate may still land:
+    // a page of another origin reads the reply's time only when it is exposed.
+    res.setHeader('Access-Control-Expose-Headers', 'Date');
+    if (options.replyClock) res.setHeader('Date', new Date(options.replyClock()).toUTCString());
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
     // Photo files are read as the server's files are, not as API operations: nothing is recorded.

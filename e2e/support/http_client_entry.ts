@@ -1,6 +1,7 @@
 // Loaded into the page by the HTTP time-out browser test, compiled as the web build is.
 import { DioClient } from '@/core/network/dio_client';
 import { failureText } from '@/core/network/http_failure';
+import { ServerClock } from '@/core/network/server_clock';
 
 export interface RequestOutcome {
   readonly ok: boolean;
@@ -20,4 +21,11 @@ export async function timedRequest(baseUrl: string, path: string, uploadBytes = 
   } catch (failure) {
     return { ok: false, text: failureText(failure), seconds: seconds() };
   }
+}
+
+/** The server's time as the app's client reads it from one reply's Date; null when the page was not told it. */
+export async function serverTimeOfReply(baseUrl: string, path: string): Promise<number | null> {
+  const serverClock = new ServerClock();
+  await new DioClient({ baseUrl, serverClock }).http.get(path);
+  return serverClock.earliest();
 }

@@ -1,5 +1,5 @@
 import { OfflineCache, OfflineCachesCompanion } from './offline_cache';
-import { SqlDriver } from './sql_driver';
+import { SqlDriver, SqlValue } from './sql_driver';
 
 export const DATABASE_FILE_NAME = 'db.sqlite';
 
@@ -63,6 +63,41 @@ const CREATE_OFFLINE_FOUND_COMPLETED = `CREATE TABLE IF NOT EXISTS offline_found
   PRIMARY KEY (id)
 )`;
 
+/**
+ * Version 7 measures the time a request of unknown fate may still land also on the server's
+ * clock (its replies' `Date`), which a phone clock set wrong cannot move: until when by that
+ * clock, null while no server time was known for every such request. Rows written before have
+ * none: a runtime that knows the server's time gives them one (`recordServerTime`), and one
+ * that knows none settles them by the phone's clock as before.
+ */
+const ADD_SERVER_UNSETTLED_UNTIL = 'ALTER TABLE offline_uploads ADD COLUMN server_unsettled_until INTEGER';
+
+/**
+ * Whether every request of unknown fate that the row `u` of offline_uploads records can no
+ * longer land: the phone's clock (first parameter) says so, and so does the server's, whose
+ * earliest time now is the second and third parameter (null when this runtime has seen none:
+ * then only a row that no server time was recorded for counts as settled).
+ */
+const LATE_REQUESTS_SETTLED = `(u.unsettled_until IS NULL OR (u.unsettled_until <= ? AND (
+  (u.server_unsettled_until IS NULL AND ? IS NULL) OR u.server_unsettled_until <= ?)))`;
+
+/**
+ * The server time of a record of late requests after one more is added, whose own is the
+ * parameter (given twice more): the later of the two, or null when the new one has none, so
+ * that the record waits for a server time that covers it too (`recordServerTime`).
+ */
+const MERGED_SERVER_UNTIL = `CASE WHEN ? IS NULL THEN NULL
+  ELSE MAX(COALESCE(offline_uploads.server_unsettled_until, ?), ?) END`;
+
+function mergedServerParams(serverUntil: number | null): SqlValue[] {
+  return [serverUntil, serverUntil, serverUntil];
+}
+
+/** The three parameters of `LATE_REQUESTS_SETTLED`. */
+function settledParams(now: number, serverEarliest: number | null): SqlValue[] {
+  return [now, serverEarliest, serverEarliest];
+}
+
 /** A user's unsent list handed over by another user's save. */
 export interface QueuedList {
   readonly seq: number;
@@ -87,6 +122,19 @@ export interface OfflineUploadRow {
   readonly leaseOwner: string | null;
   readonly leaseExpires: number | null;
   readonly unsettledUntil: number | null;
+  /** The same on the server's clock; null while it was not known for every such upload. */
+  readonly serverUnsettledUntil: number | null;
+}
+
+/**
+ * The clocks by which an upload's bookkeeping is written and read: the phone's, and the
+ * server's as far as this runtime knows it (null when it knows none).
+ */
+export interface UploadClocks {
+  readonly now: number;
+  readonly serverEarliest: number | null;
+  /** The server's latest time now plus the bound; null when not known. */
+  readonly serverUnsettledUntil: number | null;
 }
 
 /**
@@ -97,7 +145,7 @@ export interface OfflineUploadRow {
  * one transaction.
  */
 export class AppDatabase {
-  static readonly schemaVersion = 6;
+  static readonly schemaVersion = 7;
   private connection: Promise<SqlDriver> | null = null;
 
   constructor(private readonly openConnection: () => Promise<SqlDriver>) {}
@@ -198,13 +246,14 @@ export class AppDatabase {
    * Deletes the pending row while it holds `payload`, unless an upload of the ticket is in
    * progress or one of unknown fate may still land after `now`; tells whether it did.
    */
-  async deleteIdleOfflineCacheHolding(id: string, payload: string, now: number): Promise<boolean> {
+  async deleteIdleOfflineCacheHolding(id: string, payload: string, clocks: UploadClocks): Promise<boolean> {
     const db = await this.driver();
+    const { now } = clocks;
     const { changes } = await db.run(
       `DELETE FROM offline_caches WHERE id = ? AND payload = ? AND NOT EXISTS (
          SELECT 1 FROM offline_uploads u WHERE u.id = offline_caches.id
-           AND ((u.lease_owner IS NOT NULL AND u.lease_expires > ?) OR u.unsettled_until > ?))`,
-      [id, payload, now, now],
+           AND ((u.lease_owner IS NOT NULL AND u.lease_expires > ?) OR NOT ${LATE_REQUESTS_SETTLED}))`,
+      [id, payload, now, ...settledParams(now, clocks.serverEarliest)],
     );
     return changes > 0;
   }
@@ -288,14 +337,23 @@ export class AppDatabase {
    * Takes the ticket's upload lease for `owner` for `leaseMs`, unless another owner holds one
    * that has not expired yet; tells whether it was taken. Taking over an expired lease means
    * its upload ended without a known outcome (its runtime was killed, or stalled past the
-   * lease): until `boundMs` after that lease's end its request may still land.
+   * lease): its request may still land until `boundMs` after now. Not after the lease's end: a
+   * clock stepped ahead expires a lease that is still live, whose request is still on its way.
    *
    * Times written under a clock that was ahead are first brought back to now plus their own
    * span, so that a clock set back blocks a ticket for at most the lease, and leaves it
    * unconfirmed for at most the bound.
    */
-  async takeUploadLease(id: string, owner: string, now: number, leaseMs: number, boundMs: number): Promise<boolean> {
+  async takeUploadLease(
+    id: string,
+    owner: string,
+    clocks: UploadClocks,
+    leaseMs: number,
+    boundMs: number,
+  ): Promise<boolean> {
     const db = await this.driver();
+    const { now } = clocks;
+    const serverUntil = clocks.serverUnsettledUntil;
     await db.run(
       `UPDATE offline_uploads SET lease_expires = MIN(lease_expires, ?), unsettled_until = MIN(unsettled_until, ?)
        WHERE id = ? AND (lease_expires > ? OR unsettled_until > ?)`,
@@ -305,11 +363,13 @@ export class AppDatabase {
       `INSERT INTO offline_uploads (id, lease_owner, lease_started, lease_expires) VALUES (?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET
          unsettled_until = CASE WHEN offline_uploads.lease_owner IS NULL THEN offline_uploads.unsettled_until
-           ELSE MAX(COALESCE(offline_uploads.unsettled_until, 0), MIN(offline_uploads.lease_expires, ?) + ?) END,
+           ELSE MAX(COALESCE(offline_uploads.unsettled_until, 0), ?) END,
+         server_unsettled_until = CASE WHEN offline_uploads.lease_owner IS NULL
+           THEN offline_uploads.server_unsettled_until ELSE ${MERGED_SERVER_UNTIL} END,
          lease_owner = excluded.lease_owner, lease_started = excluded.lease_started,
          lease_expires = excluded.lease_expires
        WHERE offline_uploads.lease_owner IS NULL OR offline_uploads.lease_expires <= ?`,
-      [id, owner, now, now + leaseMs, now, boundMs, now],
+      [id, owner, now, now + leaseMs, now + boundMs, ...mergedServerParams(serverUntil), now],
     );
     return changes > 0;
   }
@@ -319,13 +379,29 @@ export class AppDatabase {
    * may still land until `until`, whoever holds the lease: later accepted lists then wait for
    * the read-back, as after an upload of unknown fate.
    */
-  async recordLateRequest(id: string, until: number): Promise<void> {
+  async recordLateRequest(id: string, until: number, serverUntil: number | null): Promise<void> {
     const db = await this.driver();
     await db.run(
-      `INSERT INTO offline_uploads (id, unsettled_until) VALUES (?, ?)
+      `INSERT INTO offline_uploads (id, unsettled_until, server_unsettled_until) VALUES (?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET
-         unsettled_until = MAX(COALESCE(offline_uploads.unsettled_until, 0), excluded.unsettled_until)`,
-      [id, until],
+         unsettled_until = MAX(COALESCE(offline_uploads.unsettled_until, 0), excluded.unsettled_until),
+         server_unsettled_until = ${MERGED_SERVER_UNTIL}`,
+      [id, until, serverUntil, ...mergedServerParams(serverUntil)],
+    );
+  }
+
+  /**
+   * Gives the ticket's record of late requests a time on the server's clock where it has none
+   * (its requests were recorded where no server time was known): every one of them left before
+   * now, so none lands after `serverUntil`, the server's latest time now plus the bound. A time
+   * beyond that was written under a server clock that was ahead, and is brought back to it.
+   */
+  async recordServerTime(id: string, serverUntil: number): Promise<void> {
+    const db = await this.driver();
+    await db.run(
+      `UPDATE offline_uploads SET server_unsettled_until = MIN(COALESCE(server_unsettled_until, ?), ?)
+       WHERE id = ? AND unsettled_until IS NOT NULL`,
+      [serverUntil, serverUntil, id],
     );
   }
 
@@ -347,7 +423,11 @@ export class AppDatabase {
       lease_owner: string | null;
       lease_expires: number | null;
       unsettled_until: number | null;
-    }>('SELECT id, lease_owner, lease_expires, unsettled_until FROM offline_uploads WHERE id = ?', [id]);
+      server_unsettled_until: number | null;
+    }>(
+      'SELECT id, lease_owner, lease_expires, unsettled_until, server_unsettled_until FROM offline_uploads WHERE id = ?',
+      [id],
+    );
     if (rows.length === 0) return null;
     const [row] = rows;
     return Object.freeze({
@@ -355,6 +435,7 @@ export class AppDatabase {
       leaseOwner: row.lease_owner,
       leaseExpires: row.lease_expires,
       unsettledUntil: row.unsettled_until,
+      serverUnsettledUntil: row.server_unsettled_until,
     });
   }
 
@@ -362,13 +443,13 @@ export class AppDatabase {
    * Deletes the pending row while it still holds `payload`, the owner still holds the lease and
    * no upload of unknown fate may still land after `now`; tells whether it did.
    */
-  async deleteSettledOfflineCache(id: string, payload: string, owner: string, now: number): Promise<boolean> {
+  async deleteSettledOfflineCache(id: string, payload: string, owner: string, clocks: UploadClocks): Promise<boolean> {
     const db = await this.driver();
     const { changes } = await db.run(
       `DELETE FROM offline_caches WHERE id = ? AND payload = ? AND EXISTS (
          SELECT 1 FROM offline_uploads u WHERE u.id = offline_caches.id AND u.lease_owner = ?
-           AND (u.unsettled_until IS NULL OR u.unsettled_until <= ?))`,
-      [id, payload, owner, now],
+           AND ${LATE_REQUESTS_SETTLED})`,
+      [id, payload, owner, ...settledParams(clocks.now, clocks.serverEarliest)],
     );
     return changes > 0;
   }
@@ -383,25 +464,33 @@ export class AppDatabase {
   async releaseUploadLease(
     id: string,
     owner: string,
-    outcome: { readonly unsettledUntil?: number; readonly settledAt?: number },
+    outcome: {
+      readonly unsettledUntil?: number;
+      /** With `unsettledUntil`: the same on the server's clock, null when not known. */
+      readonly serverUnsettledUntil?: number | null;
+      readonly settledAt?: Pick<UploadClocks, 'now' | 'serverEarliest'>;
+    },
   ): Promise<void> {
     const db = await this.driver();
     if (outcome.unsettledUntil !== undefined) {
+      const serverUntil = outcome.serverUnsettledUntil ?? null;
       await db.run(
         `UPDATE offline_uploads SET unsettled_until = MAX(COALESCE(unsettled_until, 0), ?),
+           server_unsettled_until = ${MERGED_SERVER_UNTIL},
            lease_owner = CASE WHEN lease_owner = ? THEN NULL ELSE lease_owner END,
            lease_started = CASE WHEN lease_owner = ? THEN NULL ELSE lease_started END,
            lease_expires = CASE WHEN lease_owner = ? THEN NULL ELSE lease_expires END
          WHERE id = ?`,
-        [outcome.unsettledUntil, owner, owner, owner, id],
+        [outcome.unsettledUntil, ...mergedServerParams(serverUntil), owner, owner, owner, id],
       );
       return;
     }
-    const settledAt = outcome.settledAt ?? -1;
+    const { settledAt } = outcome;
     await db.run(
-      `DELETE FROM offline_uploads WHERE id = ? AND lease_owner = ?
-         AND (unsettled_until IS NULL OR unsettled_until <= ?)`,
-      [id, owner, settledAt],
+      `DELETE FROM offline_uploads AS u WHERE id = ? AND lease_owner = ? AND ${
+        settledAt ? LATE_REQUESTS_SETTLED : 'u.unsettled_until IS NULL'
+      }`,
+      [id, owner, ...(settledAt ? settledParams(settledAt.now, settledAt.serverEarliest) : [])],
     );
     await db.run(
       `UPDATE offline_uploads SET lease_owner = NULL, lease_started = NULL, lease_expires = NULL
@@ -437,6 +526,7 @@ async function migrate(db: SqlDriver): Promise<void> {
   if (version < 4) await addColumn(db, 'offline_caches', 'submitted_here', ADD_SUBMITTED_HERE);
   if (version < 5) await addColumn(db, 'offline_queued_lists', 'set_aside', ADD_QUEUED_SET_ASIDE);
   if (version < 6) await db.exec(CREATE_OFFLINE_FOUND_COMPLETED);
+  if (version < 7) await addColumn(db, 'offline_uploads', 'server_unsettled_until', ADD_SERVER_UNSETTLED_UNTIL);
   await db.exec(`PRAGMA user_version = ${AppDatabase.schemaVersion}`);
 }
 

@@ -9,6 +9,7 @@ import { USER_DATA_KEY, UserDto } from '@/data/models/user_dto';
 import { AppDatabase } from '@/core/db/app_database';
 import { asJsonObject } from '@/core/json/json_readers';
 import { DioClient } from '@/core/network/dio_client';
+import { ServerClock } from '@/core/network/server_clock';
 import { platformImagePicker } from '@/core/platform/image_picker';
 import { ImagePicker } from '@/core/platform/image_picker_types';
 import { platformJpegCompressor } from '@/core/platform/jpeg_compressor';
@@ -33,8 +34,20 @@ export const sharedPreferencesProvider = overrideOnlyProvider<PreferencesStore>(
 
 export const appDatabaseProvider = overrideOnlyProvider<AppDatabase>('appDatabaseProvider');
 
-export const dioClientProvider = provider('dioClientProvider', function dioClient() {
-  return new DioClient();
+/**
+ * The server's time as its replies tell it, shared by every client of the runtime: uploads
+ * measure by it how long a request of unknown fate may still land.
+ */
+const serverClockProvider = provider(
+  'serverClockProvider',
+  function serverClock() {
+    return new ServerClock();
+  },
+  { keepAlive: true },
+);
+
+export const dioClientProvider = provider('dioClientProvider', function dioClient(ref) {
+  return new DioClient({ serverClock: ref.watch(serverClockProvider) });
 });
 
 /** The platform's push messaging; tests replace it with a stand-in. */
@@ -93,7 +106,7 @@ export const sapTicketRepositoryProvider = provider('sapTicketRepositoryProvider
 });
 
 /** The clock and times of uploads, from the settings; tests that run the clock fast replace it. */
-export const uploadTimingProvider = provider<UploadTiming>('uploadTimingProvider', function uploadTiming() {
+export const uploadTimingProvider = provider<UploadTiming>('uploadTimingProvider', function uploadTiming(ref) {
   const requestMs = Math.max(appConfig.connectTimeoutMs, appConfig.receiveTimeoutMs);
   return {
     now: () => Date.now(),
@@ -101,6 +114,7 @@ export const uploadTimingProvider = provider<UploadTiming>('uploadTimingProvider
     leaseMs: 2 * requestMs,
     lateRequestBoundMs: appConfig.lateRequestBoundSeconds * 1000,
     retryMs: 500,
+    serverTime: ref.watch(serverClockProvider),
   };
 });
 

@@ -4,6 +4,7 @@ import { appConfig } from '@/core/config/app_config';
 import { HttpFailure, HttpFailureKind, HttpReply } from './http_failure';
 import { ConnectionWatch, watchConnection } from './connection_watch';
 import { IdleTimer } from './idle_timer';
+import { ServerClock } from './server_clock';
 import { checkRedirect, isSameOrigin, nodeRedirectTarget, RedirectRefusedError } from './same_origin_redirects';
 import { encodeFormBody, resolveRequestUrl } from './url_paths';
 
@@ -13,6 +14,8 @@ export interface DioClientOptions {
   readonly baseUrl: string;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  /** Told the `Date` of every reply; the client's own when not given. */
+  readonly serverClock: ServerClock;
 }
 
 /** The two requests the repositories make. Both resolve with the reply or reject with HttpFailure. */
@@ -37,6 +40,7 @@ export class DioClient {
       baseUrl: options?.baseUrl ?? appConfig.apiBaseUrl,
       connectTimeoutMs: options?.connectTimeoutMs ?? appConfig.connectTimeoutMs,
       receiveTimeoutMs: options?.receiveTimeoutMs ?? appConfig.receiveTimeoutMs,
+      serverClock: options?.serverClock ?? new ServerClock(),
     };
     this.axios = createAxios({
       // No time-out of axios: it would cap the whole request (in the browser `xhr.timeout`, on the
@@ -87,6 +91,7 @@ export class DioClient {
     watch = watchConnection(() => idle.restart(receiveTimeoutMs));
     if (watch === null) idle.restart(bothWaitsMs);
     let response: AxiosResponse;
+    const sentAt = this.options.serverClock.requestStarted();
     try {
       response = await request(url, {
         ...watch?.agents,
@@ -116,6 +121,8 @@ export class DioClient {
     } finally {
       idle.stop();
     }
+    // Every reply tells the server's time, a gateway's error page included.
+    this.options.serverClock.noteReply(response.headers?.['date'], sentAt);
     const answeredFrom = replyUrl(response);
     if (answeredFrom !== null && !isSameOrigin(url, answeredFrom)) {
       throw redirectFailure(new RedirectRefusedError(new URL(answeredFrom).origin));

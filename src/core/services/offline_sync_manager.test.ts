@@ -37,7 +37,7 @@ describe('the offline task store on a real database file', () => {
       "PRAGMA table_info('offline_caches')",
     );
     await driver.close();
-    expect(user_version).toBe(6);
+    expect(user_version).toBe(7);
     expect(columns.map((c) => [c.name, c.type, c.notnull, c.pk])).toEqual([
       ['id', 'TEXT', 1, 1],
       ['type', 'TEXT', 1, 0],
@@ -285,6 +285,46 @@ describe('uploads of one ticket through two connections to the same file', () =>
     expect((await job.beginUpload('T1'))?.confirmationDue).toBe(true);
     const stored = await first.findOfflineUpload('T1');
     expect(stored!.leaseExpires! - clock).toBeLessThanOrEqual(timing.leaseMs);
+  });
+});
+
+describe('a record of late requests written by version 5, without the server time', () => {
+  it.each([
+    ['a runtime that knows no server time settles it by the phone clock', false],
+    ['a runtime that knows the server time waits for the bound on that clock too', true],
+  ])('%s', async (_case, serverKnown) => {
+    const { dir } = openTestDatabase();
+    const driver = openBetterSqliteDriver(join(dir, 'db.sqlite'));
+    const old = new AppDatabase(async () => driver);
+    await old.findOfflineUpload('T1'); // brings the file to this version, taken back to 5 below
+    await driver.exec('ALTER TABLE offline_uploads DROP COLUMN server_unsettled_until');
+    await driver.exec('PRAGMA user_version = 5');
+    await driver.run("INSERT INTO offline_uploads (id, unsettled_until) VALUES ('T1', 1300000)");
+    await driver.close();
+
+    let clock = 1_300_001;
+    let server = Date.UTC(2026, 11, 21, 9);
+    const serverTime = { earliest: () => server, latest: () => server + 1000 };
+    const timing = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 5 };
+    const { database } = openTestDatabase(dir);
+    const store = new OfflineSyncManager(database, serverKnown ? { ...timing, serverTime } : timing);
+    try {
+      await store.saveOfflineTasks('T1', [task('1')], '101');
+      expect((await store.lateRequestsSettleAt('T1'))! - clock).toBe(serverKnown ? 300_000 : -1);
+      const first = await store.beginUpload('T1');
+      expect(first?.confirmationDue).toBe(!serverKnown);
+      const outcome = await first!.accepted(encodeOfflinePayload([task('1')]));
+      expect(outcome).toBe(serverKnown ? 'unconfirmed' : 'cleared');
+      if (!serverKnown) return;
+      clock += 300_000; // the phone's clock alone does not settle it once a server time was given
+      server += 299_000;
+      const next = await store.beginUpload('T1');
+      expect(next?.confirmationDue).toBe(false);
+      server += 2000; // a reply during the upload tells the server's clock past the bound
+      expect(next?.confirmationDue).toBe(true);
+    } finally {
+      await database.close();
+    }
   });
 });
 

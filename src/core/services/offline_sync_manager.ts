@@ -1,5 +1,6 @@
 import { TaskItemDto } from '@/data/models/task_item_dto';
-import { AppDatabase, QueuedList } from '@/core/db/app_database';
+import { AppDatabase, OfflineUploadRow, QueuedList, UploadClocks } from '@/core/db/app_database';
+import { ServerTime } from '@/core/network/server_clock';
 import { decodeOfflinePayload, encodeOfflinePayload } from './offline_payload';
 import { UnsavedEdit, unsavedEditBases } from './ticket_upload';
 
@@ -16,6 +17,33 @@ export interface UploadTiming {
   readonly lateRequestBoundMs: number;
   /** How long an upload that finds its ticket held waits before asking again. */
   readonly retryMs: number;
+  /**
+   * The server's time as its replies told it. Given, the bound is passed only once the server's
+   * clock says so too, since the phone's clock can be set ahead; absent, the phone's clock alone
+   * measures it.
+   */
+  readonly serverTime?: ServerTime;
+}
+
+/** The clocks of `timing` now. */
+function clocksOf(timing: UploadTiming): UploadClocks {
+  const latest = timing.serverTime?.latest() ?? null;
+  return {
+    now: timing.now(),
+    serverEarliest: timing.serverTime?.earliest() ?? null,
+    serverUnsettledUntil: latest === null ? null : latest + timing.lateRequestBoundMs,
+  };
+}
+
+/**
+ * Whether no request of unknown fate that `upload` records can land any more: every clock known
+ * says its bound has passed. A record given a server time waits for a server time seen.
+ */
+function lateRequestsSettled(upload: OfflineUploadRow | null, clocks: UploadClocks): boolean {
+  if (upload?.unsettledUntil == null) return true;
+  if (upload.unsettledUntil > clocks.now) return false;
+  if (clocks.serverEarliest === null) return upload.serverUnsettledUntil === null;
+  return upload.serverUnsettledUntil !== null && upload.serverUnsettledUntil <= clocks.serverEarliest;
 }
 
 /** For tools and tests that only store and read rows; the app times uploads by its settings. */
@@ -66,12 +94,18 @@ export class TicketUploadLease {
     private readonly timing: UploadTiming,
     readonly taskId: string,
     private readonly owner: string,
-    /**
-     * An upload of unknown fate happened and every such upload could have landed by now: the
-     * ticket is confirmed by reading it back.
-     */
-    readonly confirmationDue: boolean,
+    /** The ticket's record of uploads of unknown fate when this upload began. */
+    private readonly recorded: OfflineUploadRow | null,
   ) {}
+
+  /**
+   * An upload of unknown fate happened and every such upload could have landed by now: the
+   * ticket is confirmed by reading it back. Asked again as the upload's replies tell the
+   * server's time.
+   */
+  get confirmationDue(): boolean {
+    return this.recorded?.unsettledUntil != null && lateRequestsSettled(this.recorded, clocksOf(this.timing));
+  }
 
   /** How often a request on its way renews the lease. */
   get renewEveryMs(): number {
@@ -89,11 +123,12 @@ export class TicketUploadLease {
    * holds exactly that list, and only once no upload of unknown fate may still land over it.
    */
   async accepted(sent: string): Promise<AcceptedUpload> {
-    const now = this.timing.now();
+    const clocks = clocksOf(this.timing);
     try {
-      return await this.settle(sent, now);
+      await this.recordServerTime(clocks);
+      return await this.settle(sent, clocks);
     } finally {
-      await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: now });
+      await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: clocks });
     }
   }
 
@@ -107,15 +142,16 @@ export class TicketUploadLease {
    * stores or sends it in the row's place.
    */
   async acceptedOver(edit: UnsavedEdit, base: string): Promise<AcceptedUpload> {
-    const now = this.timing.now();
+    const clocks = clocksOf(this.timing);
     const sent = encodeOfflinePayload(edit.tasks);
     try {
+      await this.recordServerTime(clocks);
       let deleteFailure: unknown = null;
       // A store that was locked a moment ago may take the delete now.
       for (let attempt = 0; attempt < 2; attempt += 1) {
         try {
           deleteFailure = null;
-          if (await this.database.deleteSettledOfflineCache(this.taskId, base, this.owner, now)) {
+          if (await this.database.deleteSettledOfflineCache(this.taskId, base, this.owner, clocks)) {
             editsOverOlderRows.delete(this.taskId);
             return 'cleared';
           }
@@ -131,22 +167,32 @@ export class TicketUploadLease {
         throw new OlderRowLeft(deleteFailure ?? failure);
       }
       editsOverOlderRows.delete(this.taskId);
-      return await this.settle(sent, now);
+      return await this.settle(sent, clocks);
     } finally {
-      await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: now });
+      await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: clocks });
     }
   }
 
   /** The row goes while it holds exactly `sent` and nothing may still land; else where it stands. */
-  private async settle(sent: string, now: number): Promise<AcceptedUpload> {
-    if (await this.database.deleteSettledOfflineCache(this.taskId, sent, this.owner, now)) return 'cleared';
+  private async settle(sent: string, clocks: UploadClocks): Promise<AcceptedUpload> {
+    if (await this.database.deleteSettledOfflineCache(this.taskId, sent, this.owner, clocks)) return 'cleared';
     const [row, upload] = await Promise.all([
       this.database.findOfflineCache(this.taskId),
       this.database.findOfflineUpload(this.taskId),
     ]);
-    const unsettled = upload?.leaseOwner !== this.owner || (upload.unsettledUntil ?? 0) > now;
+    const unsettled = upload?.leaseOwner !== this.owner || !lateRequestsSettled(upload, clocks);
     if (unsettled || (row !== null && row.payload === sent)) return 'unconfirmed';
     return row ? 'superseded' : 'cleared';
+  }
+
+  /**
+   * Requests recorded where the server's time was not known get the server time known now:
+   * they all left before now. Without it they only wait for the next upload to give them one,
+   * so a failed write does not end the upload.
+   */
+  private async recordServerTime(clocks: UploadClocks): Promise<void> {
+    if (clocks.serverUnsettledUntil === null) return;
+    await this.database.recordServerTime(this.taskId, clocks.serverUnsettledUntil).catch(() => undefined);
   }
 
   /** A queued list that can never go up: kept on the phone, no longer sent. */
@@ -161,14 +207,17 @@ export class TicketUploadLease {
 
   /** The request may have reached the server without a reply (time-out, dropped connection). */
   outcomeUnknown(): Promise<void> {
+    const clocks = clocksOf(this.timing);
     return this.database.releaseUploadLease(this.taskId, this.owner, {
-      unsettledUntil: this.timing.now() + this.timing.lateRequestBoundMs,
+      unsettledUntil: clocks.now + this.timing.lateRequestBoundMs,
+      serverUnsettledUntil: clocks.serverUnsettledUntil,
     });
   }
 
   /** Nothing was sent, or the server answered without taking the list. */
-  release(): Promise<void> {
-    return this.database.releaseUploadLease(this.taskId, this.owner, {});
+  async release(): Promise<void> {
+    await this.recordServerTime(clocksOf(this.timing));
+    await this.database.releaseUploadLease(this.taskId, this.owner, {});
   }
 }
 
@@ -291,12 +340,12 @@ export class OfflineSyncManager {
     await this.database.deleteQueuedLists(taskId);
     // The submitted list is newer than an edit accepted over an older row.
     editsOverOlderRows.delete(taskId);
-    const now = this.timing.now();
-    if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), now)) return;
+    const clocks = clocksOf(this.timing);
+    if (await this.database.deleteIdleOfflineCacheHolding(taskId, encodeOfflinePayload(tasks), clocks)) return;
     if (unsaved) {
       const bases = unsavedEditBases(unsaved).filter((base): base is string => base !== null);
       for (const base of bases) {
-        if (await this.database.deleteIdleOfflineCacheHolding(taskId, base, now)) return;
+        if (await this.database.deleteIdleOfflineCacheHolding(taskId, base, clocks)) return;
       }
       for (const base of bases) {
         if (await this.storeUnsavedEdit(taskId, { ...unsaved, tasks }, base)) break;
@@ -310,12 +359,30 @@ export class OfflineSyncManager {
    * with the list it carried, over any list accepted meanwhile.
    */
   submissionMayStillLand(taskId: string): Promise<void> {
-    return this.database.recordLateRequest(taskId, this.timing.now() + this.timing.lateRequestBoundMs);
+    const clocks = clocksOf(this.timing);
+    return this.database.recordLateRequest(
+      taskId,
+      clocks.now + this.timing.lateRequestBoundMs,
+      clocks.serverUnsettledUntil,
+    );
   }
 
-  /** Until when an upload or submission of unknown fate may still land; null when none may. */
+  /**
+   * Until when, on the phone's clock, an upload or submission of unknown fate may still land;
+   * null when none may. Where the server's clock tells a later time, the wait it still asks
+   * for is added to now.
+   */
   async lateRequestsSettleAt(taskId: string): Promise<number | null> {
-    return (await this.database.findOfflineUpload(taskId))?.unsettledUntil ?? null;
+    const upload = await this.database.findOfflineUpload(taskId);
+    if (upload?.unsettledUntil == null) return null;
+    const clocks = clocksOf(this.timing);
+    if (clocks.serverEarliest === null) return upload.unsettledUntil;
+    // A record not yet given a server time waits a bound from the first upload that gives it one.
+    const serverWait =
+      upload.serverUnsettledUntil === null
+        ? this.timing.lateRequestBoundMs
+        : upload.serverUnsettledUntil - clocks.serverEarliest;
+    return Math.max(upload.unsettledUntil, clocks.now + serverWait);
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {
@@ -354,23 +421,15 @@ export class OfflineSyncManager {
   async beginUpload(taskId: string): Promise<TicketUploadLease | null> {
     leaseCount += 1;
     const owner = `${this.timing.now().toString(36)}-${leaseCount}-${Math.random().toString(36).slice(2, 10)}`;
-    const now = this.timing.now();
     const taken = await this.database.takeUploadLease(
       taskId,
       owner,
-      now,
+      clocksOf(this.timing),
       this.timing.leaseMs,
       this.timing.lateRequestBoundMs,
     );
     if (!taken) return null;
     const upload = await this.database.findOfflineUpload(taskId);
-    const unsettledUntil = upload?.unsettledUntil ?? null;
-    return new TicketUploadLease(
-      this.database,
-      this.timing,
-      taskId,
-      owner,
-      unsettledUntil !== null && unsettledUntil <= now,
-    );
+    return new TicketUploadLease(this.database, this.timing, taskId, owner, upload);
   }
 }

@@ -89,6 +89,7 @@ type Detail = typeof import('@/features/ticket/ticket_detail/controllers/ticket_
 type Worker = typeof import('./background_sync_worker');
 type Db = typeof import('@/core/db/app_database');
 type Network = typeof import('@/core/network/dio_client');
+type Clocks = typeof import('@/core/network/server_clock');
 
 interface Modules {
   readonly injection: Injection;
@@ -97,6 +98,7 @@ interface Modules {
   readonly worker: Worker;
   readonly db: Db;
   readonly network: Network;
+  readonly clocks: Clocks;
 }
 
 function loadModules(): Modules {
@@ -109,6 +111,7 @@ function loadModules(): Modules {
       worker: require('./background_sync_worker'),
       db: require('@/core/db/app_database'),
       network: require('@/core/network/dio_client'),
+      clocks: require('@/core/network/server_clock'),
     };
   });
   return modules!;
@@ -205,6 +208,8 @@ interface Runtime {
   readonly connection: Connection;
   readonly database: InstanceType<Db['AppDatabase']>;
   readonly client: InstanceType<Network['DioClient']>;
+  /** The phone's clock and the server's as this runtime's replies told it. */
+  readonly timing: UploadTiming;
   readonly container: InstanceType<Providers['ProviderContainer']>;
   screen: Screen | null;
 }
@@ -275,7 +280,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     retryMs: 5,
   };
 
-  let server: StandInServer | null = await startStandInServer({ now: () => new Date(clock) });
+  let server: StandInServer | null = await startStandInServer({ now: () => new Date(clock), replyClock: () => clock });
   closers.push(() => server?.close());
   const port = server.port;
   const apiBaseUrl = server.apiBaseUrl;
@@ -343,19 +348,23 @@ async function reliabilityRun(seed: number): Promise<void> {
         : undefined,
     );
     const database = new modules.db.AppDatabase(async () => connection.driver);
+    // The time elapsed on the phone is the test's time, whatever the phone's clock says.
+    const serverClock = new modules.clocks.ServerClock(() => clock);
     const client = new modules.network.DioClient({
       baseUrl: apiBaseUrl,
       connectTimeoutMs: TIMEOUT_MS,
       receiveTimeoutMs: TIMEOUT_MS,
+      serverClock,
     });
+    const runtimeTiming: UploadTiming = { ...timing, serverTime: serverClock };
     const container = new providers.ProviderContainer([
       providers.overrideWithValue(injection.sharedPreferencesProvider, preferences),
       providers.overrideWithValue(injection.appDatabaseProvider, database),
       providers.overrideWithValue(injection.dioClientProvider, client),
-      providers.overrideWithValue(injection.uploadTimingProvider, timing),
+      providers.overrideWithValue(injection.uploadTimingProvider, runtimeTiming),
       providers.overrideWithValue(injection.localNotificationsProvider, recordingLocalNotifications()),
     ]);
-    return { modules, connection, database, client, container, screen: null };
+    return { modules, connection, database, client, timing: runtimeTiming, container, screen: null };
   }
 
   /** A killed runtime touches nothing any more; what it had sent may still land. */
@@ -859,7 +868,7 @@ async function reliabilityRun(seed: number): Promise<void> {
         openDatabase: async () => runtime.database,
         overrides: [
           runtime.modules.providers.overrideWithValue(runtime.modules.injection.dioClientProvider, runtime.client),
-          runtime.modules.providers.overrideWithValue(runtime.modules.injection.uploadTimingProvider, timing),
+          runtime.modules.providers.overrideWithValue(runtime.modules.injection.uploadTimingProvider, runtime.timing),
           runtime.modules.providers.overrideWithValue(
             runtime.modules.injection.localNotificationsProvider,
             recordingLocalNotifications(),
@@ -988,8 +997,7 @@ async function reliabilityRun(seed: number): Promise<void> {
       }
       case 'clock ahead, set right later': {
         // Ahead by minutes to days; set right again within a few dozen steps. It runs ahead while
-        // no request of unknown fate is open: a wall clock that jumps ahead past the bound while one
-        // is open would count it as landed, which no bound by the phone's clock can tell.
+        // no request of unknown fate is open.
         const open = oracleDb
           .prepare(
             'SELECT COUNT(*) AS n FROM offline_uploads WHERE unsettled_until IS NOT NULL OR lease_owner IS NOT NULL',
@@ -1035,7 +1043,7 @@ async function reliabilityRun(seed: number): Promise<void> {
     clock += Math.floor(random() * 1000);
     if (skew !== 0 && --skewEndsIn <= 0) skew = 0;
     if (!server && --serverDownFor <= 0) {
-      server = await startStandInServer({ port, now: () => new Date(clock) });
+      server = await startStandInServer({ port, now: () => new Date(clock), replyClock: () => clock });
       server.state = state;
     }
     moveLateRequests();
@@ -1077,9 +1085,9 @@ async function reliabilityRun(seed: number): Promise<void> {
   }
 
   // The faults stop and the clock is right: the job runs once on it, every late request lands or
-  // is gone, the bound passes, and the job runs twice.
+  // is gone, the bound passes, and the job runs twice, the bound passing between them.
   if (!server) {
-    server = await startStandInServer({ port, now: () => new Date(clock) });
+    server = await startStandInServer({ port, now: () => new Date(clock), replyClock: () => clock });
     server.state = state;
   }
   server.faults.clear();
@@ -1097,9 +1105,12 @@ async function reliabilityRun(seed: number): Promise<void> {
   }
   lateDue.clear();
   await longPause();
+  // A lease left behind by a killed runtime is counted from its take-over by the first run, and
+  // a record that no server time was known for gets one then: the bound passes once more.
   for (let run = 0; run < 2; run += 1) {
     runJob(true);
     await quiet();
+    if (run === 0) await longPause();
   }
   const { pending, onServer } = check();
   const { stuck, keptOnCompleted } = stuckRows();
