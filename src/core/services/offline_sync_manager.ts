@@ -37,13 +37,14 @@ function clocksOf(timing: UploadTiming): UploadClocks {
 
 /**
  * Whether no request of unknown fate that `upload` records can land any more: every clock known
- * says its bound has passed. A record given a server time waits for a server time seen.
+ * for them says its bound has passed. A record given a server time waits for a server time seen;
+ * one recorded where none was known is measured by the phone's clock alone.
  */
 function lateRequestsSettled(upload: OfflineUploadRow | null, clocks: UploadClocks): boolean {
   if (upload?.unsettledUntil == null) return true;
   if (upload.unsettledUntil > clocks.now) return false;
-  if (clocks.serverEarliest === null) return upload.serverUnsettledUntil === null;
-  return upload.serverUnsettledUntil !== null && upload.serverUnsettledUntil <= clocks.serverEarliest;
+  if (upload.serverUnsettledUntil === null) return true;
+  return clocks.serverEarliest !== null && upload.serverUnsettledUntil <= clocks.serverEarliest;
 }
 
 /** For tools and tests that only store and read rows; the app times uploads by its settings. */
@@ -116,7 +117,6 @@ export class TicketUploadLease {
   async accepted(sent: string): Promise<AcceptedUpload> {
     const clocks = clocksOf(this.timing);
     try {
-      await this.recordServerTime(clocks);
       if (await this.database.deleteSettledOfflineCache(this.taskId, sent, this.owner, clocks)) return 'cleared';
       const [row, upload] = await Promise.all([
         this.database.findOfflineCache(this.taskId),
@@ -128,16 +128,6 @@ export class TicketUploadLease {
     } finally {
       await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: clocks });
     }
-  }
-
-  /**
-   * Requests recorded where the server's time was not known get the server time known now:
-   * they all left before now. Without it they only wait for the next upload to give them one,
-   * so a failed write does not end the upload.
-   */
-  private async recordServerTime(clocks: UploadClocks): Promise<void> {
-    if (clocks.serverUnsettledUntil === null) return;
-    await this.database.recordServerTime(this.taskId, clocks.serverUnsettledUntil).catch(() => undefined);
   }
 
   /** A queued list that can never go up: kept on the phone, no longer sent. */
@@ -160,9 +150,8 @@ export class TicketUploadLease {
   }
 
   /** Nothing was sent, or the server answered without taking the list. */
-  async release(): Promise<void> {
-    await this.recordServerTime(clocksOf(this.timing));
-    await this.database.releaseUploadLease(this.taskId, this.owner, {});
+  release(): Promise<void> {
+    return this.database.releaseUploadLease(this.taskId, this.owner, {});
   }
 }
 
@@ -295,13 +284,8 @@ export class OfflineSyncManager {
     const upload = await this.database.findOfflineUpload(taskId);
     if (upload?.unsettledUntil == null) return null;
     const clocks = clocksOf(this.timing);
-    if (clocks.serverEarliest === null) return upload.unsettledUntil;
-    // A record not yet given a server time waits a bound from the first upload that gives it one.
-    const serverWait =
-      upload.serverUnsettledUntil === null
-        ? this.timing.lateRequestBoundMs
-        : upload.serverUnsettledUntil - clocks.serverEarliest;
-    return Math.max(upload.unsettledUntil, clocks.now + serverWait);
+    if (upload.serverUnsettledUntil === null || clocks.serverEarliest === null) return upload.unsettledUntil;
+    return Math.max(upload.unsettledUntil, clocks.now + upload.serverUnsettledUntil - clocks.serverEarliest);
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {
