@@ -89,7 +89,7 @@ it('uploads a pending checklist every 15 minutes while the page is open', async 
   const { context } = signedIn;
   let { page } = signedIn;
   await expectNoSidewaysOverflow(page);
-  await page.clock.fastForward('15:01');
+  await app.fastForward(page, '15:01');
   await page.waitForTimeout(1500);
   await page.close();
   expect(await pendingIds(context)).toEqual([]);
@@ -121,11 +121,11 @@ it('uploads a pending checklist every 15 minutes while the page is open', async 
     .click({ timeout: 20000 });
   await page.getByRole('button', { name: 'Task 1', exact: true }).waitFor({ timeout: 20000 });
   await expectNoSidewaysOverflow(page);
-  await page.clock.fastForward('14:00');
+  await app.fastForward(page, '14:00');
   await page.waitForTimeout(500);
   expect(app.standIn.requestsFor('update_task')).toEqual([]); // not due yet
 
-  await page.clock.fastForward('01:10');
+  await app.fastForward(page, '01:10');
   const uploads = () => standInTickets(app.standIn).uploads;
   await waitUntil(() => uploads()[TICKET] !== undefined, 'the upload');
   expect(uploads()[TICKET].taskList).toEqual([
@@ -143,7 +143,7 @@ it('uploads a pending checklist every 15 minutes while the page is open', async 
     await page.reload();
     await page.getByText(edited, { exact: true }).waitFor({ timeout: 30000 });
   });
-  await page.clock.fastForward('15:10');
+  await app.fastForward(page, '15:10');
   const carriesEdit = () =>
     ((uploads()[OPEN_TICKET]?.taskList ?? []) as { notes?: string }[]).some((t) => t.notes === edited);
   await waitUntil(carriesEdit, 'the later upload', 30000);
@@ -199,7 +199,7 @@ it('keeps an edit whose upload got no reply pending, and sends it again when tha
   // Long past the bound, the job reads the ticket back, finds the older list and sends the newest.
   page = await openApp(context);
   await waitForDashboard(page, 'maint');
-  await page.clock.fastForward('15:01');
+  await app.fastForward(page, '15:01');
   await waitUntil(() => notes().includes('Second reading'), 'the repair', 30000);
   await page.waitForTimeout(1500);
   await page.close();

@@ -75,7 +75,15 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
 
 /** The stand-in on the port the web build expects, on the tests' clock. */
 async function startE2eStandIn(): Promise<StandInServer> {
-  return startStandInServer({ port: E2E_API_PORT, now: testNow });
+  return startStandInServer({ port: E2E_API_PORT, now: testNow, replyClock: () => Date.now() + replyClockAhead });
+}
+
+/** How far the tests moved the pages' clocks on: the stand-in's replies tell the same time passing. */
+let replyClockAhead = 0;
+
+/** "mm:ss" or "hh:mm:ss" in milliseconds. */
+function clockSpanMs(span: string): number {
+  return span.split(':').reduce((total, part) => total * 60 + Number(part), 0) * 1000;
 }
 
 export interface BrowserApp {
@@ -91,6 +99,11 @@ export interface BrowserApp {
    * entrance animations (0 when the test has already waited).
    */
   screenshot(page: Page, name: string, settleMs?: number): Promise<void>;
+  /**
+   * Moves the page's clock on by `span` ("mm:ss" or "hh:mm:ss"), firing its timers, and the time
+   * the stand-in's replies tell with it: to the app, that much time has passed on the server too.
+   */
+  fastForward(page: Page, span: string): Promise<void>;
 }
 
 /**
@@ -145,6 +158,10 @@ export function setUpBrowserApp(): BrowserApp {
         standIn = await startE2eStandIn();
         standIn.state = kept.state;
       }
+    },
+    async fastForward(page, span) {
+      replyClockAhead += clockSpanMs(span);
+      await page.clock.fastForward(span);
     },
     async screenshot(page, name, settleMs = 800) {
       if (settleMs > 0) await page.waitForTimeout(settleMs);

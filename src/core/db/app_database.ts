@@ -66,25 +66,24 @@ const CREATE_OFFLINE_FOUND_COMPLETED = `CREATE TABLE IF NOT EXISTS offline_found
 /**
  * Version 7 measures the time a request of unknown fate may still land also on the server's
  * clock (its replies' `Date`), which a phone clock set wrong cannot move: until when by that
- * clock, null while no server time was known for every such request. Rows written before have
- * none: a runtime that knows the server's time gives them one (`recordServerTime`), and one
- * that knows none settles them by the phone's clock as before.
+ * clock, null where no server time was known for every such request. Rows written before have
+ * none, and are settled by the phone's clock as before.
  */
 const ADD_SERVER_UNSETTLED_UNTIL = 'ALTER TABLE offline_uploads ADD COLUMN server_unsettled_until INTEGER';
 
 /**
  * Whether every request of unknown fate that the row `u` of offline_uploads records can no
- * longer land: the phone's clock (first parameter) says so, and so does the server's, whose
- * earliest time now is the second and third parameter (null when this runtime has seen none:
- * then only a row that no server time was recorded for counts as settled).
+ * longer land: the phone's clock (first parameter) says so, and, where a server time was
+ * recorded for them, so does the server's, whose earliest time now is the second parameter
+ * (null when this runtime has seen none: then such a row does not count as settled).
  */
 const LATE_REQUESTS_SETTLED = `(u.unsettled_until IS NULL OR (u.unsettled_until <= ? AND (
-  (u.server_unsettled_until IS NULL AND ? IS NULL) OR u.server_unsettled_until <= ?)))`;
+  u.server_unsettled_until IS NULL OR u.server_unsettled_until <= ?)))`;
 
 /**
  * The server time of a record of late requests after one more is added, whose own is the
- * parameter (given twice more): the later of the two, or null when the new one has none, so
- * that the record waits for a server time that covers it too (`recordServerTime`).
+ * parameter (given twice more): the later of the two, or null when the new one has none: the
+ * record is then measured by the phone's clock alone.
  */
 const MERGED_SERVER_UNTIL = `CASE WHEN ? IS NULL THEN NULL
   ELSE MAX(COALESCE(offline_uploads.server_unsettled_until, ?), ?) END`;
@@ -93,9 +92,9 @@ function mergedServerParams(serverUntil: number | null): SqlValue[] {
   return [serverUntil, serverUntil, serverUntil];
 }
 
-/** The three parameters of `LATE_REQUESTS_SETTLED`. */
+/** The two parameters of `LATE_REQUESTS_SETTLED`. */
 function settledParams(now: number, serverEarliest: number | null): SqlValue[] {
-  return [now, serverEarliest, serverEarliest];
+  return [now, serverEarliest];
 }
 
 /** A user's unsent list handed over by another user's save. */
@@ -387,21 +386,6 @@ export class AppDatabase {
          unsettled_until = MAX(COALESCE(offline_uploads.unsettled_until, 0), excluded.unsettled_until),
          server_unsettled_until = ${MERGED_SERVER_UNTIL}`,
       [id, until, serverUntil, ...mergedServerParams(serverUntil)],
-    );
-  }
-
-  /**
-   * Gives the ticket's record of late requests a time on the server's clock where it has none
-   * (its requests were recorded where no server time was known): every one of them left before
-   * now, so none lands after `serverUntil`, the server's latest time now plus the bound. A time
-   * beyond that was written under a server clock that was ahead, and is brought back to it.
-   */
-  async recordServerTime(id: string, serverUntil: number): Promise<void> {
-    const db = await this.driver();
-    await db.run(
-      `UPDATE offline_uploads SET server_unsettled_until = MIN(COALESCE(server_unsettled_until, ?), ?)
-       WHERE id = ? AND unsettled_until IS NOT NULL`,
-      [serverUntil, serverUntil, id],
     );
   }
 

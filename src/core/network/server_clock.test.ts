@@ -33,11 +33,24 @@ describe('the server clock told by the replies', () => {
     expect(server.latest()).toBeNull();
   });
 
-  it('keeps the reply that tells the later time when replies come out of order', () => {
+  it('keeps the later earliest time when replies come out of order, and the latest from the request that left last', () => {
     const server = clock();
+    const early = server.requestStarted();
+    elapsed += 5_000;
     server.noteReply(header(NOON + 60_000), server.requestStarted());
-    server.noteReply(header(NOON), server.requestStarted()); // a slow reply sent earlier
+    server.noteReply(header(NOON), early); // a slow reply to a request that left before
     expect(server.earliest()).toBe(NOON + 60_000);
+    expect(server.latest()).toBe(NOON + 61_000);
+  });
+
+  it('takes a new reply whose Date, cut to the second, is a little before the time carried forward', () => {
+    const server = clock();
+    server.noteReply(header(NOON), server.requestStarted());
+    elapsed += 150_500; // replies keep coming, each within its second
+    const sentAt = server.requestStarted();
+    server.noteReply(header(NOON + 150_000), sentAt);
+    expect(server.earliest()).toBe(NOON + 150_500);
+    expect(server.latest()).toBe(NOON + 151_000);
   });
 
   it("is told the Date of every reply the app's client receives, a failed status included", async () => {

@@ -27,7 +27,10 @@ interface Reading {
  * early a time, which is safe for `earliest`; `latest` is given only from a recent reply.
  */
 export class ServerClock implements ServerTime {
-  private reading: Reading | null = null;
+  /** The reply received last: its request left the latest, so it gives the latest time. */
+  private recent: Reading | null = null;
+  /** The reply that tells the latest earliest time (a slow reply may tell an older one). */
+  private furthest: Reading | null = null;
 
   constructor(
     private readonly elapsed: () => number = elapsedNow,
@@ -47,18 +50,22 @@ export class ServerClock implements ServerTime {
     if (!Number.isFinite(date)) return;
     const receivedAt = this.elapsed();
     const reading = { date, sentAt, receivedAt };
-    // Replies may come out of order: the one that tells the later earliest time is kept.
-    if (this.reading === null || earliestOf(reading, receivedAt) >= earliestOf(this.reading, receivedAt)) {
-      this.reading = reading;
+    // The header's lost fraction can make a new reply tell an earliest time a little before the
+    // one carried forward from an older reply: both are kept.
+    if (this.furthest === null || earliestOf(reading, receivedAt) >= earliestOf(this.furthest, receivedAt)) {
+      this.furthest = reading;
     }
+    if (this.recent === null || sentAt >= this.recent.sentAt) this.recent = reading;
   }
 
   earliest(): number | null {
-    return this.reading === null ? null : earliestOf(this.reading, this.elapsed());
+    if (this.furthest === null) return null;
+    const now = this.elapsed();
+    return Math.max(earliestOf(this.furthest, now), this.recent ? earliestOf(this.recent, now) : -Infinity);
   }
 
   latest(): number | null {
-    const { reading } = this;
+    const reading = this.recent;
     if (reading === null) return null;
     const sinceSent = this.elapsed() - reading.sentAt;
     if (sinceSent > this.latestForMs) return null;

@@ -290,9 +290,9 @@ describe('uploads of one ticket through two connections to the same file', () =>
 
 describe('a record of late requests written by version 5, without the server time', () => {
   it.each([
-    ['a runtime that knows no server time settles it by the phone clock', false],
-    ['a runtime that knows the server time waits for the bound on that clock too', true],
-  ])('%s', async (_case, serverKnown) => {
+    ['a runtime that knows no server time', false],
+    ['a runtime that knows the server time', true],
+  ])('%s settles it by the phone clock, as that version did', async (_case, serverKnown) => {
     const { dir } = openTestDatabase();
     const driver = openBetterSqliteDriver(join(dir, 'db.sqlite'));
     const old = new AppDatabase(async () => driver);
@@ -302,26 +302,19 @@ describe('a record of late requests written by version 5, without the server tim
     await driver.run("INSERT INTO offline_uploads (id, unsettled_until) VALUES ('T1', 1300000)");
     await driver.close();
 
-    let clock = 1_300_001;
-    let server = Date.UTC(2026, 11, 21, 9);
+    const clock = 1_300_001;
+    const server = Date.UTC(2026, 11, 21, 9);
     const serverTime = { earliest: () => server, latest: () => server + 1000 };
     const timing = { now: () => clock, leaseMs: 60_000, lateRequestBoundMs: 300_000, retryMs: 5 };
     const { database } = openTestDatabase(dir);
     const store = new OfflineSyncManager(database, serverKnown ? { ...timing, serverTime } : timing);
     try {
       await store.saveOfflineTasks('T1', [task('1')], '101');
-      expect((await store.lateRequestsSettleAt('T1'))! - clock).toBe(serverKnown ? 300_000 : -1);
+      expect((await store.lateRequestsSettleAt('T1'))! - clock).toBe(-1);
       const first = await store.beginUpload('T1');
-      expect(first?.confirmationDue).toBe(!serverKnown);
-      const outcome = await first!.accepted(encodeOfflinePayload([task('1')]));
-      expect(outcome).toBe(serverKnown ? 'unconfirmed' : 'cleared');
-      if (!serverKnown) return;
-      clock += 300_000; // the phone's clock alone does not settle it once a server time was given
-      server += 299_000;
-      const next = await store.beginUpload('T1');
-      expect(next?.confirmationDue).toBe(false);
-      server += 2000; // a reply during the upload tells the server's clock past the bound
-      expect(next?.confirmationDue).toBe(true);
+      expect(first?.confirmationDue).toBe(true);
+      expect(await first!.accepted(encodeOfflinePayload([task('1')]))).toBe('cleared');
+      expect(await database.findOfflineUpload('T1')).toBeNull();
     } finally {
       await database.close();
     }

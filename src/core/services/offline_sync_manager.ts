@@ -37,13 +37,14 @@ function clocksOf(timing: UploadTiming): UploadClocks {
 
 /**
  * Whether no request of unknown fate that `upload` records can land any more: every clock known
- * says its bound has passed. A record given a server time waits for a server time seen.
+ * for them says its bound has passed. A record given a server time waits for a server time seen;
+ * one recorded where none was known is measured by the phone's clock alone.
  */
 function lateRequestsSettled(upload: OfflineUploadRow | null, clocks: UploadClocks): boolean {
   if (upload?.unsettledUntil == null) return true;
   if (upload.unsettledUntil > clocks.now) return false;
-  if (clocks.serverEarliest === null) return upload.serverUnsettledUntil === null;
-  return upload.serverUnsettledUntil !== null && upload.serverUnsettledUntil <= clocks.serverEarliest;
+  if (upload.serverUnsettledUntil === null) return true;
+  return clocks.serverEarliest !== null && upload.serverUnsettledUntil <= clocks.serverEarliest;
 }
 
 /** For tools and tests that only store and read rows; the app times uploads by its settings. */
@@ -125,7 +126,6 @@ export class TicketUploadLease {
   async accepted(sent: string): Promise<AcceptedUpload> {
     const clocks = clocksOf(this.timing);
     try {
-      await this.recordServerTime(clocks);
       return await this.settle(sent, clocks);
     } finally {
       await this.database.releaseUploadLease(this.taskId, this.owner, { settledAt: clocks });
@@ -145,7 +145,6 @@ export class TicketUploadLease {
     const clocks = clocksOf(this.timing);
     const sent = encodeOfflinePayload(edit.tasks);
     try {
-      await this.recordServerTime(clocks);
       let deleteFailure: unknown = null;
       // A store that was locked a moment ago may take the delete now.
       for (let attempt = 0; attempt < 2; attempt += 1) {
@@ -185,16 +184,6 @@ export class TicketUploadLease {
     return row ? 'superseded' : 'cleared';
   }
 
-  /**
-   * Requests recorded where the server's time was not known get the server time known now:
-   * they all left before now. Without it they only wait for the next upload to give them one,
-   * so a failed write does not end the upload.
-   */
-  private async recordServerTime(clocks: UploadClocks): Promise<void> {
-    if (clocks.serverUnsettledUntil === null) return;
-    await this.database.recordServerTime(this.taskId, clocks.serverUnsettledUntil).catch(() => undefined);
-  }
-
   /** A queued list that can never go up: kept on the phone, no longer sent. */
   setAsideQueued(list: QueuedList): Promise<void> {
     return this.database.setAsideQueuedList(list.seq);
@@ -215,9 +204,8 @@ export class TicketUploadLease {
   }
 
   /** Nothing was sent, or the server answered without taking the list. */
-  async release(): Promise<void> {
-    await this.recordServerTime(clocksOf(this.timing));
-    await this.database.releaseUploadLease(this.taskId, this.owner, {});
+  release(): Promise<void> {
+    return this.database.releaseUploadLease(this.taskId, this.owner, {});
   }
 }
 
@@ -376,13 +364,8 @@ export class OfflineSyncManager {
     const upload = await this.database.findOfflineUpload(taskId);
     if (upload?.unsettledUntil == null) return null;
     const clocks = clocksOf(this.timing);
-    if (clocks.serverEarliest === null) return upload.unsettledUntil;
-    // A record not yet given a server time waits a bound from the first upload that gives it one.
-    const serverWait =
-      upload.serverUnsettledUntil === null
-        ? this.timing.lateRequestBoundMs
-        : upload.serverUnsettledUntil - clocks.serverEarliest;
-    return Math.max(upload.unsettledUntil, clocks.now + serverWait);
+    if (upload.serverUnsettledUntil === null || clocks.serverEarliest === null) return upload.unsettledUntil;
+    return Math.max(upload.unsettledUntil, clocks.now + upload.serverUnsettledUntil - clocks.serverEarliest);
   }
 
   async clearOfflineTasks(taskId: string): Promise<void> {

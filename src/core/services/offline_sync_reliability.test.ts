@@ -1105,8 +1105,8 @@ async function reliabilityRun(seed: number): Promise<void> {
   }
   lateDue.clear();
   await longPause();
-  // A lease left behind by a killed runtime is counted from its take-over by the first run, and
-  // a record that no server time was known for gets one then: the bound passes once more.
+  // A lease left behind by a killed runtime is counted from its take-over by the first run: the
+  // bound passes once more.
   for (let run = 0; run < 2; run += 1) {
     runJob(true);
     await quiet();
