@@ -35,6 +35,11 @@ export interface UnsavedEdit {
    * have stored one of those edits since, or none, so the row may hold any of them.
    */
   readonly earlierBases?: readonly (string | null)[];
+  /**
+   * A stored list the edit was made beside rather than on (the screen could not read it when it
+   * opened): while the row holds it, it goes up before the edit, whoever saved it.
+   */
+  readonly besideRow?: string;
 }
 
 /** Every list the row may hold under an unstored edit, newest first. */
@@ -118,7 +123,15 @@ export async function uploadTicketChecklist(
     // Stored at last, the edit goes up as the row. It is stored before the queue is sent: a list
     // of another user that the row held is queued by that, and goes up first.
     let unstored: UnsavedEdit | undefined;
-    if (unsaved && (row === null || unsavedEditBases(unsaved).includes(row.payload))) {
+    const beside = unsaved?.besideRow !== undefined && row !== null && row.payload === unsaved.besideRow;
+    if (unsaved && row && beside) {
+      // Stored as its save would have stored it: the row's list queued to go first, the edit after.
+      const kept = await store.saveOverUnread(request.taskId, unsaved.tasks, unsaved.userId, row).then(
+        () => true,
+        () => false,
+      );
+      if (!kept) unstored = unsaved;
+    } else if (unsaved && (row === null || unsavedEditBases(unsaved).includes(row.payload))) {
       if (!(await store.storeUnsavedEdit(request.taskId, unsaved, row?.payload ?? null))) unstored = unsaved;
     }
     const queuedFailed = await upload.sendQueued(store);
@@ -126,9 +139,11 @@ export async function uploadTicketChecklist(
     if (unstored) {
       // It goes as it is, and the base it replaces goes once the server holds it: a base of
       // another user goes up under its author first.
+      // So does a list the edit was made beside, whoever saved it.
       const baseTasks = row?.tasks;
-      if (row?.savedBy && row.savedBy !== unstored.userId && baseTasks && baseTasks.length > 0) {
-        const outcome = await upload.put(baseTasks, row.savedBy);
+      const baseAuthor = row?.savedBy ?? (beside ? unstored.userId : null);
+      if (baseAuthor && (baseAuthor !== unstored.userId || beside) && baseTasks && baseTasks.length > 0) {
+        const outcome = await upload.put(baseTasks, baseAuthor);
         if (!outcome.held) return outcomeResult(outcome);
       }
       return await upload.sendUnsaved(unstored, row?.payload ?? null);

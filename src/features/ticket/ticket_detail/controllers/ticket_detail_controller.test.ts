@@ -828,6 +828,30 @@ describe("failures of the phone's own store", () => {
     expect(controller.state.ticket?.taskId).toBe(id);
   });
 
+  it('an edit made beside a stored row the screen could not read, whose save fails too, goes up after that row', async () => {
+    const { database, failing, dir } = faultyDatabase();
+    const { controller, store, userId } = await openDetail({ database });
+    const id = idOf(sampleTicket('2'));
+    await store.saveOfflineTasks(id, [task('Stored earlier', { notes: 'left pending' })], userId);
+    failing.pattern = /^SELECT \* FROM offline_caches/;
+    await controller.initDetail(id);
+    await settled(controller);
+    // The row is read by the save, but the write that keeps it fails.
+    failing.pattern = /^INSERT INTO offline_queued_lists/;
+    failing.times = 1;
+    const edited = controller.state.localTaskList.map((t) => TaskItemDto.copyWith(t, { notes: 'made on screen' }));
+    await controller.saveLocalState(edited, id);
+    await settled(controller);
+
+    // The stored list first, then the edit: the server ends with the edit, the phone with nothing.
+    const sent = uploadedLists(id).map((list) => list.map((t) => t.notes));
+    expect(sent.findIndex((notes) => notes.includes('left pending'))).toBeGreaterThanOrEqual(0);
+    expect(sent.at(-1)).toContain('made on screen');
+    expect(sent.findIndex((notes) => notes.includes('left pending'))).toBeLessThan(sent.length - 1);
+    expect(await storedTaskNames(dir, id)).toBeNull();
+    expect(controller.state.hasUnsyncedChanges).toBe(false);
+  });
+
   it.each([
     ['the read works again by the save', false],
     ['the read still fails at the save', true],

@@ -253,7 +253,9 @@ export class TicketDetailController extends StateController<TicketDetailState> {
       if (userId) {
         const base = encodeOfflinePayload(shownBefore);
         const earlierBases = earlier ? unsavedEditBases(earlier) : [];
-        this.unsavedEdits.set(taskId, { tasks: list, userId, base, earlierBases, generation });
+        // A row read only now was not on screen: the edit does not carry it, so it goes first.
+        const besideRow = unread && unread.payload !== encodeOfflinePayload(list) ? unread.payload : earlier?.besideRow;
+        this.unsavedEdits.set(taskId, { tasks: list, userId, base, earlierBases, besideRow, generation });
       }
     }
     if (userId) void this.syncLocalProgress(list, taskId, userId);
