@@ -120,6 +120,18 @@ it('takes a work order with a photo, keeps edits through an outage and a reload,
   await page.getByText('Submit Work Order?').waitFor();
   await app.screenshot(page, '5-confirm.png');
   await page.getByRole('button', { name: 'CONFIRM SUBMIT' }).click();
+  // The browser cannot tell a refused connection from a request lost on its way: an upload that
+  // failed in the outage may still land, and would replace the submitted list. The submission
+  // waits until it no longer can.
+  await page
+    .getByText(/^An earlier upload of this work order may still reach the server\. Submit again after \d\d:\d\d/)
+    .first()
+    .waitFor({ timeout: 20000 });
+  expect(tickets().processed.filter((p) => p.taskId === taskId)).toHaveLength(0);
+  await app.fastForward(page, '05:10');
+  await page.getByRole('button', { name: `SUBMIT COMPLETION (${expected.length} Tasks)` }).click();
+  await page.getByText('Submit Work Order?').waitFor();
+  await page.getByRole('button', { name: 'CONFIRM SUBMIT' }).click();
   await page.getByText('BACK TO WORK ORDERS').waitFor({ timeout: 20000 });
   await app.screenshot(page, '6-submitted.png');
 
