@@ -147,6 +147,14 @@ it('uploads a pending checklist every 15 minutes while the page is open', async 
   const carriesEdit = () =>
     ((uploads()[OPEN_TICKET]?.taskList ?? []) as { notes?: string }[]).some((t) => t.notes === edited);
   await waitUntil(carriesEdit, 'the later upload', 30000);
+  // Where that run took the ticket over from an upload the reload cut short, the list waits a
+  // bound for a late request of that upload, and the next run reads the ticket back and clears
+  // it; where it did not, the next run finds nothing to send and asks for nothing.
+  const readsSoFar = app.standIn.requestsFor('get_task_detail').length;
+  await app.fastForward(page, '15:10');
+  await waitUntil(() => app.standIn.requestsFor('get_task_detail').length > readsSoFar, 'the next run', 10000).catch(
+    () => undefined,
+  );
   // The run clears the row and ends its lease after the server's reply; on a busy machine the
   // worker's writes reach the file a while later, and closing the page earlier would cut them.
   await page.waitForTimeout(3000);
